@@ -1,0 +1,76 @@
+import type { Member } from './auth.ts'
+import type { Db } from './db.ts'
+import type { Fields } from './fields.ts'
+
+export interface SandboxConfig {
+  dataDir: string
+  host: string
+  port: number
+  /** The built client to serve; null serves the APIs alone. */
+  staticDir: string | null
+  /** Every SMS code is this one (for tests and demos); empty draws random codes. */
+  smsCode: string
+  quiet: boolean
+  now: () => number
+}
+
+export interface Context {
+  db: Db
+  fields: Fields
+  member: Member | null
+  /** Scheme, host and port the client reached the sandbox at. */
+  origin: string
+  config: SandboxConfig
+  now(): number
+  log(text: string): void
+}
+
+export interface MemberContext extends Context {
+  member: Member
+}
+
+export interface AppReply {
+  code: number
+  msg: string
+  data: unknown
+}
+
+export type LegacyReply = { status: number; info: string; gourl?: string } & Record<string, unknown>
+
+export interface Endpoint<R> {
+  member: boolean
+  handle(ctx: Context): R | Promise<R>
+}
+
+/** An action anyone may call. */
+export const open = <R>(handle: (ctx: Context) => R | Promise<R>): Endpoint<R> => ({ member: false, handle })
+/** An action for a signed-in member: without a valid `token` it is refused (10086 / 886). */
+export const member = <R>(handle: (ctx: MemberContext) => R | Promise<R>): Endpoint<R> => ({
+  member: true,
+  handle: (ctx) => handle(ctx as MemberContext),
+})
+
+export type AppTable = Record<string, Endpoint<AppReply>>
+export type LegacyTable = Record<string, Endpoint<LegacyReply>>
+
+export const ok = (data: unknown = '', msg = ''): AppReply => ({ code: 0, msg, data })
+export const refuse = (msg: string, code = 1): AppReply => ({ code, msg, data: '' })
+export const legacyOk = (payload: Record<string, unknown> = {}, info = ''): LegacyReply => ({
+  status: 1,
+  info,
+  ...payload,
+})
+export const legacyRefuse = (info: string, gourl?: string): LegacyReply => ({
+  status: 0,
+  info,
+  ...(gourl ? { gourl } : {}),
+})
+
+/** Money in cents as the shop writes it: "12.50". */
+export const yuan = (cents: number) => (cents / 100).toFixed(2)
+
+/** A paged answer of the list convention: `nextp` is the next page number, or 0 after the last. */
+export function paged<T>(rows: T[], page: number, size: number): { list: T[]; nextp: number } {
+  const more = rows.length > size
+  return { list: more ? rows.slice(0, size) : rows, nextp: more ? page + 1 : 0 }
+}

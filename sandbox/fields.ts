@@ -1,0 +1,90 @@
+/** Readers for the fields a request carries: each checks kind and size, and names the field it refuses. */
+
+export class FieldError extends Error {
+  constructor(readonly field: string) {
+    super(`bad field: ${field}`)
+  }
+}
+
+type Body = Record<string, unknown>
+
+interface TextRule {
+  max?: number
+  required?: boolean
+  pattern?: RegExp
+}
+
+export class Fields {
+  constructor(private readonly body: Body) {}
+
+  has(name: string): boolean {
+    const value = this.body[name]
+    return value !== undefined && value !== null && value !== ''
+  }
+
+  /** A text (numbers are taken as their text), trimmed; '' when absent. */
+  text(name: string, { max = 500, required = false, pattern }: TextRule = {}): string {
+    const raw = this.body[name]
+    if (raw === undefined || raw === null) {
+      if (required) throw new FieldError(name)
+      return ''
+    }
+    if (typeof raw !== 'string' && typeof raw !== 'number') throw new FieldError(name)
+    const text = String(raw).trim()
+    if ((required && text === '') || text.length > max || (text !== '' && pattern && !pattern.test(text))) {
+      throw new FieldError(name)
+    }
+    return text
+  }
+
+  /** A whole number within bounds; `fallback` when absent or empty. */
+  int(
+    name: string,
+    { min = 0, max = Number.MAX_SAFE_INTEGER, fallback }: { min?: number; max?: number; fallback?: number } = {},
+  ): number {
+    const raw = this.body[name]
+    if (raw === undefined || raw === null || raw === '') {
+      if (fallback === undefined) throw new FieldError(name)
+      return fallback
+    }
+    const value =
+      typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d+$/.test(raw.trim()) ? Number(raw) : NaN
+    if (!Number.isSafeInteger(value) || value < min || value > max) throw new FieldError(name)
+    return value
+  }
+
+  /** A page number of the paged-list convention: 1 when absent. */
+  page(): number {
+    return this.int('p', { min: 1, max: 100000, fallback: 1 })
+  }
+
+  /** A list whose items each pass `item`; [] when absent. */
+  list<T>(name: string, item: (value: unknown) => T, { max = 50 } = {}): T[] {
+    const raw = this.body[name]
+    if (raw === undefined || raw === null || raw === '') return []
+    if (!Array.isArray(raw) || raw.length > max) throw new FieldError(name)
+    return raw.map((value) => {
+      try {
+        return item(value)
+      } catch {
+        throw new FieldError(name)
+      }
+    })
+  }
+
+  /** A nested record, read with its own rules; null when absent or empty. */
+  record(name: string): Fields | null {
+    const raw = this.body[name]
+    if (raw === undefined || raw === null || raw === '') return null
+    if (typeof raw !== 'object' || Array.isArray(raw)) throw new FieldError(name)
+    return new Fields(raw as Body)
+  }
+}
+
+export const PHONE = /^1\d{10}$/
+export const textItem =
+  (max = 500) =>
+  (value: unknown): string => {
+    if (typeof value !== 'string' || value.length > max) throw new Error('not a text')
+    return value
+  }

@@ -1,0 +1,148 @@
+import { randomBytes } from 'node:crypto'
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { extname, join, normalize, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Db } from './db.ts'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+const IMAGE_KINDS: Array<{ mime: string; ext: string; magic: (b: Buffer) => boolean }> = [
+  {
+    mime: 'image/png',
+    ext: '.png',
+    magic: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { mime: 'image/jpeg', ext: '.jpg', magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { mime: 'image/gif', ext: '.gif', magic: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  {
+    mime: 'image/webp',
+    ext: '.webp',
+    magic: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+]
+
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = []
+    let size = 0
+    req.on('data', (part: Buffer) => {
+      size += part.length
+      if (size > limit) {
+        reject(new Error('too large'))
+        req.destroy()
+      } else parts.push(part)
+    })
+    req.on('end', () => resolve(Buffer.concat(parts)))
+    req.on('error', reject)
+  })
+}
+
+/** Stores a picture after checking what it really is; gives its file name, or null for anything else. */
+export function storePicture(db: Db, uploadDir: string, bytes: Buffer, now: number): string | null {
+  const kind = IMAGE_KINDS.find((k) => k.magic(bytes))
+  if (!kind) return null
+  mkdirSync(uploadDir, { recursive: true })
+  const name = `${randomBytes(12).toString('hex')}${kind.ext}`
+  writeFileSync(join(uploadDir, name), bytes)
+  db.prepare('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)').run(
+    name,
+    kind.mime,
+    bytes.length,
+    now,
+  )
+  return name
+}
+
+/** Reads the one file of a multipart form under `field`. */
+export async function formFile(
+  req: IncomingMessage,
+  body: Buffer,
+  field: string,
+): Promise<{ bytes: Buffer; fields: Record<string, string> } | null> {
+  const type = req.headers['content-type'] ?? ''
+  if (!type.startsWith('multipart/form-data')) return null
+  const form = await new Request('http://sandbox/upload', {
+    method: 'POST',
+    headers: { 'content-type': type },
+    body: new Uint8Array(body),
+  }).formData()
+  const file = form.get(field)
+  if (!file || typeof file === 'string') return null
+  const fields: Record<string, string> = {}
+  form.forEach((value, name) => {
+    if (typeof value === 'string') fields[name] = value
+  })
+  return { bytes: Buffer.from(await file.arrayBuffer()), fields }
+}
+
+export function serveUpload(db: Db, uploadDir: string, name: string, res: ServerResponse): boolean {
+  if (!/^[a-f0-9]{24}\.(png|jpg|gif|webp)$/.test(name)) return false
+  const row = db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined
+  const path = join(uploadDir, name)
+  if (!row || !existsSync(path)) return false
+  res.writeHead(200, {
+    'content-type': row.mime,
+    'cache-control': 'public, max-age=31536000, immutable',
+    'x-content-type-options': 'nosniff',
+  })
+  createReadStream(path).pipe(res)
+  return true
+}
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+}
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
+
+/** Serves the built client: its files, and index.html for every route address (deep links). */
+export function createStaticServer(root: string) {
+  const cache = new Map<string, { mtime: number; body: Buffer; gzip: Buffer | null }>()
+  function load(path: string) {
+    const mtime = statSync(path).mtimeMs
+    let entry = cache.get(path)
+    if (!entry || entry.mtime !== mtime) {
+      const body = readFileSync(path)
+      entry = { mtime, body, gzip: COMPRESSIBLE.has(extname(path)) && body.length > 512 ? gzipSync(body) : null }
+      cache.set(path, entry)
+    }
+    return entry
+  }
+  return (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    let path = normalize(join(root, decodeURIComponent(pathname)))
+    if (!path.startsWith(root + sep) && path !== root) path = join(root, 'index.html')
+    const isFile = existsSync(path) && statSync(path).isFile()
+    if (!isFile) {
+      if (extname(pathname) && !pathname.startsWith('/pages/')) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')
+        return
+      }
+      path = join(root, 'index.html')
+      if (!existsSync(path)) {
+        res
+          .writeHead(503, { 'content-type': 'text/plain; charset=utf-8' })
+          .end('The client is not built: run `npm run build`.')
+        return
+      }
+    }
+    const ext = extname(path)
+    const { body, gzip } = load(path)
+    const useGzip = gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    res.writeHead(200, {
+      'content-type': STATIC_TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'x-content-type-options': 'nosniff',
+      ...(useGzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+    })
+    res.end(req.method === 'HEAD' ? undefined : useGzip ? gzip : body)
+  }
+}

@@ -1,0 +1,397 @@
+/**
+ * Schema migrations, applied in order; `PRAGMA user_version` counts those applied. Add a new
+ * entry for every change: never edit one that has shipped, stored databases depend on it.
+ * Money is kept in integer cents; times are Unix milliseconds.
+ */
+export const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    nickname TEXT NOT NULL DEFAULT '',
+    headimgurl TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL DEFAULT '',                 -- verified real name
+    puid INTEGER REFERENCES members(id),          -- referrer
+    level INTEGER NOT NULL DEFAULT 0,             -- 0 普通会员 .. 4 销售公司代理
+    is_pickup_point INTEGER NOT NULL DEFAULT 0,
+    is_reviewer INTEGER NOT NULL DEFAULT 0,       -- may decide level applications
+    iscity INTEGER NOT NULL DEFAULT 0,            -- area agent company
+    area_code TEXT NOT NULL DEFAULT '',           -- the agent's region
+    sheng TEXT NOT NULL DEFAULT '',
+    shi TEXT NOT NULL DEFAULT '',
+    qu TEXT NOT NULL DEFAULT '',
+    openid TEXT NOT NULL DEFAULT '',
+    unionid TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    deleted_at INTEGER
+  );
+  CREATE INDEX members_puid ON members(puid);
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,                  -- sha-256 of the token; the token itself is never stored
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_member ON sessions(member_id);
+
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, created_at);
+
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,                        -- file name on disk
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES categories(id),
+    title TEXT NOT NULL,
+    icon TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE goods (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',         -- summary (share text)
+    content TEXT NOT NULL DEFAULT '',             -- rich-text detail
+    thumb TEXT NOT NULL DEFAULT '',
+    pics TEXT NOT NULL DEFAULT '[]',              -- JSON list of picture addresses
+    price INTEGER NOT NULL,
+    oldprice INTEGER NOT NULL DEFAULT 0,
+    stock INTEGER NOT NULL DEFAULT 0,
+    sales INTEGER NOT NULL DEFAULT 0,
+    shipping TEXT NOT NULL DEFAULT '',
+    services TEXT NOT NULL DEFAULT '[]',          -- JSON list of service labels
+    category_id INTEGER REFERENCES categories(id),
+    zone INTEGER NOT NULL DEFAULT 0,              -- goods-list zone (type)
+    featured INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL DEFAULT 0,
+    on_sale INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX goods_category ON goods(category_id);
+
+  CREATE TABLE spec_groups (
+    id INTEGER PRIMARY KEY,
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    title TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX spec_groups_goods ON spec_groups(goods_id);
+
+  CREATE TABLE spec_options (
+    id INTEGER PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES spec_groups(id),
+    title TEXT NOT NULL,
+    money INTEGER NOT NULL DEFAULT 0,             -- own price per piece; 0 takes the goods price
+    kucun INTEGER NOT NULL DEFAULT 0,             -- own stock
+    memo TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX spec_options_group ON spec_options(group_id);
+
+  CREATE TABLE cart_lines (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    option_ids TEXT NOT NULL DEFAULT '[]',
+    guige TEXT NOT NULL DEFAULT '[]',             -- JSON list of "group:option" texts
+    num INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX cart_lines_member ON cart_lines(member_id);
+
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    sheng TEXT NOT NULL,
+    shi TEXT NOT NULL,
+    qu TEXT NOT NULL,
+    address TEXT NOT NULL,
+    is_moren INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    deleted_at INTEGER
+  );
+  CREATE INDEX addresses_member ON addresses(member_id);
+
+  CREATE TABLE orders (
+    id TEXT PRIMARY KEY,                          -- the order number members see
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    kind TEXT NOT NULL DEFAULT 'goods',           -- goods | level
+    status INTEGER NOT NULL,                      -- 101 pick-up applied, 0 unpaid, 1 paid, 2 shipped, 3 received, -8 refund review, ...
+    isziti INTEGER NOT NULL DEFAULT 0,
+    ziti_member_id INTEGER REFERENCES members(id),
+    address TEXT NOT NULL DEFAULT '',             -- JSON snapshot of the delivery address
+    memo TEXT NOT NULL DEFAULT '',
+    goods_money INTEGER NOT NULL DEFAULT 0,
+    yunfei INTEGER NOT NULL DEFAULT 0,
+    money INTEGER NOT NULL DEFAULT 0,
+    paytype TEXT NOT NULL DEFAULT '',
+    express_name TEXT NOT NULL DEFAULT '',
+    express_number TEXT NOT NULL DEFAULT '',
+    backnum INTEGER NOT NULL DEFAULT 0,
+    time0 INTEGER NOT NULL DEFAULT 0,             -- placed
+    time1 INTEGER NOT NULL DEFAULT 0,             -- paid
+    time2 INTEGER NOT NULL DEFAULT 0,             -- shipped
+    time3 INTEGER NOT NULL DEFAULT 0,             -- received
+    time4 INTEGER NOT NULL DEFAULT 0,             -- reviewed
+    time101 INTEGER NOT NULL DEFAULT 0,           -- handed to the pick-up point
+    deleted_at INTEGER
+  );
+  CREATE INDEX orders_member ON orders(member_id, status);
+  CREATE INDEX orders_ziti ON orders(ziti_member_id, status);
+
+  CREATE TABLE order_lines (
+    id INTEGER PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id),
+    goods_id INTEGER REFERENCES goods(id),
+    title TEXT NOT NULL,
+    thumb TEXT NOT NULL DEFAULT '',
+    option_ids TEXT NOT NULL DEFAULT '[]',
+    guige TEXT NOT NULL DEFAULT '',
+    price INTEGER NOT NULL,
+    num INTEGER NOT NULL
+  );
+  CREATE INDEX order_lines_order ON order_lines(order_id);
+
+  CREATE TABLE order_events (                     -- status history and after-sales log
+    id INTEGER PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id),
+    from_status INTEGER,
+    to_status INTEGER,
+    note TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX order_events_order ON order_events(order_id);
+
+  CREATE TABLE tracking_events (
+    id INTEGER PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id),
+    time INTEGER NOT NULL,
+    text TEXT NOT NULL
+  );
+
+  CREATE TABLE order_backs (                      -- returns and exchanges
+    id INTEGER PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id),
+    type INTEGER NOT NULL,
+    express_name TEXT NOT NULL DEFAULT '',
+    express_number TEXT NOT NULL DEFAULT '',
+    reason TEXT NOT NULL DEFAULT '',
+    pics TEXT NOT NULL DEFAULT '[]',
+    status INTEGER NOT NULL DEFAULT 0,            -- 0 waiting, 1 approved, -1 refused
+    reply TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE reviews (
+    id INTEGER PRIMARY KEY,
+    order_id TEXT REFERENCES orders(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    member_id INTEGER REFERENCES members(id),
+    content TEXT NOT NULL,
+    pics TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX reviews_goods ON reviews(goods_id, created_at);
+
+  CREATE TABLE payments (                         -- one attempt to pay an order through a channel
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id),
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    paytype TEXT NOT NULL,
+    money INTEGER NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,            -- 0 open, 1 paid, -1 cancelled
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE INDEX payments_order ON payments(order_id);
+
+  CREATE TABLE wallets (
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    kind TEXT NOT NULL,                           -- yue, score, and the company wallets
+    balance INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (member_id, kind)
+  );
+
+  CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    money INTEGER NOT NULL,                       -- signed: income above 0
+    content TEXT NOT NULL DEFAULT '',
+    order_id TEXT REFERENCES orders(id),
+    from_member_id INTEGER REFERENCES members(id),
+    settled INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ledger_member ON ledger(member_id, kind, created_at);
+
+  CREATE TABLE bank_cards (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    bank TEXT NOT NULL,
+    holder TEXT NOT NULL,
+    card_last4 TEXT NOT NULL,                     -- the full number stays with the provider
+    phone TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    deleted_at INTEGER
+  );
+
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    kind TEXT NOT NULL,
+    money INTEGER NOT NULL,
+    fee INTEGER NOT NULL DEFAULT 0,
+    bank_card_id INTEGER REFERENCES bank_cards(id),
+    status INTEGER NOT NULL DEFAULT 0,            -- 0 waiting, 1 settled, -1 rejected
+    remark TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE provider_accounts (                -- the payment-account provider's account, opened step by step
+    member_id INTEGER PRIMARY KEY REFERENCES members(id),
+    step INTEGER NOT NULL DEFAULT 0,
+    phone TEXT NOT NULL DEFAULT '',
+    signed_at INTEGER
+  );
+
+  CREATE TABLE verifications (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    type INTEGER NOT NULL,                        -- 1 person, 2 company, 3 third form
+    name TEXT NOT NULL DEFAULT '',
+    idcard_masked TEXT NOT NULL DEFAULT '',       -- only a masked form is kept
+    company TEXT NOT NULL DEFAULT '',
+    credit_code TEXT NOT NULL DEFAULT '',
+    sheng TEXT NOT NULL DEFAULT '',
+    shi TEXT NOT NULL DEFAULT '',
+    qu TEXT NOT NULL DEFAULT '',
+    pics TEXT NOT NULL DEFAULT '{}',              -- JSON record of the document pictures
+    status INTEGER NOT NULL DEFAULT 0,            -- 0 waiting, 1 passed, -1 refused
+    remark TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX verifications_member ON verifications(member_id);
+
+  CREATE TABLE levels (
+    id INTEGER PRIMARY KEY,
+    level INTEGER NOT NULL UNIQUE,                -- level code
+    title TEXT NOT NULL,
+    price INTEGER NOT NULL DEFAULT 0,
+    task INTEGER NOT NULL DEFAULT 0               -- sales target toward the next level
+  );
+
+  CREATE TABLE level_applications (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    level INTEGER NOT NULL,
+    mode INTEGER NOT NULL,                        -- 0 online, 1 offline
+    pics TEXT NOT NULL DEFAULT '[]',
+    address TEXT NOT NULL DEFAULT '',
+    order_id TEXT REFERENCES orders(id),
+    deposit INTEGER NOT NULL DEFAULT 0,
+    status INTEGER NOT NULL DEFAULT 0,            -- 0 waiting, 1 passed, -1 refused
+    reviewer_id INTEGER REFERENCES members(id),
+    opinion TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE contracts (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    order_id TEXT REFERENCES orders(id),
+    status INTEGER NOT NULL DEFAULT 0,            -- 0 to sign, 1 signed
+    signed_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE shops (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL UNIQUE REFERENCES members(id),
+    data TEXT NOT NULL,                           -- JSON record of the application form
+    status INTEGER NOT NULL DEFAULT 0,            -- 0 waiting, 1 passed, -1 refused
+    remark TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER REFERENCES members(id),
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE one_pages (                        -- agreement texts and single pages
+    name TEXT PRIMARY KEY,
+    title TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL DEFAULT '',
+    video TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE front_items (                      -- banners, news and menu entries of the front page
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,                           -- banner | news | menu
+    title TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    href TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE notices (                          -- messages to one member, or notices to all (member_id NULL)
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER REFERENCES members(id),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE file_categories (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE company_files (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES file_categories(id),
+    title TEXT NOT NULL,
+    thumb TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE live_rooms (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER REFERENCES members(id),
+    title TEXT NOT NULL,
+    cover TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 0,            -- 0 planned, 1 live, 2 ended
+    start_at INTEGER NOT NULL DEFAULT 0,
+    replay_url TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  `,
+]

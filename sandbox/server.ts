@@ -1,0 +1,209 @@
+import { readdirSync } from 'node:fs'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { memberByToken } from './auth.ts'
+import { openDatabase, type Db } from './db.ts'
+import type { AppTable, Context, Endpoint, LegacyTable, SandboxConfig } from './endpoint.ts'
+import { FieldError, Fields } from './fields.ts'
+import { createStaticServer, formFile, MAX_UPLOAD_BYTES, readBody, serveUpload, storePicture } from './files.ts'
+
+const HERE = fileURLToPath(new URL('.', import.meta.url))
+const MAX_JSON_BYTES = 1024 * 1024
+/** The upload receiver, and the fixed path the share poster posts its QR picture to. */
+export const UPLOAD_PATHS = new Set(['/upload', '/addons/execute/qiniu-action-upload.html'])
+
+export interface Sandbox {
+  url: string
+  db: Db
+  config: SandboxConfig
+  close(): Promise<void>
+}
+
+interface Tables {
+  app: AppTable
+  legacy: LegacyTable
+}
+
+/** Every module under endpoints/ adds its actions; a new family of actions is one new file. */
+async function loadEndpoints(): Promise<Tables> {
+  const tables: Tables = { app: {}, legacy: {} }
+  const dir = join(HERE, 'endpoints')
+  for (const file of readdirSync(dir).sort()) {
+    if (!/^[\w-]+\.ts$/.test(file) || file.endsWith('.test.ts')) continue
+    const module = (await import(pathToFileURL(join(dir, file)).href)) as Partial<Tables>
+    for (const family of ['app', 'legacy'] as const) {
+      for (const [name, endpoint] of Object.entries(module[family] ?? {})) {
+        if (tables[family][name]) throw new Error(`${family} action ${name} is defined twice`)
+        if (family === 'app' && name.startsWith('center/') && !endpoint.member)
+          throw new Error(`${name} must be a member action`)
+        tables[family][name] = endpoint as never
+      }
+    }
+  }
+  return tables
+}
+
+/** Seeds the demo shop on first start: modules under seeds/, in the order of their names, all or nothing. */
+async function seedOnce(db: Db, config: SandboxConfig) {
+  if (db.prepare("SELECT 1 FROM settings WHERE key = 'seeded'").get()) return
+  const dir = join(HERE, 'seeds')
+  const seeds: Array<(db: Db, config: SandboxConfig) => void> = []
+  for (const file of readdirSync(dir).sort()) {
+    if (!/^[\w-]+\.ts$/.test(file) || file.endsWith('.test.ts')) continue
+    seeds.push(((await import(pathToFileURL(join(dir, file)).href)) as { default: (typeof seeds)[number] }).default)
+  }
+  db.transaction(() => {
+    for (const run of seeds) run(db, config)
+    db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', ?)").run(String(config.now()))
+  })()
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown) {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(JSON.stringify(body))
+}
+
+const HOST_HEADER = /^(?:[\w.-]+|\[[\da-f:]+\])(?::\d{1,5})?$/i
+
+export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Promise<Sandbox> {
+  const config: SandboxConfig = {
+    dataDir: join(HERE, '..', '.data', 'sandbox'),
+    host: '127.0.0.1',
+    port: 8080,
+    staticDir: join(HERE, '..', 'dist'),
+    smsCode: '',
+    quiet: false,
+    now: () => Date.now(),
+    ...overrides,
+  }
+  const db = openDatabase(config.dataDir)
+  await seedOnce(db, config)
+  const tables = await loadEndpoints()
+  const uploadDir = join(config.dataDir, 'uploads')
+  const serveStatic = config.staticDir ? createStaticServer(config.staticDir) : null
+  const log = (text: string) => config.quiet || console.log(`[sandbox] ${text}`)
+  let listening = ''
+
+  const originOf = (req: IncomingMessage) => {
+    const host = req.headers.host
+    return host && HOST_HEADER.test(host) ? `http://${host}` : listening
+  }
+
+  async function call<R>(
+    endpoint: Endpoint<R>,
+    req: IncomingMessage,
+    body: Record<string, unknown>,
+    refused: { signIn: R; badField: (field: string) => R },
+  ): Promise<R> {
+    const token = req.headers.token
+    const member = memberByToken(db, typeof token === 'string' ? token : '')
+    if (endpoint.member && !member) return refused.signIn
+    const ctx: Context = { db, fields: new Fields(body), member, origin: originOf(req), config, now: config.now, log }
+    try {
+      return await endpoint.handle(ctx)
+    } catch (error) {
+      if (error instanceof FieldError) return refused.badField(error.field)
+      throw error
+    }
+  }
+
+  async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null> {
+    const raw = await readBody(req, MAX_JSON_BYTES)
+    try {
+      const body: unknown = JSON.parse(raw.toString('utf8') || '{}')
+      return typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : null
+    } catch {
+      return null
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const [rawPath, search = ''] = (req.url ?? '/').split('?', 2)
+    // App API addresses carry a doubled "/" ("//app/..."): read the path as it comes, never as a URL.
+    const path = `/${rawPath.replace(/^\/+/, '')}`
+    const query = new URLSearchParams(search)
+
+    if (path === '/index.php' && req.method === 'POST') {
+      const action = query.get('a') ?? ''
+      const endpoint = tables.legacy[action]
+      if (!endpoint) return sendJson(res, 404, { status: 0, info: '接口不存在' })
+      const body = await readJson(req)
+      if (!body) return sendJson(res, 200, { status: 0, info: '请求格式错误' })
+      const reply = await call(endpoint, req, body, {
+        signIn: { status: 886, info: '请先登录' },
+        badField: (field) => ({ status: 0, info: `参数错误(${field})` }),
+      })
+      return sendJson(res, 200, reply)
+    }
+
+    if (path.startsWith('/app/') && req.method === 'POST') {
+      const action = path.slice('/app/'.length)
+      const endpoint = tables.app[action]
+      // Every member action asks for a sign-in first, also one this sandbox does not know.
+      if (!endpoint && action.startsWith('center/')) {
+        const token = req.headers.token
+        if (!memberByToken(db, typeof token === 'string' ? token : ''))
+          return sendJson(res, 200, { code: 10086, msg: '请先登录', data: '' })
+      }
+      if (!endpoint) return sendJson(res, 404, { code: 404, msg: '接口不存在', data: '' })
+      const body = await readJson(req)
+      if (!body) return sendJson(res, 200, { code: 1, msg: '请求格式错误', data: '' })
+      const reply = await call(endpoint, req, body, {
+        signIn: { code: 10086, msg: '请先登录', data: '' },
+        badField: (field) => ({ code: 1, msg: `参数错误(${field})`, data: '' }),
+      })
+      return sendJson(res, 200, reply)
+    }
+
+    if (UPLOAD_PATHS.has(path) && req.method === 'POST') {
+      const failed = { code: 1, msg: '上传失败', data: '' }
+      const body = await readBody(req, MAX_UPLOAD_BYTES)
+      const form = await formFile(req, body, 'file').catch(() => null)
+      const name = form && storePicture(db, uploadDir, form.bytes, config.now())
+      if (!name) return sendJson(res, 200, failed)
+      return sendJson(res, 200, { code: 0, msg: '上传成功', data: { url: `${originOf(req)}/uploads/${name}` } })
+    }
+
+    if (path.startsWith('/uploads/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (serveUpload(db, uploadDir, path.slice('/uploads/'.length), res)) return
+      res.writeHead(404).end()
+      return
+    }
+
+    if (serveStatic && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(req, res, path)
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      const tooLarge = error instanceof Error && error.message === 'too large'
+      if (!tooLarge) console.error('[sandbox]', error)
+      if (!res.headersSent) res.writeHead(tooLarge ? 413 : 500, { 'content-type': 'text/plain' })
+      res.end()
+    })
+  })
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(config.port, config.host, resolve)
+  })
+  const address = server.address() as AddressInfo
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address
+  listening = `http://${host}:${address.port}`
+  return {
+    url: listening,
+    db,
+    config,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => {
+          db.close()
+          resolve()
+        })
+      }),
+  }
+}

@@ -1,0 +1,32 @@
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, sep } from 'node:path'
+import type { Plugin } from 'vite'
+
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
+}
+
+/** Serves `dir` at /static/ in development and copies it to dist/static in the build. */
+export function staticFolder(dir: string): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'orvanta-static',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir)
+    },
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const path = normalize(join(dir, decodeURIComponent((req.url ?? '').split('?')[0])))
+        if (!path.startsWith(dir + sep) || !existsSync(path) || !statSync(path).isFile()) return next()
+        res.setHeader('content-type', TYPES[extname(path)] ?? 'application/octet-stream')
+        createReadStream(path).pipe(res)
+      })
+    },
+    closeBundle() {
+      cpSync(dir, join(outDir, 'static'), { recursive: true })
+    },
+  }
+}

@@ -1,0 +1,92 @@
+import { ENTRY_ROUTE, isTabRoute } from './pageTable'
+import type { Platform } from './platform/types'
+import { Navigator, type HistorySync, type PageLoader } from './runtime/navigator'
+import { parseRoute } from './runtime/route'
+import type { Settings } from './settings'
+import { createGlobalData, newRequest } from './utils/newRequest'
+import { createLocalStore } from './utils/store'
+
+export interface AppOptions {
+  platform: Platform
+  settings: Settings
+  loadPage: PageLoader
+  history?: HistorySync
+}
+
+export type AppCore = ReturnType<typeof createAppCore>
+
+/** The app shell: request layer, local store, navigation, app events and the network watch. */
+export function createAppCore({ platform, settings, loadPage, history }: AppOptions) {
+  const store = createLocalStore(platform.storage)
+  const globalData = createGlobalData(settings, platform)
+  const request = newRequest({ platform, store, globalData, open: (url) => void navigator.open(url) })
+  const navigator: Navigator = new Navigator({
+    loadPage,
+    history,
+    log: (text) => platform.log(text, 'runtime'),
+    api: (nav, page) => ({
+      ...request,
+      globalData,
+      store,
+      platform,
+      nav,
+      log: (text: string) => platform.log(text, page.route),
+    }),
+  })
+  let inBackground = false
+
+  /** Discards every open page and shows the entry page anew. */
+  function reload() {
+    platform.log('network is back: reloading', 'App.vue')
+    void navigator.relaunch(`/${ENTRY_ROUTE}`)
+  }
+
+  /** While the network type is "none", checks again every 1000 ms; reloads once when it comes back after an outage. */
+  function watchNetwork() {
+    let outages = 0
+    const check = () => {
+      void platform.device.networkType().then((type) => {
+        if (type === 'none') {
+          outages += 1
+          setTimeout(check, 1000)
+        } else if (outages > 0) {
+          reload()
+        }
+      })
+    }
+    check()
+  }
+
+  return {
+    platform,
+    store,
+    globalData,
+    request,
+    navigator,
+    /**
+     * Opens the first page. A deep link to a page other than a tab opens with the entry tab
+     * beneath it; an address that does not open gives the entry page.
+     */
+    async launch(address = `/${ENTRY_ROUTE}`) {
+      platform.log('App Launch', 'App.vue')
+      const target = parseRoute(address)
+      if (target && isTabRoute(target.route) && (await navigator.relaunch(address))) return
+      await navigator.relaunch(`/${ENTRY_ROUTE}`)
+      if (target && !isTabRoute(target.route)) await navigator.open(address)
+    },
+    show() {
+      platform.log('App Show', 'App.vue')
+      store.set('platform', platform.device.info())
+      watchNetwork()
+      if (inBackground) {
+        inBackground = false
+        navigator.top?.show()
+      }
+    },
+    hide() {
+      platform.log('App Hide', 'App.vue')
+      inBackground = true
+      navigator.top?.hide()
+    },
+  }
+}

@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createAppCore } from './app'
+import { createWebPlatform } from './platform/web'
+import { createWebHistory } from './platform/web/history'
+import { loadPage } from './runtime/registry'
+import { readSettings } from './settings'
+import './styles/base.css'
+
+const platform = createWebPlatform()
+const history = createWebHistory((count) => void core.navigator.backFromHistory(count))
+const core = createAppCore({
+  platform,
+  settings: readSettings(import.meta.env, location.origin),
+  loadPage,
+  history,
+})
+
+const app = createApp(App, { core, onRendered: () => document.getElementById('splash')?.remove() })
+app.config.errorHandler = (error, _instance, info) => {
+  platform.log(`${info}: ${error instanceof Error ? error.message : String(error)}`, 'main.ts')
+  console.error(error)
+}
+app.mount('#app')
+
+platform.app.onShow(() => core.show())
+platform.app.onHide(() => core.hide())
+void core.launch(location.pathname + location.search).then(() => core.show())

@@ -1,0 +1,65 @@
+import type { HistorySync } from '../../runtime/navigator'
+
+/**
+ * Keeps the address bar on the top page: each page of the stack is one history entry, so a deep
+ * link opens its route and the browser's back button is back 1.
+ */
+export function createWebHistory(onBrowserBack: (count: number) => void): HistorySync {
+  let depth = 0
+  // A history.go() of ours, waiting for its popstate.
+  let pending: (() => void) | null = null
+
+  window.addEventListener('popstate', (event) => {
+    if (pending) {
+      const done = pending
+      pending = null
+      done()
+      return
+    }
+    const target = typeof event.state?.depth === 'number' ? (event.state.depth as number) : 0
+    if (target < depth) {
+      const count = depth - target
+      depth = target
+      onBrowserBack(count)
+    } else if (target > depth) {
+      // Forward entries name pages that were closed: step back onto the live page.
+      void go(depth - target)
+    }
+  })
+
+  function go(delta: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        pending = null
+        resolve()
+      }, 1000)
+      pending = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+      history.go(delta)
+    })
+  }
+
+  return {
+    push(url) {
+      depth += 1
+      history.pushState({ depth }, '', url)
+    },
+    replace(url) {
+      history.replaceState({ depth }, '', url)
+    },
+    async back(count) {
+      depth -= count
+      await go(-count)
+    },
+    async reset(url) {
+      if (depth > 0) {
+        const steps = depth
+        depth = 0
+        await go(-steps)
+      }
+      history.replaceState({ depth: 0 }, '', url)
+    },
+  }
+}

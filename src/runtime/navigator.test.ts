@@ -1,0 +1,189 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Route } from '../pageTable'
+import { createTestApp } from '../testing/testApp'
+import { definePage, type PageDefinition } from './page'
+
+/** Every page records its events; "pages/goods/index" counts as not built. */
+let events: string[]
+const recordingPage = (route: Route): PageDefinition =>
+  definePage({
+    state: () => ({ query: {} as Record<string, string>, picked: '' }),
+    onLoad(query) {
+      this.state.query = query
+      events.push(`load ${route}`)
+    },
+    onShow: () => void events.push(`show ${route}`),
+    onHide: () => void events.push(`hide ${route}`),
+    onUnload: () => void events.push(`unload ${route}`),
+    actions: {
+      pick(value: string) {
+        const below = this.nav.below()
+        if (below) below.state.picked = value
+        void this.nav.back()
+      },
+    },
+  }) as PageDefinition
+const loadPage = (route: Route) => (route === 'pages/goods/index' ? undefined : Promise.resolve(recordingPage(route)))
+
+function setup() {
+  const app = createTestApp({ loadPage })
+  events = []
+  return app
+}
+
+beforeEach(() => void (events = []))
+
+describe('navigation', () => {
+  it('open puts the page on top and hands it the percent-decoded query; the page below hides', async () => {
+    const app = setup()
+    await app.launch()
+    events.length = 0
+    const page = await app.open('/pages/webView/webView?url=https%3A%2F%2Fa.cn%2Fx%3Fy%3D1&t=%E4%B8%AD&bad=%E0%A4%A')
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/webView/webView'])
+    expect(page.state.query).toEqual({ url: 'https://a.cn/x?y=1', t: '中', bad: '%E0%A4%A' })
+    expect(events).toEqual(['load pages/webView/webView', 'hide pages/index/index', 'show pages/webView/webView'])
+  })
+
+  it.each([
+    ['a route that is not in the page table', '/pages/nowhere/index'],
+    ['a page that is not built', '/pages/goods/index?id=1'],
+    ['an absolute address', 'https://evil.example/pages/logs/logs'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('%s does not open and the calling page stays', async (_, url) => {
+    const app = setup()
+    await app.launch()
+    await app.open('/pages/logs/logs')
+    events.length = 0
+    expect(await app.navigator.open(url)).toBe(false)
+    expect(await app.navigator.replace(url)).toBe(false)
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/logs/logs'])
+    expect(events).toEqual([])
+  })
+
+  it('back N closes the top N pages; past the bottom, the bottom page stays', async () => {
+    const app = setup()
+    await app.launch()
+    await app.open('/pages/logs/logs')
+    await app.open('/pages/login/phone')
+    events.length = 0
+    await app.navigator.back(5)
+    expect(app.routes()).toEqual(['pages/index/index'])
+    expect(events).toEqual([
+      'hide pages/login/phone',
+      'unload pages/login/phone',
+      'unload pages/logs/logs',
+      'show pages/index/index',
+    ])
+    expect(await app.navigator.back(1)).toBe(false)
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('replace closes the current page and opens the route in its place', async () => {
+    const app = setup()
+    await app.launch()
+    await app.open('/pages/login/login')
+    events.length = 0
+    await app.navigator.replace('/pages/login/phone')
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/login/phone'])
+    expect(events).toEqual([
+      'load pages/login/phone',
+      'hide pages/login/login',
+      'unload pages/login/login',
+      'show pages/login/phone',
+    ])
+  })
+
+  it('switch tab closes every page that is not a tab page and keeps tab pages alive', async () => {
+    const app = setup()
+    await app.launch()
+    await app.navigator.switchTab('/pages/ucenter/index')
+    await app.open('/pages/logs/logs')
+    await app.open('/pages/login/phone')
+    events.length = 0
+    await app.navigator.switchTab('/pages/index/index')
+    expect(app.routes()).toEqual(['pages/index/index'])
+    expect(events).toEqual([
+      'hide pages/login/phone',
+      'unload pages/login/phone',
+      'unload pages/logs/logs',
+      'show pages/index/index',
+    ])
+    events.length = 0
+    await app.navigator.switchTab('/pages/ucenter/index')
+    expect(events).toEqual(['hide pages/index/index', 'show pages/ucenter/index'])
+    expect(await app.navigator.switchTab('/pages/logs/logs')).toBe(false)
+  })
+
+  it('opening a tab route shows that tab', async () => {
+    const app = setup()
+    await app.launch()
+    await app.open('/pages/logs/logs')
+    expect(await app.navigator.open('/pages/ucenter/teamyeji')).toBe(true)
+    expect(app.routes()).toEqual(['pages/ucenter/teamyeji'])
+  })
+
+  it('relaunch closes every page, tab pages too, and opens the route as the only page', async () => {
+    const app = setup()
+    await app.launch()
+    await app.navigator.switchTab('/pages/ucenter/index')
+    await app.open('/pages/logs/logs')
+    events.length = 0
+    await app.navigator.relaunch('/pages/index/index?puid=9')
+    expect(app.routes()).toEqual(['pages/index/index'])
+    expect(app.top().state.query).toEqual({ puid: '9' })
+    expect(events).toEqual([
+      'hide pages/logs/logs',
+      'unload pages/logs/logs',
+      'unload pages/ucenter/index',
+      'unload pages/index/index',
+      'load pages/index/index',
+      'show pages/index/index',
+    ])
+  })
+
+  it('a chooser sets a field on the page below and goes back to it', async () => {
+    const app = setup()
+    await app.launch()
+    const form = await app.open('/pages/logs/logs')
+    const chooser = await app.open('/pages/ucenter/address')
+    chooser.actions.pick('addr-3')
+    await app.settle()
+    expect(app.top()).toBe(form)
+    expect(form.state.picked).toBe('addr-3')
+  })
+
+  it('a page that navigates from its load handler acts on the settled stack', async () => {
+    const app = createTestApp({
+      loadPage: (route) =>
+        route === 'pages/login/login'
+          ? Promise.resolve(
+              definePage({
+                state: () => ({}),
+                onLoad() {
+                  void this.nav.replace('/pages/login/phone')
+                },
+              }) as PageDefinition,
+            )
+          : loadPage(route),
+    })
+    await app.launch()
+    await app.open('/pages/logs/logs')
+    await app.navigator.open('/pages/login/login')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/logs/logs', 'pages/login/phone'])
+  })
+})
+
+describe('launch', () => {
+  it.each([
+    ['no address', undefined, ['pages/index/index']],
+    ['a deep link opens with the entry tab beneath', '/pages/logs/logs?x=1', ['pages/index/index', 'pages/logs/logs']],
+    ['a tab route opens alone', '/pages/ucenter/index', ['pages/ucenter/index']],
+    ['an unknown address gives the entry page', '/wp-admin', ['pages/index/index']],
+    ['an unbuilt page gives the entry page', '/pages/goods/index?id=1', ['pages/index/index']],
+  ])('%s', async (_, address, routes) => {
+    const app = setup()
+    await app.launch(address)
+    expect(app.routes()).toEqual(routes)
+  })
+})

@@ -1,0 +1,16 @@
+import { inject, type InjectionKey } from 'vue'
+import type { PageDefinition, PageInstance } from './page'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page definition, whatever its state and actions
+type AnyDefinition = PageDefinition<any, any>
+type PageOf<D> = D extends PageDefinition<infer S, infer A> ? PageInstance<S, A> : never
+
+/** A page view's handle on its live page: the reactive state and the bound actions. */
+export function usePage<D extends AnyDefinition>(definition: D): PageOf<D> {
+  const page = inject(PAGE_KEY)
+  if (!page) throw new Error('usePage() is called outside a page')
+  void definition
+  return page as unknown as PageOf<D>
+}

@@ -1,0 +1,20 @@
+/**
+ * Deployment settings, read from Vite's environment (`.env`, `VITE_*`).
+ * Empty values point at the sandbox that serves the client (same origin).
+ */
+export interface Settings {
+  /** Legacy API base: scheme and host, no trailing "/". */
+  appCom: string
+  /** App API base: scheme and host with a trailing "/" (the app API's addresses hold a doubled "/"). */
+  appCom2: string
+}
+
+/** `origin` is where the client was served from, e.g. "http://127.0.0.1:8080". */
+export function readSettings(env: Record<string, string | undefined>, origin: string): Settings {
+  const appCom = (env.VITE_APP_COM || origin).replace(/\/+$/, '')
+  const appCom2 = env.VITE_APP_COM2 || `${origin.replace(/\/+$/, '')}/`
+  return { appCom, appCom2: appCom2.endsWith('/') ? appCom2 : `${appCom2}/` }
+}
+
+/** Version of this build; the update check sends it and the me page shows it. */
+export const APP_VERSION = { name: '1.2.6', code: 100 } as const

@@ -1,0 +1,134 @@
+import type {
+  DeviceInfo,
+  KeyValueStorage,
+  ModalOptions,
+  ModalResult,
+  NavigationBarColor,
+  NetworkType,
+  PickImageOptions,
+  PickedImage,
+  Platform,
+  ToastOptions,
+} from '../platform/types'
+import { FakeBackend } from './fakeBackend'
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>()
+  get(key: string) {
+    return this.data.get(key) ?? null
+  }
+  set(key: string, text: string) {
+    this.data.set(key, text)
+  }
+  remove(key: string) {
+    this.data.delete(key)
+  }
+  clear() {
+    this.data.clear()
+  }
+}
+
+export interface ShownModal {
+  options: ModalOptions
+  /** Closes the dialog as the member would: confirm (true) or cancel (false). */
+  answer(confirm: boolean): void
+  answered: boolean
+}
+
+/** A platform that records what was shown and lets a test answer dialogs, pick images and change the network. */
+export class FakePlatform implements Platform {
+  readonly storage = new MemoryStorage()
+  readonly toasts: ToastOptions[] = []
+  readonly modals: ShownModal[] = []
+  readonly logs: string[] = []
+  /** The loading indicator's text while it is up, else null. */
+  loading: string | null = null
+  loadingShown = 0
+  networkType: NetworkType = 'wifi'
+  networkChecks = 0
+  deviceInfo: DeviceInfo = { platform: 'test', model: 'fake phone', pixelRatio: 2 }
+  navigationBarColor: NavigationBarColor | null = null
+  /** Answers of the next image picks, in order; null is a cancelled pick. */
+  readonly picks: Array<PickedImage[] | null> = []
+  readonly pickCalls: PickImageOptions[] = []
+  readonly previews: Array<{ urls: string[]; current: number }> = []
+  private readonly showListeners: Array<() => void> = []
+  private readonly hideListeners: Array<() => void> = []
+
+  constructor(readonly http: FakeBackend = new FakeBackend()) {}
+
+  readonly device = {
+    info: () => ({ ...this.deviceInfo }),
+    statusBarHeight: () => 20,
+    screenWidth: () => 375,
+    networkType: () => {
+      this.networkChecks += 1
+      return Promise.resolve(this.networkType)
+    },
+  }
+
+  readonly app = {
+    version: () => ({ name: '1.2.6', code: 100 }),
+    onShow: (listener: () => void) => void this.showListeners.push(listener),
+    onHide: (listener: () => void) => void this.hideListeners.push(listener),
+  }
+
+  readonly feedback = {
+    toast: (options: ToastOptions) => {
+      this.loading = null
+      this.toasts.push(options)
+    },
+    modal: (options: ModalOptions) =>
+      new Promise<ModalResult>((resolve) => {
+        const shown: ShownModal = {
+          options,
+          answered: false,
+          answer: (confirm) => {
+            if (shown.answered) throw new Error(`dialog "${options.content}" was answered already`)
+            shown.answered = true
+            resolve({ confirm })
+          },
+        }
+        this.modals.push(shown)
+      }),
+    showLoading: (title: string) => {
+      this.loading = title
+      this.loadingShown += 1
+    },
+    hideLoading: () => {
+      this.loading = null
+    },
+  }
+
+  readonly images = {
+    pick: (options: PickImageOptions) => {
+      this.pickCalls.push(options)
+      return Promise.resolve(this.picks.length > 0 ? this.picks.shift()! : null)
+    },
+    preview: (urls: string[], current: number) => void this.previews.push({ urls, current }),
+  }
+
+  setNavigationBarColor(color: NavigationBarColor) {
+    this.navigationBarColor = color
+  }
+
+  log(text: string) {
+    this.logs.push(text)
+  }
+
+  /** The newest dialog that has not been answered yet. */
+  get openModal(): ShownModal | undefined {
+    return this.modals.filter((m) => !m.answered).at(-1)
+  }
+
+  get lastToast(): string | undefined {
+    return this.toasts.at(-1)?.title
+  }
+
+  emitShow() {
+    for (const listener of this.showListeners) listener()
+  }
+  emitHide() {
+    for (const listener of this.hideListeners) listener()
+  }
+}

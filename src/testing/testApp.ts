@@ -1,0 +1,73 @@
+import { createAppCore } from '../app'
+import type { PageDefinition, PageInstance } from '../runtime/page'
+import type { PageLoader } from '../runtime/navigator'
+import { loadPage as builtPages } from '../runtime/registry'
+import type { StoreKey, StoreValues } from '../utils/store'
+import { FakeBackend, type Reply } from './fakeBackend'
+import { FakePlatform } from './fakePlatform'
+
+export * from './fakeBackend'
+export { FakePlatform } from './fakePlatform'
+
+export const TEST_SETTINGS = { appCom: 'http://legacy.test', appCom2: 'http://app.test/' }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page definition, whatever its state and actions
+type AnyDefinition = PageDefinition<any, any>
+export type PageOf<D> = D extends PageDefinition<infer S, infer A> ? PageInstance<S, A> : PageInstance
+
+export interface TestAppOptions {
+  /** Fake endpoints by legacy action name or app API path. */
+  backend?: Record<string, Reply | ((body: Record<string, unknown>) => Reply)>
+  /** Local store contents before the app starts. */
+  store?: Partial<StoreValues>
+  loadPage?: PageLoader
+}
+
+/** The whole app on a fake platform: open routes, tap actions, answer dialogs, then assert. */
+export function createTestApp({ backend = {}, store = {}, loadPage = builtPages }: TestAppOptions = {}) {
+  const platform = new FakePlatform(new FakeBackend(backend))
+  for (const [key, value] of Object.entries(store)) platform.storage.set(key, JSON.stringify(value))
+  const core = createAppCore({ platform, settings: TEST_SETTINGS, loadPage })
+  const { navigator } = core
+
+  /** Waits until every answer has arrived and every navigation has run. */
+  async function settle() {
+    for (let round = 0; round < 20; round++) {
+      await platform.http.idle()
+      await navigator.idle()
+      await new Promise<void>((resolve) => queueMicrotask(resolve))
+    }
+  }
+
+  return {
+    core,
+    platform,
+    backend: platform.http,
+    store: core.store,
+    globalData: core.globalData,
+    navigator,
+    settle,
+    storeValue: (key: StoreKey) => core.store.get(key),
+    /** The routes on the stack, bottom first. */
+    routes: () => navigator.stack.map((page) => page.route),
+    top<D extends AnyDefinition = AnyDefinition>(): PageOf<D> {
+      const top = navigator.top
+      if (!top) throw new Error('no page is open')
+      return top as unknown as PageOf<D>
+    },
+    /** Opens a route on top of the stack and waits for its first requests to be answered. */
+    async open<D extends AnyDefinition = AnyDefinition>(url: string): Promise<PageOf<D>> {
+      const opened = await navigator.open(url)
+      if (!opened) throw new Error(`${url} did not open`)
+      await settle()
+      return this.top<D>()
+    },
+    async launch(url?: string) {
+      await core.launch(url)
+      core.show()
+      await settle()
+    },
+  }
+}
+
+export type TestApp = ReturnType<typeof createTestApp>

@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeBackend, FakePlatform, httpStatus, noAnswer, ok, TEST_SETTINGS } from '../testing/testApp'
+import { createGlobalData, newRequest } from './newRequest'
+import { createLocalStore } from './store'
+
+function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}) {
+  const platform = new FakePlatform(new FakeBackend(handlers))
+  const store = createLocalStore(platform.storage)
+  const opened: string[] = []
+  const request = newRequest({
+    platform,
+    store,
+    globalData: createGlobalData(TEST_SETTINGS, platform),
+    open: (url) => void opened.push(url),
+  })
+  const done = vi.fn()
+  const settle = () => vi.advanceTimersByTimeAsync(0)
+  return { platform, store, request, opened, done, settle, backend: platform.http }
+}
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+describe('addresses and identity', () => {
+  it('posts legacy actions to the script and app actions under a doubled "/"', async () => {
+    const { request, backend, settle } = setup({ getuser: { status: 1 }, 'center/getuser': ok({}) })
+    request.authPost('getuser', {})
+    request.authPost2('center/getuser', {})
+    await settle()
+    expect(backend.requests.map((r) => r.url)).toEqual([
+      'http://legacy.test/index.php?m=Home&c=Api&a=getuser',
+      'http://app.test//app/center/getuser',
+    ])
+  })
+
+  it('adds uid, openidx and platform, and DeviceInfo on the app API only', async () => {
+    const { request, backend, store, settle } = setup({ getuser: { status: 1 }, 'center/getuser': ok({}) })
+    store.set('uid', '7')
+    store.set('openid', 'wx-1')
+    store.set('platform', { model: 'X1' })
+    request.authPost('getuser', { a: 1 })
+    request.authPost2('center/getuser', { a: 1 })
+    await settle()
+    expect(backend.last('getuser').body).toEqual({ a: 1, uid: '7', openidx: 'wx-1', platform: 'app' })
+    expect(backend.last('center/getuser').body).toEqual({
+      a: 1,
+      uid: '7',
+      openidx: 'wx-1',
+      platform: 'app',
+      DeviceInfo: { model: 'X1' },
+    })
+  })
+
+  it.each([
+    ['a non-empty uid1 is sent as uid, without uid1', { uid1: '42' }, { uid: '42' }],
+    ['an empty uid1 stays, beside the stored uid', { uid1: '' }, { uid: '7', uid1: '' }],
+  ])('%s', async (_, fields, expected) => {
+    const { request, backend, store, settle } = setup({ 'center/x': ok({}) })
+    store.set('uid', '7')
+    request.authPost2('center/x', fields)
+    await settle()
+    expect(backend.last('center/x').body).toEqual({ ...expected, openidx: '', platform: 'app', DeviceInfo: '' })
+  })
+
+  it('sends the stored token as the only header, empty when signed out', async () => {
+    const { request, backend, store, settle } = setup({ 'center/x': ok({}) })
+    request.authPost2('center/x', {})
+    store.set('token', 't-1')
+    request.authPost2('center/x', {})
+    await settle()
+    expect(backend.sent('center/x').map((r) => r.headers)).toEqual([{ token: '' }, { token: 't-1' }])
+  })
+
+  it('writes the identity fields into the very record the caller passed', async () => {
+    const { request, store, settle } = setup({ 'center/x': ok({}) })
+    store.set('uid', '7')
+    const fields: Record<string, unknown> = { p: 1 }
+    request.authPost2('center/x', fields)
+    await settle()
+    expect(fields).toMatchObject({ p: 1, uid: '7', platform: 'app' })
+  })
+})
+
+describe('app API envelope', () => {
+  it.each([
+    ['code 0', ok({ n: 1 }), true, undefined],
+    ['code "0" as text', { code: '0', data: {} }, true, undefined],
+    ['code 3 with a message', { code: 3, msg: '库存不足' }, false, '库存不足'],
+    ['a negative code', { code: -1, msg: 'x' }, false, undefined],
+    ['no code', { msg: 'x' }, false, undefined],
+    ['a body that is not JSON', 'oops <html>', false, undefined],
+    ['a JSON list', [1, 2], false, undefined],
+  ])('%s', async (_, answer, completes, toast) => {
+    const { request, platform, done, settle } = setup({ 'center/x': answer })
+    request.authPost2('center/x', {}, done)
+    expect(platform.loading).toBe('加载中')
+    await settle()
+    expect(platform.loading).toBeNull()
+    expect(done).toHaveBeenCalledTimes(completes ? 1 : 0)
+    expect(platform.lastToast).toBe(toast)
+  })
+
+  it('shows no loading indicator for isLoding, and sends isLoding along', async () => {
+    const { request, platform, backend, settle } = setup({ 'center/checkpay': ok({}) })
+    request.authPost2('center/checkpay', { isLoding: true })
+    expect(platform.loadingShown).toBe(0)
+    await settle()
+    expect(backend.last('center/checkpay').body.isLoding).toBe(true)
+  })
+
+  it('code 10086: toast, then the login route 1500 ms later; the store keeps uid and token', async () => {
+    const { request, platform, store, opened, done, settle } = setup({ 'center/x': { code: 10086, msg: '请登录' } })
+    store.set('uid', '7')
+    store.set('token', 't')
+    request.authPost2('center/x', {}, done)
+    await settle()
+    expect(platform.lastToast).toBe('请登录')
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(opened).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(opened).toEqual(['/pages/login/login'])
+    expect([store.get('uid'), store.get('token')]).toEqual(['7', 't'])
+    expect(done).not.toHaveBeenCalled()
+  })
+
+  it('a second 10086 while the jump is pending opens no second login page', async () => {
+    const { request, opened, settle } = setup({ 'center/x': { code: 10086, msg: '请登录' } })
+    request.authPost2('center/x', {})
+    await settle()
+    await vi.advanceTimersByTimeAsync(700)
+    request.authPost2('center/x', {})
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(opened).toEqual(['/pages/login/login'])
+    request.authPost2('center/x', {})
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(opened).toHaveLength(2)
+  })
+
+  it('a completion that throws on a malformed answer is logged, not thrown', async () => {
+    const { request, platform, settle } = setup({ 'center/x': ok(null) })
+    request.authPost2<{ list: unknown[] }>('center/x', {}, ({ data }) => void data.list.length)
+    await settle()
+    expect(platform.logs.some((l) => l.includes('center/x: completion failed'))).toBe(true)
+  })
+})
+
+describe('legacy envelope', () => {
+  it('status 0 with gourl opens that route and still completes', async () => {
+    const answer = { status: 0, info: '去完善', gourl: '/pages/ucenter/profile' }
+    const { request, opened, done, settle } = setup({ upuser: answer })
+    request.authPost('upuser', {}, done)
+    await settle()
+    expect(opened).toEqual(['/pages/ucenter/profile'])
+    expect(done).toHaveBeenCalledWith(answer)
+  })
+
+  it('status 0 without gourl shows info in a dialog "提示" and does not complete', async () => {
+    const { request, platform, done, settle } = setup({ upuser: { status: '0', info: '手机号已存在' } })
+    request.authPost('upuser', {}, done)
+    await settle()
+    expect(platform.openModal?.options).toMatchObject({ title: '提示', content: '手机号已存在', showCancel: false })
+    expect(done).not.toHaveBeenCalled()
+  })
+
+  it('status 886 removes uid only after the dialog is closed, then opens the login route', async () => {
+    const { request, platform, store, opened, done, settle } = setup({ getuser: { status: 886, info: '请重新登录' } })
+    store.set('uid', '7')
+    store.set('token', 't')
+    store.set('puid', '3')
+    request.authPost('getuser', {}, done)
+    await settle()
+    expect(store.get('uid')).toBe('7')
+    platform.openModal!.answer(true)
+    await settle()
+    expect(store.get('uid')).toBe('')
+    expect([store.get('token'), store.get('puid')]).toEqual(['t', '3'])
+    expect(opened).toEqual(['/pages/login/login'])
+    expect(done).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['status 1', { status: 1, list: [] }],
+    ['no status at all', { list: [] }],
+    ['a body that is not JSON', 'Fatal error'],
+  ])('%s reaches the completion unchanged', async (_, answer) => {
+    const { request, done, settle } = setup({ liushui: answer })
+    request.authPost('liushui', {}, done)
+    await settle()
+    expect(done).toHaveBeenCalledWith(answer)
+  })
+})
+
+describe('transport failures', () => {
+  it.each([
+    ['HTTP 404', httpStatus(404), '[ERROR:center/x]无法链接到接口'],
+    ['HTTP 500', httpStatus(500), '[ERROR:center/x]网络错误,请稍后再试~'],
+    ['no answer', noAnswer(), '网络错误,请稍后再试~'],
+  ])('%s offers "重试" in a dialog "错误"', async (_, reply, content) => {
+    const { request, platform, settle } = setup({ 'center/x': reply })
+    request.authPost2('center/x', {})
+    await settle()
+    expect(platform.openModal?.options).toMatchObject({ title: '错误', content, showCancel: true, confirmText: '重试' })
+    expect(platform.loading).toBe('加载中')
+  })
+
+  it('"重试" resends the very same body, identity fields included, and completes on success', async () => {
+    let calls = 0
+    const { request, platform, backend, store, done, settle } = setup({
+      'center/x': () => (++calls === 1 ? noAnswer() : ok({ n: 2 })),
+    })
+    store.set('uid', '7')
+    request.authPost2('center/x', { p: 2 }, done)
+    await settle()
+    store.set('uid', '8')
+    platform.openModal!.answer(true)
+    await settle()
+    const [first, second] = backend.sent('center/x')
+    expect(second.body).toEqual(first.body)
+    expect(second.body.uid).toBe('7')
+    expect(done).toHaveBeenCalledOnce()
+    expect(platform.loading).toBeNull()
+  })
+
+  it('cancel ends the call without completion and takes down the loading indicator it put up', async () => {
+    const { request, platform, done, settle } = setup({ 'center/x': httpStatus(502) })
+    request.authPost2('center/x', {}, done)
+    await settle()
+    platform.openModal!.answer(false)
+    await settle()
+    expect(done).not.toHaveBeenCalled()
+    expect(platform.loading).toBeNull()
+  })
+
+  it("cancel leaves a later call's loading indicator up", async () => {
+    let release!: () => void
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    const { request, platform, settle } = setup({
+      'center/broken': httpStatus(500),
+      'center/slow': () => slow.then(() => ok({})),
+    })
+    request.authPost2('center/broken', {})
+    await settle()
+    request.authPost2('center/slow', {})
+    platform.openModal!.answer(false)
+    await settle()
+    expect(platform.loading).toBe('加载中')
+    release()
+    await settle()
+    expect(platform.loading).toBeNull()
+  })
+
+  it('the first answer hides the shared loading indicator while another call still waits', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    const { request, platform, done, settle } = setup({
+      'center/fast': ok({}),
+      'center/slow': () => slow.then(() => ok({})),
+    })
+    request.authPost2('center/slow', {}, done)
+    request.authPost2('center/fast', {}, done)
+    await settle()
+    expect(platform.loading).toBeNull()
+    expect(done).toHaveBeenCalledOnce()
+    release()
+    await settle()
+    expect(done).toHaveBeenCalledTimes(2)
+  })
+
+  it('post completes for every HTTP 200 answer, whatever its envelope, without identity or loading', async () => {
+    const { request, platform, backend, done, settle } = setup({ getcode: { status: 0, info: 'x' } })
+    request.post('getcode', undefined, done)
+    await settle()
+    expect(done).toHaveBeenCalledWith({ status: 0, info: 'x' })
+    expect(backend.last('getcode').body).toEqual({})
+    expect(platform.loadingShown).toBe(0)
+    expect(platform.modals).toHaveLength(0)
+  })
+
+  it('writes the action and the kind of failure to the log, never the token or the body', async () => {
+    const { request, platform, store, settle } = setup({ 'center/x': noAnswer() })
+    store.set('token', 'secret-token')
+    request.authPost2('center/x', { idcard: '110101199003074518' })
+    await settle()
+    expect(platform.logs).toEqual(['[request] center/x: no answer (TypeError)'])
+  })
+})

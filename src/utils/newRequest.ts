@@ -1,0 +1,236 @@
+import type { Platform } from '../platform/types'
+import type { Settings } from '../settings'
+import type { LocalStore } from './store'
+
+/** Network time-out of requests, uploads and downloads. */
+export const NETWORK_TIMEOUT_MS = 60000
+export const LOGIN_ROUTE = '/pages/login/login'
+
+export type Fields = Record<string, unknown>
+
+export interface AppAnswer<T = unknown> {
+  code: number | string
+  msg?: string
+  data: T
+}
+
+export interface LegacyEnvelope {
+  status?: unknown
+  info?: string
+  gourl?: string
+}
+
+/** A legacy answer: the envelope with the action's payload at the top level, or a body that was not JSON. */
+export type LegacyAnswer<T = Fields> = (T & LegacyEnvelope) | string
+
+export interface GlobalData {
+  /** The member's platform profile, when a page has fetched it. */
+  userInfo: { nickName?: string; avatarUrl?: string }
+  statusHeight: number
+  screenWidth: number
+  /** Hand-over of the first shop-application step's form to the second. */
+  inputData: unknown
+  unionid: string
+  appCom: string
+  appCom2: string
+  /** The static region table, filled by the region module when a page first needs it. */
+  city: unknown[]
+}
+
+export function createGlobalData(settings: Settings, platform: Platform): GlobalData {
+  return {
+    userInfo: {},
+    statusHeight: platform.device.statusBarHeight(),
+    screenWidth: platform.device.screenWidth(),
+    inputData: '',
+    unionid: '',
+    appCom: settings.appCom,
+    appCom2: settings.appCom2,
+    city: [],
+  }
+}
+
+/** Envelope fields are compared as numbers: a numeric text such as "0" counts as 0; anything else is NaN. */
+export function envelopeNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A legacy answer counts as a success only with a numeric `status` other than 0 and 886. */
+export function isLegacySuccess<T>(answer: LegacyAnswer<T>): answer is T & LegacyEnvelope {
+  if (!isRecord(answer)) return false
+  const status = envelopeNumber(answer.status)
+  return Number.isFinite(status) && status !== 0 && status !== 886
+}
+
+export interface Request {
+  post(action: string, fields: Fields | undefined, done: (answer: unknown) => void): void
+  post2(action: string, fields: Fields | undefined, done: (answer: unknown) => void): void
+  authPost<T = Fields>(action: string, fields: Fields, done?: (answer: LegacyAnswer<T>) => void): void
+  authPost2<T = unknown>(action: string, fields: Fields, done?: (answer: AppAnswer<T>) => void): void
+}
+
+export interface RequestDeps {
+  platform: Platform
+  store: LocalStore
+  globalData: GlobalData
+  /** Opens a route on top of the current page (refused quietly when it is not in the page table). */
+  open(url: string): void
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** The request layer: the only way the client talks to its two backends. */
+export function newRequest({ platform, store, globalData, open }: RequestDeps): Request {
+  const { feedback } = platform
+  let loadingOwner = 0
+  let lastTicket = 0
+  let loginJumpPending = false
+
+  function showLoading(): number {
+    loadingOwner = ++lastTicket
+    feedback.showLoading('加载中')
+    return loadingOwner
+  }
+  function hideLoading() {
+    loadingOwner = 0
+    feedback.hideLoading()
+  }
+
+  function run(action: string, done: (answer: never) => void, answer: unknown) {
+    try {
+      done(answer as never)
+    } catch (error) {
+      // A malformed answer must not take the app down; the page keeps what it showed.
+      platform.log(
+        `[request] ${action}: completion failed: ${error instanceof Error ? error.message : String(error)}`,
+        'newRequest',
+      )
+    }
+  }
+
+  /**
+   * Sends one call; answers with HTTP 200 reach `done`, others offer "重试", which sends the very
+   * same body again. `onCancel` runs when the member gives the call up.
+   */
+  function transport(
+    url: string,
+    action: string,
+    fields: Fields,
+    done: (answer: unknown) => void,
+    onCancel: () => void = () => {},
+  ) {
+    const offerRetry = (content: string) => {
+      void feedback
+        .modal({ title: '错误', content, showCancel: true, confirmText: '重试' })
+        .then(({ confirm }) => (confirm ? send() : onCancel()))
+    }
+    const send = () => {
+      platform.http.postJson(url, fields, { token: store.get('token') }, NETWORK_TIMEOUT_MS).then(
+        ({ status, text }) => {
+          if (status === 200) run(action, done, parseBody(text))
+          else {
+            platform.log(`[request] ${action}: HTTP ${status}`, 'newRequest')
+            offerRetry(status === 404 ? `[ERROR:${action}]无法链接到接口` : `[ERROR:${action}]网络错误,请稍后再试~`)
+          }
+        },
+        (error: unknown) => {
+          platform.log(
+            `[request] ${action}: no answer (${error instanceof Error ? error.name : 'error'})`,
+            'newRequest',
+          )
+          offerRetry('网络错误,请稍后再试~')
+        },
+      )
+    }
+    send()
+  }
+
+  const legacyUrl = (action: string) => `${globalData.appCom}/index.php?m=Home&c=Api&a=${action}`
+  const appUrl = (action: string) => `${globalData.appCom2}/app/${action}`
+
+  function addIdentity(fields: Fields) {
+    if (fields.uid1) {
+      fields.uid = fields.uid1
+      delete fields.uid1
+    } else {
+      fields.uid = store.get('uid')
+    }
+    fields.openidx = store.get('openid')
+    fields.platform = 'app'
+  }
+
+  const post: Request['post'] = (action, fields, done) => transport(legacyUrl(action), action, fields ?? {}, done)
+  const post2: Request['post2'] = (action, fields, done) => transport(appUrl(action), action, fields ?? {}, done)
+
+  const authPost: Request['authPost'] = (action, fields, done = () => {}) => {
+    const ticket = showLoading()
+    addIdentity(fields)
+    transport(
+      legacyUrl(action),
+      action,
+      fields,
+      (answer) => {
+        hideLoading()
+        const envelope = isRecord(answer) ? answer : {}
+        const status = envelopeNumber(envelope.status)
+        if (status === 0 && envelope.gourl) {
+          open(String(envelope.gourl))
+          run(action, done, answer)
+        } else if (status === 0) {
+          void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false })
+        } else if (status === 886) {
+          void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false }).then(() => {
+            store.remove('uid')
+            open(LOGIN_ROUTE)
+          })
+        } else {
+          run(action, done, answer)
+        }
+      },
+      () => loadingOwner === ticket && hideLoading(),
+    )
+  }
+
+  const authPost2: Request['authPost2'] = (action, fields, done = () => {}) => {
+    const ticket = fields.isLoding ? -1 : showLoading()
+    addIdentity(fields)
+    fields.DeviceInfo = store.get('platform')
+    transport(
+      appUrl(action),
+      action,
+      fields,
+      (answer) => {
+        hideLoading()
+        if (!isRecord(answer)) return
+        const code = envelopeNumber(answer.code)
+        if (code === 0) run(action, done, answer)
+        else if (code === 10086) {
+          feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+          if (loginJumpPending) return
+          loginJumpPending = true
+          setTimeout(() => {
+            loginJumpPending = false
+            open(LOGIN_ROUTE)
+          }, 1500)
+        } else if (code > 0) {
+          feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+        }
+      },
+      () => loadingOwner === ticket && hideLoading(),
+    )
+  }
+
+  return { post, post2, authPost, authPost2 }
+}

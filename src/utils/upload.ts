@@ -1,0 +1,69 @@
+import type { PageApi } from '../runtime/page'
+import { NETWORK_TIMEOUT_MS } from './newRequest'
+
+export interface UploadSettings {
+  /** The most pictures the member may pick in one go. */
+  count: number
+  sizeType: 'compressed' | 'original'
+  loadingText?: string
+}
+
+type UploadPage = Pick<PageApi, 'authPost2' | 'store' | 'platform'>
+
+/** Asks the backend for the upload address. `keep` also stores it under "uploadurl" for the pages that read it there. */
+export function askUploadUrl(page: UploadPage, { keep }: { keep: boolean }, done: (url: string) => void = () => {}) {
+  page.authPost2<{ url?: unknown }>('api/getuploadurl', {}, ({ data }) => {
+    if (typeof data?.url !== 'string' || !data.url) return
+    if (keep) page.store.set('uploadurl', data.url)
+    done(data.url)
+  })
+}
+
+/** The stored upload address; when none is stored yet, asks for one once, stores it and hands it to `done`. */
+export function storedUploadUrl(page: UploadPage, done: (url: string) => void): void {
+  const stored = page.store.get('uploadurl')
+  if (stored) done(stored)
+  else askUploadUrl(page, { keep: true }, done)
+}
+
+function urlOf(text: string): string | null {
+  try {
+    const url = (JSON.parse(text) as { data?: { url?: unknown } } | null)?.data?.url
+    return typeof url === 'string' && url ? url : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Lets the member pick pictures and sends each, all at once, to `address` as the form field
+ * "file". `onUploaded` gets each stored picture's address as its answer arrives. A failed upload
+ * (or no address yet) says "上传失败" and leaves the page as it was.
+ */
+export async function chooseAndUpload(
+  page: Pick<PageApi, 'platform'>,
+  address: string,
+  { count, sizeType, loadingText = '加载中' }: UploadSettings,
+  onUploaded: (url: string) => void,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  const { feedback, images, http } = page.platform
+  const picked = await images.pick({ count, sizeType, sourceType: ['album', 'camera'] })
+  if (!picked) return
+  feedback.showLoading(loadingText)
+  const failed = () => {
+    feedback.hideLoading()
+    feedback.toast({ title: '上传失败', icon: 'none' })
+  }
+  if (!address) return failed()
+  await Promise.all(
+    picked.map((file) =>
+      http.upload(address, file, 'file', extra, NETWORK_TIMEOUT_MS).then(({ text }) => {
+        const url = urlOf(text)
+        if (!url) return failed()
+        feedback.hideLoading()
+        onUploaded(url)
+      }, failed),
+    ),
+  )
+}

@@ -1,0 +1,47 @@
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig } from 'vitest/config'
+import { staticFolder } from './scripts/viteStatic.ts'
+
+const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
+
+const sandboxPort = Number(process.env.SANDBOX_PORT || 8080)
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
+    {
+      // Vant's icon font (about 25 KB inlined, with a CDN fallback) gives way to our own drawn icons.
+      name: 'orvanta-own-icons',
+      enforce: 'pre',
+      resolveId(source, importer) {
+        if (importer?.includes('/node_modules/vant/') && /(^|\/)icon\/index\.css$/.test(source)) return ownIcons
+      },
+    },
+    // Each Vant component comes in with its own CSS, only where a template uses it.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    chunkSizeWarningLimit: 200,
+  },
+  server: {
+    // `npm run dev` against a running sandbox (`npm run sandbox`).
+    proxy: {
+      '/index.php': `http://127.0.0.1:${sandboxPort}`,
+      '/app': `http://127.0.0.1:${sandboxPort}`,
+      '/uploads': `http://127.0.0.1:${sandboxPort}`,
+      '/upload': `http://127.0.0.1:${sandboxPort}`,
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+})
