@@ -10,6 +10,7 @@ describe('app events', () => {
     const app = createTestApp()
     await app.launch()
     expect(app.platform.logs).toEqual(['App Launch', 'App Show'])
+
     expect(app.store.get('platform')).toEqual(app.platform.deviceInfo)
 
     app.store.clear()

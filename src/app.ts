@@ -47,6 +47,7 @@ export function createAppCore({ platform, settings, loadPage, history }: AppOpti
     const check = () => {
       void platform.device.networkType().then((type) => {
         if (type === 'none') {
+          if (outages === 0) platform.log('no network: checking every second', 'App.vue')
           outages += 1
           setTimeout(check, 1000)
         } else if (outages > 0) {

@@ -1,5 +1,6 @@
 import type {
   DeviceInfo,
+  Http,
   KeyValueStorage,
   ModalOptions,
   ModalResult,
@@ -53,9 +54,11 @@ export class FakePlatform implements Platform {
   readonly pickCalls: PickImageOptions[] = []
   readonly previews: Array<{ urls: string[]; current: number }> = []
   private readonly showListeners: Array<() => void> = []
+  private shownWaiters: Array<() => void> = []
   private readonly hideListeners: Array<() => void> = []
 
-  constructor(readonly http: FakeBackend = new FakeBackend()) {}
+  /** `http` is a FakeBackend in unit tests, the real fetch transport in tests against the sandbox. */
+  constructor(readonly http: Http = new FakeBackend()) {}
 
   readonly device = {
     info: () => ({ ...this.deviceInfo }),
@@ -77,6 +80,7 @@ export class FakePlatform implements Platform {
     toast: (options: ToastOptions) => {
       this.loading = null
       this.toasts.push(options)
+      this.notifyShown()
     },
     modal: (options: ModalOptions) =>
       new Promise<ModalResult>((resolve) => {
@@ -90,6 +94,7 @@ export class FakePlatform implements Platform {
           },
         }
         this.modals.push(shown)
+        this.notifyShown()
       }),
     showLoading: (title: string) => {
       this.loading = title
@@ -123,6 +128,17 @@ export class FakePlatform implements Platform {
 
   get lastToast(): string | undefined {
     return this.toasts.at(-1)?.title
+  }
+
+  /** Resolves when the next toast or dialog is shown. */
+  nextShown(): Promise<void> {
+    return new Promise((resolve) => this.shownWaiters.push(resolve))
+  }
+
+  private notifyShown() {
+    const waiters = this.shownWaiters
+    this.shownWaiters = []
+    for (const resolve of waiters) resolve()
   }
 
   emitShow() {

@@ -25,7 +25,8 @@ export interface TestAppOptions {
 
 /** The whole app on a fake platform: open routes, tap actions, answer dialogs, then assert. */
 export function createTestApp({ backend = {}, store = {}, loadPage = builtPages }: TestAppOptions = {}) {
-  const platform = new FakePlatform(new FakeBackend(backend))
+  const fakeBackend = new FakeBackend(backend)
+  const platform = new FakePlatform(fakeBackend)
   for (const [key, value] of Object.entries(store)) platform.storage.set(key, JSON.stringify(value))
   const core = createAppCore({ platform, settings: TEST_SETTINGS, loadPage })
   const { navigator } = core
@@ -33,7 +34,7 @@ export function createTestApp({ backend = {}, store = {}, loadPage = builtPages 
   /** Waits until every answer has arrived and every navigation has run. */
   async function settle() {
     for (let round = 0; round < 20; round++) {
-      await platform.http.idle()
+      await fakeBackend.idle()
       await navigator.idle()
       await new Promise<void>((resolve) => queueMicrotask(resolve))
     }
@@ -42,7 +43,7 @@ export function createTestApp({ backend = {}, store = {}, loadPage = builtPages 
   return {
     core,
     platform,
-    backend: platform.http,
+    backend: fakeBackend,
     store: core.store,
     globalData: core.globalData,
     navigator,

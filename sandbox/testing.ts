@@ -1,0 +1,62 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createFetchHttp } from '../src/platform/web/http.ts'
+import { FakePlatform } from '../src/testing/fakePlatform.ts'
+import { createGlobalData, newRequest, type AppAnswer, type Fields, type LegacyAnswer } from '../src/utils/newRequest.ts'
+import { createLocalStore } from '../src/utils/store.ts'
+import { createSession } from './auth.ts'
+import type { SandboxConfig } from './endpoint.ts'
+import { startSandbox, type Sandbox } from './server.ts'
+
+export interface TestSandbox extends Sandbox {
+  /** Creates a member (or finds the one with this phone) and gives a token for it. */
+  signIn(phone?: string): { id: number; token: string }
+}
+
+/** A sandbox of its own on a free port, with fresh data that is removed on close. */
+export async function startTestSandbox(overrides: Partial<SandboxConfig> = {}): Promise<TestSandbox> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-sandbox-'))
+  const sandbox = await startSandbox({ dataDir, port: 0, staticDir: null, quiet: true, smsCode: '123456', ...overrides })
+  return {
+    ...sandbox,
+    signIn(phone = '13800000001') {
+      const now = sandbox.config.now()
+      sandbox.db.prepare('INSERT OR IGNORE INTO members (phone, created_at) VALUES (?, ?)').run(phone, now)
+      const { id } = sandbox.db.prepare('SELECT id FROM members WHERE phone = ?').get(phone) as { id: number }
+      return { id, token: createSession(sandbox.db, id, now) }
+    },
+    async close() {
+      await sandbox.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The client's real request layer, over HTTP, against a sandbox; answers come back as promises. */
+export function clientFor(sandbox: Sandbox, identity: { uid?: string; token?: string } = {}) {
+  const platform = new FakePlatform(createFetchHttp())
+  const store = createLocalStore(platform.storage)
+  if (identity.uid) store.set('uid', identity.uid)
+  if (identity.token) store.set('token', identity.token)
+  const settings = { appCom: sandbox.url, appCom2: `${sandbox.url}/` }
+  const request = newRequest({ platform, store, globalData: createGlobalData(settings, platform), open: () => {} })
+  return {
+    platform,
+    store,
+    request,
+    /** An app API call: resolves with the answer on success, or null once the request layer has shown a failure. */
+    app<T = unknown>(action: string, fields: Fields = {}) {
+      return Promise.race([
+        new Promise<AppAnswer<T>>((resolve) => request.authPost2<T>(action, fields, resolve)),
+        platform.nextShown().then(() => null),
+      ])
+    },
+    legacy<T = Fields>(action: string, fields: Fields = {}) {
+      return Promise.race([
+        new Promise<LegacyAnswer<T>>((resolve) => request.authPost<T>(action, fields, resolve)),
+        platform.nextShown().then(() => null),
+      ])
+    },
+  }
+}
