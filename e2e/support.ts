@@ -75,7 +75,10 @@ export function usePhones() {
 export async function setAppVisible(page: Page, visible: boolean) {
   await page.evaluate((isVisible) => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => !isVisible })
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isVisible ? 'visible' : 'hidden') })
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isVisible ? 'visible' : 'hidden'),
+    })
     document.dispatchEvent(new Event('visibilitychange'))
   }, visible)
 }

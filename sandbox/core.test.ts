@@ -38,7 +38,9 @@ describe('upload round trip', () => {
   it('stores a picked picture and serves it back at the answered address', async () => {
     const client = clientFor(sandbox)
     const bytes = readFileSync(new URL('../src/static/logo.png', import.meta.url))
-    client.platform.picks.push([{ path: URL.createObjectURL(new Blob([bytes], { type: 'image/png' })), name: 'logo.png' }])
+    client.platform.picks.push([
+      { path: URL.createObjectURL(new Blob([bytes], { type: 'image/png' })), name: 'logo.png' },
+    ])
     const urls: string[] = []
     await chooseAndUpload(client, `${sandbox.url}/upload`, { count: 1, sizeType: 'original' }, (url) => urls.push(url))
     expect(urls).toHaveLength(1)

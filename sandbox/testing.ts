@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createFetchHttp } from '../src/platform/web/http.ts'
 import { FakePlatform } from '../src/testing/fakePlatform.ts'
-import { createGlobalData, newRequest, type AppAnswer, type Fields, type LegacyAnswer } from '../src/utils/newRequest.ts'
+import {
+  createGlobalData,
+  newRequest,
+  type AppAnswer,
+  type Fields,
+  type LegacyAnswer,
+} from '../src/utils/newRequest.ts'
 import { createLocalStore } from '../src/utils/store.ts'
 import { createSession } from './auth.ts'
 import type { SandboxConfig } from './endpoint.ts'
@@ -17,7 +23,14 @@ export interface TestSandbox extends Sandbox {
 /** A sandbox of its own on a free port, with fresh data that is removed on close. */
 export async function startTestSandbox(overrides: Partial<SandboxConfig> = {}): Promise<TestSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-sandbox-'))
-  const sandbox = await startSandbox({ dataDir, port: 0, staticDir: null, quiet: true, smsCode: '123456', ...overrides })
+  const sandbox = await startSandbox({
+    dataDir,
+    port: 0,
+    staticDir: null,
+    quiet: true,
+    smsCode: '123456',
+    ...overrides,
+  })
   return {
     ...sandbox,
     signIn(phone = '13800000001') {

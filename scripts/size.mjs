@@ -25,7 +25,9 @@ const entryFiles = files(initial)
 const entrySize = entryFiles.reduce((sum, file) => sum + gz(file), 0)
 
 let failed = entrySize > ENTRY_BUDGET
-console.log(`entry route, initial JS + CSS: ${kb(entrySize)} gzip (budget ${kb(ENTRY_BUDGET)})${failed ? '  OVER BUDGET' : ''}`)
+console.log(
+  `entry route, initial JS + CSS: ${kb(entrySize)} gzip (budget ${kb(ENTRY_BUDGET)})${failed ? '  OVER BUDGET' : ''}`,
+)
 for (const file of entryFiles) console.log(`  ${file.padEnd(44)} ${kb(gz(file))}`)
 
 console.log(`lazy chunks (JS + own CSS each; budget ${kb(CHUNK_BUDGET)}):`)

@@ -4,7 +4,8 @@ import { createGlobalData, newRequest } from './newRequest'
 import { createLocalStore } from './store'
 
 function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}) {
-  const platform = new FakePlatform(new FakeBackend(handlers))
+  const backend = new FakeBackend(handlers)
+  const platform = new FakePlatform(backend)
   const store = createLocalStore(platform.storage)
   const opened: string[] = []
   const request = newRequest({
@@ -15,7 +16,7 @@ function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}) {
   })
   const done = vi.fn()
   const settle = () => vi.advanceTimersByTimeAsync(0)
-  return { platform, store, request, opened, done, settle, backend: platform.http }
+  return { platform, store, request, opened, done, settle, backend }
 }
 
 beforeEach(() => void vi.useFakeTimers())
