@@ -21,6 +21,11 @@ export interface Phone {
   logs: string[]
   /** Opens an address of the app and waits until its first page has rendered. */
   visit(path: string): Promise<void>
+  /**
+   * Signs a member in before the next visit, as a finished sign-in leaves the local store
+   * ("uid" and "token"); creates the member when the phone is new.
+   */
+  signIn(phone?: string): Promise<{ id: number; token: string }>
 }
 
 let browser: Browser
@@ -66,6 +71,20 @@ export function usePhones() {
       async visit(path) {
         await page.goto(`${sandbox.url}${path}`)
         await page.waitForFunction(() => !document.getElementById('splash'))
+      },
+      async signIn(phoneNumber) {
+        const member = sandbox.signIn(phoneNumber)
+        await context.addInitScript(
+          ({ uid, token }) => {
+            // Once per tab: a later sign-out must stay signed out across reloads.
+            if (sessionStorage.getItem('e2e-signed-in')) return
+            sessionStorage.setItem('e2e-signed-in', '1')
+            localStorage.setItem('uid', JSON.stringify(uid))
+            localStorage.setItem('token', JSON.stringify(token))
+          },
+          { uid: String(member.id), token: member.token },
+        )
+        return member
       },
     }
   }

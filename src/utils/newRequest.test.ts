@@ -267,6 +267,24 @@ describe('transport failures', () => {
     expect(done).toHaveBeenCalledTimes(2)
   })
 
+  it('settled runs once however the call ends: success, failure envelope, cancelled retry', async () => {
+    const { request, platform, settle } = setup({
+      'center/ok': ok({}),
+      'center/refused': { code: 2, msg: 'no' },
+      'center/down': httpStatus(503),
+      limit: { status: 0, info: 'x' },
+    })
+    const ended: string[] = []
+    for (const action of ['center/ok', 'center/refused', 'center/down'])
+      request.authPost2(action, {}, () => ended.push(`done ${action}`), { settled: () => ended.push(action) })
+    request.authPost('limit', {}, undefined, { settled: () => ended.push('limit') })
+    await settle()
+    expect(ended).toEqual(['done center/ok', 'center/ok', 'center/refused', 'limit'])
+    platform.modals.find((m) => m.options.title === '错误')!.answer(false)
+    await settle()
+    expect(ended.at(-1)).toBe('center/down')
+  })
+
   it('post completes for every HTTP 200 answer, whatever its envelope, without identity or loading', async () => {
     const { request, platform, backend, done, settle } = setup({ getcode: { status: 0, info: 'x' } })
     request.post('getcode', undefined, done)

@@ -68,11 +68,29 @@ export function isLegacySuccess<T>(answer: LegacyAnswer<T>): answer is T & Legac
   return Number.isFinite(status) && status !== 0 && status !== 886
 }
 
+export interface CallOptions {
+  /**
+   * Runs once the call has ended, whatever the outcome (after the completion on success; also after
+   * a failure message or a cancelled retry). For state that must not stay busy, such as a paged list.
+   */
+  settled?: () => void
+}
+
 export interface Request {
   post(action: string, fields: Fields | undefined, done: (answer: unknown) => void): void
   post2(action: string, fields: Fields | undefined, done: (answer: unknown) => void): void
-  authPost<T = Fields>(action: string, fields: Fields, done?: (answer: LegacyAnswer<T>) => void): void
-  authPost2<T = unknown>(action: string, fields: Fields, done?: (answer: AppAnswer<T>) => void): void
+  authPost<T = Fields>(
+    action: string,
+    fields: Fields,
+    done?: (answer: LegacyAnswer<T>) => void,
+    options?: CallOptions,
+  ): void
+  authPost2<T = unknown>(
+    action: string,
+    fields: Fields,
+    done?: (answer: AppAnswer<T>) => void,
+    options?: CallOptions,
+  ): void
 }
 
 export interface RequestDeps {
@@ -174,7 +192,7 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
   const post: Request['post'] = (action, fields, done) => transport(legacyUrl(action), action, fields ?? {}, done)
   const post2: Request['post2'] = (action, fields, done) => transport(appUrl(action), action, fields ?? {}, done)
 
-  const authPost: Request['authPost'] = (action, fields, done = () => {}) => {
+  const authPost: Request['authPost'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
     const ticket = showLoading()
     addIdentity(fields)
     transport(
@@ -182,28 +200,36 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
       action,
       fields,
       (answer) => {
-        hideLoading()
-        const envelope = isRecord(answer) ? answer : {}
-        const status = envelopeNumber(envelope.status)
-        if (status === 0 && envelope.gourl) {
-          open(String(envelope.gourl))
-          run(action, done, answer)
-        } else if (status === 0) {
-          void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false })
-        } else if (status === 886) {
-          void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false }).then(() => {
-            store.remove('uid')
-            open(LOGIN_ROUTE)
-          })
-        } else {
-          run(action, done, answer)
-        }
+        handleLegacy(action, answer, done)
+        run(action, settled, undefined)
       },
-      () => loadingOwner === ticket && hideLoading(),
+      () => {
+        if (loadingOwner === ticket) hideLoading()
+        run(action, settled, undefined)
+      },
     )
   }
 
-  const authPost2: Request['authPost2'] = (action, fields, done = () => {}) => {
+  function handleLegacy(action: string, answer: unknown, done: (answer: never) => void) {
+    hideLoading()
+    const envelope = isRecord(answer) ? answer : {}
+    const status = envelopeNumber(envelope.status)
+    if (status === 0 && envelope.gourl) {
+      open(String(envelope.gourl))
+      run(action, done, answer)
+    } else if (status === 0) {
+      void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false })
+    } else if (status === 886) {
+      void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false }).then(() => {
+        store.remove('uid')
+        open(LOGIN_ROUTE)
+      })
+    } else {
+      run(action, done, answer)
+    }
+  }
+
+  const authPost2: Request['authPost2'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
     const ticket = fields.isLoding ? -1 : showLoading()
     addIdentity(fields)
     fields.DeviceInfo = store.get('platform')
@@ -212,24 +238,32 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
       action,
       fields,
       (answer) => {
-        hideLoading()
-        if (!isRecord(answer)) return
-        const code = envelopeNumber(answer.code)
-        if (code === 0) run(action, done, answer)
-        else if (code === 10086) {
-          feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
-          if (loginJumpPending) return
-          loginJumpPending = true
-          setTimeout(() => {
-            loginJumpPending = false
-            open(LOGIN_ROUTE)
-          }, 1500)
-        } else if (code > 0) {
-          feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
-        }
+        handleApp(action, answer, done)
+        run(action, settled, undefined)
       },
-      () => loadingOwner === ticket && hideLoading(),
+      () => {
+        if (loadingOwner === ticket) hideLoading()
+        run(action, settled, undefined)
+      },
     )
+  }
+
+  function handleApp(action: string, answer: unknown, done: (answer: never) => void) {
+    hideLoading()
+    if (!isRecord(answer)) return
+    const code = envelopeNumber(answer.code)
+    if (code === 0) run(action, done, answer)
+    else if (code === 10086) {
+      feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+      if (loginJumpPending) return
+      loginJumpPending = true
+      setTimeout(() => {
+        loginJumpPending = false
+        open(LOGIN_ROUTE)
+      }, 1500)
+    } else if (code > 0) {
+      feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+    }
   }
 
   return { post, post2, authPost, authPost2 }

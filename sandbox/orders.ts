@@ -1,0 +1,67 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from './db.ts'
+
+/** Order status codes, as the client reads them. */
+export const STATUS = {
+  /** Pick-up order handed to a pick-up point, awaiting its write-off. */
+  PICKUP_APPLIED: 101,
+  /** Awaiting payment (a pick-up order: written off, awaiting payment). */
+  UNPAID: 0,
+  PAID: 1,
+  SHIPPED: 2,
+  DONE: 3,
+  REFUND_REVIEW: -8,
+  REFUNDED: -1,
+  RETURNED: -2,
+  /** A pick-up order the pick-up point refused. */
+  PICKUP_REJECTED: -3,
+} as const
+
+/** The status graph: the only moves an order can make. */
+const MOVES: Record<number, number[]> = {
+  [STATUS.PICKUP_APPLIED]: [STATUS.UNPAID, STATUS.PICKUP_REJECTED],
+  [STATUS.UNPAID]: [STATUS.PAID],
+  [STATUS.PAID]: [STATUS.SHIPPED, STATUS.REFUND_REVIEW],
+  [STATUS.REFUND_REVIEW]: [STATUS.REFUNDED, STATUS.PAID],
+  [STATUS.SHIPPED]: [STATUS.DONE, STATUS.RETURNED],
+  [STATUS.DONE]: [STATUS.RETURNED],
+}
+
+/** The time column each status stamps when an order reaches it. */
+const STAMPS: Partial<Record<number, string>> = {
+  [STATUS.PICKUP_APPLIED]: 'time101',
+  [STATUS.PAID]: 'time1',
+  [STATUS.SHIPPED]: 'time2',
+  [STATUS.DONE]: 'time3',
+}
+
+export function canMove(from: number, to: number): boolean {
+  return MOVES[from]?.includes(to) ?? false
+}
+
+/**
+ * Moves an order along the status graph, stamping the step's time and logging the move. Gives
+ * false, changing nothing, when the order is not in `from` (or is gone) or the graph has no such move.
+ */
+export function moveOrder(db: Db, orderId: string, from: number, to: number, note: string, now: number): boolean {
+  if (!canMove(from, to)) return false
+  const stamp = STAMPS[to]
+  const moved = db
+    .prepare(
+      `UPDATE orders SET status = ?${stamp ? `, ${stamp} = ?` : ''} WHERE id = ? AND status = ? AND deleted_at IS NULL`,
+    )
+    .run(...(stamp ? [to, now, orderId, from] : [to, orderId, from]))
+  if (moved.changes === 0) return false
+  db.prepare(
+    'INSERT INTO order_events (order_id, from_status, to_status, note, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(orderId, from, to, note, now)
+  return true
+}
+
+/** A fresh order number: the date and time, then six random digits. */
+export function newOrderId(now: number): string {
+  const d = new Date(now)
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
+  return `${stamp}${pad(randomInt(0, 1_000_000), 6)}`
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from './pagedList'
+
+/** A request whose answers the test releases by hand. */
+function requests<T>() {
+  const sent: Array<{ p: number; answer(items: T[] | undefined, nextp: unknown): void; fail(): void }> = []
+  const request: PageRequest<T> = (p, done, settled) =>
+    sent.push({
+      p,
+      answer: (items, nextp) => {
+        done(items, nextp)
+        settled()
+      },
+      fail: settled,
+    })
+  return { sent, request }
+}
+
+describe('paged list', () => {
+  it('page 1 replaces, later pages append, and nextp follows each answer until it reads false', () => {
+    const paged = reactive(pagedList<string>())
+    const { sent, request } = requests<string>()
+    loadFirstPage(paged, request)
+    sent[0].answer(['a', 'b'], 2)
+    loadNextPage(paged, request)
+    sent[1].answer(['c'], '0')
+    expect(paged.list).toEqual(['a', 'b', 'c'])
+    loadNextPage(paged, request)
+    expect(sent.map((s) => s.p)).toEqual([1, 2])
+    loadFirstPage(paged, request)
+    sent[2].answer(['z'], 0)
+    expect(paged.list).toEqual(['z'])
+  })
+
+  it('keeps one request in flight: a second reach-bottom waits, a failed call frees the list again', () => {
+    const paged = pagedList<string>()
+    const { sent, request } = requests<string>()
+    loadFirstPage(paged, request)
+    sent[0].answer(['a'], 2)
+    loadNextPage(paged, request)
+    loadNextPage(paged, request)
+    expect(sent).toHaveLength(2)
+    sent[1].fail()
+    loadNextPage(paged, request)
+    expect(sent.map((s) => s.p)).toEqual([1, 2, 2])
+  })
+
+  it('a page-1 request supersedes one still out: the late answer is dropped', () => {
+    const paged = pagedList<string>()
+    const { sent, request } = requests<string>()
+    loadFirstPage(paged, request)
+    loadFirstPage(paged, request)
+    sent[1].answer(['new tab'], 0)
+    sent[0].answer(['old tab'], 2)
+    expect(paged.list).toEqual(['new tab'])
+    expect(paged.nextp).toBe(0)
+    expect(paged.loading).toBe(false)
+  })
+
+  it('tells an empty list from an answer that carried none', () => {
+    const paged = pagedList<string>()
+    const { sent, request } = requests<string>()
+    loadFirstPage(paged, request)
+    sent[0].answer([], 0)
+    expect([paged.list, paged.hasList]).toEqual([[], true])
+    loadFirstPage(paged, request)
+    sent[1].answer(undefined, 0)
+    expect([paged.list, paged.hasList]).toEqual([[], false])
+  })
+})
