@@ -101,6 +101,31 @@ export interface Images {
   preview(urls: string[], current: number): void
 }
 
+export interface Browser {
+  /** Opens an address in the system browser (or the app that claims it). Anything but http(s) is refused. */
+  open(url: string): boolean
+}
+
+export interface WeChatLinkCard {
+  scene: 'session' | 'timeline'
+  title: string
+  summary: string
+  imageUrl: string
+  href: string
+}
+
+/** WeChat as the platform's share service reaches it. */
+export interface WeChatService {
+  shareLink(card: WeChatLinkCard): Promise<void>
+  /** `type` 0 is the release version. */
+  launchMiniProgram(options: { id: string; path: string; type: 0; appId?: string }): Promise<void>
+}
+
+export interface Share {
+  /** The WeChat service among the platform's share services; null when WeChat is not available. */
+  wechat(): Promise<WeChatService | null>
+}
+
 export interface Platform {
   http: Http
   storage: KeyValueStorage
@@ -108,6 +133,8 @@ export interface Platform {
   app: AppLifecycle
   feedback: Feedback
   images: Images
+  browser: Browser
+  share: Share
   /** Where the browser build shows the status bar colours (the browser's theme colour). */
   setNavigationBarColor(color: NavigationBarColor): void
   /** Diagnostic log line; never shown to the member. */

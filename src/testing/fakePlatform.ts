@@ -10,7 +10,9 @@ import type {
   PickedImage,
   Platform,
   ToastOptions,
+  WeChatService,
 } from '../platform/types'
+import { isWebAddress } from '../utils/address'
 import { FakeBackend } from './fakeBackend'
 
 export class MemoryStorage implements KeyValueStorage {
@@ -53,6 +55,10 @@ export class FakePlatform implements Platform {
   readonly picks: Array<PickedImage[] | null> = []
   readonly pickCalls: PickImageOptions[] = []
   readonly previews: Array<{ urls: string[]; current: number }> = []
+  /** Addresses opened in the system browser. */
+  readonly browserOpened: string[] = []
+  /** The WeChat service a test installs; null is a phone without WeChat. */
+  wechatService: WeChatService | null = null
   private readonly showListeners: Array<() => void> = []
   private shownWaiters: Array<() => void> = []
   private readonly hideListeners: Array<() => void> = []
@@ -112,6 +118,16 @@ export class FakePlatform implements Platform {
     },
     preview: (urls: string[], current: number) => void this.previews.push({ urls, current }),
   }
+
+  readonly browser = {
+    open: (url: string) => {
+      if (!isWebAddress(url)) return false
+      this.browserOpened.push(url)
+      return true
+    },
+  }
+
+  readonly share = { wechat: () => Promise.resolve(this.wechatService) }
 
   setNavigationBarColor(color: NavigationBarColor) {
     this.navigationBarColor = color

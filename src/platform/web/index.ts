@@ -1,5 +1,6 @@
 import { APP_VERSION } from '../../settings'
 import type { NavigationBarColor, Platform } from '../types'
+import { isWebAddress } from '../../utils/address'
 import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createFetchHttp } from './http'
@@ -14,6 +15,15 @@ export function createWebPlatform(): Platform {
     device: createWebDevice(),
     feedback: createWebFeedback(),
     images: createWebImages(),
+    browser: {
+      open(url) {
+        if (!isWebAddress(url)) return false
+        window.open(url, '_blank', 'noopener')
+        return true
+      },
+    },
+    // A browser has no WeChat to hand a card or a mini-program to.
+    share: { wechat: () => Promise.resolve(null) },
     app: {
       version: () => ({ ...APP_VERSION }),
       onShow: (listener) => document.addEventListener('visibilitychange', () => document.hidden || listener()),
