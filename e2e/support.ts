@@ -4,7 +4,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing.ts'
 
-const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+/** The built client under test; E2E_DIST points elsewhere (a build of one's own beside a shared tree). */
+const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 
 /** Debian's chromium, or the browser a setting names. */
 export function chromiumPath(): string {
