@@ -2,9 +2,11 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
+import { openDatabase } from './db.ts'
+import { loadCommands, runCommand } from './operator.ts'
 import { startSandbox } from './server.ts'
 
-const { values } = parseArgs({
+const { values, positionals } = parseArgs({
   options: {
     reset: { type: 'boolean', default: false },
     port: { type: 'string' },
@@ -17,6 +19,28 @@ const { values } = parseArgs({
 const dataDir =
   values.data ?? process.env.SANDBOX_DATA ?? join(fileURLToPath(new URL('..', import.meta.url)), '.data', 'sandbox')
 if (values.reset) rmSync(dataDir, { recursive: true, force: true })
+
+// `npm run sandbox -- <command> [args]`: an operator command on the sandbox's data, then exit.
+if (positionals.length > 0) {
+  const [name, ...args] = positionals
+  const commands = await loadCommands()
+  if (name === 'help' || !commands[name]) {
+    if (name !== 'help') console.error(`unknown command: ${name}`)
+    for (const [command, { usage }] of Object.entries(commands)) console.log(`  ${command.padEnd(16)} ${usage}`)
+    process.exit(name === 'help' ? 0 : 2)
+  }
+  const db = openDatabase(dataDir)
+  let exitCode = 0
+  try {
+    console.log(await runCommand(db, name, args))
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error))
+    exitCode = 1
+  } finally {
+    db.close()
+  }
+  process.exit(exitCode)
+}
 
 const sandbox = await startSandbox({
   dataDir,

@@ -1,11 +1,15 @@
 // Reports the gzip size of the entry route's initial JavaScript and CSS and of every lazily loaded
-// chunk, and fails above the budgets. Run after `vite build` (npm run size does both).
+// chunk, and fails above the budgets. Run after `vite build` (npm run size does both); a build in
+// another folder is checked with `node scripts/size.mjs <folder>`.
 import { readFileSync } from 'node:fs'
+import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 const ENTRY_BUDGET = 100 * 1024
 const CHUNK_BUDGET = 25 * 1024
-const dist = new URL('../dist/', import.meta.url)
+const dist = process.argv[2]
+  ? pathToFileURL(`${process.argv[2].replace(/\/$/, '')}/`)
+  : new URL('../dist/', import.meta.url)
 const manifest = JSON.parse(readFileSync(new URL('.vite/manifest.json', dist), 'utf8'))
 const gz = (file) => gzipSync(readFileSync(new URL(file, dist)), { level: 9 }).length
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
