@@ -31,11 +31,12 @@ export function createTestApp({ backend = {}, store = {}, loadPage = builtPages 
   const core = createAppCore({ platform, settings: TEST_SETTINGS, loadPage })
   const { navigator } = core
 
-  /** Waits until every answer has arrived and every navigation has run. */
+  /** Waits until every answer has arrived and every navigation has run; open pages count as rendered. */
   async function settle() {
     for (let round = 0; round < 20; round++) {
       await fakeBackend.idle()
       await navigator.idle()
+      for (const page of navigator.pages) page.ready()
       await new Promise<void>((resolve) => queueMicrotask(resolve))
     }
   }
