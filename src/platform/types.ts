@@ -126,6 +126,17 @@ export interface Share {
   wechat(): Promise<WeChatService | null>
 }
 
+/** The member's profile as the phone platform knows it. */
+export interface PlatformProfile {
+  nickName: string
+  avatarUrl: string
+}
+
+export interface Profile {
+  /** Asks the member to hand over the platform profile, giving `reason`; null when refused or not available. */
+  request(reason: string): Promise<PlatformProfile | null>
+}
+
 export interface Platform {
   http: Http
   storage: KeyValueStorage
@@ -135,6 +146,7 @@ export interface Platform {
   images: Images
   browser: Browser
   share: Share
+  profile: Profile
   /** Where the browser build shows the status bar colours (the browser's theme colour). */
   setNavigationBarColor(color: NavigationBarColor): void
   /** Diagnostic log line; never shown to the member. */

@@ -9,6 +9,7 @@ import type {
   PickImageOptions,
   PickedImage,
   Platform,
+  PlatformProfile,
   ToastOptions,
   WeChatService,
 } from '../platform/types'
@@ -59,6 +60,10 @@ export class FakePlatform implements Platform {
   readonly browserOpened: string[] = []
   /** The WeChat service a test installs; null is a phone without WeChat. */
   wechatService: WeChatService | null = null
+  /** What the member hands over when a page asks for the platform profile; null refuses. */
+  grantedProfile: PlatformProfile | null = null
+  /** The reasons given by each profile request. */
+  readonly profileRequests: string[] = []
   private readonly showListeners: Array<() => void> = []
   private shownWaiters: Array<() => void> = []
   private readonly hideListeners: Array<() => void> = []
@@ -128,6 +133,13 @@ export class FakePlatform implements Platform {
   }
 
   readonly share = { wechat: () => Promise.resolve(this.wechatService) }
+
+  readonly profile = {
+    request: (reason: string) => {
+      this.profileRequests.push(reason)
+      return Promise.resolve(this.grantedProfile && { ...this.grantedProfile })
+    },
+  }
 
   setNavigationBarColor(color: NavigationBarColor) {
     this.navigationBarColor = color

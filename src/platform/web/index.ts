@@ -5,6 +5,7 @@ import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createFetchHttp } from './http'
 import { createWebImages } from './images'
+import { createWebProfile } from './profile'
 import { createWebStorage } from './storage'
 
 export function createWebPlatform(): Platform {
@@ -24,6 +25,7 @@ export function createWebPlatform(): Platform {
     },
     // A browser has no WeChat to hand a card or a mini-program to.
     share: { wechat: () => Promise.resolve(null) },
+    profile: createWebProfile(),
     app: {
       version: () => ({ ...APP_VERSION }),
       onShow: (listener) => document.addEventListener('visibilitychange', () => document.hidden || listener()),
