@@ -1,5 +1,144 @@
 import { definePage } from '../../runtime/page'
+import { LOGIN_ROUTE, isLegacySuccess } from '../../utils/newRequest'
+import { openWithSignIn, withSignIn } from '../../utils/signIn'
+
+export interface MenuEntry {
+  tap: string
+  icon: string
+  title: string
+  num?: number | string
+}
+
+/** The member record of `center/getuser`, as far as the me page reads it. */
+export interface MemberRecord {
+  nickname?: string
+  phone?: string
+  headimgurl?: string
+  num0?: number | string
+  menu?: MenuEntry[]
+  [field: string]: unknown
+}
+
+/** First three characters, "****", last four: an 11-digit number keeps its ends; a shorter one overlaps. */
+export function maskPhone(phone: string): string {
+  return phone ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
+}
+
+/** What each menu key opens; a key not listed does nothing. */
+export const MENU_ROUTES: Record<string, string> = {
+  renzhengguanli: '/pages/ucenter/shiming',
+  addr: '/pages/ucenter/address',
+  qianbao: '/pages/ucenter/qianbao?type=',
+  score: '/pages/ucenter/qianbao?type=score',
+  appQianbao: '/pages/ucenter/qianbao?type=appyue',
+  hexiao: '/pages/ucenter/myzitiorder',
+  shengji: '/pages/ucenter/level',
+  levelshenhe: '/pages/ucenter/levelshenhe',
+  areaInfo: '/pages/ucenter/areainfo',
+  paiming: '/pages/ucenter/paiming',
+  hetong: '/pages/qianyuelist/index',
+  haibao: '/pages/ucenter/sharelist',
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Whether a count shows: only above 0. */
+export const hasCount = (value: unknown) => Number(value) > 0
+
+const TOP = { frontColor: '#ffffff', backgroundColor: '#ffffff', animationDuration: 400 } as const
+const SCROLLED = { frontColor: '#000000', backgroundColor: '#ffffff', animationDuration: 400 } as const
 
 export default definePage({
-  state: () => ({}),
+  state: () => ({
+    version: '',
+    scrolled: false,
+    statusHeight: 0,
+    screenWidth: 375,
+    member: {} as MemberRecord,
+    uid: '',
+    isWaveRunning: false,
+  }),
+
+  onLoad() {
+    this.state.version = this.platform.app.version().name
+    this.state.screenWidth = this.globalData.screenWidth
+    this.state.isWaveRunning = true
+    this.state.statusHeight = this.globalData.statusHeight
+  },
+
+  onShow() {
+    this.state.statusHeight = this.globalData.statusHeight
+    this.state.isWaveRunning = this.isVisible()
+    const uid = this.store.get('uid')
+    this.state.uid = uid
+    if (!uid) return
+    this.authPost2<MemberRecord>('center/getuser', {}, ({ data }) => {
+      // An answer that comes after a sign-out must not bring the member back.
+      if (!isRecord(data) || this.store.get('uid') !== uid) return
+      const member: MemberRecord = { ...data, menu: Array.isArray(data.menu) ? data.menu.filter(isRecord) : [] }
+      if (member.phone !== undefined && member.phone !== null) member.phone = maskPhone(String(member.phone))
+      this.state.member = member
+      this.store.set('userinfo', member)
+    })
+  },
+
+  onHide() {
+    this.state.isWaveRunning = false
+  },
+
+  onPageScroll({ scrollTop }) {
+    const scrolled = scrollTop > 0
+    if (scrolled === this.state.scrolled) return
+    this.state.scrolled = scrolled
+    this.setNavigationBarColor(scrolled ? SCROLLED : TOP)
+  },
+
+  actions: {
+    signInNow() {
+      void this.nav.open(LOGIN_ROUTE)
+    },
+    openProfile() {
+      openWithSignIn(this, '/pages/ucenter/profile')
+    },
+    /** "all" for the title row, "0" to "3" for the shortcuts. */
+    openOrders(status: string) {
+      openWithSignIn(this, `/pages/ucenter/order?status=${encodeURIComponent(status)}`)
+    },
+    tapMenu(tap: unknown) {
+      const url = typeof tap === 'string' && Object.prototype.hasOwnProperty.call(MENU_ROUTES, tap) && MENU_ROUTES[tap]
+      if (url) openWithSignIn(this, url)
+    },
+    openAgreement(name: 'fuwu' | 'yinsi') {
+      void this.nav.open(`/pages/center/detail?name=${name}`)
+    },
+    openSettings() {
+      openWithSignIn(this, '/pages/ucenter/setting')
+    },
+    /** A member with a shop application sees its review; anyone else starts one. */
+    openShop() {
+      withSignIn(this, () =>
+        this.authPost<{ data?: unknown }>('getshop', {}, (answer) => {
+          if (!isLegacySuccess(answer)) return
+          const hasShop = isRecord(answer.data) && Object.keys(answer.data).length > 0
+          void this.nav.open(hasShop ? '/pages/shop/shenhestatus' : '/pages/shop/ruzhu_step_one')
+        }),
+      )
+    },
+    signOut() {
+      void this.platform.feedback
+        .modal({ title: '提示', content: '确定退出登录吗？', showCancel: true })
+        .then(({ confirm }) => confirm && this.forgetMember())
+    },
+    deleteAccount() {
+      void this.platform.feedback
+        .modal({ title: '注销账号', content: '确定要注销账号吗?', showCancel: true })
+        .then(({ confirm }) => confirm && this.forgetMember())
+    },
+    forgetMember() {
+      this.store.clear()
+      this.state.uid = this.store.get('uid')
+      this.state.member = {}
+    },
+  },
 })
