@@ -394,4 +394,9 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- the pick-up point's remark at write-off; the buyer's own message stays in memo
+  ALTER TABLE orders ADD COLUMN tomemo TEXT NOT NULL DEFAULT '';
+  CREATE INDEX tracking_events_order ON tracking_events(order_id, time);
+  `,
 ]
