@@ -30,6 +30,8 @@ const MOVES: Record<number, number[]> = {
 /** The time column each status stamps when an order reaches it. */
 const STAMPS: Partial<Record<number, string>> = {
   [STATUS.PICKUP_APPLIED]: 'time101',
+  // Only a write-off leads into 0: a pick-up order's time0 is its write-off.
+  [STATUS.UNPAID]: 'time0',
   [STATUS.PAID]: 'time1',
   [STATUS.SHIPPED]: 'time2',
   [STATUS.DONE]: 'time3',
