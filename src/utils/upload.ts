@@ -6,6 +6,8 @@ export interface UploadSettings {
   count: number
   sizeType: 'compressed' | 'original'
   loadingText?: string
+  /** Runs once the member has picked, before anything is sent (a cancelled pick never runs it). */
+  onPicked?: () => void
 }
 
 type UploadPage = Pick<PageApi, 'authPost2' | 'store' | 'platform'>
@@ -43,13 +45,14 @@ function urlOf(text: string): string | null {
 export async function chooseAndUpload(
   page: Pick<PageApi, 'platform'>,
   address: string,
-  { count, sizeType, loadingText = '加载中' }: UploadSettings,
+  { count, sizeType, loadingText = '加载中', onPicked }: UploadSettings,
   onUploaded: (url: string) => void,
   extra: Record<string, string> = {},
 ): Promise<void> {
   const { feedback, images, http } = page.platform
   const picked = await images.pick({ count, sizeType, sourceType: ['album', 'camera'] })
   if (!picked) return
+  onPicked?.()
   feedback.showLoading(loadingText)
   const failed = () => {
     feedback.hideLoading()
