@@ -141,7 +141,9 @@ describe('me page: menu keys', () => {
   })
 
   it('a refused getshop opens nothing beyond its dialog', async () => {
-    const { app, me } = await openMe({ backend: { 'center/getuser': ok(member()), getshop: { status: 0, info: '暂不可用' } } })
+    const { app, me } = await openMe({
+      backend: { 'center/getuser': ok(member()), getshop: { status: 0, info: '暂不可用' } },
+    })
     me.actions.openShop()
     await app.settle()
     expect(app.platform.openModal?.options.content).toBe('暂不可用')
@@ -160,25 +162,28 @@ describe('me page: leaving the account', () => {
   it.each([
     ['signOut', '提示', '确定退出登录吗？'],
     ['deleteAccount', '注销账号', '确定要注销账号吗?'],
-  ] as const)('%s asks "%s / %s"; cancel keeps everything, confirm clears every key', async (action, title, content) => {
-    const { app, me } = await openMe({
-      store: { puid: '3', uploadurl: 'http://up.test', showsp: 5, paytype: 'alipay', platform: { model: 'x' } },
-    })
-    me.actions[action]()
-    expect(app.platform.openModal?.options).toMatchObject({ title, content, showCancel: true })
-    app.platform.openModal!.answer(false)
-    await app.settle()
-    expect(app.store.get('uid')).toBe('7')
+  ] as const)(
+    '%s asks "%s / %s"; cancel keeps everything, confirm clears every key',
+    async (action, title, content) => {
+      const { app, me } = await openMe({
+        store: { puid: '3', uploadurl: 'http://up.test', showsp: 5, paytype: 'alipay', platform: { model: 'x' } },
+      })
+      me.actions[action]()
+      expect(app.platform.openModal?.options).toMatchObject({ title, content, showCancel: true })
+      app.platform.openModal!.answer(false)
+      await app.settle()
+      expect(app.store.get('uid')).toBe('7')
 
-    me.actions[action]()
-    app.platform.openModal!.answer(true)
-    await app.settle()
-    expect([...app.platform.storage.data.keys()]).toEqual([])
-    expect(me.state.uid).toBe('')
-    expect(me.state.member).toEqual({})
-    expect(app.routes()).toEqual(['pages/ucenter/index'])
-    expect(app.backend.requests.filter((r) => r.action !== 'center/getuser')).toEqual([])
-  })
+      me.actions[action]()
+      app.platform.openModal!.answer(true)
+      await app.settle()
+      expect([...app.platform.storage.data.keys()]).toEqual([])
+      expect(me.state.uid).toBe('')
+      expect(me.state.member).toEqual({})
+      expect(app.routes()).toEqual(['pages/ucenter/index'])
+      expect(app.backend.requests.filter((r) => r.action !== 'center/getuser')).toEqual([])
+    },
+  )
 })
 
 describe('me page: header', () => {

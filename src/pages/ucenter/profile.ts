@@ -1,0 +1,76 @@
+import { definePage } from '../../runtime/page'
+import { askUploadUrl, chooseAndUpload } from '../../utils/upload'
+
+/** The member record as the server sends it; only `nickname` and `headimgurl` change here. */
+export interface ProfileForm {
+  nickname: string
+  name: string
+  headimgurl: string
+  phone?: string
+  sheng?: string
+  shi?: string
+  qu?: string
+  [field: string]: unknown
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** "省-市-区", only when all three names are there. */
+export function regionText({ sheng, shi, qu }: ProfileForm): string {
+  return sheng && shi && qu ? `${sheng}-${shi}-${qu}` : ''
+}
+
+export default definePage({
+  state: () => ({
+    form: { nickname: '', name: '', headimgurl: '' } as ProfileForm,
+    uploadUrl: '',
+    showNotice: false,
+    isSaving: false,
+  }),
+
+  onLoad() {
+    askUploadUrl(this, { keep: false }, (url) => (this.state.uploadUrl = url))
+  },
+
+  onShow() {
+    this.authPost2<ProfileForm>('center/getuser', {}, ({ data }) => {
+      if (isRecord(data)) this.state.form = { ...data, nickname: String(data.nickname ?? '') } as ProfileForm
+    })
+  },
+
+  actions: {
+    changeAvatar() {
+      this.state.showNotice = true
+      void chooseAndUpload(
+        this,
+        this.state.uploadUrl,
+        { count: 1, sizeType: 'original', onPicked: () => (this.state.showNotice = false) },
+        (url) => (this.state.form.headimgurl = url),
+      )
+    },
+    dismissNotice() {
+      this.state.showNotice = false
+    },
+    /** Verification gives the name; once it is there the row leads nowhere. */
+    openVerification() {
+      if (!this.state.form.name) void this.nav.open('/pages/ucenter/shiming')
+    },
+    save() {
+      if (this.state.isSaving) return
+      this.state.isSaving = true
+      let saved = false
+      this.authPost2(
+        'center/setuser',
+        { ...this.state.form },
+        ({ msg }) => {
+          saved = true
+          if (msg) this.platform.feedback.toast({ title: String(msg), icon: 'none' })
+          setTimeout(() => void this.nav.back(1), 800)
+        },
+        // After a success the page is about to close: further taps stay held off.
+        { settled: () => saved || (this.state.isSaving = false) },
+      )
+    },
+  },
+})
