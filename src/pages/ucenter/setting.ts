@@ -1,0 +1,12 @@
+import { definePage } from '../../runtime/page'
+
+export default definePage({
+  state: () => ({}),
+  actions: {
+    openFeedback() {
+      void this.nav.open('/pages/ucenter/fankui')
+    },
+    /** The shop has no page about itself yet: the row stays where it is. */
+    openAbout() {},
+  },
+})
