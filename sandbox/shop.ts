@@ -1,0 +1,110 @@
+import type { Db } from './db.ts'
+
+/** The goods records and the pricing rules that the storefront, the cart and the order share. */
+
+export interface GoodsRow {
+  id: number
+  title: string
+  description: string
+  content: string
+  thumb: string
+  pics: string
+  price: number
+  oldprice: number
+  stock: number
+  sales: number
+  shipping: string
+  services: string
+  zone: number
+  on_sale: number
+}
+
+export interface OptionRow {
+  id: number
+  group_id: number
+  title: string
+  money: number
+  kucun: number
+  memo: string
+}
+
+export interface SpecGroup {
+  id: number
+  title: string
+  options: OptionRow[]
+}
+
+/** A picture address as the client gets it: our own pictures are served from the sandbox's origin. */
+export const pictureUrl = (origin: string, path: string) => (path.startsWith('/') ? `${origin}${path}` : path)
+
+export function goodsOnSale(db: Db, id: number): GoodsRow | null {
+  const row = db.prepare('SELECT * FROM goods WHERE id = ? AND on_sale = 1').get(id) as GoodsRow | undefined
+  return row ?? null
+}
+
+/** The goods' specification groups with their options, in display order. */
+export function specGroups(db: Db, goodsId: number): SpecGroup[] {
+  const groups = db
+    .prepare('SELECT id, title FROM spec_groups WHERE goods_id = ? ORDER BY sort, id')
+    .all(goodsId) as Array<{ id: number; title: string }>
+  const options = db.prepare('SELECT * FROM spec_options WHERE group_id = ? ORDER BY sort, id')
+  return groups.map((group) => ({ ...group, options: options.all(group.id) as OptionRow[] }))
+}
+
+/** A choice of one option per group, priced: what a cart line or an order line holds. */
+export interface Choice {
+  goods: GoodsRow
+  optionIds: number[]
+  /** One "group:option" text per group. */
+  texts: string[]
+  /** Unit price in cents: the last chosen option that carries its own price, else the goods price. */
+  price: number
+  /** The smallest stock among the chosen options that carry one, else the goods stock. */
+  stock: number
+}
+
+export class ChoiceError extends Error {}
+
+function priced(goods: GoodsRow, groups: SpecGroup[], chosen: OptionRow[]): Choice {
+  const withMoney = chosen.filter((option) => option.money > 0)
+  const withStock = chosen.filter((option) => option.kucun > 0)
+  return {
+    goods,
+    optionIds: chosen.map((option) => option.id),
+    texts: chosen.map((option, g) => `${groups[g].title}:${option.title}`),
+    price: withMoney.length > 0 ? withMoney[withMoney.length - 1].money : goods.price,
+    stock: withStock.length > 0 ? Math.min(...withStock.map((option) => option.kucun)) : goods.stock,
+  }
+}
+
+/** One option id per group, in any order; goods without groups take an empty list. */
+export function choiceByIds(db: Db, goods: GoodsRow, ids: number[]): Choice {
+  const groups = specGroups(db, goods.id)
+  const chosen = groups.map((group) => {
+    const picked = group.options.filter((option) => ids.includes(option.id))
+    if (picked.length !== 1) throw new ChoiceError('请选择商品规格')
+    return picked[0]
+  })
+  if (ids.length !== groups.length) throw new ChoiceError('请选择商品规格')
+  return priced(goods, groups, chosen)
+}
+
+/**
+ * The "group:option" texts the goods page sends; a group without a text takes its first option,
+ * as the goods page preselects it.
+ */
+export function choiceByTexts(db: Db, goods: GoodsRow, texts: string[]): Choice {
+  const groups = specGroups(db, goods.id)
+  const named = texts.filter(Boolean)
+  const chosen = groups.map((group) => {
+    const text = named.find((t) => t.startsWith(`${group.title}:`))
+    if (text === undefined) return group.options[0]
+    const option = group.options.find((o) => `${group.title}:${o.title}` === text)
+    if (!option) throw new ChoiceError('商品规格不存在')
+    return option
+  })
+  if (named.some((text) => !groups.some((group) => text.startsWith(`${group.title}:`))))
+    throw new ChoiceError('商品规格不存在')
+  if (chosen.some((option) => !option)) throw new ChoiceError('商品规格不存在')
+  return priced(goods, groups, chosen)
+}
