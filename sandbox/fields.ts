@@ -53,6 +53,14 @@ export class Fields {
     return value
   }
 
+  /** A yes/no flag as clients send it: true, 1 or "1" is yes; false, 0, "0", '' or absent is no. */
+  flag(name: string): boolean {
+    const raw = this.body[name]
+    if (raw === undefined || raw === null || raw === '' || raw === false || raw === 0 || raw === '0') return false
+    if (raw === true || raw === 1 || raw === '1') return true
+    throw new FieldError(name)
+  }
+
   /** A page number of the paged-list convention: 1 when absent. */
   page(): number {
     return this.int('p', { min: 1, max: 100000, fallback: 1 })

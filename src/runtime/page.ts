@@ -119,6 +119,11 @@ export class PageInstance<
     this.context = context
   }
 
+  /** The page's context, for a component inside the page that calls the backends itself (the region picker). */
+  get api(): PageApi {
+    return this.context
+  }
+
   load() {
     this.call('onLoad', this.query)
   }

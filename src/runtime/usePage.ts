@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { PageDefinition, PageInstance } from './page'
+import type { PageApi, PageDefinition, PageInstance } from './page'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -13,4 +13,11 @@ export function usePage<D extends AnyDefinition>(definition: D): PageOf<D> {
   if (!page) throw new Error('usePage() is called outside a page')
   void definition
   return page as unknown as PageOf<D>
+}
+
+/** The page context of the page a component sits in: its request layer, platform and navigation. */
+export function usePageApi(): PageApi {
+  const page = inject(PAGE_KEY)
+  if (!page) throw new Error('usePageApi() is called outside a page')
+  return page.api
 }

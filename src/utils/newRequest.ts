@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/types'
 import type { Settings } from '../settings'
+import type { RegionCode } from './regionTable'
 import type { LocalStore } from './store'
 
 /** Network time-out of requests, uploads and downloads. */
@@ -33,8 +34,8 @@ export interface GlobalData {
   unionid: string
   appCom: string
   appCom2: string
-  /** The static region table, filled by the region module when a page first needs it. */
-  city: unknown[]
+  /** The static region table (`data`: the provinces), filled by `loadRegionTable` when a page first needs it. */
+  city: { data: RegionCode[] }
 }
 
 export function createGlobalData(settings: Settings, platform: Platform): GlobalData {
@@ -46,7 +47,7 @@ export function createGlobalData(settings: Settings, platform: Platform): Global
     unionid: '',
     appCom: settings.appCom,
     appCom2: settings.appCom2,
-    city: [],
+    city: { data: [] },
   }
 }
 
