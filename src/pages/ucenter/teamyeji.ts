@@ -1,5 +1,159 @@
 import { definePage } from '../../runtime/page'
+import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+
+export interface LevelTab {
+  title: string
+  id: string
+  index: number
+}
+
+export interface TeamMember {
+  headimgurl?: string
+  nickname?: string
+  phone?: string
+  level?: string
+  jnum?: number | string
+  jmoney?: number | string
+}
+
+interface TeamAnswer {
+  user?: { headimgurl?: string; nickname?: string; endbondtime?: string }
+  formatlevel?: string
+  jindu?: { baifenbi?: number | string; start?: number | string; end?: number | string }
+  yeji_tuandui?: unknown[]
+  puser?: string
+  pdaili?: string
+  tabar?: LevelTab[]
+  list?: TeamMember[]
+  nextp?: number | string
+}
+
+export const DEFAULT_TABS: LevelTab[] = ['普通会员', '会员', '分经销商', '总经销商', '销售公司代理'].map(
+  (title, index) => ({
+    title,
+    id: String(index),
+    index,
+  }),
+)
+
+/** The first figure is the whole sales volume, every later one a team figure. */
+export function labelFigures(figures: unknown): Array<{ label: string; value: string }> {
+  if (!Array.isArray(figures)) return []
+  return figures.map((value, i) => ({
+    label: i === 0 ? '总销售额量' : '团队总业绩',
+    value: typeof value === 'string' || typeof value === 'number' ? String(value) : '',
+  }))
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** Members with an empty task amount show 0. */
+const withTaskAmount = (member: TeamMember): TeamMember => ({
+  ...member,
+  jnum: member.jnum === undefined || member.jnum === null || member.jnum === '' ? 0 : member.jnum,
+})
+
+const TOP = { frontColor: '#ffffff', backgroundColor: '#ffffff', animationDuration: 400 } as const
+const SCROLLED = { frontColor: '#000000', backgroundColor: '#ffffff', animationDuration: 400 } as const
+const SCROLL_HEADER_AFTER = 45
 
 export default definePage({
-  state: () => ({}),
+  state: () => ({
+    statusHeight: 0,
+    uid: '',
+    token: '',
+    members: pagedList<TeamMember>(),
+    level: '0',
+    active: 0,
+    tabar: DEFAULT_TABS,
+    user: {} as NonNullable<TeamAnswer['user']>,
+    formatlevel: '',
+    jindu: { baifenbi: 0, start: '', end: '' } as NonNullable<TeamAnswer['jindu']>,
+    figures: [] as Array<{ label: string; value: string }>,
+    puser: '',
+    pdaili: '',
+    scrolled: false,
+  }),
+
+  onLoad() {
+    this.state.statusHeight = this.globalData.statusHeight
+  },
+
+  onShow() {
+    this.state.uid = this.store.get('uid')
+    this.state.token = this.store.get('token')
+    // Signed out since the last show: nothing of the former team stays on screen.
+    if (!this.state.token) this.state.members = pagedList<TeamMember>()
+    this.state.members.nextp = 1
+    this.loadTeam(1)
+  },
+
+  onReachBottom() {
+    this.loadTeam(0)
+  },
+
+  onPageScroll({ scrollTop }) {
+    const scrolled = scrollTop > SCROLL_HEADER_AFTER
+    if (scrolled === this.state.scrolled) return
+    this.state.scrolled = scrolled
+    this.setNavigationBarColor(scrolled ? SCROLLED : TOP)
+  },
+
+  actions: {
+    signInNow() {
+      void this.nav.open('/pages/login/login')
+    },
+    chooseTab(tab: LevelTab) {
+      this.state.level = String(tab.id)
+      this.state.active = Number(tab.index)
+      this.loadTeam(1)
+    },
+    /** Page 1 replaces everything; 0 asks for the next page, when there is one. */
+    loadTeam(p: 0 | 1) {
+      if (!this.state.token) return
+      const { state, platform } = this
+      const request: PageRequest<TeamMember> = (page, done, settled) => {
+        platform.feedback.showLoading('正在加载')
+        this.authPost2<TeamAnswer>(
+          'center/gettuandui',
+          { p: page, level: state.level, isLoding: true },
+          ({ data }) => {
+            if (!isRecord(data)) return
+            const rows = Array.isArray(data.list) ? data.list.filter(isRecord).map(withTaskAmount) : undefined
+            if (page > 1) {
+              // An empty later page leaves the list and nextp as they were.
+              if (rows?.length) done(rows, data.nextp)
+              else done([], state.members.nextp)
+              return
+            }
+            done(rows, data.nextp)
+            if (Array.isArray(data.tabar)) state.tabar = data.tabar.filter(isRecord)
+            state.user = isRecord(data.user) ? data.user : {}
+            state.formatlevel = shown(data.formatlevel)
+            state.jindu = isRecord(data.jindu) ? data.jindu : { baifenbi: 0, start: '', end: '' }
+            state.figures = labelFigures(data.yeji_tuandui)
+            state.puser = shown(data.puser)
+            state.pdaili = shown(data.pdaili)
+          },
+          {
+            settled: () => {
+              platform.feedback.hideLoading()
+              settled()
+            },
+          },
+        )
+      }
+      if (p === 1) loadFirstPage(state.members, request)
+      else loadNextPage(state.members, request)
+    },
+  },
 })
+
+/** How far the progress bar is filled, in percent. */
+export function progressPercent(baifenbi: unknown): number {
+  const value = Number(baifenbi)
+  return Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0
+}
