@@ -130,7 +130,11 @@ export default definePage({
               return
             }
             done(rows, data.nextp)
-            if (Array.isArray(data.tabar)) state.tabar = data.tabar.filter(isRecord)
+            if (Array.isArray(data.tabar)) {
+              state.tabar = data.tabar
+                .filter(isRecord)
+                .map((tab, i) => ({ title: shown(tab.title), id: shown(tab.id), index: Number(tab.index ?? i) }))
+            }
             state.user = isRecord(data.user) ? data.user : {}
             state.formatlevel = shown(data.formatlevel)
             state.jindu = isRecord(data.jindu) ? data.jindu : { baifenbi: 0, start: '', end: '' }
