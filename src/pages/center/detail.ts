@@ -1,0 +1,17 @@
+import { definePage } from '../../runtime/page'
+
+const TITLES: Record<string, string> = { shouce: '用户手册', fuwu: '服务协议', yinsi: '隐私政策' }
+
+/** An agreement text of the app API, addressed by `name`. */
+export default definePage({
+  state: () => ({ content: '' }),
+  onLoad({ name = '' }) {
+    this.authPost2<{ content?: unknown }>('index/getOnePage', { name }, ({ data }) => {
+      if (typeof data?.content === 'string') this.state.content = data.content
+    })
+  },
+  onReady() {
+    const name = this.query.name ?? ''
+    this.setTitle(Object.prototype.hasOwnProperty.call(TITLES, name) ? TITLES[name] : '')
+  },
+})

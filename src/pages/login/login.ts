@@ -1,0 +1,10 @@
+import { definePage } from '../../runtime/page'
+
+/** The route every sign-in request opens; the member works on the phone sign-in page that takes its place. */
+export default definePage({
+  state: () => ({ statusHeight: 0 }),
+  onLoad() {
+    this.state.statusHeight = this.globalData.statusHeight
+    void this.nav.replace('/pages/login/phone')
+  },
+})
