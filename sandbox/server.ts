@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { memberByToken } from './auth.ts'
+import { handleCashier } from './cashier.ts'
 import { openDatabase, type Db } from './db.ts'
 import type { AppTable, Context, Endpoint, LegacyTable, SandboxConfig } from './endpoint.ts'
 import { FieldError, Fields } from './fields.ts'
@@ -173,6 +174,8 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
       res.writeHead(404).end()
       return
     }
+
+    if (path.startsWith('/cashier/') && (await handleCashier(db, req, res, path, query, config.now))) return
 
     if (serveStatic && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(req, res, path)
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')

@@ -1,0 +1,129 @@
+import { randomBytes } from 'node:crypto'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Db } from './db.ts'
+import { yuan } from './endpoint.ts'
+import { readBody } from './files.ts'
+import { cancelPayment, confirmPayment, findPayment, PAYMENT } from './payments.ts'
+
+/**
+ * The sandbox's simulated cashier: the page a payment channel would show, where the member confirms
+ * or cancels. Embedded in the app (Alipay, WeChat Pay) it reports the outcome to the app by a posted
+ * message; opened in a browser tab (the Allinpay web cashier) it only records it, for the app's poll.
+ */
+
+const CHANNELS: Record<string, string> = {
+  alipay: '支付宝',
+  wxpay: '微信支付',
+  allinpay: '通联收银台',
+}
+const PAYMENT_ID = /^[\w-]{10,40}$/
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+function sendPage(res: ServerResponse, status: number, title: string, body: string, script = '') {
+  const nonce = randomBytes(12).toString('base64')
+  res.writeHead(status, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'self'; frame-ancestors 'self'`,
+  })
+  res.end(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{margin:0;font:15px/1.6 system-ui,sans-serif;background:#f5f5f5;color:#333}
+main{margin:40px 16px;padding:24px 16px;background:#fff;border-radius:12px;text-align:center}
+h1{font-size:17px;margin:0 0 8px}.amount{font-size:32px;font-weight:600;margin:12px 0}
+.note{color:#888;font-size:13px}button{display:block;width:100%;height:44px;margin-top:12px;border:0;border-radius:22px;font-size:16px}
+.confirm{background:#1677ff;color:#fff}.cancel{background:#eee;color:#555}</style></head>
+<body><main>${body}</main>${script ? `<script nonce="${nonce}">${script}</script>` : ''}</body></html>`)
+}
+
+/** Tells the app that embeds this page what happened; the app checks the payment's status itself. */
+const report = (paymentId: string, result: 'paid' | 'cancelled') =>
+  `window.parent!==window&&window.parent.postMessage(${JSON.stringify({ source: 'orvanta-cashier', payment: paymentId, result })},location.origin)`
+
+export async function handleCashier(
+  db: Db,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  query: URLSearchParams,
+  now: () => number,
+): Promise<boolean> {
+  if (path === '/cashier/status' && req.method === 'GET') {
+    const payment = findPayment(db, query.get('payment') ?? '')
+    res.writeHead(payment ? 200 : 404, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+    })
+    res.end(JSON.stringify({ status: payment?.status ?? null }))
+    return true
+  }
+  if (path !== '/cashier/pay') return false
+
+  if (req.method === 'GET') {
+    const channel = CHANNELS[query.get('channel') ?? ''] ? query.get('channel')! : 'alipay'
+    const paymentId = query.get('payment') ?? ''
+    const payment = PAYMENT_ID.test(paymentId) ? findPayment(db, paymentId) : undefined
+    if (!payment) {
+      sendPage(res, 404, '收银台', '<h1>支付单不存在</h1>')
+      return true
+    }
+    if (payment.status !== PAYMENT.OPEN) {
+      const paid = payment.status === PAYMENT.PAID
+      sendPage(
+        res,
+        200,
+        '收银台',
+        `<h1>${paid ? '该订单已支付' : '该支付已关闭'}</h1>`,
+        report(payment.id, paid ? 'paid' : 'cancelled'),
+      )
+      return true
+    }
+    const id = escapeHtml(payment.id)
+    sendPage(
+      res,
+      200,
+      `${CHANNELS[channel]} - 沙箱收银台`,
+      `<h1>${CHANNELS[channel]}（沙箱）</h1>
+<div class="note">订单号 ${escapeHtml(payment.order_id)}</div>
+<div class="amount">￥${yuan(payment.money)}</div>
+<form method="post" action="/cashier/pay"><input type="hidden" name="payment" value="${id}">
+<button class="confirm" name="action" value="confirm">确认支付</button>
+<button class="cancel" name="action" value="cancel">取消支付</button></form>
+<p class="note">沙箱环境：不会产生真实扣款</p>`,
+    )
+    return true
+  }
+
+  if (req.method === 'POST') {
+    const form = new URLSearchParams((await readBody(req, 4096)).toString('utf8'))
+    const paymentId = form.get('payment') ?? ''
+    if (!PAYMENT_ID.test(paymentId) || !findPayment(db, paymentId)) {
+      sendPage(res, 404, '收银台', '<h1>支付单不存在</h1>')
+      return true
+    }
+    if (form.get('action') === 'confirm') {
+      const settled = confirmPayment(db, paymentId, now())
+      const paid = settled !== 'closed'
+      sendPage(
+        res,
+        200,
+        '收银台',
+        `<h1>${paid ? '支付成功' : '该订单已由其他方式支付或已关闭'}</h1><p class="note">请返回Orvanta查看订单</p>`,
+        report(paymentId, paid ? 'paid' : 'cancelled'),
+      )
+    } else {
+      cancelPayment(db, paymentId)
+      sendPage(
+        res,
+        200,
+        '收银台',
+        '<h1>已取消支付</h1><p class="note">请返回Orvanta</p>',
+        report(paymentId, 'cancelled'),
+      )
+    }
+    return true
+  }
+  return false
+}

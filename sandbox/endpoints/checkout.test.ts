@@ -1,0 +1,225 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { insertGoods } from '../orderFixtures.ts'
+import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+
+let sandbox: TestSandbox
+beforeAll(async () => void (sandbox = await startTestSandbox()))
+afterAll(() => sandbox.close())
+
+let phones = 0
+function buyer() {
+  const { id, token } = sandbox.signIn(`1370000${String(++phones).padStart(4, '0')}`)
+  return { id, client: clientFor(sandbox, { uid: String(id), token }) }
+}
+type Client = ReturnType<typeof buyer>['client']
+
+const HOME = { name: '张三', phone: '13812345678', sheng: '广东省', shi: '深圳市', qu: '福田区', address: '福华路1号' }
+const FAR = { ...HOME, sheng: '新疆维吾尔自治区', shi: '喀什地区', qu: '喀什市' }
+
+async function addAddress(client: Client, address: Record<string, unknown>, isMoren: unknown = 0) {
+  const answer = await client.app<{ id: number }>('center/addaddr', { ...address, is_moren: isMoren, citycode: [] })
+  return answer?.data.id
+}
+
+async function newOrder(client: Client, price = 9900, num = 1) {
+  const gid = insertGoods(sandbox.db, `商品${price}-${num}-${Math.random()}`, price)
+  const answer = await client.app<{ orderid: string }>('center/createorder', { gid: [gid], num: [num], guige: [[]] })
+  return { orderid: answer!.data.orderid, gid }
+}
+
+const orderRow = (id: string) =>
+  sandbox.db.prepare('SELECT status, money, yunfei, paytype, isziti FROM orders WHERE id = ?').get(id) as Record<
+    string,
+    number | string
+  >
+
+async function cashier(paymentId: string, action: 'confirm' | 'cancel') {
+  const res = await fetch(`${sandbox.url}/cashier/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ payment: paymentId, action }).toString(),
+  })
+  return res.text()
+}
+
+describe('address book', () => {
+  it('keeps one default per member and lists the default first', async () => {
+    const { client } = buyer()
+    const first = await addAddress(client, HOME, 1)
+    const second = await addAddress(client, FAR, true)
+    const list = await client.app<{ list: Array<{ id: number; is_moren: number }> }>('center/addrlist', { p: 1 })
+    expect(list?.data.list.map((a) => [a.id, a.is_moren])).toEqual([
+      [second, 1],
+      [first, 0],
+    ])
+    expect(await client.app('center/addaddr', { ...HOME, id: first, is_moren: false })).not.toBeNull()
+    expect((await client.app('center/getaddr', { id: first }))?.data).toMatchObject({ ...HOME, is_moren: 0 })
+  })
+
+  it.each([
+    ['a phone starting with 2', { ...HOME, phone: '23812345678' }, '参数错误(phone)'],
+    ['a region not in the tree', { ...HOME, qu: '不存在区' }, '所在地区不存在'],
+    ['a blank name', { ...HOME, name: '  ' }, '参数错误(name)'],
+  ])('refuses %s', async (_, address, message) => {
+    const { client } = buyer()
+    expect(await addAddress(client, address)).toBeUndefined()
+    expect(client.platform.lastToast).toBe(message)
+  })
+
+  it("never shows, edits or deletes another member's address", async () => {
+    const owner = buyer().client
+    const other = buyer().client
+    const id = await addAddress(owner, HOME)
+    expect(await other.app('center/getaddr', { id })).toBeNull()
+    expect(await other.app('center/addaddr', { ...FAR, id })).toBeNull()
+    expect(await other.app('center/deladdr', { id })).toBeNull()
+    expect(await owner.app('center/deladdr', { id })).not.toBeNull()
+    expect(await owner.app('center/getaddr', { id })).toBeNull()
+  })
+})
+
+describe('order view and placing an order', () => {
+  it('prices lines, shipping by address and the total on the server, whatever the client sends', async () => {
+    const { client } = buyer()
+    const far = await addAddress(client, FAR)
+    const { orderid } = await newOrder(client, 4950, 2)
+    type View = { yunfei: string; money: string; goodslist: Array<{ money: string }>; payTypeList: unknown[] }
+    const bare = await client.app<View>('center/getorder', { orderid, aid: '', paytype: 0 })
+    expect(bare?.data).toMatchObject({ yunfei: '0.00', money: '99.00', goodslist: [{ money: '99.00' }] })
+    expect(bare?.data.payTypeList).toHaveLength(6)
+    const shipped = await client.app<View>('center/getorder', {
+      orderid,
+      aid: { id: far, sheng: '广东省' },
+      paytype: 0,
+    })
+    expect(shipped?.data).toMatchObject({ yunfei: '20.00', money: '119.00' })
+    await client.app('center/enterorder', { orderid, aid: far, memo: '', paytype: 'alipay', isziti: 0, money: '0.01' })
+    expect(orderRow(orderid)).toMatchObject({ status: 0, money: 11900, yunfei: 2000 })
+  })
+
+  it('refuses to place an order without an address or with an unknown payment type', async () => {
+    const { client } = buyer()
+    const { orderid } = await newOrder(client)
+    expect(await client.app('center/enterorder', { orderid, aid: '', paytype: 'alipay', isziti: 0 })).toBeNull()
+    expect(client.platform.lastToast).toBe('请选择收货地址')
+    const aid = await addAddress(client, HOME)
+    expect(await client.app('center/enterorder', { orderid, aid, paytype: 'cash', isziti: 0 })).toBeNull()
+    expect(client.platform.lastToast).toBe('请选择支付方式')
+  })
+})
+
+describe('paying', () => {
+  it('pays once through the cashier however often it is confirmed, and a second payment of the order is closed', async () => {
+    const { client } = buyer()
+    const aid = await addAddress(client, HOME)
+    const { orderid, gid } = await newOrder(client, 9900, 3)
+    const start = (paytype: string) =>
+      client.app<{ paystr?: string; url?: string }>('center/enterorder', { orderid, aid, paytype, isziti: 0 })
+    const first = new URLSearchParams((await start('alipay'))!.data.paystr).get('payment_id')!
+    const second = new URL((await start('alipayAndAllin'))!.data.url!).searchParams.get('payment')!
+    const poll = () => client.app<{ paystatus: string }>('center/checkAllinpay', { orderid, isLoding: true })
+    expect((await poll())?.data.paystatus).toBe('wait')
+
+    expect(await cashier(first, 'confirm')).toContain('支付成功')
+    expect(await cashier(first, 'confirm')).toContain('支付成功')
+    expect(await cashier(second, 'confirm')).toContain('已关闭')
+    expect(orderRow(orderid)).toMatchObject({ status: 1, paytype: 'alipay' })
+    const moves = sandbox.db.prepare('SELECT COUNT(*) AS n FROM order_events WHERE order_id = ? AND to_status = 1')
+    expect(moves.get(orderid)).toEqual({ n: 1 })
+    expect(sandbox.db.prepare('SELECT stock, sales FROM goods WHERE id = ?').get(gid)).toEqual({ stock: 97, sales: 3 })
+    expect((await poll())?.data.paystatus).toBe('success')
+    expect(await start('alipay')).toBeNull()
+  })
+
+  it('a cancelled cashier leaves the order unpaid', async () => {
+    const { client } = buyer()
+    const aid = await addAddress(client, HOME)
+    const { orderid } = await newOrder(client)
+    const answer = await client.app<{ paydata: { package: string } }>('center/enterorder', {
+      orderid,
+      aid,
+      paytype: 'wxpay',
+      isziti: 0,
+    })
+    const payment = answer!.data.paydata.package.replace('prepay_id=', '')
+    expect(await cashier(payment, 'cancel')).toContain('已取消支付')
+    expect(await cashier(payment, 'confirm')).toContain('已关闭')
+    expect(orderRow(orderid).status).toBe(0)
+  })
+
+  it('a balance that does not cover the total is refused and changes nothing; one that does is charged once', async () => {
+    const { id, client } = buyer()
+    sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 5000)").run(id)
+    const aid = await addAddress(client, HOME)
+    const { orderid } = await newOrder(client, 9900)
+    const pay = () => client.app('center/enterorder', { orderid, aid, paytype: 'yuepay', isziti: 0 })
+    const balance = () => sandbox.db.prepare("SELECT balance FROM wallets WHERE member_id = ? AND kind = 'yue'").get(id)
+    const ledger = sandbox.db.prepare('SELECT title, money, order_id FROM ledger WHERE member_id = ?')
+
+    expect(await pay()).toBeNull()
+    expect(client.platform.lastToast).toBe('余额不足，当前余额50.00元')
+    expect([balance(), orderRow(orderid).status, ledger.all(id)]).toEqual([{ balance: 5000 }, 0, []])
+
+    sandbox.db.prepare("UPDATE wallets SET balance = 20000 WHERE member_id = ? AND kind = 'yue'").run(id)
+    expect((await pay())?.msg).toBe('支付成功')
+    expect(await pay()).toBeNull()
+    expect([balance(), orderRow(orderid).status]).toEqual([{ balance: 20000 - 10900 }, 1])
+    expect(ledger.all(id)).toEqual([{ title: '购物消费', money: -10900, order_id: orderid }])
+  })
+})
+
+describe('pick-up orders', () => {
+  it('hands the order to a pick-up point found by search, and the buyer pays it once written off', async () => {
+    const { client } = buyer()
+    const point = buyer()
+    sandbox.db.prepare("UPDATE members SET is_pickup_point = 1, name = '赵自提' WHERE id = ?").run(point.id)
+    const pointPhone = (sandbox.db.prepare('SELECT phone FROM members WHERE id = ?').get(point.id) as { phone: string })
+      .phone
+    const found = await client.app<{ list: Array<{ phone: string }> }>('center/searchphone', { p: 1, phone: '赵自' })
+    expect(found?.data.list.map((m) => m.phone)).toEqual([pointPhone])
+    const wildcard = await client.app<{ list: unknown[] }>('center/searchphone', { p: 1, phone: '%' })
+    expect(wildcard?.data.list).toEqual([])
+
+    const { orderid } = await newOrder(client)
+    const hand = (phone: string) => client.app('center/enterorder', { orderid, aid: '', paytype: '', isziti: 1, phone })
+    expect(await hand('13700009999')).toBeNull()
+    expect(await hand(pointPhone)).not.toBeNull()
+    expect(orderRow(orderid)).toMatchObject({ status: 101, isziti: 1 })
+    expect(await client.app('center/getztorder', { orderid, ishexiao: 1 })).toBeNull()
+
+    const pointAid = await addAddress(point.client, HOME)
+    await point.client.app('center/zitiok', { orderid, aid: { id: pointAid }, tomemo: '已验货' })
+    const record = await client.app<Record<string, unknown>>('center/getztorder', { orderid, ishexiao: 1 })
+    expect(record?.data).toMatchObject({
+      tomemo: '已验货',
+      yunfei: '10.00',
+      paymoney: '109.00',
+      user: { name: '赵自提' },
+    })
+    const types = await client.app<{ yunfei: string }>('center/getorder', {
+      orderid,
+      aid: record?.data.address,
+      paytype: 1,
+    })
+    expect(types?.data.yunfei).toBe('10.00')
+    const paying = await client.app<{ appid?: string }>('center/enterztorder', {
+      orderid,
+      memo: '',
+      paytype: 'wepayAndAllin',
+    })
+    expect(paying?.data.appid).toBeTruthy()
+    expect(orderRow(orderid).status).toBe(0)
+  })
+
+  it("delcart removes only the member's own lines", async () => {
+    const owner = buyer()
+    const other = buyer()
+    const gid = insertGoods(sandbox.db, '购物车商品', 1000)
+    await owner.client.app('center/addcart', { gid, num: 1, guige: [] })
+    const line = sandbox.db.prepare('SELECT id FROM cart_lines WHERE member_id = ?').get(owner.id) as { id: number }
+    await other.client.app('center/delcart', { ids: [line.id] })
+    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE id = ?').get(line.id)).toEqual({ n: 1 })
+    await owner.client.app('center/delcart', { ids: [line.id] })
+    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE id = ?').get(line.id)).toEqual({ n: 0 })
+  })
+})

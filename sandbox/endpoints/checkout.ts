@@ -1,0 +1,261 @@
+import type { Db } from '../db.ts'
+import { member, ok, paged, refuse, yuan, type AppReply, type AppTable, type MemberContext } from '../endpoint.ts'
+import { PHONE, type Fields } from '../fields.ts'
+import {
+  addressOf,
+  displayTime,
+  expressFee,
+  linesOf,
+  memberAddress,
+  ownOrder,
+  viewLines,
+  writeOffTime,
+  type AddressRecord,
+  type OrderRow,
+} from '../orderRecords.ts'
+import { moveOrder, STATUS } from '../orders.ts'
+import {
+  balanceOf,
+  isBalanceType,
+  isPayType,
+  openPayment,
+  payByBalance,
+  PaymentRefused,
+  signed,
+  type PayType,
+} from '../payments.ts'
+import { afterSalesOrderView } from './orders.ts'
+
+const ORDER_ID = /^[\w-]{1,40}$/
+const orderIdOf = (fields: Fields) => fields.text('orderid', { required: true, max: 40, pattern: ORDER_ID })
+const SEARCH_PAGE_SIZE = 20
+/** The subscription template the sandbox would send a "paid" message with. */
+const PAID_TEMPLATES = ['sandbox-order-paid']
+
+const PAY_TITLES: Record<PayType, string> = {
+  alipay: '支付宝支付',
+  wxpay: '微信支付',
+  wepayAndAllin: '微信支付(通联)',
+  alipayAndAllin: '支付宝支付(通联)',
+  yuepay: '余额支付',
+  appyuepay: 'APP余额支付',
+}
+const PAY_ICONS: Record<PayType, string> = {
+  alipay: 'alipay',
+  wxpay: 'wxpay',
+  wepayAndAllin: 'wxpay',
+  alipayAndAllin: 'alipay',
+  yuepay: 'yue',
+  appyuepay: 'yue',
+}
+
+function payTypeList(db: Db, memberId: number, origin: string) {
+  const balance = `余额:￥${yuan(balanceOf(db, memberId))}`
+  return (Object.keys(PAY_TITLES) as PayType[]).map((paytype) => ({
+    paytype,
+    title: PAY_TITLES[paytype],
+    icon: `${origin}/static/pay/${PAY_ICONS[paytype]}.png`,
+    money: isBalanceType(paytype) ? balance : false,
+    default: paytype === 'alipay' ? 1 : 0,
+  }))
+}
+
+/** The stored address a request names by its `id`; what else the request says about it is not believed. */
+const namedAddress = (db: Db, memberId: number, record: Fields | null): AddressRecord | undefined => {
+  const id = record?.int('id', { min: 0, fallback: 0 }) ?? 0
+  return id ? memberAddress(db, memberId, id) : undefined
+}
+
+/** The fee of a pick-up order is fixed at its write-off; until then it has none. */
+const pickupFee = (order: OrderRow) => (order.isziti === 1 && order.status === STATUS.UNPAID ? order.yunfei : 0)
+
+function orderView(ctx: MemberContext): AppReply {
+  const { db, fields, member: me, origin } = ctx
+  const special = afterSalesOrderView(ctx)
+  if (special) return special
+  const order = ownOrder(db, me.id, orderIdOf(fields))
+  const mode = fields.int('paytype', { min: 0, max: 1, fallback: 0 })
+  const address = namedAddress(db, me.id, fields.record('aid'))
+  if (!order) return refuse('订单不存在')
+  const yunfei = mode === 1 ? pickupFee(order) : expressFee(address ?? null)
+  return ok({
+    orderid: order.id,
+    ...viewLines(linesOf(db, order.id)),
+    yunfei: yuan(yunfei),
+    money: yuan(order.goods_money + yunfei),
+    payTypeList: payTypeList(db, me.id, origin),
+  })
+}
+
+/** What the client hands to the chosen channel; balance types are charged here and now. */
+function paymentData(ctx: MemberContext, order: OrderRow, paytype: PayType, forPickup: boolean): AppReply {
+  const { db, origin, now } = ctx
+  if (isBalanceType(paytype)) {
+    try {
+      payByBalance(db, order, paytype, now())
+    } catch (error) {
+      if (error instanceof PaymentRefused) return refuse(error.message)
+      throw error
+    }
+    return ok({ msgcode: PAID_TEMPLATES }, '支付成功')
+  }
+  const payment = openPayment(db, order, paytype, now())
+  const total = yuan(order.money)
+  switch (paytype) {
+    case 'alipay': {
+      const content = `payment_id=${payment.id}&out_trade_no=${order.id}&total_amount=${total}&subject=Orvanta订单`
+      return ok({ msgcode: PAID_TEMPLATES, paystr: `${content}&sign=${signed(content)}` })
+    }
+    case 'wxpay': {
+      const paydata = {
+        timeStamp: String(Math.floor(now() / 1000)),
+        nonceStr: payment.id.slice(0, 16),
+        package: `prepay_id=${payment.id}`,
+        signType: 'HMAC-SHA256',
+      }
+      return ok({ msgcode: PAID_TEMPLATES, paydata: { ...paydata, paySign: signed(JSON.stringify(paydata)) } })
+    }
+    case 'wepayAndAllin':
+      return ok({
+        msgcode: PAID_TEMPLATES,
+        url: `pages/cashier/index?payment=${payment.id}`,
+        id: 'gh_0rvanta5andbx',
+        ...(forPickup ? { appid: 'wx0rvanta5andbox0' } : {}),
+      })
+    default: {
+      const url = `${origin}/cashier/pay?channel=allinpay&payment=${payment.id}`
+      return ok({
+        msgcode: PAID_TEMPLATES,
+        url,
+        iosurl: url,
+        shemeurl: 'orvanta://pay/return',
+        query: { orderid: order.id, payment: payment.id },
+      })
+    }
+  }
+}
+
+function enterOrder(ctx: MemberContext): AppReply {
+  const { db, fields, member: me, now } = ctx
+  const order = ownOrder(db, me.id, orderIdOf(fields))
+  const aid = fields.int('aid', { min: 0, fallback: 0 })
+  const memo = fields.text('memo', { max: 30 })
+  const paytype = fields.text('paytype', { max: 20 })
+  const isziti = fields.int('isziti', { min: 0, max: 1, fallback: 0 })
+  const phone = fields.text('phone', { max: 20 })
+  if (!order) return refuse('订单不存在')
+  if (order.status !== STATUS.UNPAID || order.isziti === 1) return refuse('该订单已提交，请到订单列表查看')
+
+  if (isziti === 1) {
+    const point = PHONE.test(phone)
+      ? (db
+          .prepare('SELECT id FROM members WHERE phone = ? AND is_pickup_point = 1 AND deleted_at IS NULL')
+          .get(phone) as { id: number } | undefined)
+      : undefined
+    if (!point) return refuse('该手机号不是自提点，请重新选择')
+    const handed = db.transaction(() => {
+      if (!moveOrder(db, order.id, STATUS.UNPAID, STATUS.PICKUP_APPLIED, '申请核销', now())) return false
+      db.prepare(
+        "UPDATE orders SET isziti = 1, ziti_member_id = ?, memo = ?, address = '', yunfei = 0, money = goods_money WHERE id = ?",
+      ).run(point.id, memo, order.id)
+      return true
+    })()
+    return handed ? ok({ msgcode: [] }, '已提交自提点核销，核销后请在订单列表付款') : refuse('该订单已提交')
+  }
+
+  const address = aid ? memberAddress(db, me.id, aid) : undefined
+  if (!address) return refuse('请选择收货地址')
+  if (!isPayType(paytype)) return refuse('请选择支付方式')
+  const yunfei = expressFee(address)
+  db.prepare('UPDATE orders SET address = ?, memo = ?, yunfei = ?, money = goods_money + ? WHERE id = ?').run(
+    JSON.stringify(address),
+    memo,
+    yunfei,
+    yunfei,
+    order.id,
+  )
+  return paymentData(
+    ctx,
+    { ...order, address: JSON.stringify(address), memo, yunfei, money: order.goods_money + yunfei },
+    paytype,
+    false,
+  )
+}
+
+/** The member's own pick-up order, written off and awaiting payment. */
+function writtenOff(db: Db, memberId: number, orderId: string): OrderRow | undefined {
+  const order = ownOrder(db, memberId, orderId)
+  return order && order.isziti === 1 && order.status === STATUS.UNPAID ? order : undefined
+}
+
+function pickupOrder({ db, fields, member: me }: MemberContext): AppReply {
+  const order = writtenOff(db, me.id, orderIdOf(fields))
+  if (!order) return refuse('订单不存在或不在待付款状态')
+  const point = db.prepare('SELECT name, phone, nickname FROM members WHERE id = ?').get(order.ziti_member_id) as
+    { name: string; phone: string; nickname: string } | undefined
+  const tomemo = (db.prepare('SELECT tomemo FROM orders WHERE id = ?').get(order.id) as { tomemo: string }).tomemo
+  return ok({
+    orderid: order.id,
+    ...viewLines(linesOf(db, order.id)),
+    user: point ?? { name: '', phone: '', nickname: '' },
+    tomemo,
+    time0: displayTime(writeOffTime(order)),
+    yunfei: yuan(order.yunfei),
+    memo: order.memo,
+    money: yuan(order.money),
+    paymoney: yuan(order.money),
+    address: addressOf(order) ?? {},
+  })
+}
+
+function enterPickupOrder(ctx: MemberContext): AppReply {
+  const { db, fields, member: me } = ctx
+  const order = writtenOff(db, me.id, orderIdOf(fields))
+  fields.text('memo', { max: 30 })
+  const paytype = fields.text('paytype', { max: 20 })
+  if (!order) return refuse('订单不存在或不在待付款状态')
+  if (!addressOf(order)) return refuse('请选择收货地址')
+  if (!isPayType(paytype)) return refuse('请选择支付方式')
+  return paymentData(ctx, order, paytype, true)
+}
+
+const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+export const app: AppTable = {
+  'center/delcart': member(({ db, fields, member: me }) => {
+    const ids = fields.list(
+      'ids',
+      (value) => {
+        const id = typeof value === 'string' ? Number(value) : value
+        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw new Error('not an id')
+        return id
+      },
+      { max: 200 },
+    )
+    if (ids.length === 0) return refuse('请选择要删除的商品')
+    const remove = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?')
+    db.transaction(() => ids.forEach((id) => remove.run(id, me.id)))()
+    return ok('', '删除成功')
+  }),
+
+  'center/getorder': member(orderView),
+  'center/enterorder': member(enterOrder),
+  'center/getztorder': member(pickupOrder),
+  'center/enterztorder': member(enterPickupOrder),
+
+  'center/searchphone': member(({ db, fields }) => {
+    const p = fields.page()
+    const text = fields.text('phone', { max: 30 })
+    if (!text) return ok({ list: [], nextp: 0 })
+    const like = likeText(text)
+    const rows = db
+      .prepare(
+        `SELECT headimgurl, nickname, name, phone FROM members
+         WHERE is_pickup_point = 1 AND deleted_at IS NULL
+           AND (phone LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' OR nickname LIKE ? ESCAPE '\\')
+         ORDER BY id LIMIT ? OFFSET ?`,
+      )
+      .all(like, like, like, SEARCH_PAGE_SIZE + 1, (p - 1) * SEARCH_PAGE_SIZE)
+    return ok(paged(rows, p, SEARCH_PAGE_SIZE))
+  }),
+}
