@@ -137,6 +137,137 @@ export interface Profile {
   request(reason: string): Promise<PlatformProfile | null>
 }
 
+/** One thing drawn on a canvas, in canvas units (the logical pixels in which the canvas is laid out). */
+export type CanvasLayer =
+  | { kind: 'image'; path: string; x: number; y: number; width: number; height: number }
+  | { kind: 'text'; text: string; x: number; y: number; color: string; font: string }
+
+export interface PictureInfo {
+  /** A local copy that the canvas can draw. */
+  path: string
+  width: number
+  height: number
+}
+
+/** 2D drawing on the canvases that views lay out under a name (`data-canvas-id` on the web). */
+export interface Canvas {
+  /** The platform's picture information for a picture address; rejects when the picture cannot be had. */
+  pictureInfo(src: string): Promise<PictureInfo>
+  /** Draws the layers in order on canvas `id`, `size` canvas units large, replacing what it showed. */
+  draw(id: string, size: { width: number; height: number }, layers: CanvasLayer[]): Promise<void>
+  /** Exports what canvas `id` shows to a temporary picture file; resolves with the file's path. */
+  toTempFile(id: string): Promise<string>
+}
+
+export interface PictureFiles {
+  /** Decodes base64 picture data (a data URL) into a bitmap and saves it as a PNG file at `path`, overwriting. */
+  fromBase64(data: string, path: string): Promise<PickedImage>
+}
+
+export interface Album {
+  /** Saves a picture file to the photo album; rejects without a file or without permission. */
+  savePicture(path: string): Promise<void>
+}
+
+export type DownloadState = 'connected' | 'receiving' | 'finished'
+
+export interface DownloadProgress {
+  state: DownloadState
+  downloadedSize: number
+  totalSize: number
+}
+
+/** The download record when it completes, whatever its status. */
+export interface DownloadRecord {
+  url: string
+  filename: string
+  status: number
+  downloadedSize: number
+  totalSize: number
+}
+
+export interface DownloadTask {
+  /** Settles once the download completed, after its retries; a transport failure completes with status 0. */
+  readonly done: Promise<DownloadRecord>
+  start(): void
+  pause(): void
+  resume(): void
+  /** Stops the download and discards what it wrote. */
+  abort(): void
+}
+
+export interface Downloads {
+  create(
+    url: string,
+    options: { folder: string; retry: number; timeoutMs: number },
+    onProgress: (progress: DownloadProgress) => void,
+  ): DownloadTask
+}
+
+export interface InstallFailure {
+  code: number | string
+  message: string
+}
+
+/** Installing an app package and restarting the app; a browser installs nothing and says so. */
+export interface Installer {
+  /** `force` installs without the version check. Rejects with an InstallFailure. */
+  install(path: string, options: { force: boolean }): Promise<void>
+  restart(): void
+}
+
+export interface WaitingDialog {
+  setTitle(title: string): void
+  close(): void
+}
+
+/** The platform's waiting dialog: apart from the loading indicator that the request layer shares. */
+export interface Waiting {
+  show(title: string): WaitingDialog
+}
+
+/** A position in degrees, WGS-84. */
+export interface GeoPosition {
+  longitude: number
+  latitude: number
+}
+
+export interface Location {
+  /** The device's position; null when the member refuses the permission or no position can be had. */
+  current(): Promise<GeoPosition | null>
+}
+
+/** What a payment channel reports: paid, or not (cancelled by the member, or failed). */
+export type PaymentResult = { paid: true } | { paid: false; cancelled: boolean }
+
+/** The five signed fields of a WeChat Pay request. */
+export interface WeChatPayFields {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+export interface Payments {
+  /** The phone system whose channel rules apply; a browser follows Android's, opening cashier addresses itself. */
+  readonly os: 'android' | 'ios' | 'other'
+  /** The Alipay app SDK with a signed order string. */
+  alipay(orderString: string): Promise<PaymentResult>
+  /** A WeChat Pay request. */
+  wxpay(fields: WeChatPayFields): Promise<PaymentResult>
+}
+
+export interface Subscriptions {
+  /** Asks the member's permission for WeChat subscription messages; false when refused or not available. */
+  request(templateIds: string[]): Promise<boolean>
+}
+
+export interface HiddenWebView {
+  /** Loads an http(s) address in a web view that is never shown, with this `Referer`. */
+  load(url: string, referer: string): void
+}
+
 export interface Platform {
   http: Http
   storage: KeyValueStorage
@@ -146,6 +277,12 @@ export interface Platform {
   images: Images
   browser: Browser
   share: Share
+  canvas: Canvas
+  pictureFiles: PictureFiles
+  album: Album
+  downloads: Downloads
+  installer: Installer
+  waiting: Waiting
   profile: Profile
   /** Where the browser build shows the status bar colours (the browser's theme colour). */
   setNavigationBarColor(color: NavigationBarColor): void

@@ -15,6 +15,7 @@ import type {
 } from '../platform/types'
 import { isWebAddress } from '../utils/address'
 import { FakeBackend } from './fakeBackend'
+import { FakeAlbum, FakeCanvas, FakeDownloads, FakeInstaller, FakePictureFiles, FakeWaiting } from './fakeMedia'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>()
@@ -68,6 +69,12 @@ export class FakePlatform implements Platform {
   private shownWaiters: Array<() => void> = []
   private readonly hideListeners: Array<() => void> = []
 
+  readonly canvas = new FakeCanvas()
+  readonly pictureFiles = new FakePictureFiles()
+  readonly album = new FakeAlbum()
+  readonly downloads = new FakeDownloads()
+  readonly installer = new FakeInstaller()
+  readonly waiting = new FakeWaiting()
   /** `http` is a FakeBackend in unit tests, the real fetch transport in tests against the sandbox. */
   constructor(readonly http: Http = new FakeBackend()) {}
 

@@ -1,12 +1,18 @@
 import { APP_VERSION } from '../../settings'
 import type { NavigationBarColor, Platform } from '../types'
 import { isWebAddress } from '../../utils/address'
+import { createWebAlbum } from './album'
+import { createWebCanvas } from './canvas'
 import { createWebDevice } from './device'
+import { createWebDownloads } from './downloads'
 import { createWebFeedback } from './feedback'
 import { createFetchHttp } from './http'
 import { createWebImages } from './images'
+import { createWebInstaller } from './installer'
+import { createWebPictureFiles } from './pictureFiles'
 import { createWebProfile } from './profile'
 import { createWebStorage } from './storage'
+import { createWebWaiting } from './waiting'
 
 export function createWebPlatform(): Platform {
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
@@ -25,6 +31,12 @@ export function createWebPlatform(): Platform {
     },
     // A browser has no WeChat to hand a card or a mini-program to.
     share: { wechat: () => Promise.resolve(null) },
+    canvas: createWebCanvas(),
+    pictureFiles: createWebPictureFiles(),
+    album: createWebAlbum(),
+    downloads: createWebDownloads(),
+    installer: createWebInstaller(),
+    waiting: createWebWaiting(),
     profile: createWebProfile(),
     app: {
       version: () => ({ ...APP_VERSION }),
