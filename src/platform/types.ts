@@ -284,6 +284,10 @@ export interface Platform {
   installer: Installer
   waiting: Waiting
   profile: Profile
+  location: Location
+  payments: Payments
+  subscriptions: Subscriptions
+  hiddenWebView: HiddenWebView
   /** Where the browser build shows the status bar colours (the browser's theme colour). */
   setNavigationBarColor(color: NavigationBarColor): void
   /** Diagnostic log line; never shown to the member. */

@@ -15,6 +15,7 @@ import type {
 } from '../platform/types'
 import { isWebAddress } from '../utils/address'
 import { FakeBackend } from './fakeBackend'
+import { FakeHiddenWebView, FakeLocation, FakePayments, FakeSubscriptions } from './fakePayments'
 import { FakeAlbum, FakeCanvas, FakeDownloads, FakeInstaller, FakePictureFiles, FakeWaiting } from './fakeMedia'
 
 export class MemoryStorage implements KeyValueStorage {
@@ -75,6 +76,10 @@ export class FakePlatform implements Platform {
   readonly downloads = new FakeDownloads()
   readonly installer = new FakeInstaller()
   readonly waiting = new FakeWaiting()
+  readonly location = new FakeLocation()
+  readonly payments = new FakePayments()
+  readonly subscriptions = new FakeSubscriptions()
+  readonly hiddenWebView = new FakeHiddenWebView()
   /** `http` is a FakeBackend in unit tests, the real fetch transport in tests against the sandbox. */
   constructor(readonly http: Http = new FakeBackend()) {}
 

@@ -1,4 +1,4 @@
-import { APP_VERSION } from '../../settings'
+import { APP_VERSION, readSettings } from '../../settings'
 import type { NavigationBarColor, Platform } from '../types'
 import { isWebAddress } from '../../utils/address'
 import { createWebAlbum } from './album'
@@ -6,9 +6,12 @@ import { createWebCanvas } from './canvas'
 import { createWebDevice } from './device'
 import { createWebDownloads } from './downloads'
 import { createWebFeedback } from './feedback'
+import { createWebHiddenWebView } from './hiddenWebView'
 import { createFetchHttp } from './http'
 import { createWebImages } from './images'
 import { createWebInstaller } from './installer'
+import { createWebLocation } from './location'
+import { createWebPayments } from './payments'
 import { createWebPictureFiles } from './pictureFiles'
 import { createWebProfile } from './profile'
 import { createWebStorage } from './storage'
@@ -38,6 +41,14 @@ export function createWebPlatform(): Platform {
     installer: createWebInstaller(),
     waiting: createWebWaiting(),
     profile: createWebProfile(),
+    location: createWebLocation(),
+    // The sandbox's simulated cashier lives with the app API.
+    payments: createWebPayments(readSettings(import.meta.env, location.origin).appCom2, (text) =>
+      console.log(`[log] ${text} at payments`),
+    ),
+    // Subscription messages are a WeChat service; a browser has none.
+    subscriptions: { request: () => Promise.resolve(false) },
+    hiddenWebView: createWebHiddenWebView((text) => console.log(`[log] ${text} at webview`)),
     app: {
       version: () => ({ ...APP_VERSION }),
       onShow: (listener) => document.addEventListener('visibilitychange', () => document.hidden || listener()),

@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { runCommand } from '../operator.ts'
+import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+
+let sandbox: TestSandbox
+beforeAll(async () => void (sandbox = await startTestSandbox()))
+afterAll(() => sandbox.close())
+
+let phones = 0
+/** A fresh member with its own client; `set` writes member columns directly. */
+function newMember(set: Record<string, number | string> = {}) {
+  const phone = `1350000${String(++phones).padStart(4, '0')}`
+  const { id, token } = sandbox.signIn(phone)
+  for (const [column, value] of Object.entries(set))
+    sandbox.db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(value, id)
+  return { id, phone, client: clientFor(sandbox, { uid: String(id), token }) }
+}
+
+const personal = {
+  type: 1,
+  name: '林小明',
+  number: '33010619900101123x',
+  city: ['浙江省', '杭州市', '西湖区'],
+  citycode: ['', '', ''],
+  sfz_a: ['http://img.test/a.jpg'],
+  sfz_b: ['http://img.test/b.jpg'],
+}
+
+describe('center/getuser', () => {
+  it('answers the member with the menu their level and roles allow, and the order and wallet figures', async () => {
+    const plain = newMember()
+    const answer = await plain.client.app<Record<string, unknown>>('center/getuser')
+    expect(answer?.data).toMatchObject({ phone: plain.phone, num0: 0, yue: '0.00', score: '0', iscity: false })
+    const taps = (answer?.data.menu as Array<{ tap: string }>).map((entry) => entry.tap)
+    expect(taps).toEqual(['renzhengguanli', 'addr', 'qianbao', 'score', 'shengji', 'haibao'])
+
+    const busy = newMember({ level: 1, is_pickup_point: 1, is_reviewer: 1, iscity: 1 })
+    const full = await busy.client.app<{ menu: Array<{ tap: string; icon: string; num: number }> }>('center/getuser')
+    expect(full?.data.menu.map((entry) => entry.tap)).toEqual([
+      'renzhengguanli',
+      'addr',
+      'qianbao',
+      'score',
+      'appQianbao',
+      'hexiao',
+      'shengji',
+      'levelshenhe',
+      'areaInfo',
+      'paiming',
+      'hetong',
+      'haibao',
+    ])
+    expect(full?.data.menu[0].icon).toBe(`${sandbox.url}/static/menu/renzhengguanli.png`)
+  })
+
+  it('counts unpaid orders in num0 and gives the balance of the wallet kind asked for', async () => {
+    const { id, client } = newMember()
+    const order = sandbox.db.prepare('INSERT INTO orders (id, member_id, status, money) VALUES (?, ?, ?, 100)')
+    order.run(`U${id}a`, id, 0)
+    order.run(`U${id}b`, id, 0)
+    order.run(`U${id}c`, id, 1)
+    const wallet = sandbox.db.prepare('INSERT INTO wallets (member_id, kind, balance) VALUES (?, ?, ?)')
+    wallet.run(id, 'yue', 12345)
+    wallet.run(id, 'appyue', 800)
+    wallet.run(id, 'score', 320)
+    expect((await client.app('center/getuser'))?.data).toMatchObject({ num0: 2, yue: '123.45', score: '320' })
+    expect((await client.app('center/getuser', { type: 'appyue' }))?.data).toMatchObject({ yue: '8.00' })
+    expect((await client.app('center/getuser', { type: 'score' }))?.data).toMatchObject({ yue: '123.45' })
+  })
+})
+
+describe('center/setuser', () => {
+  it('stores nickname and avatar only; every other field stays the server’s', async () => {
+    const { id, phone, client } = newMember({ name: '林小明' })
+    const saved = await client.app('center/setuser', {
+      nickname: '小满',
+      headimgurl: `${sandbox.url}/uploads/a.png`,
+      name: '冒名',
+      phone: '13000000000',
+      level: 4,
+    })
+    expect(saved?.msg).toBe('保存成功')
+    expect(
+      sandbox.db.prepare('SELECT nickname, headimgurl, name, phone, level FROM members WHERE id = ?').get(id),
+    ).toEqual({
+      nickname: '小满',
+      headimgurl: `${sandbox.url}/uploads/a.png`,
+      name: '林小明',
+      phone,
+      level: 0,
+    })
+  })
+
+  it.each(['javascript:alert(1)', 'http://x.test/a.png" onerror="x'])('refuses the avatar %j', async (headimgurl) => {
+    const { client } = newMember()
+    expect(await client.app('center/setuser', { nickname: 'x', headimgurl })).toBeNull()
+    expect(client.platform.lastToast).toBe('参数错误(headimgurl)')
+  })
+})
+
+describe('verification round trip', () => {
+  it('a submission locks the form until an operator decides; approval gives the member the name', async () => {
+    const { id, phone, client } = newMember()
+    expect((await client.app('center/initver', { type: 1 }))?.data).toMatchObject({
+      upok: 1,
+      btntitle: '提交认证',
+      data: { name: '', number: '', sfz_a: [], city: ['', '', ''], citycode: ['', '', ''] },
+    })
+    expect((await client.app('center/upver', { ...personal }))?.msg).toBe('提交成功，请等待审核')
+
+    const locked = await client.app<{ upok: number; btntitle: string; data: Record<string, unknown> }>(
+      'center/initver',
+      { type: 1 },
+    )
+    expect(locked?.data).toMatchObject({ upok: 0, btntitle: '审核中' })
+    expect(locked?.data.data).toMatchObject({ name: '林小明', number: '3301**********123X', city: personal.city })
+    const stored = JSON.stringify(sandbox.db.prepare('SELECT * FROM verifications WHERE member_id = ?').all(id))
+    expect(stored).not.toMatch(/33010619900101123/)
+    expect((await client.app('center/initver', { type: 2 }))?.data).toMatchObject({ upok: 1 })
+
+    expect(await client.app('center/upver', { ...personal })).toBeNull()
+    expect(client.platform.lastToast).toBe('认证资料审核中，请勿重复提交')
+
+    expect(await runCommand(sandbox.db, 'approve-verification', [phone])).toMatch(/^passed #\d+ /)
+    expect(sandbox.db.prepare('SELECT name FROM members WHERE id = ?').get(id)).toEqual({ name: '林小明' })
+    expect((await client.app('center/initver', { type: 1 }))?.data).toMatchObject({ upok: 0, btntitle: '已认证' })
+  })
+
+  it('a refused submission opens the form again, its number to be typed anew', async () => {
+    const { phone, client } = newMember()
+    await client.app('center/upver', { ...personal, type: 3 })
+    await expect(runCommand(sandbox.db, 'approve-verification', ['999999'])).rejects.toThrow('no verification waiting')
+    expect(await runCommand(sandbox.db, 'refuse-verification', [phone, '照片', '模糊'])).toMatch(/: 照片 模糊$/)
+    expect((await client.app('center/initver', { type: 3 }))?.data).toMatchObject({
+      upok: 1,
+      btntitle: '重新提交',
+      data: { name: '林小明', number: '' },
+    })
+    expect((await client.app('center/upver', { ...personal, type: 3 }))?.msg).toBe('提交成功，请等待审核')
+  })
+
+  it.each([
+    ['an ID number of the wrong form', { number: '3301**********123X' }, '身份证号格式不正确'],
+    ['no name', { name: '' }, '请填写姓名'],
+    ['no back photo', { sfz_b: [] }, '请上传身份证正反面照片'],
+    ['a photo that is not an address', { sfz_a: ['javascript:alert(1)'] }, '请上传身份证正反面照片'],
+    ['a company without credit code', { type: 2, comname: '小林贸易', comnumber: '' }, '公司信用代码格式不正确'],
+    [
+      'a company without licence',
+      { type: 2, comname: '小林贸易', comnumber: '91330106MA2B3C4D5E', compic: [] },
+      '请上传营业执照',
+    ],
+    ['an unknown type', { type: 4 }, '参数错误(type)'],
+  ])('refuses %s', async (_, change, message) => {
+    const { client } = newMember()
+    expect(await client.app('center/upver', { ...personal, ...change })).toBeNull()
+    expect(client.platform.lastToast).toBe(message)
+  })
+})
+
+describe('legacy upyijian and getshop', () => {
+  it('stores an opinion and answers a success', async () => {
+    const { id, client } = newMember()
+    expect(await client.legacy('upyijian', { content: '  希望多上新品 ' })).toMatchObject({ status: 1 })
+    expect(sandbox.db.prepare('SELECT content FROM feedback WHERE member_id = ?').all(id)).toEqual([
+      { content: '希望多上新品' },
+    ])
+  })
+
+  it('answers empty data until a shop application exists, then the record with its review status', async () => {
+    const { id, client } = newMember()
+    expect(await client.legacy('getshop')).toMatchObject({ status: 1, data: '' })
+    sandbox.db
+      .prepare('INSERT INTO shops (member_id, data, status, remark, created_at) VALUES (?, ?, -1, ?, 0)')
+      .run(id, JSON.stringify({ title: '小满的店', cateids: 3 }), '营业执照不清晰')
+    expect(await client.legacy('getshop')).toMatchObject({
+      status: 1,
+      data: { title: '小满的店', cateids: 3, status: -1, formatstatus: '审核未通过', recontent: '营业执照不清晰' },
+    })
+  })
+})

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_PHONE } from '../seeds/30-team.ts'
+import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+
+let sandbox: TestSandbox
+beforeAll(async () => void (sandbox = await startTestSandbox()))
+afterAll(() => sandbox.close())
+
+interface TeamData {
+  user: { nickname: string; endbondtime: string }
+  formatlevel: string
+  jindu: { baifenbi: number; start: string; end: string }
+  yeji_tuandui: string[]
+  puser: string
+  pdaili: string
+  tabar: Array<{ title: string; id: string; index: number }>
+  list: Array<{ nickname: string; level: string; jnum: string; jmoney: string }>
+  nextp: number
+}
+
+let phones = 0
+function addMember(nickname: string, level: number, puid: number | null) {
+  const phone = `1360000${String(++phones).padStart(4, '0')}`
+  const { id, token } = sandbox.signIn(phone)
+  sandbox.db
+    .prepare('UPDATE members SET nickname = ?, level = ?, puid = ?, created_at = ? WHERE id = ?')
+    .run(nickname, level, puid, phones, id)
+  return { id, client: clientFor(sandbox, { uid: String(id), token }) }
+}
+
+let orders = 0
+const sell = (memberId: number, cents: number, status = 3) =>
+  sandbox.db
+    .prepare('INSERT INTO orders (id, member_id, status, money) VALUES (?, ?, ?, ?)')
+    .run(`S${++orders}`, memberId, status, cents)
+
+describe('center/gettuandui', () => {
+  it('answers the level, progress, sales of the whole team, the uplines and the members of a level', async () => {
+    const company = addMember('华北公司', 4, null)
+    const dealer = addMember('老王', 3, company.id)
+    const me = addMember('小林', 1, dealer.id)
+    const child = addMember('甲', 0, me.id)
+    const grandchild = addMember('乙', 0, child.id)
+    addMember('外人', 0, null)
+    sell(me.id, 100000)
+    sell(child.id, 200000)
+    sell(grandchild.id, 50000, 1)
+    sell(grandchild.id, 999900, 0)
+    sandbox.db
+      .prepare(
+        "INSERT INTO ledger (member_id, kind, title, money, from_member_id, created_at) VALUES (?, 'yue', '奖励', ?, ?, 0)",
+      )
+      .run(me.id, 1250, child.id)
+
+    const answer = await me.client.app<TeamData>('center/gettuandui', { p: 1, level: '0' })
+    expect(answer?.data).toMatchObject({
+      user: { nickname: '小林', endbondtime: '' },
+      formatlevel: '会员',
+      jindu: { baifenbi: 35, start: '3500.00', end: '10000.00' },
+      yeji_tuandui: ['3500.00', '2500.00'],
+      puser: '老王（总经销商）',
+      pdaili: '华北公司（销售公司代理）',
+      nextp: 0,
+    })
+    expect(answer?.data.tabar.map((t) => [t.title, t.id, t.index])).toEqual([
+      ['普通会员', '0', 0],
+      ['会员', '1', 1],
+      ['分经销商', '2', 2],
+      ['总经销商', '3', 3],
+      ['销售公司代理', '4', 4],
+    ])
+    expect(answer?.data.list).toEqual([
+      expect.objectContaining({ nickname: '乙', level: '普通会员', jnum: '500.00', jmoney: '0.00' }),
+      expect.objectContaining({ nickname: '甲', level: '普通会员', jnum: '2500.00', jmoney: '12.50' }),
+    ])
+    expect((await me.client.app<TeamData>('center/gettuandui', { p: 1, level: '1' }))?.data.list).toEqual([])
+  })
+
+  it('pages the members ten at a time; later pages carry the list and nextp only', async () => {
+    const me = addMember('团长', 2, null)
+    for (let i = 0; i < 12; i++) addMember(`成员${i}`, 0, me.id)
+    const first = await me.client.app<TeamData>('center/gettuandui', { p: 1, level: '0' })
+    expect(first?.data.list).toHaveLength(10)
+    expect(first?.data.nextp).toBe(2)
+    const second = await me.client.app<TeamData>('center/gettuandui', { p: 2, level: '0' })
+    expect(Object.keys(second?.data ?? {}).sort()).toEqual(['list', 'nextp'])
+    expect(second?.data.list.map((m) => m.nickname)).toEqual(['成员1', '成员0'])
+    expect(second?.data.nextp).toBe(0)
+    expect(first?.data.puser).toBe('无')
+  })
+
+  it('the demo member has a team to show', async () => {
+    const { id, token } = sandbox.signIn(DEMO_PHONE)
+    const client = clientFor(sandbox, { uid: String(id), token })
+    const answer = await client.app<TeamData>('center/gettuandui', { p: 1, level: '0' })
+    expect(answer?.data.formatlevel).toBe('分经销商')
+    expect(answer?.data.list).toHaveLength(10)
+    expect(answer?.data.nextp).toBe(2)
+    expect(answer?.data.jindu.baifenbi).toBeGreaterThan(0)
+    expect(answer?.data.user.endbondtime).toMatch(/^有效期至\d{4}-\d{2}-\d{2}$/)
+    expect((await client.app<TeamData>('center/gettuandui', { p: 1, level: '1' }))?.data.list.length).toBeGreaterThan(0)
+  })
+})

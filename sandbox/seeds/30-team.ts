@@ -1,0 +1,151 @@
+import type { Db } from '../db.ts'
+import { STATUS } from '../orders.ts'
+
+/** The demo member whose team the team tab shows: sign in with this phone. */
+export const DEMO_PHONE = '13800138000'
+
+const DAY = 86_400_000
+
+interface Seat {
+  phone: string
+  nickname: string
+  level: number
+  /** Index of the referrer in TREE; -1 for the top of the tree. */
+  above: number
+}
+
+const seat = (phone: string, nickname: string, level: number, above: number): Seat => ({
+  phone,
+  nickname,
+  level,
+  above,
+})
+
+// A sales company at the top, a general dealer under it, the demo member under that, and the
+// demo member's team three generations deep.
+const TREE: Seat[] = [
+  seat('13900000001', '华东销售公司', 4, -1),
+  seat('13900000002', '王建国', 3, 0),
+  seat(DEMO_PHONE, '林小满', 2, 1),
+  // Direct referrals of the demo member.
+  seat('13900000101', '陈思雨', 2, 2),
+  seat('13900000102', '赵一鸣', 1, 2),
+  seat('13900000103', '孙悦', 1, 2),
+  seat('13900000104', '周可可', 1, 2),
+  seat('13900000105', '吴晓峰', 0, 2),
+  seat('13900000106', '郑佳怡', 0, 2),
+  seat('13900000107', '冯磊', 0, 2),
+  seat('13900000108', '何小棠', 0, 2),
+  // Second generation.
+  seat('13900000201', '许文静', 1, 3),
+  seat('13900000202', '韩冬', 0, 3),
+  seat('13900000203', '曹雪', 0, 3),
+  seat('13900000204', '邓超然', 1, 4),
+  seat('13900000205', '萧楠', 0, 4),
+  seat('13900000206', '田甜', 0, 5),
+  seat('13900000207', '潘越', 0, 6),
+  seat('13900000208', '杜若', 0, 6),
+  // Third generation.
+  seat('13900000301', '蒋欣', 0, 11),
+  seat('13900000302', '沈星河', 0, 11),
+  seat('13900000303', '罗曼', 0, 14),
+  seat('13900000304', '宋词', 0, 14),
+  seat('13900000305', '唐果', 0, 12),
+  seat('13900000306', '夏天', 0, 16),
+]
+
+/** A small fixed sequence, so every fresh sandbox shows the same figures. */
+function sequence(seed: number) {
+  let state = seed
+  return (below: number) => {
+    state = (state * 1103515245 + 12345) % 2147483648
+    return state % below
+  }
+}
+
+export default function seedTeam(db: Db, config: { now: () => number }) {
+  const now = config.now()
+  const next = sequence(20240601)
+
+  const insertMember = db.prepare(
+    `INSERT INTO members (phone, nickname, level, puid, sheng, shi, qu, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT(phone) DO UPDATE SET nickname = excluded.nickname, level = excluded.level, puid = excluded.puid`,
+  )
+  const idOf = db.prepare('SELECT id FROM members WHERE phone = ?')
+  const ids: number[] = []
+  TREE.forEach((s, i) => {
+    const joined = now - (200 - i * 6) * DAY
+    const region = s.phone === DEMO_PHONE ? ['浙江省', '杭州市', '西湖区'] : ['', '', '']
+    insertMember.run(s.phone, s.nickname, s.level, s.above < 0 ? null : ids[s.above], ...region, joined)
+    ids.push((idOf.get(s.phone) as { id: number }).id)
+  })
+  const demoId = ids[TREE.findIndex((s) => s.phone === DEMO_PHONE)]
+  db.prepare('UPDATE members SET is_pickup_point = 1, is_reviewer = 1 WHERE id = ?').run(demoId)
+
+  // The demo member reached the level by an approved application, four months ago.
+  db.prepare(
+    'INSERT INTO level_applications (member_id, level, mode, status, opinion, created_at) VALUES (?, 2, 0, 1, ?, ?)',
+  ).run(demoId, '审核通过', now - 120 * DAY)
+
+  const goods = db.prepare('SELECT id, title, thumb, price FROM goods ORDER BY id LIMIT 12').all() as Array<{
+    id: number
+    title: string
+    thumb: string
+    price: number
+  }>
+  const fallback = [
+    { id: null, title: '玻尿酸保湿精华液', thumb: '', price: 12900 },
+    { id: null, title: '每日坚果礼盒', thumb: '', price: 8900 },
+    { id: null, title: '不粘锅炒锅', thumb: '', price: 13900 },
+  ]
+  const catalogue: Array<{ id: number | null; title: string; thumb: string; price: number }> =
+    goods.length > 0 ? goods : fallback
+
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (id, member_id, status, goods_money, money, paytype, time0, time1, time2, time3)
+     VALUES (?, ?, ?, ?, ?, 'alipay', ?, ?, ?, ?)`,
+  )
+  const insertLine = db.prepare(
+    'INSERT INTO order_lines (order_id, goods_id, title, thumb, price, num) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const insertReward = db.prepare(
+    `INSERT INTO ledger (member_id, kind, title, money, content, order_id, from_member_id, settled, created_at)
+     VALUES (?, 'yue', '团队销售奖励', ?, ?, ?, ?, 0, ?)`,
+  )
+  const depthBelowDemo = (i: number): number => {
+    let depth = 0
+    for (let at = i; at >= 0 && TREE[at].phone !== DEMO_PHONE; at = TREE[at].above) depth += 1
+    return depth
+  }
+  TREE.forEach((s, i) => {
+    const depth = depthBelowDemo(i)
+    const inTeam = i > 2
+    const orders = 1 + next(4) + (s.level >= 1 ? 2 : 0)
+    for (let n = 0; n < orders; n++) {
+      const item = catalogue[next(catalogue.length)]
+      const num = 1 + next(3)
+      const money = item.price * num
+      const placed = now - (5 + next(90)) * DAY - next(DAY)
+      const status = n === 0 && next(3) === 0 ? STATUS.PAID : STATUS.DONE
+      const id = `T${String(ids[i]).padStart(5, '0')}${String(n + 1).padStart(3, '0')}`
+      insertOrder.run(
+        id,
+        ids[i],
+        status,
+        money,
+        money,
+        placed,
+        placed + 600_000,
+        status === STATUS.DONE ? placed + 2 * DAY : 0,
+        status === STATUS.DONE ? placed + 5 * DAY : 0,
+      )
+      insertLine.run(id, item.id, item.title, item.thumb, item.price, num)
+      // The demo member earns 5% on direct referrals' sales and 2% deeper down.
+      if (inTeam) {
+        const rate = depth === 1 ? 0.05 : 0.02
+        insertReward.run(demoId, Math.round(money * rate), `${s.nickname}的订单`, id, ids[i], placed + 600_000)
+      }
+    }
+  })
+}
