@@ -77,7 +77,8 @@ export async function formFile(
 }
 
 export function serveUpload(db: Db, uploadDir: string, name: string, res: ServerResponse): boolean {
-  if (!/^[a-f0-9]{24}\.(png|jpg|gif|webp)$/.test(name)) return false
+  // Members upload pictures only; the seeded demo media (a WebM video) are served the same way.
+  if (!/^[a-f0-9]{24}\.(png|jpg|gif|webp|webm)$/.test(name)) return false
   const row = db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined
   const path = join(uploadDir, name)
   if (!row || !existsSync(path)) return false

@@ -1,0 +1,215 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { memberByToken } from '../auth.ts'
+import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+
+let sandbox: TestSandbox
+let clock = Date.UTC(2026, 0, 5, 9, 0, 0)
+beforeAll(async () => void (sandbox = await startTestSandbox({ now: () => clock })))
+afterAll(() => sandbox.close())
+
+let phones = 0
+/** A phone number no other test uses, so the one-code-a-minute rule of one test does not reach another. */
+const newPhone = () => `1390000${String(++phones).padStart(4, '0')}`
+
+interface Login {
+  uid: number
+  token: string
+  needuserinfo: number
+}
+
+async function signIn(phone: string, form: Record<string, unknown> = {}) {
+  const client = clientFor(sandbox)
+  await client.app('api/getcode', { phone, type: 5 })
+  const answer = await client.app<Login>('api/login', { phone, code: '123456', puid: '', ...form })
+  return answer?.data ?? null
+}
+
+const referrerOf = (id: number) =>
+  (sandbox.db.prepare('SELECT puid FROM members WHERE id = ?').get(id) as { puid: number | null }).puid
+
+describe('SMS codes', () => {
+  it('one new code per phone a minute, refused with a clear msg in between', async () => {
+    const client = clientFor(sandbox)
+    const phone = newPhone()
+    expect((await client.app('api/getcode', { phone, type: 5 }))?.msg).toBe('验证码已发送')
+    clock += 59_000
+    expect(await client.app('api/getcode', { phone, type: 5 })).toBeNull()
+    expect(client.platform.lastToast).toBe('验证码发送过于频繁，请60秒后再试')
+    clock += 1000
+    expect(await client.app('api/getcode', { phone, type: 5 })).not.toBeNull()
+  })
+
+  it.each([
+    ['4 min 59 s after it was sent', 299_000, true],
+    ['5 min after it was sent', 300_000, false],
+  ])('a code used %s signs in = %s', async (_, later, signsIn) => {
+    const phone = newPhone()
+    const client = clientFor(sandbox)
+    await client.app('api/getcode', { phone, type: 5 })
+    clock += later
+    const answer = await client.app('api/login', { phone, code: '123456' })
+    expect(answer !== null).toBe(signsIn)
+    if (!signsIn) expect(client.platform.lastToast).toBe('验证码错误或已过期')
+  })
+
+  it('a wrong code leaves the right one usable; a used code, or one for another purpose, does not sign in', async () => {
+    const phone = newPhone()
+    const client = clientFor(sandbox)
+    await client.app('api/getcode', { phone, type: 4 })
+    expect(await client.app('api/login', { phone, code: '123456' })).toBeNull()
+    clock += 60_000
+    await client.app('api/getcode', { phone, type: 5 })
+    expect(await client.app('api/login', { phone, code: '654321' })).toBeNull()
+    expect(await client.app('api/login', { phone, code: '123456' })).not.toBeNull()
+    expect(await client.app('api/login', { phone, code: '123456' })).toBeNull()
+  })
+
+  it('draws a random six-digit code when none is fixed, prints it and keeps only its hash', async () => {
+    const random = await startTestSandbox({ smsCode: '', quiet: false })
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
+    try {
+      const client = clientFor(random)
+      await client.app('api/getcode', { phone: '13700000001', type: 5 })
+      const code = /SMS code for 13700000001 \(5\): (\d{6})$/.exec(String(printed.mock.calls.at(-1)?.[0]))?.[1]
+      expect(code).toMatch(/^\d{6}$/)
+      const stored = random.db.prepare('SELECT code_hash FROM sms_codes').all() as Array<{ code_hash: string }>
+      expect(stored).toHaveLength(1)
+      expect(stored[0].code_hash).not.toContain(code)
+      expect(await client.app('api/login', { phone: '13700000001', code })).not.toBeNull()
+    } finally {
+      await random.close()
+    }
+  })
+
+  it('refuses a number that is not a mobile number', async () => {
+    const client = clientFor(sandbox)
+    expect(await client.app('api/getcode', { phone: '1234567', type: 5 })).toBeNull()
+    expect(client.platform.lastToast).toBe('请输入正确的手机号')
+  })
+})
+
+describe('sign-in', () => {
+  it('creates the member on first sign-in under an existing referrer, with a working token kept only as a hash', async () => {
+    const referrer = sandbox.signIn(newPhone())
+    const data = await signIn(newPhone(), { puid: String(referrer.id) })
+    expect(data).toMatchObject({ needuserinfo: 1 })
+    expect(referrerOf(data!.uid)).toBe(referrer.id)
+    expect(memberByToken(sandbox.db, data!.token)?.id).toBe(data!.uid)
+    const sessions = sandbox.db.prepare('SELECT token_hash FROM sessions').all() as Array<{ token_hash: string }>
+    expect(sessions.some((s) => s.token_hash === data!.token)).toBe(false)
+  })
+
+  it.each([
+    ['no member', '999999'],
+    ['no id at all', 'abc'],
+  ])('a puid that names %s still signs in, without a referrer', async (_, puid) => {
+    const data = await signIn(newPhone(), { puid })
+    expect(data).not.toBeNull()
+    expect(referrerOf(data!.uid)).toBeNull()
+  })
+
+  it('a second sign-in is the same member with a fresh token; a nickname ends needuserinfo', async () => {
+    const phone = newPhone()
+    const first = await signIn(phone)
+    clock += 60_000
+    const second = await signIn(phone, { nickname: '小橙' })
+    expect(second).toMatchObject({ uid: first!.uid, needuserinfo: 0 })
+    expect(second!.token).not.toBe(first!.token)
+    expect(memberByToken(sandbox.db, first!.token)?.id).toBe(first!.uid)
+  })
+
+  it('api/getuidphone answers the phone of the named member and sends it a sign-in code', async () => {
+    const phone = newPhone()
+    const { id } = sandbox.signIn(phone)
+    const client = clientFor(sandbox)
+    expect((await client.app<{ phone: string }>('api/getuidphone', { phoneuid: String(id) }))?.data).toEqual({ phone })
+    expect(await client.app('api/login', { phone, code: '123456' })).not.toBeNull()
+    expect(await client.app('api/getuidphone', { phoneuid: '999999' })).toBeNull()
+    expect(client.platform.lastToast).toBe('用户不存在')
+  })
+})
+
+describe('referrer binding', () => {
+  const bind = (member: { id: number; token: string }, puid: number | string) =>
+    clientFor(sandbox, { uid: String(member.id), token: member.token }).app('center/setpuid', { puid: String(puid) })
+
+  it('binds a member without referrer once; the same referrer again is fine, another is refused', async () => {
+    const [member, first, second] = [newPhone(), newPhone(), newPhone()].map((p) => sandbox.signIn(p))
+    expect((await bind(member, first.id))?.msg).toBe('绑定成功')
+    expect((await bind(member, first.id))?.msg).toBe('已绑定该推荐人')
+    const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
+    expect(await client.app('center/setpuid', { puid: String(second.id) })).toBeNull()
+    expect(client.platform.lastToast).toBe('您已有推荐人，不能重复绑定')
+    expect(referrerOf(member.id)).toBe(first.id)
+  })
+
+  it.each([
+    ['the member itself', 0, '不能绑定自己为推荐人'],
+    ['a direct team member', 1, '不能绑定自己团队的成员为推荐人'],
+    ['a member two levels down', 2, '不能绑定自己团队的成员为推荐人'],
+  ])('refuses %s, so no cycle forms', async (_, depth, msg) => {
+    // top ← a ← b: a's referrer is top, b's is a.
+    const [top, a, b] = [newPhone(), newPhone(), newPhone()].map((p) => sandbox.signIn(p))
+    sandbox.db.prepare('UPDATE members SET puid = ? WHERE id = ?').run(top.id, a.id)
+    sandbox.db.prepare('UPDATE members SET puid = ? WHERE id = ?').run(a.id, b.id)
+    const client = clientFor(sandbox, { uid: String(top.id), token: top.token })
+    expect(await client.app('center/setpuid', { puid: String([top, a, b][depth].id) })).toBeNull()
+    expect(client.platform.lastToast).toBe(msg)
+    expect(referrerOf(top.id)).toBeNull()
+  })
+
+  it('refuses a referrer that does not exist', async () => {
+    const member = sandbox.signIn(newPhone())
+    const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
+    expect(await client.app('center/setpuid', { puid: '999999' })).toBeNull()
+    expect(client.platform.lastToast).toBe('推荐人不存在')
+  })
+
+  it.each(['center/setpuid', 'center/reuserinfo'])('%s asks for a sign-in without a valid token', async (action) => {
+    const member = sandbox.signIn(newPhone())
+    for (const token of ['', 'made-up']) {
+      const client = clientFor(sandbox, { uid: String(member.id), token })
+      expect(await client.app(action, { puid: '1', nickname: 'x' })).toBeNull()
+      expect(client.platform.lastToast).toBe('请先登录')
+    }
+  })
+})
+
+describe('profile and phone change', () => {
+  it("center/reuserinfo changes the token holder's own nickname and avatar only", async () => {
+    const [member, other] = [newPhone(), newPhone()].map((p) => sandbox.signIn(p))
+    const client = clientFor(sandbox, { uid: String(other.id), token: member.token })
+    const answer = await client.app('center/reuserinfo', { nickname: '小橙', headimgurl: 'https://img.test/a.png' })
+    expect(answer?.msg).toBe('更新成功')
+    const row = (id: number) => sandbox.db.prepare('SELECT nickname, headimgurl FROM members WHERE id = ?').get(id)
+    expect(row(member.id)).toEqual({ nickname: '小橙', headimgurl: 'https://img.test/a.png' })
+    expect(row(other.id)).toEqual({ nickname: '', headimgurl: '' })
+    expect(await client.app('center/reuserinfo', { nickname: 'x', headimgurl: 'javascript:alert(1)' })).toBeNull()
+  })
+
+  it('legacy setuser moves the member to a new phone after its code; the session stays', async () => {
+    const member = sandbox.signIn(newPhone())
+    const next = newPhone()
+    const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
+    expect(await client.legacy('getcode', { phone: next, type: 4 })).toMatchObject({ status: 1 })
+    expect(await client.legacy('setuser', { phone: next, code: '000000' })).toBeNull()
+    expect(client.platform.openModal?.options.content).toBe('验证码错误或已过期')
+    expect(await client.legacy('setuser', { phone: next, code: '123456' })).toMatchObject({ status: 1 })
+    expect(memberByToken(sandbox.db, member.token)).toMatchObject({ id: member.id, phone: next })
+  })
+
+  it('legacy setuser refuses a number another member holds, and asks for a sign-in without a token', async () => {
+    const [member, holder] = [newPhone(), newPhone()].map((p) => sandbox.signIn(p))
+    const held = (sandbox.db.prepare('SELECT phone FROM members WHERE id = ?').get(holder.id) as { phone: string })
+      .phone
+    const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
+    clock += 60_000
+    await client.legacy('getcode', { phone: held, type: 4 })
+    expect(await client.legacy('setuser', { phone: held, code: '123456' })).toBeNull()
+    expect(client.platform.openModal?.options.content).toBe('该手机号已被其他账号使用')
+
+    const signedOut = clientFor(sandbox)
+    expect(await signedOut.legacy('setuser', { phone: newPhone(), code: '123456' })).toBeNull()
+    expect(signedOut.platform.openModal?.options.content).toBe('请先登录')
+  })
+})

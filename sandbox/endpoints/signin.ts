@@ -1,0 +1,165 @@
+import { createSession, type Member } from '../auth.ts'
+import type { Db } from '../db.ts'
+import {
+  legacyOk,
+  legacyRefuse,
+  member,
+  ok,
+  open,
+  refuse,
+  type AppTable,
+  type Context,
+  type LegacyTable,
+} from '../endpoint.ts'
+import { PHONE } from '../fields.ts'
+import { sendCode, takeCode } from '../sms.ts'
+
+/** The purposes of SMS codes are the `type` numbers the client sends. */
+export const SIGN_IN_CODE = '5'
+export const PHONE_CHANGE_CODE = '4'
+
+const BAD_PHONE = '请输入正确的手机号'
+
+const codeType = (ctx: Context) => String(ctx.fields.int('type', { min: 1, max: 99 }))
+const mobile = (ctx: Context) => ctx.fields.text('phone', { required: true, max: 20 })
+
+/** A member id as the client keeps it (a text); anything but an existing member's id gives null. */
+function existingMember(db: Db, id: string): { id: number; puid: number | null } | null {
+  if (!/^\d{1,15}$/.test(id)) return null
+  const row = db.prepare('SELECT id, puid FROM members WHERE id = ? AND deleted_at IS NULL').get(Number(id)) as
+    { id: number; puid: number | null } | undefined
+  return row ?? null
+}
+
+/** An avatar address is kept only when it is a web address. */
+function webAddress(text: string): string {
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:' ? text : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Whether `candidate` is `member` or anywhere in the member's team (below it through the referrer chain). */
+function isInTeamOf(db: Db, memberId: number, candidate: number): boolean {
+  const found = db
+    .prepare(
+      `WITH RECURSIVE up(id, puid) AS (
+         SELECT id, puid FROM members WHERE id = ?
+         UNION SELECT m.id, m.puid FROM members m JOIN up ON m.id = up.puid
+       ) SELECT 1 FROM up WHERE id = ?`,
+    )
+    .get(candidate, memberId)
+  return found !== undefined
+}
+
+export const app: AppTable = {
+  'api/getcode': open((ctx) => {
+    const phone = mobile(ctx)
+    const type = codeType(ctx)
+    if (!PHONE.test(phone)) return refuse(BAD_PHONE)
+    const refused = sendCode(ctx, phone, type)
+    return refused ? refuse(refused) : ok('', '验证码已发送')
+  }),
+
+  /** Signs in by phone and code; the first sign-in creates the member, under the referrer when `puid` names one. */
+  'api/login': open((ctx) => {
+    const { db, fields } = ctx
+    const phone = mobile(ctx)
+    const code = fields.text('code', { required: true, max: 10 })
+    const openid = fields.text('openid', { max: 100 })
+    const unionid = fields.text('unionid', { max: 100 })
+    const nickname = fields.text('nickname', { max: 50 })
+    const headimgurl = webAddress(fields.text('headimgurl', { max: 500 }))
+    const puid = fields.text('puid', { max: 20 })
+    if (!PHONE.test(phone)) return refuse(BAD_PHONE)
+    if (!takeCode(ctx, phone, SIGN_IN_CODE, code)) return refuse('验证码错误或已过期')
+
+    const now = ctx.now()
+    let found = db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as
+      (Member & { deleted_at: number | null }) | undefined
+    if (found?.deleted_at != null) return refuse('该账号已注销')
+    if (!found) {
+      const referrer = existingMember(db, puid)
+      const { lastInsertRowid } = db
+        .prepare(
+          'INSERT INTO members (phone, nickname, headimgurl, puid, openid, unionid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(phone, nickname, headimgurl, referrer?.id ?? null, openid, unionid, now)
+      found = db.prepare('SELECT * FROM members WHERE id = ?').get(lastInsertRowid) as Member & { deleted_at: null }
+    } else {
+      // Blanks are filled from what the phone's platform knows; nothing the member set is overwritten.
+      db.prepare(
+        `UPDATE members SET
+           nickname = CASE WHEN nickname = '' THEN ? ELSE nickname END,
+           headimgurl = CASE WHEN headimgurl = '' THEN ? ELSE headimgurl END,
+           openid = CASE WHEN openid = '' THEN ? ELSE openid END,
+           unionid = CASE WHEN unionid = '' THEN ? ELSE unionid END
+         WHERE id = ?`,
+      ).run(nickname, headimgurl, openid, unionid, found.id)
+    }
+    const hasNickname = found.nickname !== '' || nickname !== ''
+    const token = createSession(db, found.id, now)
+    return ok({ uid: found.id, token, needuserinfo: hasNickname ? 0 : 1 }, '登录成功')
+  }),
+
+  /** The phone of the member a sign-in link names, with a sign-in code sent to it. */
+  'api/getuidphone': open((ctx) => {
+    const target = existingMember(ctx.db, ctx.fields.text('phoneuid', { max: 20 }))
+    if (!target) return refuse('用户不存在')
+    const { phone } = ctx.db.prepare('SELECT phone FROM members WHERE id = ?').get(target.id) as { phone: string }
+    // Within the minute after an earlier code that one stays valid: the answer does not depend on it.
+    sendCode(ctx, phone, SIGN_IN_CODE)
+    return ok({ phone })
+  }),
+
+  /** Binds a referrer once, and never to the member or anyone in the member's team (no cycles). */
+  'center/setpuid': member((ctx) => {
+    const { db, member } = ctx
+    const referrer = existingMember(db, ctx.fields.text('puid', { max: 20 }))
+    if (!referrer) return refuse('推荐人不存在')
+    if (referrer.id === member.id) return refuse('不能绑定自己为推荐人')
+    if (member.puid === referrer.id) return ok('', '已绑定该推荐人')
+    if (member.puid !== null) return refuse('您已有推荐人，不能重复绑定')
+    if (isInTeamOf(db, member.id, referrer.id)) return refuse('不能绑定自己团队的成员为推荐人')
+    const { changes } = db
+      .prepare('UPDATE members SET puid = ? WHERE id = ? AND puid IS NULL')
+      .run(referrer.id, member.id)
+    return changes === 1 ? ok('', '绑定成功') : refuse('您已有推荐人，不能重复绑定')
+  }),
+
+  'center/reuserinfo': member((ctx) => {
+    const nickname = ctx.fields.text('nickname', { required: true, max: 50 })
+    const headimgurl = ctx.fields.text('headimgurl', { max: 500 })
+    if (headimgurl && !webAddress(headimgurl)) return refuse('头像地址错误')
+    ctx.db
+      .prepare('UPDATE members SET nickname = ?, headimgurl = ? WHERE id = ?')
+      .run(nickname, headimgurl, ctx.member.id)
+    return ok('', '更新成功')
+  }),
+}
+
+export const legacy: LegacyTable = {
+  getcode: member((ctx) => {
+    const phone = mobile(ctx)
+    const type = codeType(ctx)
+    if (!PHONE.test(phone)) return legacyRefuse(BAD_PHONE)
+    const refused = sendCode(ctx, phone, type)
+    return refused ? legacyRefuse(refused) : legacyOk({}, '验证码已发送')
+  }),
+
+  /** Moves the member to a new phone proven by its code; the member's sessions stay. */
+  setuser: member((ctx) => {
+    const { db, member } = ctx
+    const phone = mobile(ctx)
+    const code = ctx.fields.text('code', { required: true, max: 10 })
+    if (!PHONE.test(phone)) return legacyRefuse(BAD_PHONE)
+    if (phone === member.phone) return legacyRefuse('新手机号不能与原手机号相同')
+    if (!takeCode(ctx, phone, PHONE_CHANGE_CODE, code)) return legacyRefuse('验证码错误或已过期')
+    if (db.prepare('SELECT 1 FROM members WHERE phone = ? AND id != ?').get(phone, member.id))
+      return legacyRefuse('该手机号已被其他账号使用')
+    db.prepare('UPDATE members SET phone = ? WHERE id = ?').run(phone, member.id)
+    return legacyOk({}, '修改成功')
+  }),
+}
