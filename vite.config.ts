@@ -18,7 +18,10 @@ export default defineConfig({
       name: 'orvanta-own-icons',
       enforce: 'pre',
       resolveId(source, importer) {
-        if (importer?.includes('/node_modules/vant/') && /(^|\/)icon\/index\.css$/.test(source)) return ownIcons
+        if (!importer?.includes('/node_modules/vant/')) return
+        // Components import "../../icon/index.css"; the icon's own style entry imports "../index.css".
+        if (/(^|\/)icon\/index\.css$/.test(source)) return ownIcons
+        if (source === '../index.css' && /\/vant\/(es|lib)\/icon\/style\//.test(importer)) return ownIcons
       },
     },
     // Each Vant component comes in with its own CSS, only where a template uses it.
