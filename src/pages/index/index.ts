@@ -1,5 +1,293 @@
+import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
+import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../../utils/poster'
+import { askGoodsShare, askToSignIn, shareToWeChat, type ShareInfo } from '../../utils/share'
+import { askUploadUrl } from '../../utils/upload'
+
+export interface FrontGoods {
+  id: number | string
+  thumb: string
+  title: string
+  price: string
+  oldprice: string
+}
+interface MenuEntry {
+  icon: string
+  title: string
+  href: string
+}
+interface Reminder {
+  num?: unknown
+  title?: string
+  content?: string
+  clearbtn?: string
+  conbtn?: string
+}
+interface Front {
+  title?: string
+  banner?: Array<{ thumb: string }>
+  news?: Array<{ title: string }>
+  menulist?: MenuEntry[]
+  goods?: FrontGoods[]
+  sucai?: { icon?: string; shareicon?: string[] }
+  num0?: Reminder
+  shareUrl?: string
+  shareTitle?: string
+  shareDesc?: string
+  shareImage?: string
+}
+interface AppVersionAnswer {
+  showsp?: unknown
+  needapk?: unknown
+  updataok?: unknown
+  appv?: unknown
+  downloadurl?: unknown
+  size?: unknown
+}
+
+const DAY_MS = 86_400_000
+const PROMOTION_ROUTE = '/pages/qidong/qidong'
+const PLACEHOLDER_SLIDES = [1, 2, 3].map(() => ({ thumb: '/static/storefront/banner-wait.png' }))
+const isTrue = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true'
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+const goodsRoute = (id: unknown) => `/pages/goods/index?id=${encodeURIComponent(String(id))}`
+
+/** A packed share scene: pairs joined by "&", each a key and a value joined by "_" (further pieces are dropped). */
+export function decodeScene(scene: string): Record<string, string> {
+  let text = scene
+  try {
+    text = decodeURIComponent(scene)
+  } catch {
+    // already decoded, or not encoded at all
+  }
+  const pairs: Record<string, string> = {}
+  for (const pair of text.split('&')) {
+    const [key, value = ''] = pair.split('_')
+    if (key) pairs[key] = value
+  }
+  return pairs
+}
 
 export default definePage({
-  state: () => ({}),
+  state: () => ({
+    title: '',
+    isipx: 0,
+    uid: '',
+    istopscroll: false,
+    info: {} as Front,
+    imgUrls: PLACEHOLDER_SLIDES,
+    news: [] as Array<{ title: string }>,
+    menulist: [] as MenuEntry[],
+    goods: [] as FrontGoods[],
+    hintUrl: '',
+    shareButton: '',
+    shareUrl: '',
+    shareTitle: '',
+    shareDesc: '',
+    shareImage: '',
+    sharedata: null as FrontGoods | null,
+    shareInfo: {} as ShareInfo,
+    showimh: false,
+    showPup: true,
+    cShow: false,
+    baocunImgUrl: '',
+    canvasId: newCanvasId('myCanvas'),
+    isReminding: false,
+  }),
+
+  onLoad(query: Query) {
+    this.gengxin()
+    this.takeIdentity()
+    this.readShareLink(query)
+    askUploadUrl(this, { keep: true })
+  },
+
+  onShow() {
+    this.takeIdentity()
+    this.loadFront()
+  },
+
+  onPageScroll({ scrollTop }) {
+    const scrolled = scrollTop > 0
+    if (scrolled === this.state.istopscroll) return
+    this.state.istopscroll = scrolled
+    this.setNavigationBarColor({
+      frontColor: scrolled ? '#000000' : '#ffffff',
+      backgroundColor: '#ffffff',
+      animationDuration: 400,
+    })
+  },
+
+  actions: {
+    takeIdentity() {
+      this.state.isipx = this.globalData.statusHeight
+      this.state.uid = this.store.get('uid')
+    },
+
+    loadFront() {
+      this.authPost2<Front>('api/index', {}, ({ data }) => {
+        if (typeof data !== 'object' || data === null) return
+        this.state.shareImage = data.shareImage ?? ''
+        this.state.shareUrl = data.shareUrl ?? ''
+        this.state.shareTitle = data.shareTitle ?? ''
+        this.state.shareDesc = data.shareDesc ?? ''
+        this.store.set('shareUrl', this.state.shareUrl)
+        if (Number(data.num0?.num) > 0) this.remind(data.num0!)
+        this.state.info = data
+        this.state.imgUrls = list(data.banner)
+        this.state.news = list(data.news)
+        this.state.goods = list(data.goods)
+        this.state.menulist = list(data.menulist)
+        this.state.title = data.title ?? ''
+        this.state.hintUrl = data.sucai?.icon ?? ''
+        this.state.shareButton = list<string>(data.sucai?.shareicon)[0] ?? ''
+      })
+    },
+
+    /** The pending-order reminder; one at a time, however often the front comes back. */
+    remind(reminder: Reminder) {
+      if (this.state.isReminding) return
+      this.state.isReminding = true
+      void this.platform.feedback
+        .modal({
+          title: reminder.title ?? '',
+          content: reminder.content ?? '',
+          cancelText: reminder.clearbtn,
+          confirmText: reminder.conbtn,
+          showCancel: true,
+        })
+        .then(({ confirm }) => {
+          this.state.isReminding = false
+          if (confirm) void this.nav.open('/pages/ucenter/order?status=0')
+        })
+    },
+
+    readShareLink(query: Query) {
+      const signedIn = () => !!this.store.get('uid')
+      const bind = (puid: string, done?: (answer: { msg?: string }) => void) =>
+        this.authPost2('center/setpuid', { puid }, done)
+      const bindWithDialog = (puid: string) =>
+        bind(puid, ({ msg }) => void this.platform.feedback.modal({ title: msg ?? '', showCancel: false }))
+      const keep = (puid: string | undefined) => {
+        if (!puid) return false
+        this.store.set('puid', puid)
+        return true
+      }
+
+      if (keep(query.puid) && signedIn()) {
+        bind(query.puid)
+        if (query.pagetype === 'goodsshare' && query.id) void this.nav.open(goodsRoute(query.id))
+        else if (query.pagetype === 'files' && query.id)
+          void this.nav.open(`/pages/files/msg?id=${encodeURIComponent(query.id)}`)
+      }
+      if (!query.scene) return
+      const scene = decodeScene(query.scene)
+      if (scene.t === 'share') {
+        if (keep(scene.rzt)) setTimeout(() => signedIn() && bindWithDialog(scene.rzt), 300)
+      } else if (scene.t === 'g') {
+        if (keep(scene.rzt) && signedIn()) {
+          bindWithDialog(scene.rzt)
+          if (scene.id) setTimeout(() => void this.nav.open(goodsRoute(scene.id)), 500)
+        }
+      } else if (scene.pagetype === 'share') {
+        if (keep(scene.puid) && signedIn()) bindWithDialog(scene.puid)
+      }
+    },
+
+    /** The update check: start-up promotion, a download link, or an in-app package. */
+    gengxin() {
+      const installed = this.platform.app.version().name
+      this.authPost2<AppVersionAnswer>('index/getappv', { data: { appv: installed } }, (answer) => {
+        const data = answer.data ?? {}
+        const top = answer as unknown as { info?: unknown; needurl?: unknown }
+        if (isTrue(data.showsp)) {
+          const last = Number(this.store.get('showsp')) || 0
+          const now = Date.now()
+          if (last <= 0 || now - last > DAY_MS) {
+            this.store.set('showsp', now)
+            void this.nav.open(PROMOTION_ROUTE)
+          }
+        }
+        if (isTrue(data.needapk)) {
+          void this.platform.feedback
+            .modal({ title: '提示', content: String(top.info ?? ''), showCancel: false })
+            .then(() => this.platform.browser.open(String(top.needurl ?? '')))
+          return
+        }
+        if (Number(data.updataok) === 1 && installed !== String(data.appv)) {
+          void import('../../utils/appUpdate').then(({ downloadUpdate }) =>
+            downloadUpdate(this, { url: data.downloadurl, size: data.size }),
+          )
+        }
+      })
+    },
+
+    openMenu(href: string) {
+      void this.nav.open(href)
+    },
+
+    openGoods(id: FrontGoods['id']) {
+      void this.nav.open(goodsRoute(id))
+    },
+
+    goodsShare(item: FrontGoods) {
+      if (!this.store.get('token')) return askToSignIn(this)
+      this.state.sharedata = item
+      askGoodsShare(this, item.id, () => {
+        this.state.shareTitle = item.title
+        this.state.shareImage = item.thumb
+        this.state.showimh = true
+        this.state.showPup = false
+      })
+    },
+
+    shopShare() {
+      if (!this.store.get('token')) return askToSignIn(this)
+      this.state.showimh = false
+      this.loadFront()
+      this.state.showPup = false
+    },
+
+    closeShare() {
+      this.state.showPup = true
+    },
+
+    shareTo(scene: 'session' | 'timeline') {
+      const { shareUrl, shareTitle, shareDesc, shareImage } = this.state
+      shareToWeChat(
+        this,
+        { scene, href: shareUrl, title: shareTitle, summary: shareDesc, imageUrl: shareImage },
+        () => (this.state.showPup = true),
+      )
+    },
+
+    makePoster() {
+      this.state.showPup = true
+      const goods = this.state.sharedata
+      if (!goods) return
+      this.state.baocunImgUrl = ''
+      void composePoster(
+        this,
+        {
+          canvasId: this.state.canvasId,
+          size: goodsPosterSize(this.globalData.screenWidth),
+          layers: goodsPosterLayers({
+            pic: this.state.shareInfo.pic ?? '',
+            ewm: this.state.shareInfo.ewm ?? '',
+            title: goods.title,
+            price: goods.price,
+          }),
+        },
+        { onShown: () => (this.state.cShow = true), onExported: (path) => (this.state.baocunImgUrl = path) },
+      )
+    },
+
+    closePoster() {
+      this.state.cShow = false
+    },
+
+    savePoster() {
+      savePoster(this, this.state.baocunImgUrl, () => (this.state.cShow = false))
+    },
+  },
 })
