@@ -121,10 +121,10 @@ export default function seedTeam(db: Db, config: { now: () => number }) {
   TREE.forEach((s, i) => {
     const depth = depthBelowDemo(i)
     const inTeam = i > 2
-    const orders = 1 + next(4) + (s.level >= 1 ? 2 : 0)
+    const orders = 2 + next(4) + s.level * 2
     for (let n = 0; n < orders; n++) {
       const item = catalogue[next(catalogue.length)]
-      const num = 1 + next(3)
+      const num = 1 + next(6)
       const money = item.price * num
       const placed = now - (5 + next(90)) * DAY - next(DAY)
       const status = n === 0 && next(3) === 0 ? STATUS.PAID : STATUS.DONE
