@@ -56,4 +56,22 @@ describe('legacy calls that need an envelope', () => {
     expect(done).not.toHaveBeenCalled()
     expect(app.platform.loading).toBeNull()
   })
+
+  it('runs `settled` once per attempt, the retried one included', async () => {
+    const app = createTestApp({
+      backend: {
+        upyijian: (() => {
+          const r = ['<html>', { status: 1 }]
+          return () => r.shift()
+        })(),
+      },
+    })
+    const settled = vi.fn()
+    authPostEnvelope({ ...app.core.request, platform: app.platform }, 'upyijian', {}, () => {}, { settled })
+    await app.settle()
+    expect(settled).toHaveBeenCalledTimes(1)
+    app.platform.openModal?.answer(true)
+    await app.settle()
+    expect(settled).toHaveBeenCalledTimes(2)
+  })
 })

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types'
-import type { Fields, LegacyEnvelope, Request } from './newRequest'
+import type { CallOptions, Fields, LegacyEnvelope, Request } from './newRequest'
 
 type Caller = Pick<Request, 'authPost'> & { platform: Pick<Platform, 'feedback'> }
 
@@ -13,14 +13,26 @@ export function authPostEnvelope<T = Fields>(
   action: string,
   fields: Fields,
   done: (answer: T & LegacyEnvelope) => void,
+  /** Passed on to `authPost`; `settled` runs for each attempt, a retried one included. */
+  options?: CallOptions,
 ): void {
-  caller.authPost<T>(action, fields, (answer) => {
-    if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
-      done(answer)
-      return
-    }
-    void caller.platform.feedback
-      .modal({ title: '错误', content: `[ERROR:${action}]网络错误,请稍后再试~`, showCancel: true, confirmText: '重试' })
-      .then(({ confirm }) => confirm && authPostEnvelope(caller, action, fields, done))
-  })
+  caller.authPost<T>(
+    action,
+    fields,
+    (answer) => {
+      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
+        done(answer)
+        return
+      }
+      void caller.platform.feedback
+        .modal({
+          title: '错误',
+          content: `[ERROR:${action}]网络错误,请稍后再试~`,
+          showCancel: true,
+          confirmText: '重试',
+        })
+        .then(({ confirm }) => confirm && authPostEnvelope(caller, action, fields, done, options))
+    },
+    options,
+  )
 }

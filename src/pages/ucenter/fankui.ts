@@ -1,4 +1,5 @@
 import { definePage } from '../../runtime/page'
+import { authPostEnvelope } from '../../utils/legacyPost'
 import { isLegacySuccess } from '../../utils/newRequest'
 
 export default definePage({
@@ -13,7 +14,8 @@ export default definePage({
       }
       this.state.isSending = true
       let sent = false
-      this.authPost(
+      authPostEnvelope(
+        this,
         'upyijian',
         { content: this.state.content },
         (answer) => {
