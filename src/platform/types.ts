@@ -137,6 +137,14 @@ export interface Profile {
   request(reason: string): Promise<PlatformProfile | null>
 }
 
+/** What a code scan gives: the text read, a scan the member gave up, or no camera scanning on this device. */
+export type ScanResult = { status: 'scanned'; text: string } | { status: 'cancelled' } | { status: 'unavailable' }
+
+export interface Scanner {
+  /** Reads one QR or bar code with the camera (never from a picture). */
+  scan(): Promise<ScanResult>
+}
+
 /** One thing drawn on a canvas, in canvas units (the logical pixels in which the canvas is laid out). */
 export type CanvasLayer =
   | { kind: 'image'; path: string; x: number; y: number; width: number; height: number }
@@ -284,6 +292,7 @@ export interface Platform {
   installer: Installer
   waiting: Waiting
   profile: Profile
+  scanner: Scanner
   location: Location
   payments: Payments
   subscriptions: Subscriptions

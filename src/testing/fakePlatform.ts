@@ -10,6 +10,7 @@ import type {
   PickedImage,
   Platform,
   PlatformProfile,
+  ScanResult,
   ToastOptions,
   WeChatService,
 } from '../platform/types'
@@ -66,6 +67,9 @@ export class FakePlatform implements Platform {
   grantedProfile: PlatformProfile | null = null
   /** The reasons given by each profile request. */
   readonly profileRequests: string[] = []
+  /** Results of the next code scans, in order; with none left a scan is cancelled. */
+  readonly scans: ScanResult[] = []
+  scanCalls = 0
   private readonly showListeners: Array<() => void> = []
   private shownWaiters: Array<() => void> = []
   private readonly hideListeners: Array<() => void> = []
@@ -150,6 +154,13 @@ export class FakePlatform implements Platform {
     request: (reason: string) => {
       this.profileRequests.push(reason)
       return Promise.resolve(this.grantedProfile && { ...this.grantedProfile })
+    },
+  }
+
+  readonly scanner = {
+    scan: (): Promise<ScanResult> => {
+      this.scanCalls += 1
+      return Promise.resolve(this.scans.shift() ?? { status: 'cancelled' })
     },
   }
 

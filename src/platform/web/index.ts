@@ -41,6 +41,8 @@ export function createWebPlatform(): Platform {
     installer: createWebInstaller(),
     waiting: createWebWaiting(),
     profile: createWebProfile(),
+    // The camera view loads only when a page scans.
+    scanner: { scan: () => import('./scanner').then(({ scanWithCamera }) => scanWithCamera()) },
     location: createWebLocation(),
     // The sandbox's simulated cashier lives with the app API.
     payments: createWebPayments(readSettings(import.meta.env, location.origin).appCom2, (text) =>
