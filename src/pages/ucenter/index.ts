@@ -1,4 +1,5 @@
 import { definePage } from '../../runtime/page'
+import { authPostEnvelope } from '../../utils/legacyPost'
 import { LOGIN_ROUTE, isLegacySuccess } from '../../utils/newRequest'
 import { openWithSignIn, withSignIn } from '../../utils/signIn'
 
@@ -118,7 +119,7 @@ export default definePage({
     /** A member with a shop application sees its review; anyone else starts one. */
     openShop() {
       withSignIn(this, () =>
-        this.authPost<{ data?: unknown }>('getshop', {}, (answer) => {
+        authPostEnvelope<{ data?: unknown }>(this, 'getshop', {}, (answer) => {
           if (!isLegacySuccess(answer)) return
           const hasShop = isRecord(answer.data) && Object.keys(answer.data).length > 0
           void this.nav.open(hasShop ? '/pages/shop/shenhestatus' : '/pages/shop/ruzhu_step_one')
