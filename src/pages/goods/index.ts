@@ -1,0 +1,260 @@
+import type { Query } from '../../runtime/route'
+import { definePage } from '../../runtime/page'
+import { LOGIN_ROUTE } from '../../utils/newRequest'
+import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../../utils/poster'
+import { askGoodsShare, askToSignIn, shareToWeChat, type ShareInfo } from '../../utils/share'
+import { openWithSignIn } from '../../utils/signIn'
+
+export interface SpecOption {
+  id: number | string
+  title: string
+  money?: number | string
+  kucun?: number | string
+  memo?: string
+}
+export interface SpecGroup {
+  title: string
+  list: SpecOption[]
+}
+export interface GoodsInfo {
+  id?: number | string
+  title?: string
+  desc?: string
+  price?: number | string
+  oldprice?: number | string
+  pics?: string[]
+  thumb?: string[]
+  yunfei?: string
+  buynum?: number | string
+  pnum?: number | string
+  label?: string[]
+  content?: string
+  kucun?: number | string
+  guige?: SpecGroup[]
+}
+
+const BUY = 2
+const ADD_TO_CART = 1
+
+/** The amount shown in the panel: quantity × unit price, two decimals. */
+const amount = (num: number, unitPrice: unknown) => (num * Number(unitPrice)).toFixed(2)
+/** Floating pictures of a description stand on lines of their own. */
+const unfloat = (html: string) => html.replace(/style="float: ?none;"/g, "style='display: block;float: none'")
+/** The cart shortcut's count: "9+" above nine lines. */
+const cartText = (count: number) => (count > 9 ? '9+' : String(count))
+
+export default definePage({
+  state: () => ({
+    id: '',
+    info: {} as GoodsInfo,
+    labelList: [] as string[],
+    guigeids: [] as Array<SpecOption['id'] | undefined>,
+    selectguigeIndex: [] as string[],
+    selectxt2: [] as string[],
+    smoney: 0 as number | string,
+    kucun: undefined as number | string | undefined,
+    goods: { num: 1, money: '' as number | string, thumb: '' },
+    isguige: 0,
+    type: BUY,
+    istopscroll: false,
+    isipx: 0,
+    shareUrl: '',
+    showPup: true,
+    cartlen: '0',
+    shareInfo: {} as ShareInfo,
+    cShow: false,
+    baocunImgUrl: '',
+    canvasId: newCanvasId('myCanvas'),
+    isBusy: false,
+  }),
+
+  onLoad(query: Query) {
+    this.state.isipx = this.globalData.statusHeight
+    this.state.id = query.id ?? ''
+    this.state.shareUrl = this.store.get('shareUrl')
+    this.authPost2<GoodsInfo>('api/goodsinfo', { id: this.state.id }, ({ data }) => {
+      if (typeof data === 'object' && data !== null) this.takeGoods(data)
+    })
+    if (this.store.get('uid')) {
+      this.authPost2<{ list?: unknown }>('center/cartlist', {}, (answer) => {
+        // The count is taken from `list` beside `data` where a server puts it there, else from the cart's own `data.list`.
+        const top = (answer as unknown as { list?: unknown }).list
+        const lines = Array.isArray(top) ? top : answer.data?.list
+        this.state.cartlen = Array.isArray(lines) ? cartText(lines.length) : '0'
+      })
+    }
+  },
+
+  onPageScroll({ scrollTop }) {
+    const scrolled = scrollTop > 45
+    if (scrolled === this.state.istopscroll) return
+    this.state.istopscroll = scrolled
+    this.setNavigationBarColor({
+      frontColor: scrolled ? '#000000' : '#ffffff',
+      backgroundColor: '#ffffff',
+      animationDuration: 400,
+    })
+  },
+
+  actions: {
+    takeGoods(info: GoodsInfo) {
+      const groups = Array.isArray(info.guige) ? info.guige : []
+      const { state } = this
+      if (groups.length > 0) {
+        state.guigeids = groups.map((group) => group.list?.[0]?.id)
+        const first = groups[0].list?.[0]
+        state.selectguigeIndex = ['0_0']
+        state.selectxt2 = [`${groups[0].title}:${first?.title ?? ''}`]
+        state.smoney = info.price ?? 0
+        state.goods.money = amount(1, info.price)
+        state.kucun = first?.kucun
+      } else {
+        state.guigeids = []
+        state.smoney = info.price ?? 0
+        state.goods.money = Math.round(Number(info.price) * 100) / 100
+        state.kucun = info.kucun
+      }
+      state.goods.thumb = info.thumb?.[0] ?? ''
+      state.info = { ...info, content: unfloat(typeof info.content === 'string' ? info.content : '') }
+      state.labelList = Array.isArray(info.label) ? info.label : []
+    },
+
+    choose(g: number, o: number) {
+      const group = this.state.info.guige?.[g]
+      const option = group?.list?.[o]
+      if (!group || !option) return
+      const { state } = this
+      state.guigeids[g] = option.id
+      state.selectguigeIndex[g] = `${g}_${o}`
+      state.selectxt2[g] = `${group.title}:${option.title}`
+      if (Number(option.money)) state.smoney = option.money!
+      if (Number(option.kucun)) {
+        state.kucun = option.kucun
+        const stock = Number(option.kucun)
+        if (stock > 0 && state.goods.num >= stock) state.goods.num = stock
+        state.goods.money = amount(state.goods.num, state.smoney)
+      }
+    },
+
+    plus() {
+      const { goods, kucun } = this.state
+      if (Number(kucun) > goods.num) {
+        goods.num += 1
+        goods.money = amount(goods.num, this.state.smoney)
+      } else this.platform.feedback.toast({ title: `最多购买${kucun ?? ''}件`, icon: 'none' })
+    },
+
+    minus() {
+      const { goods } = this.state
+      if (goods.num === 1) return this.platform.feedback.toast({ title: '至少购买一件', icon: 'none' })
+      goods.num -= 1
+      goods.money = amount(goods.num, this.state.smoney)
+    },
+
+    openPanel(type: number = BUY) {
+      this.state.type = type
+      this.state.isguige = 1
+    },
+
+    closePanel() {
+      this.state.isguige = 0
+    },
+
+    confirm() {
+      if (!this.store.get('uid')) {
+        this.platform.feedback.toast({ title: '请先登录', icon: 'none' })
+        void this.nav.open(LOGIN_ROUTE)
+        return
+      }
+      // One order (or cart line) per tap, however fast the taps come.
+      if (this.state.isBusy) return
+      this.state.isBusy = true
+      const settled = () => (this.state.isBusy = false)
+      const gid = this.state.info.id ?? this.state.id
+      if (this.state.type === ADD_TO_CART) {
+        this.authPost2<{ count?: unknown }>(
+          'center/addcart',
+          { gid, num: this.state.goods.num, guige: this.state.selectxt2 },
+          ({ msg, data }) => {
+            this.platform.feedback.toast({ title: msg ?? '', icon: 'none' })
+            this.state.isguige = 0
+            if (data && Number.isFinite(Number(data.count))) this.state.cartlen = cartText(Number(data.count))
+          },
+          { settled },
+        )
+        return
+      }
+      this.authPost2<{ orderid?: unknown }>(
+        'center/createorder',
+        { gid: [gid], num: [this.state.goods.num], guige: [this.state.guigeids] },
+        ({ data }) => {
+          this.state.isguige = 0
+          void this.nav.open(`/pages/goods/submit?orderid=${encodeURIComponent(String(data?.orderid ?? ''))}`)
+        },
+        { settled },
+      )
+    },
+
+    openReviews() {
+      void this.nav.open(`/pages/goods/pingjia?gid=${encodeURIComponent(String(this.state.info.id ?? this.state.id))}`)
+    },
+
+    openCart() {
+      openWithSignIn(this, '/pages/cart/index')
+    },
+
+    goHome() {
+      void this.nav.switchTab('/pages/index/index')
+    },
+
+    back() {
+      void this.nav.back(1)
+    },
+
+    share() {
+      if (!this.store.get('uid')) return askToSignIn(this)
+      askGoodsShare(this, this.state.info.id ?? this.state.id, () => (this.state.showPup = false))
+    },
+
+    closeShare() {
+      this.state.showPup = true
+    },
+
+    shareTo(scene: 'session' | 'timeline') {
+      const { info, shareUrl } = this.state
+      shareToWeChat(
+        this,
+        { scene, href: shareUrl, title: info.title ?? '', summary: info.desc ?? '', imageUrl: info.thumb?.[0] ?? '' },
+        () => (this.state.showPup = true),
+      )
+    },
+
+    makePoster() {
+      this.state.showPup = true
+      this.state.baocunImgUrl = ''
+      const { info, shareInfo } = this.state
+      void composePoster(
+        this,
+        {
+          canvasId: this.state.canvasId,
+          size: goodsPosterSize(this.globalData.screenWidth),
+          layers: goodsPosterLayers({
+            pic: shareInfo.pic ?? '',
+            ewm: shareInfo.ewm ?? '',
+            title: info.title ?? '',
+            price: info.price,
+          }),
+        },
+        { onShown: () => (this.state.cShow = true), onExported: (path) => (this.state.baocunImgUrl = path) },
+      )
+    },
+
+    closePoster() {
+      this.state.cShow = false
+    },
+
+    savePoster() {
+      savePoster(this, this.state.baocunImgUrl, () => (this.state.cShow = false))
+    },
+  },
+})
