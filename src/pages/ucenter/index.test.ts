@@ -5,9 +5,10 @@ import { loadPage as builtPages } from '../../runtime/registry'
 import { createTestApp, deferred, fail, ok, type TestAppOptions } from '../../testing/testApp'
 import page, { maskPhone, MENU_ROUTES, type MemberRecord } from './index'
 
-// Stands in for the pages these tests open but do not look into.
+// Stands in for the pages these tests open but do not look into (the login route among them,
+// which would move on to the sign-in page at once).
 const blank = definePage({ state: () => ({}) })
-const everyPage: PageLoader = (route) => builtPages(route) ?? Promise.resolve(blank)
+const everyPage: PageLoader = (route) => (route !== 'pages/login/login' && builtPages(route)) || Promise.resolve(blank)
 
 const member = (extra: Partial<MemberRecord> = {}): MemberRecord => ({
   nickname: '小林',
