@@ -62,6 +62,12 @@ describe('order list', () => {
     expect(answer?.data.list.map((o) => o.status)).toEqual(expected)
   })
 
+  it('a member without orders gets no list at all, on either API', async () => {
+    const buyer = newMember()
+    expect((await buyer.client.app('center/orderlist', { p: 1, status: 'all' }))?.data).toEqual({ nextp: 0 })
+    expect(await buyer.client.legacy('orderlist', { p: 1, status: 'all' })).toEqual({ status: 1, info: '', nextp: 0 })
+  })
+
   it('pages ten at a time and answers nextp 0 after the last page', async () => {
     const buyer = newMember()
     for (let i = 0; i < 12; i++) buyer.order({ status: 1 })

@@ -66,6 +66,10 @@ function buyerPage({ db, fields, member }: MemberContext, tab: string) {
   return pageOf(db, `member_id = ? AND kind = 'goods' AND ${filter}`, [member.id], fields.page())
 }
 
+/** The member's lists leave `list` out when there is nothing at all, which the pages show as their empty picture. */
+const listOrNone = <T>(list: T[], nextp: number, page: number) =>
+  list.length > 0 || page > 1 ? { list, nextp } : { nextp }
+
 const isWebAddress = (text: string) => /^https?:\/\/[^\s]+$/i.test(text)
 const pictureUrl = (value: unknown): string => {
   if (typeof value !== 'string' || value.length > 500 || !isWebAddress(value)) throw new Error('not a picture')
@@ -130,7 +134,13 @@ export const app: AppTable = {
   'center/orderlist': member((ctx) => {
     const found = buyerPage(ctx, ctx.fields.text('status', { max: 10 }) || 'all')
     if (!found) return refuse('参数错误(status)')
-    return ok({ list: found.list.map((order) => listRecord(ctx.db, order)), nextp: found.nextp })
+    return ok(
+      listOrNone(
+        found.list.map((order) => listRecord(ctx.db, order)),
+        found.nextp,
+        ctx.fields.page(),
+      ),
+    )
   }),
 
   'center/unorder': member(({ db, fields, member, now }) => {
@@ -314,7 +324,7 @@ export const legacy: LegacyTable = {
     if ((fields.text('status', { max: 10 }) || 'all') !== 'all') return legacyRefuse('参数错误(status)')
     const found = pageOf(db, "member_id = ? AND kind = 'goods'", [member.id], fields.page())
     const list = await Promise.all(found.list.map((order) => codeRecord(db, order)))
-    return legacyOk({ list, nextp: found.nextp })
+    return legacyOk(listOrNone(list, found.nextp, fields.page()))
   }),
 
   zitiok: member(({ db, fields, member, now }) => {

@@ -1,0 +1,79 @@
+import { definePage, type PageContext } from '../../runtime/page'
+import { chooseDay, dateRange, type RangeSide } from '../../utils/dateRange'
+import { isLegacySuccess } from '../../utils/newRequest'
+import { isRecord } from '../../utils/orders'
+import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+
+export interface CityLine {
+  city: string
+  num: string | number
+  money: string
+}
+
+interface CityData {
+  num?: unknown
+  zongdai?: unknown
+  citylist?: unknown
+  nextp?: unknown
+}
+
+/** A figure the server left empty reads 0. */
+const figure = (value: unknown): string | number =>
+  value === undefined || value === null || value === '' ? 0 : (value as string | number)
+
+const cityLine = (line: Record<string, unknown>): CityLine => ({
+  city: String(line.city ?? ''),
+  num: figure(line.num),
+  money: String(line.money ?? ''),
+})
+
+const state = () => ({
+  range: dateRange(),
+  ...pagedList<CityLine>(),
+  num: 0 as string | number,
+  zongdai: 0 as string | number,
+})
+type Page = PageContext<ReturnType<typeof state>>
+
+// Only the newest page-1 answer may set the card figures, as only it sets the lines.
+const figuresAsked = new WeakMap<object, number>()
+
+const cities =
+  (page: Page): PageRequest<CityLine> =>
+  (p, done, settled) => {
+    const asked = p === 1 ? (figuresAsked.get(page.state) ?? 0) + 1 : 0
+    if (asked) figuresAsked.set(page.state, asked)
+    page.authPost<CityData>(
+      'getcitydata',
+      { p, datetime: page.state.range.datetime },
+      (answer) => {
+        if (!isLegacySuccess(answer)) return
+        if (asked && asked === figuresAsked.get(page.state)) {
+          page.state.num = figure(answer.num)
+          page.state.zongdai = figure(answer.zongdai)
+        }
+        const list = Array.isArray(answer.citylist) ? answer.citylist.filter(isRecord).map(cityLine) : undefined
+        done(list, answer.nextp)
+      },
+      { settled },
+    )
+  }
+
+export default definePage({
+  state,
+
+  onLoad() {
+    loadFirstPage(this.state, cities(this))
+  },
+
+  onReachBottom() {
+    loadNextPage(this.state, cities(this))
+  },
+
+  actions: {
+    chooseDay(side: RangeSide, day: string) {
+      chooseDay(this.state.range, side, day)
+      loadFirstPage(this.state, cities(this))
+    },
+  },
+})

@@ -1,0 +1,114 @@
+import { definePage, type PageContext } from '../../runtime/page'
+import { addressLine, isRecord, listOf, personText, type Person, type ViewLine } from '../../utils/orders'
+
+export interface Address {
+  id?: number | string
+  name?: string
+  phone?: string
+  sheng?: string
+  shi?: string
+  qu?: string
+  address?: string
+  is_moren?: number | string | boolean
+}
+
+interface WriteOffView {
+  orderid?: string
+  goodslist?: ViewLine[]
+  guige?: string[]
+  user?: Person
+  memo?: string
+  time101?: string
+  yunfei?: string | number
+  money?: string | number
+}
+
+const isDefault = (address: Address) => address.is_moren === true || Number(address.is_moren) === 1
+
+/** The default address of the list: the last one marked, when several are. */
+export const defaultOf = (list: unknown): Address =>
+  listOf<Address>(list)
+    .filter((a) => isRecord(a) && isDefault(a))
+    .at(-1) ?? {}
+
+const GUARD_MS = 1200
+
+const state = () => ({
+  orderid: '',
+  info: {} as WriteOffView,
+  goodslist: [] as ViewLine[],
+  guige: [] as string[],
+  buyer: '',
+  /** The chosen address; the address book hands one back here and sets `flag` to "1". */
+  addr: {} as Address,
+  flag: '' as string | number,
+  addressText: '',
+  tomemo: '',
+  isGuardOpen: true,
+})
+type Page = PageContext<ReturnType<typeof state>>
+
+/** The order priced for the chosen address. */
+function askOrder(page: Page) {
+  const { state } = page
+  state.addressText = addressLine(state.addr)
+  page.authPost2<WriteOffView>(
+    'center/getorder',
+    { orderid: state.orderid, ishexiao: 1, address: { ...state.addr } },
+    ({ data }) => {
+      if (!isRecord(data)) return
+      const view = data as WriteOffView
+      state.info = view
+      state.goodslist = listOf<ViewLine>(view.goodslist).filter(isRecord)
+      state.guige = listOf<unknown>(view.guige).map((t) => (t === null || t === undefined ? '' : String(t)))
+      state.buyer = personText(isRecord(view.user) ? view.user : {})
+    },
+  )
+}
+
+export default definePage({
+  state,
+
+  onLoad({ orderid = '' }) {
+    this.state.orderid = orderid
+    this.authPost2<{ list?: unknown }>(
+      'center/addrlist',
+      { p: 1 },
+      ({ data }) => (this.state.addr = defaultOf(data?.list)),
+      // Without an address list the order still shows, unpriced.
+      { settled: () => askOrder(this) },
+    )
+  },
+
+  onShow() {
+    if (String(this.state.flag) !== '1') return
+    this.state.flag = ''
+    askOrder(this)
+  },
+
+  actions: {
+    chooseAddress() {
+      void this.nav.open('/pages/ucenter/address?isselect=1')
+    },
+    confirm() {
+      const { state } = this
+      const { feedback } = this.platform
+      if (!state.addr.id) {
+        feedback.toast({ title: '请选择收货地址', icon: 'none' })
+        return
+      }
+      if (!state.isGuardOpen) return
+      state.isGuardOpen = false
+      setTimeout(() => (state.isGuardOpen = true), GUARD_MS)
+      this.authPost2(
+        'center/zitiok',
+        { aid: { ...state.addr }, orderid: state.orderid, tomemo: state.tomemo },
+        ({ msg }) => {
+          void feedback
+            .modal({ title: '核销提示', content: String(msg ?? ''), showCancel: false })
+            .then(() => this.nav.back(1))
+        },
+      )
+    },
+  },
+})

@@ -1,0 +1,88 @@
+import { definePage, type PageContext } from '../../runtime/page'
+import { isLegacySuccess } from '../../utils/newRequest'
+import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+
+export interface CodeOrder {
+  orderid: string
+  title?: string
+  goodslist?: Array<{ thumb?: string; title?: string; num?: number | string; money?: string | number }>
+  ishexiao?: number | string | boolean
+  qrcode?: string
+}
+
+/** The shop's order numbers are long runs of digits; anything else a camera reads is not one. */
+export const looksLikeOrderNumber = (text: string) => /^\d{8,32}$/.test(text)
+
+const state = () => ({
+  ...pagedList<CodeOrder>(),
+  /** Members above level 1 run a pick-up point and may write orders off by scanning. */
+  canScan: false,
+  isScanning: false,
+  /** The order whose write-off code the pop-up shows. */
+  codeOrder: null as CodeOrder | null,
+})
+type Page = PageContext<ReturnType<typeof state>>
+
+const orders =
+  (page: Page): PageRequest<CodeOrder> =>
+  (p, done, settled) =>
+    page.authPost<{ list?: CodeOrder[]; nextp?: unknown }>(
+      'orderlist',
+      { p, status: 'all' },
+      (answer) => {
+        if (isLegacySuccess(answer)) done(answer.list, answer.nextp)
+      },
+      { settled },
+    )
+
+export default definePage({
+  state,
+
+  onLoad() {
+    loadFirstPage(this.state, orders(this))
+    this.authPost<{ level?: unknown }>('getuser', {}, (answer) => {
+      if (isLegacySuccess(answer)) this.state.canScan = Number(answer.level) > 1
+    })
+  },
+
+  onReachBottom() {
+    loadNextPage(this.state, orders(this))
+  },
+
+  actions: {
+    showCode(order: CodeOrder) {
+      this.state.codeOrder = order
+    },
+    closeCode() {
+      this.state.codeOrder = null
+    },
+    async scan() {
+      const { state } = this
+      const { feedback } = this.platform
+      if (!state.canScan || state.isScanning) return
+      state.isScanning = true
+      const result = await this.platform.scanner.scan().catch(() => ({ status: 'unavailable' }) as const)
+      if (result.status !== 'scanned') {
+        state.isScanning = false
+        if (result.status === 'unavailable') feedback.toast({ title: '当前设备无法扫码', icon: 'none' })
+        return
+      }
+      const text = result.text.trim()
+      if (!looksLikeOrderNumber(text)) {
+        state.isScanning = false
+        feedback.toast({ title: '不是有效的核销码', icon: 'none' })
+        return
+      }
+      this.authPost<{ info?: string }>(
+        'zitiok',
+        { orderid: text },
+        (answer) => {
+          if (!isLegacySuccess(answer)) return
+          feedback.toast({ title: String(answer.info ?? ''), icon: 'none' })
+          loadFirstPage(state, orders(this))
+        },
+        { settled: () => (state.isScanning = false) },
+      )
+    },
+  },
+})

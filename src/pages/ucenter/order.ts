@@ -1,0 +1,118 @@
+import { definePage, type PageContext } from '../../runtime/page'
+import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { orderRoute, postWithLoading, type ListLine } from '../../utils/orders'
+
+export interface OrderRecord {
+  orderid: string
+  status: number | string
+  formatstatus?: string
+  isziti?: number | string
+  goodslist?: ListLine[]
+  paymoney?: string | number
+  backnum?: number | string
+  time4?: number | string
+}
+
+export const ORDER_TABS = [
+  { title: '全部', id: 'all' },
+  { title: '自提付款', id: '0' },
+  { title: '待发货', id: '1' },
+  { title: '待收货', id: '2' },
+  { title: '已完成', id: '3' },
+  { title: '售后/退货', id: 'back' },
+] as const
+
+export type OrderAction = 'cancelRefund' | 'cancelDelete' | 'pay' | 'logistics' | 'receipt' | 'review' | 'afterSales'
+
+export interface OrderButton {
+  action: OrderAction
+  text: string
+  highlighted?: boolean
+}
+
+export const isPickup = (order: OrderRecord) => Number(order.isziti) === 1
+
+/** The buttons an order offers in its status, in the order they are shown. */
+export function orderButtons(order: OrderRecord): OrderButton[] {
+  const status = Number(order.status)
+  const pickup = isPickup(order)
+  const backs = Number(order.backnum ?? 0)
+  const buttons: OrderButton[] = []
+  if (status === 1 && backs < 3) buttons.push({ action: 'cancelRefund', text: '取消订单' })
+  if ((status === 0 || status === 101) && pickup) buttons.push({ action: 'cancelDelete', text: '取消订单' })
+  if (status === 0) buttons.push({ action: 'pay', text: '立即支付', highlighted: true })
+  if (status >= 2 && status !== 101) buttons.push({ action: 'logistics', text: '查看物流' })
+  if (status === 2) buttons.push({ action: 'receipt', text: '确认收货' })
+  if (status === 3 && Number(order.time4 ?? 0) === 0) buttons.push({ action: 'review', text: '评价' })
+  if (!pickup && status > 1 && backs < 3) buttons.push({ action: 'afterSales', text: '售后/退货' })
+  return buttons
+}
+
+const state = () => ({ status: 'all' as string, ...pagedList<OrderRecord>() })
+type Page = PageContext<ReturnType<typeof state>>
+
+const orders =
+  (page: Page): PageRequest<OrderRecord> =>
+  (p, done, settled) =>
+    page.authPost2<{ list?: OrderRecord[]; nextp?: unknown }>(
+      'center/orderlist',
+      { p, status: page.state.status },
+      ({ data }) => done(data?.list, data?.nextp),
+      { settled },
+    )
+
+const reload = (page: Page) => loadFirstPage(page.state, orders(page))
+
+export default definePage({
+  state,
+
+  onLoad({ status }) {
+    if (ORDER_TABS.some((tab) => tab.id === status)) this.state.status = status
+  },
+
+  onShow() {
+    reload(this)
+  },
+
+  onReachBottom() {
+    loadNextPage(this.state, orders(this))
+  },
+
+  actions: {
+    chooseTab(id: string) {
+      this.state.status = id
+      reload(this)
+    },
+    openDetail(order: OrderRecord) {
+      void this.nav.open(orderRoute('ordermsg', order.orderid))
+    },
+    async tap(order: OrderRecord, action: OrderAction) {
+      const { feedback } = this.platform
+      if (action === 'cancelRefund' || action === 'cancelDelete') {
+        const { confirm } = await feedback.modal({
+          title: '取消提示',
+          content: action === 'cancelRefund' ? '是否要取消该订单？审核通过后资金将原路退还' : '是否要删除该订单',
+          showCancel: true,
+        })
+        if (!confirm) return
+        this.authPost2('center/unorder', { orderid: order.orderid, status: this.state.status }, ({ msg }) => {
+          void feedback.modal({ title: '提示', content: String(msg ?? ''), showCancel: false }).then(() => reload(this))
+        })
+      } else if (action === 'receipt') {
+        const { confirm } = await feedback.modal({
+          title: '确认收货提示',
+          content: '您确定已经收到货并进行收货操作吗？',
+          showCancel: true,
+        })
+        if (!confirm) return
+        postWithLoading(this, '请求中', 'center/entershouhuo', { orderid: order.orderid }, ({ msg }) => {
+          feedback.toast({ title: String(msg ?? ''), icon: 'none' })
+          reload(this)
+        })
+      } else {
+        const page = { pay: 'zitipay', logistics: 'watchwuliu', review: 'addpingjia', afterSales: 'tuihuo' } as const
+        void this.nav.open(orderRoute(page[action], order.orderid))
+      }
+    },
+  },
+})

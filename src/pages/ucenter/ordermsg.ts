@@ -1,0 +1,80 @@
+import { definePage } from '../../runtime/page'
+import { isRecord, listOf } from '../../utils/orders'
+
+interface Address {
+  name?: string
+  phone?: string
+  sheng?: string
+  shi?: string
+  qu?: string
+  address?: string
+}
+
+export interface OrderDetail {
+  orderid?: string
+  status?: number | string
+  isziti?: number | string
+  address?: Address | null
+  goods?: Array<{ thumb?: string; title?: string; num?: number | string; money?: string | number }>
+  money?: string | number
+  time101?: string
+  time0?: string
+  time1?: string
+  time2?: string
+  time3?: string
+  backlog?: Array<{ content?: string; ctime?: string }>
+}
+
+const STATUS_TEXTS: Record<number, string> = {
+  0: '待支付',
+  1: '待发货',
+  2: '待收货',
+  3: '已完成',
+  [-8]: '退款审核',
+  101: '待核销',
+}
+
+const code = (value: unknown) =>
+  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+
+export const statusText = (status: unknown) => STATUS_TEXTS[code(status)] ?? '已退货'
+
+const has = (time: unknown) => time !== undefined && time !== null && time !== ''
+
+/** One row per step that has a time; a pick-up order was created when handed over, and written off at time0. */
+export function timeRows(order: OrderDetail): Array<{ label: string; time: string }> {
+  const isPickup = code(order.isziti) === 1
+  const rows: Array<{ label: string; time: unknown }> = []
+  if (has(order.time0) || has(order.time101))
+    rows.push({ label: '订单创建', time: isPickup ? order.time101 : order.time0 })
+  if (isPickup && has(order.time0)) rows.push({ label: '订单核销', time: order.time0 })
+  if (has(order.time1)) rows.push({ label: '订单支付', time: order.time1 })
+  if (has(order.time2)) rows.push({ label: '订单发货', time: order.time2 })
+  if (has(order.time3)) rows.push({ label: '订单收货', time: order.time3 })
+  return rows.map(({ label, time }) => ({ label, time: has(time) ? String(time) : '' }))
+}
+
+export default definePage({
+  state: () => ({
+    order: null as OrderDetail | null,
+    statusText: '',
+    /** Shown only for a delivery order with an address. */
+    address: null as Address | null,
+    times: [] as Array<{ label: string; time: string }>,
+    isUnderReview: false,
+    backlog: [] as Array<{ content?: string; ctime?: string }>,
+  }),
+
+  onLoad({ orderid }) {
+    this.authPost2<OrderDetail>('center/orderinfo', { orderid }, ({ data }) => {
+      if (!isRecord(data)) return
+      const order = data as OrderDetail
+      this.state.statusText = statusText(order.status)
+      this.state.address = code(order.isziti) !== 1 && isRecord(order.address) ? order.address : null
+      this.state.times = timeRows(order)
+      this.state.backlog = listOf<{ content?: string; ctime?: string }>(order.backlog).filter(isRecord)
+      this.state.isUnderReview = code(order.status) === -8
+      this.state.order = { ...order, goods: listOf(order.goods) }
+    })
+  },
+})
