@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
-import { createTestApp } from './testing/testApp'
+import { blankPages, createTestApp as createApp, type TestAppOptions } from './testing/testApp'
+
+const createTestApp = (options: TestAppOptions = {}) => createApp({ loadPage: blankPages, ...options })
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

@@ -1,5 +1,5 @@
 import { createAppCore } from '../app'
-import type { PageDefinition, PageInstance } from '../runtime/page'
+import { definePage, type PageDefinition, type PageInstance } from '../runtime/page'
 import type { PageLoader } from '../runtime/navigator'
 import { loadPage as builtPages } from '../runtime/registry'
 import type { StoreKey, StoreValues } from '../utils/store'
@@ -10,6 +10,9 @@ export * from './fakeBackend'
 export { FakePlatform } from './fakePlatform'
 
 export const TEST_SETTINGS = { appCom: 'http://legacy.test', appCom2: 'http://app.test/' }
+
+/** Every route as an empty page: for tests of the shell that must not depend on what real pages do. */
+export const blankPages: PageLoader = () => Promise.resolve(definePage({ state: () => ({}) }) as PageDefinition)
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page definition, whatever its state and actions
 type AnyDefinition = PageDefinition<any, any>

@@ -8,7 +8,6 @@ const uploaded = (url: string) => ({ code: 0, data: { url } })
 
 async function setup(store: Record<string, string> = {}) {
   const app = createTestApp({ backend: { 'api/getuploadurl': ok({ url: 'http://up.test/upload' }) }, store })
-  await app.launch()
   return { app, api: { ...app.core.request, store: app.store, platform: app.platform } }
 }
 
