@@ -1,0 +1,5 @@
+import { definePage } from '../../runtime/page'
+
+export default definePage({
+  state: () => ({}),
+})

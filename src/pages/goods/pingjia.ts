@@ -1,0 +1,49 @@
+import type { Query } from '../../runtime/route'
+import { definePage } from '../../runtime/page'
+import { isLegacySuccess } from '../../utils/newRequest'
+import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+
+export interface Review {
+  headimgurl?: string
+  nickname?: string
+  ctime?: string
+  content?: string
+  picture?: string[]
+}
+
+export default definePage({
+  state: () => ({
+    id: '',
+    reviews: pagedList<Review>(),
+    isAnswered: false,
+  }),
+
+  onLoad(query: Query) {
+    this.state.id = query.gid ?? ''
+    loadFirstPage(this.state.reviews, this.request)
+  },
+
+  onReachBottom() {
+    loadNextPage(this.state.reviews, this.request)
+  },
+
+  actions: {
+    request(p: number, done: Parameters<PageRequest<Review>>[1], settled: () => void) {
+      this.authPost<{ list?: Review[]; nextp?: unknown }>(
+        'pinglun_list',
+        { p, gid: this.state.id },
+        (answer) => {
+          if (!isLegacySuccess(answer)) return
+          this.state.isAnswered = true
+          done(answer.list, answer.nextp)
+        },
+        { settled },
+      )
+    },
+
+    /** Every picture of the review, from the first, whichever was tapped. */
+    preview(review: Review) {
+      if (Array.isArray(review.picture) && review.picture.length > 0) this.platform.images.preview(review.picture, 0)
+    },
+  },
+})
