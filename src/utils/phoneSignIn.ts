@@ -119,7 +119,7 @@ export function signIn(page: SignInPage, variant: SignInVariant, then: (data: Lo
   )
 }
 
-export const SIGN_IN_BACK_DELAY_MS = 1000
+const SIGN_IN_BACK_DELAY_MS = 1000
 
 /** The login route replaced itself with the sign-in page: back two closes both and shows the page that asked. */
 export function backTwoPagesLater(page: SignInPage) {
