@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { runCommand } from '../sandbox/operator.ts'
 import { DEMO_PHONE } from '../sandbox/seeds/30-team.ts'
 import { usePhones } from './support.ts'
 
@@ -71,5 +73,41 @@ describe('me tab and team tab in the browser', () => {
     await page.getByRole('button', { name: '点击登录' }).waitFor()
     expect(await page.locator('.team__empty').isVisible()).toBe(true)
     expect(await page.locator('.team__member').count()).toBe(0)
+  })
+
+  it('verification: the member submits with photos and a region; once approved, the profile shows the name', async () => {
+    const { page, visit, signIn, sandbox } = await phone()
+    const { id } = await signIn('13812340077')
+    await visit('/pages/ucenter/index')
+    await page.getByRole('button', { name: '认证管理' }).click()
+    await page.waitForURL(/\/pages\/ucenter\/shiming$/)
+    await page.locator('.shiming__submit', { hasText: '提交认证' }).waitFor()
+
+    await page.getByPlaceholder('请填写人姓名').fill('林小明')
+    await page.getByPlaceholder('请填写身份证号').fill('33010619900101123X')
+    await page.getByText('请选择所在地区').click()
+    await page.locator('.van-picker').waitFor()
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => page.locator('.shiming__region span').count()).toBe(3)
+
+    const picture = fileURLToPath(new URL('../src/static/logo.png', import.meta.url))
+    for (const slot of [0, 1]) {
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.shiming__photo').nth(slot).click()
+      await (await chooser).setFiles(picture)
+      await expect.poll(() => page.locator('.shiming__photo img').nth(slot).getAttribute('src')).toMatch(/\/uploads\//)
+    }
+    await page.getByRole('checkbox').click()
+    await page.locator('.shiming__submit').click()
+    await page.getByText('提交成功，请等待审核').waitFor()
+    await page.waitForURL(/\/pages\/ucenter\/index$/)
+    expect(sandbox.db.prepare('SELECT idcard_masked, status FROM verifications WHERE member_id = ?').all(id)).toEqual([
+      { idcard_masked: '3301**********123X', status: 0 },
+    ])
+
+    await runCommand(sandbox.db, 'approve-verification', ['13812340077'])
+    await page.getByRole('button', { name: '修改个人资料' }).click()
+    await page.waitForURL(/\/pages\/ucenter\/profile$/)
+    await expect.poll(() => page.getByPlaceholder('输入真实姓名').inputValue()).toBe('林小明')
   })
 })
