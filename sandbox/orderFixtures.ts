@@ -18,12 +18,13 @@ export interface OrderFixture {
 }
 
 let made = 0
+const FIXTURE_THUMB = '/static/logo.png'
 
 export function insertGoods(db: Db, title: string, price: number): number {
   return Number(
     db
       .prepare('INSERT INTO goods (title, thumb, price, stock, created_at) VALUES (?, ?, ?, 100, ?)')
-      .run(title, `/static/goods-${title}.png`, price, Date.now()).lastInsertRowid,
+      .run(title, FIXTURE_THUMB, price, Date.now()).lastInsertRowid,
   )
 }
 
@@ -62,7 +63,7 @@ export function insertOrder(db: Db, fixture: OrderFixture): string {
   )
   for (const line of lines) {
     const goodsId = insertGoods(db, line.title, line.price)
-    insertLine.run(id, goodsId, line.title, `/static/goods-${line.title}.png`, line.guige ?? '', line.price, line.num)
+    insertLine.run(id, goodsId, line.title, FIXTURE_THUMB, line.guige ?? '', line.price, line.num)
   }
   return id
 }

@@ -23,8 +23,9 @@ const state = () => ({
 })
 type Page = PageContext<ReturnType<typeof state>>
 
+/** `then` runs once the page has come back, however it came. */
 const orders =
-  (page: Page): PageRequest<CodeOrder> =>
+  (page: Page, then = () => {}): PageRequest<CodeOrder> =>
   (p, done, settled) =>
     page.authPost<{ list?: CodeOrder[]; nextp?: unknown }>(
       'orderlist',
@@ -32,7 +33,12 @@ const orders =
       (answer) => {
         if (isLegacySuccess(answer)) done(answer.list, answer.nextp)
       },
-      { settled },
+      {
+        settled: () => {
+          settled()
+          then()
+        },
+      },
     )
 
 export default definePage({
@@ -78,8 +84,12 @@ export default definePage({
         { orderid: text },
         (answer) => {
           if (!isLegacySuccess(answer)) return
-          feedback.toast({ title: String(answer.info ?? ''), icon: 'none' })
-          loadFirstPage(state, orders(this))
+          // The reload's indicator would take the toast's place: the toast follows it.
+          const info = String(answer.info ?? '')
+          loadFirstPage(
+            state,
+            orders(this, () => feedback.toast({ title: info, icon: 'none' })),
+          )
         },
         { settled: () => (state.isScanning = false) },
       )

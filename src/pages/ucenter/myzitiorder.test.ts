@@ -69,7 +69,11 @@ describe('pick-up order list', () => {
     await app.settle()
     expect(app.backend.last('center/ztunorder').body).toMatchObject({ orderid: 'r' })
     expect(app.platform.toasts.at(-1)).toEqual({ title: '已驳回', icon: 'none' })
-    expect(app.backend.sent('center/hxorderlist').map((r) => r.body.status)).toEqual([101, 0, 0])
+    expect(app.backend.sent('center/hxorderlist').map((r) => [r.body.status, r.body.isLoding])).toEqual([
+      [101, undefined],
+      [0, undefined],
+      [0, true],
+    ])
   })
 
   it('a refused reject leaves the list; a declined one sends nothing', async () => {

@@ -39,17 +39,18 @@ export const buyerText = (order: PickupOrder) => `自提人：${personText(order
 const state = () => ({ status: 101 as number, ...pagedList<PickupOrder>() })
 type Page = PageContext<ReturnType<typeof state>>
 
+/** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */
 const orders =
-  (page: Page): PageRequest<PickupOrder> =>
+  (page: Page, { quiet = false } = {}): PageRequest<PickupOrder> =>
   (p, done, settled) =>
     page.authPost2<{ list?: PickupOrder[]; nextp?: unknown }>(
       'center/hxorderlist',
-      { p, status: page.state.status, ishexiao: 1 },
+      { p, status: page.state.status, ishexiao: 1, ...(quiet ? { isLoding: true } : {}) },
       ({ data }) => done(data?.list, data?.nextp),
       { settled },
     )
 
-const reload = (page: Page) => loadFirstPage(page.state, orders(page))
+const reload = (page: Page, options?: { quiet: boolean }) => loadFirstPage(page.state, orders(page, options))
 
 export default definePage({
   state,
@@ -82,7 +83,7 @@ export default definePage({
       if (!confirm) return
       postWithLoading(this, '请求中', 'center/ztunorder', { orderid: order.orderid }, ({ msg }) => {
         feedback.toast({ title: String(msg ?? ''), icon: 'none' })
-        reload(this)
+        reload(this, { quiet: true })
       })
     },
   },

@@ -169,7 +169,8 @@ describe('order list', () => {
     await app.settle()
     expect(app.platform.toasts.at(-1)).toEqual({ title: '确认收货成功', icon: 'none' })
     expect(app.platform.loading).toBeNull()
-    expect(app.backend.sent('center/orderlist')).toHaveLength(2)
+    // The reload shows no indicator of its own, which would take the toast's place.
+    expect(app.backend.sent('center/orderlist').map((r) => r.body.isLoding)).toEqual([undefined, true])
   })
 
   it('receipt given up at the network error takes "请求中" down and leaves the list', async () => {

@@ -51,17 +51,18 @@ export function orderButtons(order: OrderRecord): OrderButton[] {
 const state = () => ({ status: 'all' as string, ...pagedList<OrderRecord>() })
 type Page = PageContext<ReturnType<typeof state>>
 
+/** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */
 const orders =
-  (page: Page): PageRequest<OrderRecord> =>
+  (page: Page, { quiet = false } = {}): PageRequest<OrderRecord> =>
   (p, done, settled) =>
     page.authPost2<{ list?: OrderRecord[]; nextp?: unknown }>(
       'center/orderlist',
-      { p, status: page.state.status },
+      quiet ? { p, status: page.state.status, isLoding: true } : { p, status: page.state.status },
       ({ data }) => done(data?.list, data?.nextp),
       { settled },
     )
 
-const reload = (page: Page) => loadFirstPage(page.state, orders(page))
+const reload = (page: Page, options?: { quiet: boolean }) => loadFirstPage(page.state, orders(page, options))
 
 export default definePage({
   state,
@@ -107,7 +108,7 @@ export default definePage({
         if (!confirm) return
         postWithLoading(this, '请求中', 'center/entershouhuo', { orderid: order.orderid }, ({ msg }) => {
           feedback.toast({ title: String(msg ?? ''), icon: 'none' })
-          reload(this)
+          reload(this, { quiet: true })
         })
       } else {
         const page = { pay: 'zitipay', logistics: 'watchwuliu', review: 'addpingjia', afterSales: 'tuihuo' } as const
