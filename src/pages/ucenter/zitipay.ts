@@ -1,0 +1,88 @@
+import { markRaw } from 'vue'
+import type { OrderView } from '../goods/submit'
+import type { WeChatService } from '../../platform/types'
+import { definePage } from '../../runtime/page'
+import type { AddressRecord } from '../../utils/addressBook'
+import { defaultPaytype, launchPayment, type PaymentData } from '../../utils/payment'
+
+export interface PickupOrder extends OrderView {
+  orderid?: string
+  user?: { name?: string; phone?: string; nickname?: string }
+  tomemo?: string
+  time0?: string
+  memo?: string
+  paymoney?: string
+  address?: AddressRecord
+}
+
+const PAY_GUARD_MS = 1200
+
+export default definePage({
+  state: () => ({
+    orderid: '',
+    info: {} as PickupOrder,
+    addr: {} as Partial<AddressRecord>,
+    payTypeList: {} as OrderView,
+    paytype: 'wxpay',
+    ispay: 0,
+    flag: true as boolean | string,
+    /** The page offers no input for it: the remark is always sent empty. */
+    content: '',
+    msgcode: undefined as unknown,
+    sweixin: null as WeChatService | null,
+  }),
+
+  onLoad({ orderid }) {
+    const { state } = this
+    state.orderid = orderid ?? ''
+    void this.platform.share.wechat().then((service) => (state.sweixin = service && markRaw(service)))
+    this.authPost2<PickupOrder>('center/getztorder', { orderid: state.orderid, ishexiao: 1 }, ({ data }) => {
+      state.info = data && typeof data === 'object' ? data : {}
+      state.addr = state.info.address && typeof state.info.address === 'object' ? state.info.address : {}
+      this.authPost2<OrderView>(
+        'center/getorder',
+        { orderid: state.orderid, aid: { ...state.addr }, paytype: 1 },
+        ({ data: types }) => {
+          state.payTypeList = types && typeof types === 'object' ? types : {}
+          const chosen = defaultPaytype(state.payTypeList.payTypeList)
+          if (chosen !== undefined) state.paytype = chosen
+        },
+      )
+    })
+  },
+
+  actions: {
+    openSheet() {
+      this.state.ispay = 1
+    },
+    closeSheet() {
+      this.state.ispay = 0
+    },
+    choosePay(paytype: string) {
+      this.state.paytype = paytype
+    },
+
+    pay() {
+      const { state } = this
+      if (!state.addr.id) return this.platform.feedback.toast({ title: '请选择收货地址', icon: 'none' })
+      if (!state.flag) return
+      state.flag = false
+      setTimeout(() => (state.flag = true), PAY_GUARD_MS)
+      const paytype = state.paytype
+      this.authPost2<PaymentData>(
+        'center/enterztorder',
+        { orderid: state.orderid, memo: state.content, paytype },
+        ({ data, msg }) =>
+          launchPayment(this, {
+            caller: 'zitipay',
+            paytype,
+            data,
+            msg,
+            orderid: state.orderid,
+            state,
+            sweixin: state.sweixin,
+          }),
+      )
+    },
+  },
+})

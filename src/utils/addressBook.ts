@@ -1,0 +1,33 @@
+import type { PageApi } from '../runtime/page'
+
+/** An address as the server keeps it; province, city and district are names. */
+export interface AddressRecord {
+  id: number | string
+  name: string
+  phone: string
+  sheng: string
+  shi: string
+  qu: string
+  address: string
+  is_moren?: number | string
+}
+
+/** The default address of a page of `center/addrlist`: the last record marked default. */
+export function defaultAddress(list: unknown): AddressRecord | undefined {
+  if (!Array.isArray(list)) return undefined
+  return (list as Array<AddressRecord | null>).filter((a) => a && Number(a.is_moren) === 1).at(-1) ?? undefined
+}
+
+/** Hands a chosen address to the page `depth` places below (the page that opened the address book) and goes back. */
+export function handBackAddress(page: Pick<PageApi, 'nav'>, depth: number, address: AddressRecord): void {
+  const target = page.nav.below(depth)
+  if (target) {
+    target.state.addr = { ...address }
+    target.state.flag = '1'
+  }
+  void page.nav.back(depth)
+}
+
+/** Province, city, district and the street, run together as the pages show them. */
+export const addressLine = (a: Partial<AddressRecord> | '' | null | undefined) =>
+  a ? `${a.sheng ?? ''}${a.shi ?? ''}${a.qu ?? ''}${a.address ?? ''}` : ''
