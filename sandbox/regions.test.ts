@@ -91,8 +91,12 @@ describe('center/citylist and center/lngtocity', () => {
     ['Hong Kong', 114.17, 22.29],
     ['Taipei', 121.5, 25.05],
     ['the open Pacific', 150, 20],
-    ['a longitude that is not a number', 'east', 30],
-  ])('gives no division for %s', async (_, lng, lat) => {
-    expect(await client.app('center/lngtocity', { lng, lat })).toBeNull()
+  ])('gives no place for %s', async (_, lng, lat) => {
+    const answer = await client.app('center/lngtocity', { lng, lat })
+    expect(answer?.data).toEqual({ addressComponent: null })
+  })
+
+  it('refuses a longitude that is not a number', async () => {
+    expect(await client.app('center/lngtocity', { lng: 'east', lat: 30 })).toBeNull()
   })
 })

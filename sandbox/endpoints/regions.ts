@@ -40,7 +40,8 @@ export const app: AppTable = {
     const lat = degrees(fields, 'lat')
     if (Math.abs(lng) > 180 || Math.abs(lat) > 90) return refuse('参数错误(lng)')
     const place = countyAt(lng, lat)
-    if (!place) return refuse('当前位置不在服务范围内')
+    // Outside the mainland the lookup finds no place; the form then waits for the member's own choice.
+    if (!place) return ok({ addressComponent: null }, '当前位置不在服务范围内')
     return ok({ addressComponent: { province: place.sheng, city: place.shi, district: place.qu } })
   }),
 }
