@@ -11,7 +11,8 @@ const sandboxPort = Number(process.env.SANDBOX_PORT || 8080)
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Absolute addresses ("/static/...") are the app's own pictures, served as they are, not imports.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     {
       // Vant's icon font (about 25 KB inlined, with a CDN fallback) gives way to our own drawn icons.

@@ -12,9 +12,12 @@ const TYPES: Record<string, string> = {
 /** Serves `dir` at /static/ in development and copies it to dist/static in the build. */
 export function staticFolder(dir: string): Plugin {
   let outDir = 'dist'
+  // Test runs resolve a build config too, with a placeholder output folder: copy only in real builds.
+  let building = false
   return {
     name: 'orvanta-static',
     configResolved(config) {
+      building = config.command === 'build' && !process.env.VITEST
       outDir = join(config.root, config.build.outDir)
     },
     configureServer(server) {
@@ -26,6 +29,7 @@ export function staticFolder(dir: string): Plugin {
       })
     },
     closeBundle() {
+      if (!building) return
       cpSync(dir, join(outDir, 'static'), { recursive: true })
     },
   }
