@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { insertAddress } from '../sandbox/orderFixtures.ts'
+import { clientFor } from '../sandbox/testing.ts'
+import { usePhones } from './support.ts'
+
+const phone = usePhones()
+
+/** Picks an entry of a picker column by its text, as a tap on it would. */
+async function pickWheel(page: Page, column: number, text: string) {
+  const option = page.locator('.region-picker .van-picker-column').nth(column).locator('li', { hasText: text })
+  await option.dispatchEvent('click')
+  await page
+    .locator('.region-picker .van-picker-column')
+    .nth(column)
+    .locator('.van-picker-column__item--selected', { hasText: text })
+    .waitFor()
+}
+
+describe('checkout in the browser', () => {
+  it('buys at once, adds an address through the book with the region picker, and pays at the Alipay cashier', async () => {
+    const { page, visit, sandbox, signIn, context } = await phone()
+    const member = await signIn()
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ longitude: 120.17, latitude: 30.25 })
+    await visit('/pages/goods/index?id=1')
+    await page.locator('.goods__title', { hasText: '玻尿酸保湿精华液' }).waitFor()
+    await page.locator('.goods__bar').getByText('立即购买').click()
+    await page.locator('.spec').getByRole('button', { name: '确定购买' }).click()
+    await page.waitForURL(/\/pages\/goods\/submit\?orderid=\w+$/)
+    const orderid = new URL(page.url()).searchParams.get('orderid')!
+
+    await page.getByText('请设置收货地址').click()
+    await page.waitForURL(/\/pages\/ucenter\/address\?isselect=1$/)
+    await page.getByRole('button', { name: '添加地址' }).click()
+    await page.waitForURL(/\/pages\/ucenter\/addr\?isselect=1$/)
+    // The location note slides in; a tap outside it closes it.
+    await page.getByText('Orvanta平台使用“位置”权限说明').waitFor()
+    await page.mouse.click(187, 700)
+    await page.getByText('Orvanta平台使用“位置”权限说明').waitFor({ state: 'hidden' })
+    // The position found by the browser fills the region before the member changes it.
+    await page.locator('.address-form__region', { hasText: '上城区' }).waitFor()
+    await page.getByPlaceholder('请输入收件人').fill('王五')
+    await page.getByPlaceholder('请输入联系电话').fill('13712345678')
+    await page.getByText('所在地区').click()
+    await page.locator('.region-picker .van-picker-column__item--selected', { hasText: '浙江省' }).waitFor()
+    await pickWheel(page, 2, '西湖区')
+    await page.locator('.region-picker').getByRole('button', { name: '完成' }).click()
+    await page.locator('.address-form__region', { hasText: '西湖区' }).waitFor()
+    await page.getByPlaceholder('请输入详细地址').fill('文三路9号')
+    await page.getByRole('button', { name: '保存' }).click()
+
+    // Back past the list, with the new address chosen and priced by the server.
+    await page.waitForURL(/\/pages\/goods\/submit\?orderid=\w+$/)
+    await page.locator('.submit__address', { hasText: '王五' }).waitFor()
+    await page.locator('.submit__address-line', { hasText: '浙江省杭州市西湖区文三路9号' }).waitFor()
+    await page.locator('.submit__row', { hasText: '快递费' }).filter({ hasText: '10.00' }).waitFor()
+
+    await page.getByRole('button', { name: '提交订单' }).click()
+    const sheet = page.locator('.pay-sheet')
+    await sheet.getByText('请选择支付方式').waitFor()
+    await sheet.getByRole('button', { name: '确认' }).click()
+    const cashier = page.frameLocator('.cashier-layer iframe')
+    await cashier.getByText('￥99.00').waitFor()
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+
+    await page.waitForURL(/\/pages\/ucenter\/order\?status=1&checkorder=1$/)
+    const order = sandbox.db
+      .prepare('SELECT status, paytype, money, address FROM orders WHERE id = ?')
+      .get(orderid) as {
+      status: number
+      paytype: string
+      money: number
+      address: string
+    }
+    expect([order.status, order.paytype, order.money]).toEqual([1, 'alipay', 9900])
+    expect(JSON.parse(order.address)).toMatchObject({ name: '王五', qu: '西湖区' })
+    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?').get(member.id)).toEqual({
+      n: 1,
+    })
+  })
+
+  it('checks two cart lines out and pays them from the balance', async () => {
+    const { page, visit, sandbox, signIn } = await phone()
+    const member = await signIn()
+    const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
+    await client.app('center/addcart', { gid: 1, num: 1, guige: [] })
+    await client.app('center/addcart', { gid: 2, num: 2, guige: [] })
+    insertAddress(sandbox.db, member.id, {
+      name: '赵六',
+      phone: '13612345678',
+      sheng: '北京市',
+      shi: '北京市',
+      qu: '东城区',
+      address: '长安街1号',
+      is_moren: 1,
+    })
+    sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 100000)").run(member.id)
+
+    await visit('/pages/cart/index')
+    await page.getByText('共2件宝贝').waitFor()
+    await page.locator('.cart__bar').getByText('全选').click()
+    await page.locator('.cart__total', { hasText: /￥\d/ }).filter({ hasNotText: '￥0' }).waitFor()
+    await page.getByRole('button', { name: '去结算' }).click()
+    await page.waitForURL(/\/pages\/goods\/submit\?orderid=\w+$/)
+    await expect.poll(() => page.locator('.submit__line').count()).toBe(2)
+    await page.locator('.submit__address', { hasText: '赵六' }).waitFor()
+
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await page.locator('.pay-sheet__row', { hasText: '余额支付' }).first().click()
+    await page.locator('.pay-sheet').getByRole('button', { name: '确认' }).click()
+    await page.getByText('余额支付成功').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.waitForURL(/\/pages\/ucenter\/order\?status=1$/)
+
+    const paid = sandbox.db
+      .prepare("SELECT status, paytype FROM orders WHERE member_id = ? AND kind = 'goods'")
+      .all(member.id)
+    expect(paid).toEqual([{ status: 1, paytype: 'yuepay' }])
+    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE member_id = ?').get(member.id)).toEqual({
+      n: 0,
+    })
+  })
+})
