@@ -35,8 +35,10 @@ console.log(
 for (const file of entryFiles) console.log(`  ${file.padEnd(44)} ${kb(gz(file))}`)
 
 console.log(`lazy chunks (JS + own CSS each; budget ${kb(CHUNK_BUDGET)}):`)
+// A CSS-only entry is counted with the chunks that load it, not again on a row of its own.
+const cssOfChunks = new Set(Object.values(manifest).flatMap((chunk) => chunk.css ?? []))
 const rows = Object.entries(manifest)
-  .filter(([key]) => !initial.has(key))
+  .filter(([key, chunk]) => !initial.has(key) && !(chunk.file.endsWith('.css') && cssOfChunks.has(chunk.file)))
   .map(([key, chunk]) => {
     const own = [chunk.file, ...(chunk.css ?? [])].filter((f) => !entryFiles.includes(f))
     return { name: chunk.src ?? key, size: own.reduce((sum, file) => sum + gz(file), 0) }

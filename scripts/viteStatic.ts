@@ -1,5 +1,5 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, sep } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 const TYPES: Record<string, string> = {
@@ -18,7 +18,7 @@ export function staticFolder(dir: string): Plugin {
     name: 'orvanta-static',
     configResolved(config) {
       building = config.command === 'build' && !process.env.VITEST
-      outDir = join(config.root, config.build.outDir)
+      outDir = resolve(config.root, config.build.outDir)
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
