@@ -121,4 +121,52 @@ describe('checkout in the browser', () => {
       n: 0,
     })
   })
+
+  it('the Allinpay web cashier opens in a new tab; the poll sees the payment made there and leaves the paying page', async () => {
+    const { page, visit, sandbox, signIn, context } = await phone()
+    const member = await signIn()
+    insertAddress(sandbox.db, member.id, {
+      name: '钱七',
+      phone: '13512345678',
+      sheng: '上海市',
+      shi: '上海市',
+      qu: '黄浦区',
+      address: '南京路1号',
+      is_moren: 1,
+    })
+    const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
+    const firstOptions = sandbox.db
+      .prepare(
+        `SELECT (SELECT o.id FROM spec_options o WHERE o.group_id = g.id ORDER BY o.sort, o.id LIMIT 1) AS id
+         FROM spec_groups g WHERE g.goods_id = 2 ORDER BY g.sort, g.id`,
+      )
+      .all()
+      .map((row) => (row as { id: number }).id)
+    const created = await client.app<{ orderid: string }>('center/createorder', {
+      gid: [2],
+      num: [1],
+      guige: [firstOptions],
+    })
+    const orderid = created!.data.orderid
+    await visit(`/pages/goods/submit?orderid=${orderid}`)
+    // The home tab beneath reminds of the unpaid order; the member puts it off.
+    await page.getByText('待付款提醒').waitFor()
+    await page.getByRole('button', { name: '稍后再说' }).click()
+    await page.locator('.submit__address', { hasText: '钱七' }).waitFor()
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await page.locator('.pay-sheet__row', { hasText: '支付宝支付(通联)' }).click()
+    const opened = context.waitForEvent('page')
+    await page.locator('.pay-sheet').getByRole('button', { name: '确认' }).click()
+    const tab = await opened
+    await tab.waitForLoadState()
+    expect(new URL(tab.url()).searchParams.get('thirdPartSchema')).toBe('orvanta://pay/return')
+    await tab.getByRole('button', { name: '确认支付' }).click()
+    await tab.getByText('支付成功').waitFor()
+
+    await page.waitForURL(/\/pages\/ucenter\/order\?status=1&checkorder=1$/)
+    expect(sandbox.db.prepare('SELECT status, paytype FROM orders WHERE id = ?').get(orderid)).toEqual({
+      status: 1,
+      paytype: 'alipayAndAllin',
+    })
+  })
 })

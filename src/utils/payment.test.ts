@@ -63,18 +63,23 @@ describe('channels and where they lead', () => {
     expect([app.platform.toasts, urls().at(-1), page.state.flag]).toEqual([[], '/pages/goods/submit?orderid=7', true])
   })
 
-  it.each([true, false])(
-    'a paid WeChat Pay request confirms the order and leaves the page, whether the permission is given (%s) or not',
-    async (granted) => {
+  it.each<[PayCaller, boolean, string]>([
+    ['submit', true, '/pages/ucenter/order?status=1&checkorder=1'],
+    ['zitipay', false, '/pages/ucenter/order?status=1&checkorder=1'],
+    ['level', false, '/pages/ucenter/index'],
+  ])(
+    '%s: a paid WeChat Pay request confirms the order and leads on, the permission given: %s',
+    async (caller, granted, target) => {
       const { app, pay, urls } = await paying()
       app.platform.payments.answers.push({ paid: true })
       app.platform.subscriptions.granted = granted
       const paydata = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=p', signType: 'RSA', paySign: 's' }
-      await pay('zitipay', 'wxpay', { paydata, msgcode: ['tpl'] })
+      await pay(caller, 'wxpay', { paydata, msgcode: ['tpl'] })
       expect(app.platform.payments.wxpayCalls).toEqual([paydata])
+      expect(app.platform.lastToast).toBe('支付成功')
       expect(app.backend.last('center/checkpay').body).toMatchObject({ orderid: 'O-7' })
       expect(app.platform.subscriptions.requests).toEqual([['tpl']])
-      expect(urls().at(-1)).toBe('/pages/ucenter/order?status=1&checkorder=1')
+      expect(urls().at(-1)).toBe(target)
     },
   )
 
@@ -122,12 +127,13 @@ describe('Allinpay channels', () => {
     expect(encodeURIComponent("-_.!~*'()")).toBe("-_.!~*'()")
   })
 
-  it.each<[PayCaller, 'android' | 'ios', string[], string[]]>([
+  it.each<[PayCaller, 'android' | 'ios' | 'other', string[], string[]]>([
     ['submit', 'android', [cashierAddress(PAID_URL, data.shemeurl, query)], []],
     ['level', 'android', [cashierAddress(PAID_URL, data.shemeurl, query)], []],
     ['submit', 'ios', [cashierAddress(data.iosurl, data.shemeurl, query)], []],
     ['zitipay', 'ios', [], [PAID_URL]],
     ['level', 'ios', [], [PAID_URL]],
+    ['submit', 'other', [], []],
   ])('%s on %s opens the cashier where it should', async (caller, os, opened, hidden) => {
     const { app, pay } = await paying()
     app.platform.payments.os = os
