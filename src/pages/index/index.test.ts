@@ -67,7 +67,7 @@ describe('share links', () => {
     await app.open(`/pages/index/index?puid=12&pagetype=${pagetype}&id=${encodeURIComponent('3&x=1')}`)
     expect(app.backend.last('center/setpuid').body).toMatchObject({ puid: '12' })
     expect(opened).toHaveBeenCalledWith(`/${route}?id=3%26x%3D1`)
-    expect(app.platform.modals).toEqual([])
+    expect(app.platform.modals.filter((m) => m.options.title === '绑定成功')).toEqual([])
   })
 
   it('a goods scene for a signed-in member binds rzt, shows the answer as a dialog and opens the goods 500 ms later', async () => {

@@ -93,9 +93,13 @@ export default definePage({
     baocunImgUrl: '',
     canvasId: newCanvasId('myCanvas'),
     isReminding: false,
+    isFrontAsked: false,
   }),
 
   onLoad(query: Query) {
+    // The front is what the first screen waits for: it goes out first, and the first show finds it asked.
+    this.loadFront()
+    this.state.isFrontAsked = true
     this.gengxin()
     this.takeIdentity()
     this.readShareLink(query)
@@ -104,7 +108,8 @@ export default definePage({
 
   onShow() {
     this.takeIdentity()
-    this.loadFront()
+    if (this.state.isFrontAsked) this.state.isFrontAsked = false
+    else this.loadFront()
   },
 
   onPageScroll({ scrollTop }) {
