@@ -78,7 +78,7 @@ describe('goods list', () => {
 
   it('pages on by reaching the bottom, and the clear icon starts again from page 1 without the keyword', async () => {
     const { app, shown, sent } = await open('/pages/search/list?keyword=杯')
-    app.backend.on('api/goodslist', (body) =>
+    app.backend.on('api/goodslist', (body: Record<string, unknown>) =>
       ok({ list: [entry(Number(body.p) * 10)], nextp: Number(body.p) < 3 ? Number(body.p) + 1 : 0 }),
     )
     shown.reachBottom()
