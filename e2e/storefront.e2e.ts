@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { runCommand } from '../sandbox/operator.ts'
 import { usePhones } from './support.ts'
 
 const phone = usePhones()
@@ -69,5 +70,34 @@ describe('storefront in the browser', () => {
     await page.locator('.entry').last().scrollIntoViewIfNeeded()
     await expect.poll(() => page.locator('.entry').count()).toBe(20)
     expect(sorted(await oldPrices())).toBe(true)
+  })
+
+  it('a goods card makes a poster with the QR code and the browser downloads it as the saved picture', async () => {
+    const { page, visit, signIn, sandbox } = await phone()
+    await signIn()
+    await visit('/')
+    await page.locator('.goods-card__share').first().click()
+    const uploads = () => sandbox.db.prepare("SELECT COUNT(*) AS n FROM uploads WHERE mime = 'image/png'").get()
+    await expect.poll(uploads).toEqual({ n: 1 })
+    await page.getByRole('button', { name: '生成图片' }).click()
+    const layer = page.locator('.poster-layer')
+    await layer.waitFor()
+    const download = page.waitForEvent('download')
+    await expect
+      .poll(async () => {
+        await layer.getByRole('button', { name: '保存图片' }).click()
+        return page.locator('.van-toast').innerText()
+      })
+      .toBe('保存成功')
+    expect((await download).suggestedFilename()).toMatch(/^orvanta-\d+\.png$/)
+    await layer.waitFor({ state: 'hidden' })
+  })
+
+  it('an in-app update downloads the package and reports that the browser cannot install it', async () => {
+    const { page, visit, sandbox } = await phone()
+    await runCommand(sandbox.db, 'app-update', ['package', '1.3.0'])
+    await visit('/')
+    await page.getByText('安装文件失败[-1]：浏览器中无法安装应用安装包').waitFor()
+    expect(await page.locator('.waiting-dialog').count()).toBe(0)
   })
 })
