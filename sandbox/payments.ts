@@ -3,6 +3,7 @@ import type { Db } from './db.ts'
 import { yuan } from './endpoint.ts'
 import type { OrderRow } from './orderRecords.ts'
 import { moveOrder, STATUS } from './orders.ts'
+import { choiceByIds, goodsOnSale } from './shop.ts'
 
 export const PAY_TYPES = ['alipay', 'wxpay', 'wepayAndAllin', 'alipayAndAllin', 'yuepay', 'appyuepay'] as const
 export type PayType = (typeof PAY_TYPES)[number]
@@ -71,6 +72,26 @@ function takeStock(db: Db, orderId: string) {
     if (own === 0) db.prepare('UPDATE goods SET stock = MAX(0, stock - ?) WHERE id = ?').run(line.num, line.goods_id)
     db.prepare('UPDATE goods SET sales = sales + ? WHERE id = ?').run(line.num, line.goods_id)
   }
+}
+
+/** The first order line whose goods no longer have the stock it needs, as a refusal text; null when all have. */
+export function stockShortage(db: Db, orderId: string): string | null {
+  const lines = db
+    .prepare('SELECT goods_id, option_ids, num, title FROM order_lines WHERE order_id = ?')
+    .all(orderId) as Array<StockLine & { title: string }>
+  for (const line of lines) {
+    if (line.goods_id === null) continue
+    const goods = goodsOnSale(db, line.goods_id)
+    if (!goods) return `${line.title} 已下架`
+    let stock: number
+    try {
+      stock = choiceByIds(db, goods, JSON.parse(line.option_ids || '[]') as number[]).stock
+    } catch {
+      return `${line.title} 规格已变化，请重新下单`
+    }
+    if (line.num > stock) return `${line.title} 库存不足，最多购买${stock}件`
+  }
+  return null
 }
 
 /** Pays the order with `paytype`: status 0 to 1 once, the stock taken; false when it was not awaiting payment. */

@@ -131,6 +131,16 @@ describe('paying', () => {
     expect(await start('alipay')).toBeNull()
   })
 
+  it('refuses to start a payment once the stock no longer covers the order', async () => {
+    const { client } = buyer()
+    const aid = await addAddress(client, HOME)
+    const { orderid, gid } = await newOrder(client, 1000, 5)
+    sandbox.db.prepare('UPDATE goods SET stock = 4 WHERE id = ?').run(gid)
+    expect(await client.app('center/enterorder', { orderid, aid, paytype: 'alipay', isziti: 0 })).toBeNull()
+    expect(client.platform.lastToast).toMatch(/库存不足，最多购买4件$/)
+    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id = ?').get(orderid)).toEqual({ n: 0 })
+  })
+
   it('a cancelled cashier leaves the order unpaid', async () => {
     const { client } = buyer()
     const aid = await addAddress(client, HOME)

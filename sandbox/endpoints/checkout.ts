@@ -22,6 +22,7 @@ import {
   payByBalance,
   PaymentRefused,
   signed,
+  stockShortage,
   type PayType,
 } from '../payments.ts'
 import { afterSalesOrderView } from './orders.ts'
@@ -90,6 +91,8 @@ function orderView(ctx: MemberContext): AppReply {
 /** What the client hands to the chosen channel; balance types are charged here and now. */
 function paymentData(ctx: MemberContext, order: OrderRow, paytype: PayType, forPickup: boolean): AppReply {
   const { db, origin, now } = ctx
+  const shortage = stockShortage(db, order.id)
+  if (shortage) return refuse(shortage)
   if (isBalanceType(paytype)) {
     try {
       payByBalance(db, order, paytype, now())
