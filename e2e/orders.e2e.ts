@@ -171,6 +171,29 @@ describe('orders in the browser', () => {
     ])
   })
 
+  it('a long order list keeps only the cards near the screen, and scrolls back to the first order intact', async () => {
+    const buyer = await phone()
+    const { id } = await buyer.signIn('13800005555')
+    for (let i = 1; i <= 60; i++)
+      insertOrder(buyer.sandbox.db, { member: id, status: 2, lines: [{ title: `第${i}单`, price: 100 * i, num: 1 }] })
+    const { page } = buyer
+    await buyer.visit('/pages/ucenter/order?status=all')
+    await card(page, '第60单').waitFor()
+    const scroller = page.locator('.page__body').last()
+    for (let loaded = 10; loaded < 60; loaded += 10) {
+      await scroller.evaluate((el) => el.scrollBy(0, -200))
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await card(page, `第${60 - loaded}单`).waitFor()
+    }
+    await card(page, '第1单').waitFor()
+    expect(await page.locator('.order-card').count()).toBeLessThan(60)
+    const height = await scroller.evaluate((el) => el.scrollHeight)
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await card(page, '第60单').waitFor()
+    expect(await page.locator('.order-card').first().locator('.goods-row__title').innerText()).toBe('第60单')
+    expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(height)
+  })
+
   it('the pick-up point writes an order off with its default address; the buyer finds it to pay', async () => {
     const buyer = await phone()
     const { id: buyerId } = await buyer.signIn('13800003333')
@@ -191,7 +214,7 @@ describe('orders in the browser', () => {
       expect(await mine.locator('.order-card__actions button').allInnerTexts()).toEqual(['取消订单'])
 
       await point.visit('/pages/ucenter/myzitiorder')
-      const handed = point.page.locator('.pickup-card', { hasText: '自提的米' })
+      const handed = card(point.page, '自提的米')
       await handed.getByText('自提人：/13800003333/').waitFor()
       await handed.getByRole('button', { name: '确认核销' }).click()
       await point.page.getByText('浙江省杭州市西湖区文三路1号').waitFor()

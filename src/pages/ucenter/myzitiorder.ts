@@ -1,6 +1,6 @@
 import { definePage, type PageContext } from '../../runtime/page'
 import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
-import { orderRoute, personText, postWithLoading, type ListLine, type Person } from '../../utils/orders'
+import { isRecord, orderRoute, personText, postWithLoading, type ListLine, type Person } from '../../utils/orders'
 
 export interface PickupOrder {
   orderid: string
@@ -36,17 +36,31 @@ export function pickupButtons(
 /** The buyer row: "自提人：" and name, phone and nickname. */
 export const buyerText = (order: PickupOrder) => `自提人：${personText(order.user)}`
 
-const state = () => ({ status: 101 as number, ...pagedList<PickupOrder>() })
+export interface ShownPickupOrder extends PickupOrder {
+  heading: string
+  buyer: string
+  buttons: ReturnType<typeof pickupButtons>
+}
+
+const shownOrder = (order: PickupOrder): ShownPickupOrder => ({
+  ...order,
+  heading: String(order.formatstatus ?? ''),
+  buyer: buyerText(order),
+  buttons: pickupButtons(order),
+})
+
+const state = () => ({ status: 101 as number, ...pagedList<ShownPickupOrder>() })
 type Page = PageContext<ReturnType<typeof state>>
 
 /** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */
 const orders =
-  (page: Page, { quiet = false } = {}): PageRequest<PickupOrder> =>
+  (page: Page, { quiet = false } = {}): PageRequest<ShownPickupOrder> =>
   (p, done, settled) =>
     page.authPost2<{ list?: PickupOrder[]; nextp?: unknown }>(
       'center/hxorderlist',
       { p, status: page.state.status, ishexiao: 1, ...(quiet ? { isLoding: true } : {}) },
-      ({ data }) => done(data?.list, data?.nextp),
+      ({ data }) =>
+        done(Array.isArray(data?.list) ? data.list.filter(isRecord).map(shownOrder) : undefined, data?.nextp),
       { settled },
     )
 

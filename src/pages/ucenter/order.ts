@@ -1,6 +1,6 @@
 import { definePage, type PageContext } from '../../runtime/page'
 import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
-import { orderRoute, postWithLoading, type ListLine } from '../../utils/orders'
+import { isRecord, orderRoute, postWithLoading, type ListLine } from '../../utils/orders'
 
 export interface OrderRecord {
   orderid: string
@@ -48,17 +48,30 @@ export function orderButtons(order: OrderRecord): OrderButton[] {
   return buttons
 }
 
-const state = () => ({ status: 'all' as string, ...pagedList<OrderRecord>() })
+/** An order as the list shows it: shaped once, when it arrives. */
+export interface ShownOrder extends OrderRecord {
+  heading: string
+  buttons: OrderButton[]
+}
+
+export const shownOrder = (order: OrderRecord): ShownOrder => ({
+  ...order,
+  heading: `${order.formatstatus ?? ''}${isPickup(order) ? '(自提订单)' : ''}`,
+  buttons: orderButtons(order),
+})
+
+const state = () => ({ status: 'all' as string, ...pagedList<ShownOrder>() })
 type Page = PageContext<ReturnType<typeof state>>
 
 /** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */
 const orders =
-  (page: Page, { quiet = false } = {}): PageRequest<OrderRecord> =>
+  (page: Page, { quiet = false } = {}): PageRequest<ShownOrder> =>
   (p, done, settled) =>
     page.authPost2<{ list?: OrderRecord[]; nextp?: unknown }>(
       'center/orderlist',
       quiet ? { p, status: page.state.status, isLoding: true } : { p, status: page.state.status },
-      ({ data }) => done(data?.list, data?.nextp),
+      ({ data }) =>
+        done(Array.isArray(data?.list) ? data.list.filter(isRecord).map(shownOrder) : undefined, data?.nextp),
       { settled },
     )
 
