@@ -48,8 +48,9 @@ async function secondMember(first: Phone, phoneNumber: string) {
   }
 }
 
-const card = (page: Page, orderid: string) =>
-  page.locator('.order-card').filter({ has: page.locator('.goods-row__title', { hasText: orderid }) })
+/** The card of the order whose goods line carries this title. */
+const card = (page: Page, title: string) =>
+  page.locator('.order-card').filter({ has: page.locator('.goods-row__title', { hasText: title }) })
 
 async function confirmDialog(page: Page, text: string) {
   await page.getByText(text).waitFor()
@@ -61,26 +62,51 @@ async function confirmDialog(page: Page, text: string) {
     .click()
 }
 
+/** The demo shop's first goods item. */
+const GOODS = '玻尿酸保湿精华液'
+
+/** Goods detail, "立即购买", "确定购买": order confirmation opens; in pick-up mode with the point's phone. */
+async function buyPicked(buyer: Pick<Phone, 'page' | 'visit'>, { pickup }: { pickup: string | null }) {
+  const { page } = buyer
+  await buyer.visit('/pages/goods/index?id=1')
+  await page.locator('.goods__title', { hasText: GOODS }).waitFor()
+  await page.locator('.goods__bar').getByText('立即购买').click()
+  await page.locator('.spec').getByRole('button', { name: '确定购买' }).click()
+  await page.waitForURL(/\/pages\/goods\/submit\?orderid=\w+$/)
+  if (pickup === null) {
+    await page.locator('.submit__address', { hasText: ADDRESS.name }).waitFor()
+    return
+  }
+  await page.getByRole('button', { name: '到店自提' }).click()
+  const contact = page.getByPlaceholder('自提点手机号/姓名/昵称')
+  await contact.fill(pickup)
+  await contact.blur()
+}
+
 describe('orders in the browser', () => {
-  it('a paid order: the operator ships it, "查看物流" shows the events, "确认收货", then "评价" with a picture', async () => {
+  it('after the purchase the order stands under "待发货"; the operator ships it, "查看物流", "确认收货", "评价" with a picture', async () => {
     const buyer = await phone()
     const { id } = await buyer.signIn('13800001111')
-    const orderid = insertOrder(buyer.sandbox.db, {
-      member: id,
-      status: 1,
-      lines: [{ title: '待发货的茶', price: 12800, num: 1 }],
-      address: ADDRESS,
-      times: { time0: Date.now() - 60_000, time1: Date.now() - 30_000 },
-    })
+    insertAddress(buyer.sandbox.db, id, { ...ADDRESS, is_moren: 1 })
+    buyer.sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 100000)").run(id)
     const { page } = buyer
-    await buyer.visit('/pages/ucenter/order?status=1')
-    await card(page, '待发货的茶').waitFor()
+    await buyPicked(buyer, { pickup: null })
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await page.locator('.pay-sheet__row', { hasText: '余额支付' }).first().click()
+    await page.locator('.pay-sheet').getByRole('button', { name: '确认' }).click()
+    await confirmDialog(page, '余额支付成功')
+    await page.waitForURL(/\/pages\/ucenter\/order\?status=1$/)
     expect(await page.locator('[role=tab][aria-selected=true]').innerText()).toBe('待发货')
+    const orderid = (
+      buyer.sandbox.db.prepare("SELECT id FROM orders WHERE member_id = ? AND kind = 'goods'").get(id) as { id: string }
+    ).id
+    await card(page, GOODS).locator('.order-card__head', { hasText: '待发货' }).waitFor()
 
     await runCommand(buyer.sandbox.db, 'ship', [orderid, '顺丰速运', 'SF1234567890'])
     await page.getByRole('tab', { name: '待收货' }).click()
-    const shipped = card(page, '待发货的茶')
+    const shipped = card(page, GOODS)
     await shipped.getByRole('button', { name: '查看物流' }).click()
+    await page.waitForURL(/\/pages\/ucenter\/watchwuliu\?orderid=/)
     await page.getByText('快递单号:SF1234567890').waitFor()
     expect(await page.locator('.tracking__event').allInnerTexts()).toEqual([
       expect.stringMatching(/:快件已发出，正在发往目的地$/),
@@ -95,7 +121,7 @@ describe('orders in the browser', () => {
     await shipped.waitFor({ state: 'detached' })
 
     await page.getByRole('tab', { name: '已完成' }).click()
-    const done = card(page, '待发货的茶')
+    const done = card(page, GOODS)
     await done.getByRole('button', { name: '评价' }).click()
     await page.getByPlaceholder('说说您对本产品的看法吧..').fill('茶香浓郁，包装很好')
     const chooser = page.waitForEvent('filechooser')
@@ -181,8 +207,12 @@ describe('orders in the browser', () => {
     await card(page, '第60单').waitFor()
     const scroller = page.locator('.page__body').last()
     for (let loaded = 10; loaded < 60; loaded += 10) {
-      await scroller.evaluate((el) => el.scrollBy(0, -200))
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      // Off the bottom for a frame, then down to it again, as a finger would.
+      await scroller.evaluate(async (el) => {
+        el.scrollBy(0, -200)
+        await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)))
+        el.scrollTo(0, el.scrollHeight)
+      })
       await card(page, `第${60 - loaded}单`).waitFor()
     }
     await card(page, '第1单').waitFor()
@@ -194,31 +224,45 @@ describe('orders in the browser', () => {
     expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(height)
   })
 
-  it('the pick-up point writes an order off with its default address; the buyer finds it to pay', async () => {
+  it('the pick-up road: the buyer hands the order to the point, the point writes it off with an address, the buyer pays', async () => {
     const buyer = await phone()
     const { id: buyerId } = await buyer.signIn('13800003333')
+    buyer.sandbox.db.prepare("UPDATE members SET nickname = '小买家' WHERE id = ?").run(buyerId)
+    buyer.sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 100000)").run(buyerId)
     const point = await secondMember(buyer, '13800004444')
     try {
+      buyer.sandbox.db.prepare('UPDATE members SET is_pickup_point = 1 WHERE id = ?').run(point.id)
       insertAddress(buyer.sandbox.db, point.id, { ...ADDRESS, is_moren: 1 })
-      const orderid = insertOrder(buyer.sandbox.db, {
-        member: buyerId,
-        status: 101,
-        isziti: 1,
-        ziti: point.id,
-        lines: [{ title: '自提的米', price: 5000, num: 2 }],
-        times: { time101: Date.now() - 60_000 },
+      const far = insertAddress(buyer.sandbox.db, point.id, {
+        ...ADDRESS,
+        name: '远方仓',
+        sheng: '新疆维吾尔自治区',
+        shi: '乌鲁木齐市',
+        qu: '天山区',
       })
-      await buyer.visit('/pages/ucenter/order?status=all')
-      const mine = card(buyer.page, '自提的米')
-      await mine.getByText('(自提订单)').waitFor()
+
+      // The buyer: pick-up mode, the point named by phone, "申请核销".
+      await buyPicked(buyer, { pickup: '13800004444' })
+      await buyer.page.getByRole('button', { name: '申请核销' }).click()
+      await confirmDialog(buyer.page, '已提交自提点核销，核销后请在订单列表付款')
+      await buyer.page.waitForURL(/\/pages\/ucenter\/order\?status=all$/)
+      const mine = card(buyer.page, GOODS)
+      await mine.locator('.order-card__head', { hasText: '待核销(自提订单)' }).waitFor()
       expect(await mine.locator('.order-card__actions button').allInnerTexts()).toEqual(['取消订单'])
 
+      // The point: its list, "确认核销", another address from the book, the fee follows it.
       await point.visit('/pages/ucenter/myzitiorder')
-      const handed = card(point.page, '自提的米')
-      await handed.getByText('自提人：/13800003333/').waitFor()
+      const handed = card(point.page, GOODS)
+      await handed.getByText('自提人：/13800003333/小买家').waitFor()
       await handed.getByRole('button', { name: '确认核销' }).click()
       await point.page.getByText('浙江省杭州市西湖区文三路1号').waitFor()
       await point.page.locator('.write-off__row', { hasText: '快递费' }).getByText('10.00').waitFor()
+      await point.page.locator('.write-off__address').click()
+      await point.page.waitForURL(/\/pages\/ucenter\/address\?isselect=1$/)
+      await point.page.locator(`[data-address-id="${far.id}"]`).click()
+      await point.page.waitForURL(/\/pages\/ucenter\/enterziti\?orderid=/)
+      await point.page.getByText('新疆维吾尔自治区乌鲁木齐市天山区文三路1号').waitFor()
+      await point.page.locator('.write-off__row', { hasText: '快递费' }).getByText('20.00').waitFor()
       await point.page.getByPlaceholder('请输入核销备注内容').fill('周五来取')
       await point.page.getByRole('button', { name: '确认核销' }).click()
       await confirmDialog(point.page, '核销成功，请提醒买家尽快付款')
@@ -227,15 +271,29 @@ describe('orders in the browser', () => {
       await point.page.getByRole('tab', { name: '已核销' }).click()
       await handed.waitFor()
 
+      // The buyer: "自提付款", "立即支付", the pick-up payment page, paid from the balance.
       await buyer.page.getByRole('tab', { name: '自提付款' }).click()
       await expect
         .poll(() => mine.locator('.order-card__actions button').allInnerTexts())
         .toEqual(['取消订单', '立即支付'])
-      expect(await mine.locator('.goods-row__total').innerText()).toBe('合计:￥110.00')
-      expect(buyer.sandbox.db.prepare('SELECT status, tomemo FROM orders WHERE id = ?').get(orderid)).toEqual({
-        status: 0,
-        tomemo: '周五来取',
-      })
+      await mine.getByRole('button', { name: '立即支付' }).click()
+      await buyer.page.waitForURL(/\/pages\/ucenter\/zitipay\?orderid=/)
+      await buyer.page.getByText('周五来取').waitFor()
+      await buyer.page.getByRole('button', { name: '确认支付' }).click()
+      await buyer.page.locator('.pay-sheet__row', { hasText: '余额支付' }).first().click()
+      await buyer.page.locator('.pay-sheet').getByRole('button', { name: '确认' }).click()
+      await confirmDialog(buyer.page, '余额支付成功')
+      await buyer.page.waitForURL(/\/pages\/ucenter\/order\?status=1$/)
+      await mine.locator('.order-card__head', { hasText: '待发货(自提订单)' }).waitFor()
+      const paid = buyer.sandbox.db
+        .prepare("SELECT status, yunfei, tomemo, address FROM orders WHERE member_id = ? AND kind = 'goods'")
+        .get(buyerId) as { status: number; yunfei: number; tomemo: string; address: string }
+      expect([paid.status, paid.yunfei, paid.tomemo, JSON.parse(paid.address).id]).toEqual([
+        1,
+        2000,
+        '周五来取',
+        far.id,
+      ])
     } finally {
       await point.context.close()
     }
