@@ -224,6 +224,55 @@ describe('orders in the browser', () => {
     expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(height)
   })
 
+  it('write-off codes: the buyer shows the code, the point scans it with the camera; a browser without a detector says so', async () => {
+    const buyer = await phone()
+    const { id: buyerId } = await buyer.signIn('13800006666')
+    const point = await secondMember(buyer, '13800007777')
+    try {
+      buyer.sandbox.db.prepare('UPDATE members SET level = 2 WHERE id = ?').run(point.id)
+      insertAddress(buyer.sandbox.db, point.id, { ...ADDRESS, is_moren: 1 })
+      const orderid = insertOrder(buyer.sandbox.db, {
+        member: buyerId,
+        status: 101,
+        isziti: 1,
+        ziti: point.id,
+        lines: [{ title: '扫码的面', price: 2000, num: 1 }],
+        times: { time101: Date.now() },
+      })
+      await buyer.visit('/pages/ucenter/hxorder')
+      await buyer.page.getByRole('button', { name: '查看核销' }).click()
+      await buyer.page.getByText('订单核销码').waitFor()
+      expect(await buyer.page.locator('.codes__code img').getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+      expect(await buyer.page.getByRole('button', { name: '扫码核销' }).count()).toBe(0)
+
+      // Headless chromium has neither a camera nor a BarcodeDetector.
+      await point.visit('/pages/ucenter/hxorder')
+      await point.page.getByRole('button', { name: '扫码核销' }).click()
+      await point.page.getByText('当前设备无法扫码').waitFor()
+
+      // With both in place (a drawn camera picture, a detector that reads the order number), the scan writes off.
+      await point.page.evaluate((code) => {
+        const canvas = document.createElement('canvas')
+        canvas.getContext('2d')?.fillRect(0, 0, 8, 8)
+        const stream = canvas.captureStream(10)
+        Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: () => Promise.resolve(stream) })
+        let looks = 0
+        Object.assign(window, {
+          BarcodeDetector: class {
+            static getSupportedFormats = () => Promise.resolve(['qr_code'])
+            detect = () => Promise.resolve(++looks < 3 ? [] : [{ rawValue: code }])
+          },
+        })
+      }, orderid)
+      await point.page.getByRole('button', { name: '扫码核销' }).click()
+      await point.page.getByText('核销成功').waitFor()
+      expect(await point.page.getByRole('dialog', { name: '扫码' }).count()).toBe(0)
+      expect(buyer.sandbox.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderid)).toEqual({ status: 0 })
+    } finally {
+      await point.context.close()
+    }
+  })
+
   it('the pick-up road: the buyer hands the order to the point, the point writes it off with an address, the buyer pays', async () => {
     const buyer = await phone()
     const { id: buyerId } = await buyer.signIn('13800003333')
