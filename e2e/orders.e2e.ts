@@ -257,12 +257,15 @@ describe('orders in the browser', () => {
         const stream = canvas.captureStream(10)
         Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: () => Promise.resolve(stream) })
         let looks = 0
-        Object.assign(window, {
-          BarcodeDetector: class {
-            static getSupportedFormats = () => Promise.resolve(['qr_code'])
-            detect = () => Promise.resolve(++looks < 3 ? [] : [{ rawValue: code }])
-          },
-        })
+        class Detector {
+          static getSupportedFormats(): Promise<string[]> {
+            return Promise.resolve(['qr_code'])
+          }
+          detect(): Promise<Array<{ rawValue: string }>> {
+            return Promise.resolve(++looks < 3 ? [] : [{ rawValue: code }])
+          }
+        }
+        Object.assign(window, { BarcodeDetector: Detector })
       }, orderid)
       await point.page.getByRole('button', { name: '扫码核销' }).click()
       await point.page.getByText('核销成功').waitFor()
