@@ -37,10 +37,6 @@ export const personText = (user: Person | null | undefined) =>
     .map((part) => (part === undefined || part === null ? '' : String(part)))
     .join('/')
 
-/** Province, city, district and street written together, as the address blocks show them. */
-export const addressLine = (a: { sheng?: unknown; shi?: unknown; qu?: unknown; address?: unknown }) =>
-  [a.sheng, a.shi, a.qu, a.address].map((part) => (part === undefined || part === null ? '' : String(part))).join('')
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { builtOrBlank } from '../../testing/blankPages'
 import { createTestApp, fail, ok } from '../../testing/testApp'
-import page, { defaultOf } from './enterziti'
+import type page from './enterziti'
 
 const home = {
   id: 3,
@@ -45,16 +45,8 @@ async function open({ addresses = [home] as unknown[], zitiok = ok('', '核销�
 afterEach(() => void vi.useRealTimers())
 
 describe('write-off page', () => {
-  it.each([
-    ['the last of several defaults', [{ ...home, id: 1 }, far, { ...home, id: 2, is_moren: '1' }], 2],
-    ['none marked', [far], undefined],
-    ['no list', undefined, undefined],
-  ])('presets %s', (_, list, id) => {
-    expect(defaultOf(list).id).toBe(id)
-  })
-
-  it('presets the default address and asks for the order priced for it', async () => {
-    const { app, shown } = await open()
+  it('presets the last default address of the book and asks for the order priced for it', async () => {
+    const { app, shown } = await open({ addresses: [{ ...home, id: 1 }, far, home] })
     expect(app.backend.last('center/getorder').body).toMatchObject({ orderid: '55', ishexiao: 1, address: home })
     expect(shown.state).toMatchObject({ addressText: '浙江省杭州市西湖区文三路1号', buyer: '王五/137/', guige: ['大'] })
     expect(shown.state.info).toMatchObject({ yunfei: '10.00', money: '109.00' })

@@ -1,5 +1,6 @@
 import { definePage, type PageContext } from '../../runtime/page'
-import { addressLine, isRecord, listOf, personText, type Person, type ViewLine } from '../../utils/orders'
+import { addressLine, defaultAddress } from '../../utils/addressBook'
+import { isRecord, listOf, personText, type Person, type ViewLine } from '../../utils/orders'
 
 export interface Address {
   id?: number | string
@@ -9,7 +10,7 @@ export interface Address {
   shi?: string
   qu?: string
   address?: string
-  is_moren?: number | string | boolean
+  is_moren?: number | string
 }
 
 interface WriteOffView {
@@ -22,14 +23,6 @@ interface WriteOffView {
   yunfei?: string | number
   money?: string | number
 }
-
-const isDefault = (address: Address) => address.is_moren === true || Number(address.is_moren) === 1
-
-/** The default address of the list: the last one marked, when several are. */
-export const defaultOf = (list: unknown): Address =>
-  listOf<Address>(list)
-    .filter((a) => isRecord(a) && isDefault(a))
-    .at(-1) ?? {}
 
 const GUARD_MS = 1200
 
@@ -74,7 +67,7 @@ export default definePage({
     this.authPost2<{ list?: unknown }>(
       'center/addrlist',
       { p: 1 },
-      ({ data }) => (this.state.addr = defaultOf(data?.list)),
+      ({ data }) => (this.state.addr = defaultAddress(data?.list) ?? {}),
       // Without an address list the order still shows, unpriced.
       { settled: () => askOrder(this) },
     )
