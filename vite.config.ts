@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
+import { preloadEntryPage } from './scripts/vitePreload.ts'
 import { staticFolder } from './scripts/viteStatic.ts'
 
 const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
@@ -14,6 +15,7 @@ export default defineConfig({
     // Absolute addresses ("/static/...") are the app's own pictures, served as they are, not imports.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
+    preloadEntryPage(['src/pages/index/index.ts', 'src/pages/index/index.vue']),
     {
       // Vant's icon font (about 25 KB inlined, with a CDN fallback) gives way to our own drawn icons.
       name: 'orvanta-own-icons',

@@ -72,8 +72,12 @@ export function createAppCore({ platform, settings, loadPage, history }: AppOpti
       platform.log('App Launch', 'App.vue')
       const target = parseRoute(address)
       if (target && isTabRoute(target.route) && (await navigator.relaunch(address))) return
+      // A deep link's page comes first; the entry tab's loading then goes on beneath it.
+      if (target && (await navigator.relaunch(address))) {
+        await navigator.placeBeneath(`/${ENTRY_ROUTE}`)
+        return
+      }
       await navigator.relaunch(`/${ENTRY_ROUTE}`)
-      if (target && !isTabRoute(target.route)) await navigator.open(address)
     },
     show() {
       platform.log('App Show', 'App.vue')

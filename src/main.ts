@@ -3,7 +3,7 @@ import App from './App.vue'
 import { createAppCore } from './app'
 import { createWebPlatform } from './platform/web'
 import { createWebHistory } from './platform/web/history'
-import { loadPage } from './runtime/registry'
+import { loadPageAndView } from './runtime/registry'
 import { readSettings } from './settings'
 import './styles/base.css'
 
@@ -12,7 +12,7 @@ const history = createWebHistory((count) => void core.navigator.backFromHistory(
 const core = createAppCore({
   platform,
   settings: readSettings(import.meta.env, location.origin),
-  loadPage,
+  loadPage: loadPageAndView,
   history,
 })
 

@@ -186,4 +186,12 @@ describe('launch', () => {
     await app.launch(address)
     expect(app.routes()).toEqual(routes)
   })
+
+  it('a deep link is loaded and shown first; the entry tab beneath loads after it and stays hidden', async () => {
+    const app = setup()
+    await app.launch('/pages/logs/logs?x=1')
+    expect(events).toEqual(['load pages/logs/logs', 'show pages/logs/logs', 'load pages/index/index'])
+    await app.navigator.back()
+    expect(events.at(-1)).toBe('show pages/index/index')
+  })
 })

@@ -124,6 +124,22 @@ export class Navigator {
     })
   }
 
+  /** Puts a tab page beneath the only page on the stack (a deep link gets the entry tab below it). */
+  placeBeneath(url: string): Promise<boolean> {
+    return this.run(url, async (address) => {
+      const top = this.top
+      if (!isTabRoute(address.route) || this.stack.length !== 1 || !top || this.tabs.size > 0) return false
+      const tab = await this.create(address)
+      if (!tab) return false
+      tab.load()
+      this.tabs.set(tab.route, tab)
+      this.stack.unshift(tab)
+      await this.options.history?.reset(tab.url)
+      this.options.history?.push(top.url)
+      return true
+    })
+  }
+
   below(page: PageInstance, n = 1): PageRef | undefined {
     const index = this.stack.indexOf(page)
     return index - n >= 0 ? (this.stack[index - n] as PageRef) : undefined

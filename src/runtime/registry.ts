@@ -17,3 +17,10 @@ export const loadPage: PageLoader = (route) => {
 export function loadView(route: Route): Promise<Component> | undefined {
   return (views[file(route, 'vue')] as (() => Promise<Component>) | undefined)?.()
 }
+
+/** For the browser: a page's view starts loading together with its logic, not after it. */
+export const loadPageAndView: PageLoader = (route) => {
+  const page = loadPage(route)
+  if (page) void loadView(route)?.catch(() => {})
+  return page
+}

@@ -1,7 +1,8 @@
-import { inject, type InjectionKey } from 'vue'
+import { computed, inject, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import type { PageApi, PageDefinition, PageInstance } from './page'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+export const VISIBLE_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('page visible')
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page definition, whatever its state and actions
 type AnyDefinition = PageDefinition<any, any>
@@ -20,4 +21,10 @@ export function usePageApi(): PageApi {
   const page = inject(PAGE_KEY)
   if (!page) throw new Error('usePageApi() is called outside a page')
   return page.api
+}
+
+/** Whether the member sees this page now: animations of a hidden page stop. */
+export function usePageVisible(): ComputedRef<boolean> {
+  const visible = inject(VISIBLE_KEY, null)
+  return computed(() => visible?.value ?? true)
 }
