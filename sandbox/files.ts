@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Db } from './db.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -105,21 +105,63 @@ const STATIC_TYPES: Record<string, string> = {
 }
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
 
+interface Prepared {
+  mtime: number
+  body: Buffer
+  gzip: Buffer | null
+  br: Buffer | null
+}
+
+// Shared by every sandbox of the process (tests start many), so each file is compressed once.
+const prepared = new Map<string, Prepared>()
+
+function load(path: string): Prepared {
+  const mtime = statSync(path).mtimeMs
+  let entry = prepared.get(path)
+  if (!entry || entry.mtime !== mtime) {
+    const body = readFileSync(path)
+    const compress = COMPRESSIBLE.has(extname(path)) && body.length > 512
+    entry = {
+      mtime,
+      body,
+      gzip: compress ? gzipSync(body, { level: 9 }) : null,
+      br: compress ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }) : null,
+    }
+    prepared.set(path, entry)
+  }
+  return entry
+}
+
+/** Compresses the client's files one by one in the background, as a web server would have them ready. */
+function prepareAll(root: string) {
+  const files = readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.has(extname(entry.name)))
+    .map((entry) => join(entry.parentPath, entry.name))
+  const next = () => {
+    const file = files.shift()
+    if (!file) return
+    try {
+      load(file)
+    } catch {
+      // A file removed by a rebuild meanwhile: it is read again when asked for.
+    }
+    setImmediate(next)
+  }
+  setImmediate(next)
+}
+
 /** Serves the built client: its files, and index.html for every route address (deep links). */
 export function createStaticServer(root: string) {
-  const cache = new Map<string, { mtime: number; body: Buffer; gzip: Buffer | null }>()
-  function load(path: string) {
-    const mtime = statSync(path).mtimeMs
-    let entry = cache.get(path)
-    if (!entry || entry.mtime !== mtime) {
-      const body = readFileSync(path)
-      entry = { mtime, body, gzip: COMPRESSIBLE.has(extname(path)) && body.length > 512 ? gzipSync(body) : null }
-      cache.set(path, entry)
-    }
-    return entry
-  }
+  if (existsSync(root)) prepareAll(root)
   return (req: IncomingMessage, res: ServerResponse, pathname: string) => {
-    let path = normalize(join(root, decodeURIComponent(pathname)))
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(pathname)
+    } catch {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad address')
+      return
+    }
+    let path = normalize(join(root, decoded))
     if (!path.startsWith(root + sep) && path !== root) path = join(root, 'index.html')
     const isFile = existsSync(path) && statSync(path).isFile()
     if (!isFile) {
@@ -136,14 +178,16 @@ export function createStaticServer(root: string) {
       }
     }
     const ext = extname(path)
-    const { body, gzip } = load(path)
-    const useGzip = gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    const { body, gzip, br } = load(path)
+    const accepted = String(req.headers['accept-encoding'] ?? '')
+    const encoding = br && /\bbr\b/.test(accepted) ? 'br' : gzip && /\bgzip\b/.test(accepted) ? 'gzip' : null
     res.writeHead(200, {
       'content-type': STATIC_TYPES[ext] ?? 'application/octet-stream',
       'cache-control': path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
-      ...(useGzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      ...(gzip ? { vary: 'accept-encoding' } : {}),
     })
-    res.end(req.method === 'HEAD' ? undefined : useGzip ? gzip : body)
+    res.end(req.method === 'HEAD' ? undefined : encoding === 'br' ? br : encoding === 'gzip' ? gzip : body)
   }
 }
