@@ -11,8 +11,13 @@ export { FakePlatform } from './fakePlatform'
 
 export const TEST_SETTINGS = { appCom: 'http://legacy.test', appCom2: 'http://app.test/' }
 
+const blank = definePage({ state: () => ({}) }) as PageDefinition
+
 /** Every route as an empty page: for tests of the shell that must not depend on what real pages do. */
-export const blankPages: PageLoader = () => Promise.resolve(definePage({ state: () => ({}) }) as PageDefinition)
+export const blankPages: PageLoader = () => Promise.resolve(blank)
+
+/** The built pages, and a blank page for every other route: for tests that only follow where a tap leads. */
+export const builtOrBlank: PageLoader = (route) => builtPages(route) ?? Promise.resolve(blank)
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page definition, whatever its state and actions
 type AnyDefinition = PageDefinition<any, any>

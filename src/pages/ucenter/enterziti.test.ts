@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { builtOrBlank } from '../../testing/blankPages'
-import { createTestApp, fail, ok } from '../../testing/testApp'
+import { createTestApp, fail, ok, builtOrBlank } from '../../testing/testApp'
 import type page from './enterziti'
 
 const home = {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { builtOrBlank } from '../../testing/blankPages'
-import { createTestApp, fail, ok } from '../../testing/testApp'
+import { createTestApp, fail, ok, builtOrBlank } from '../../testing/testApp'
 import page, { buyerText, pickupButtons, type PickupOrder } from './myzitiorder'
 
 const order = (fields: Partial<PickupOrder>): PickupOrder => ({ orderid: '8', status: 101, ...fields })

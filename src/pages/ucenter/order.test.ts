@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { builtOrBlank } from '../../testing/blankPages'
-import { createTestApp, deferred, fail, noAnswer, ok, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, noAnswer, ok, type TestAppOptions, builtOrBlank } from '../../testing/testApp'
 import page, { orderButtons, type OrderRecord } from './order'
 
 const order = (fields: Partial<OrderRecord>): OrderRecord => ({
