@@ -37,9 +37,21 @@ execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', O
 })
 const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-perf-'))
 const sandbox = await startSandbox({ dataDir, port: 0, staticDir: DIST, quiet: true })
+// Let the server have its files compressed, as a deployed one would, before anything is measured.
+await new Promise((resolve) => setTimeout(resolve, 3000))
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-dev-shm-usage',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    // Chromium refuses to start as root with its sandbox on; users of this script normally are not root.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 })
 
 let failed = false
