@@ -166,7 +166,8 @@ describe('orders in the browser', () => {
     const { page } = buyer
     await buyer.visit('/pages/ucenter/order?status=2')
     await card(page, '要退的杯').getByRole('button', { name: '售后/退货' }).click()
-    await page.getByText('颜色:白').waitFor()
+    // The order list beneath, kept alive, shows the same goods row.
+    await page.getByText('颜色:白').filter({ visible: true }).waitFor()
     await page.getByRole('button', { name: /请选择退款的类型/ }).click()
     await page.getByRole('button', { name: '我要退款退货' }).click()
     await page.getByPlaceholder('请输入商品回寄快递公司').fill('圆通速递')

@@ -27,6 +27,11 @@ function systemOf(userAgent: string): string {
 export function createWebDevice(): Device {
   const statusBarHeight = safeAreaTop()
   const screenWidth = window.innerWidth
+  // Read on resize, not at each app show: asking the window's size then would force a layout of the page.
+  let windowSize = { width: window.innerWidth, height: window.innerHeight }
+  window.addEventListener('resize', () => (windowSize = { width: window.innerWidth, height: window.innerHeight }), {
+    passive: true,
+  })
   return {
     info(): DeviceInfo {
       return {
@@ -37,8 +42,8 @@ export function createWebDevice(): Device {
         pixelRatio: window.devicePixelRatio,
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        windowWidth: windowSize.width,
+        windowHeight: windowSize.height,
         statusBarHeight,
         appVersion: APP_VERSION.name,
         appVersionCode: APP_VERSION.code,
