@@ -1,5 +1,6 @@
 import { definePage } from '../../runtime/page'
 import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { followScroll } from '../../utils/statusBar'
 
 export interface CartLine {
   id: number | string
@@ -37,14 +38,7 @@ export default definePage({
     loadNextPage(this.state, this.pageRequest)
   },
   onPageScroll({ scrollTop }) {
-    const scrolled = scrollTop > SCROLLED
-    if (scrolled === this.state.istopscroll) return
-    this.state.istopscroll = scrolled
-    this.setNavigationBarColor({
-      frontColor: scrolled ? '#000000' : '#ffffff',
-      backgroundColor: '#ffffff',
-      animationDuration: 400,
-    })
+    this.state.istopscroll = followScroll(this, this.state.istopscroll, scrollTop > SCROLLED)
   },
 
   actions: {

@@ -4,6 +4,7 @@ import { LOGIN_ROUTE } from '../../utils/newRequest'
 import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../../utils/poster'
 import { askGoodsShare, askToSignIn, shareToWeChat, type ShareInfo } from '../../utils/share'
 import { openWithSignIn } from '../../utils/signIn'
+import { followScroll } from '../../utils/statusBar'
 
 export interface SpecOption {
   id: number | string
@@ -86,14 +87,7 @@ export default definePage({
   },
 
   onPageScroll({ scrollTop }) {
-    const scrolled = scrollTop > 45
-    if (scrolled === this.state.istopscroll) return
-    this.state.istopscroll = scrolled
-    this.setNavigationBarColor({
-      frontColor: scrolled ? '#000000' : '#ffffff',
-      backgroundColor: '#ffffff',
-      animationDuration: 400,
-    })
+    this.state.istopscroll = followScroll(this, this.state.istopscroll, scrollTop > 45)
   },
 
   actions: {

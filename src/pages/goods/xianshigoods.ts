@@ -1,4 +1,5 @@
 import { definePage } from '../../runtime/page'
+import { followScroll } from '../../utils/statusBar'
 
 type Panel = 'ismsg' | 'iscanshu' | 'isguige' | 'isshare' | 'isshow'
 
@@ -18,14 +19,7 @@ export default definePage({
   },
 
   onPageScroll({ scrollTop }) {
-    const scrolled = scrollTop > 45
-    if (scrolled === this.state.istopscroll) return
-    this.state.istopscroll = scrolled
-    this.setNavigationBarColor({
-      frontColor: scrolled ? '#000000' : '#ffffff',
-      backgroundColor: '#ffffff',
-      animationDuration: 400,
-    })
+    this.state.istopscroll = followScroll(this, this.state.istopscroll, scrollTop > 45)
   },
 
   actions: {

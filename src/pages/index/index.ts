@@ -3,6 +3,7 @@ import { definePage } from '../../runtime/page'
 import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../../utils/poster'
 import { askGoodsShare, askToSignIn, shareToWeChat, type ShareInfo } from '../../utils/share'
 import { askUploadUrl } from '../../utils/upload'
+import { followScroll } from '../../utils/statusBar'
 
 export interface FrontGoods {
   id: number | string
@@ -113,14 +114,7 @@ export default definePage({
   },
 
   onPageScroll({ scrollTop }) {
-    const scrolled = scrollTop > 0
-    if (scrolled === this.state.istopscroll) return
-    this.state.istopscroll = scrolled
-    this.setNavigationBarColor({
-      frontColor: scrolled ? '#000000' : '#ffffff',
-      backgroundColor: '#ffffff',
-      animationDuration: 400,
-    })
+    this.state.istopscroll = followScroll(this, this.state.istopscroll, scrollTop > 0)
   },
 
   actions: {

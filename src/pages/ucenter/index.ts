@@ -2,6 +2,7 @@ import { definePage } from '../../runtime/page'
 import { authPostEnvelope } from '../../utils/legacyPost'
 import { LOGIN_ROUTE, isLegacySuccess } from '../../utils/newRequest'
 import { openWithSignIn, withSignIn } from '../../utils/signIn'
+import { followScroll } from '../../utils/statusBar'
 
 export interface MenuEntry {
   tap: string
@@ -47,9 +48,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** Whether a count shows: only above 0. */
 export const hasCount = (value: unknown) => Number(value) > 0
 
-const TOP = { frontColor: '#ffffff', backgroundColor: '#ffffff', animationDuration: 400 } as const
-const SCROLLED = { frontColor: '#000000', backgroundColor: '#ffffff', animationDuration: 400 } as const
-
 export default definePage({
   state: () => ({
     version: '',
@@ -89,10 +87,7 @@ export default definePage({
   },
 
   onPageScroll({ scrollTop }) {
-    const scrolled = scrollTop > 0
-    if (scrolled === this.state.scrolled) return
-    this.state.scrolled = scrolled
-    this.setNavigationBarColor(scrolled ? SCROLLED : TOP)
+    this.state.scrolled = followScroll(this, this.state.scrolled, scrollTop > 0)
   },
 
   actions: {

@@ -1,5 +1,6 @@
 import { definePage } from '../../runtime/page'
 import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { followScroll } from '../../utils/statusBar'
 
 export interface LevelTab {
   title: string
@@ -56,8 +57,6 @@ const withTaskAmount = (member: TeamMember): TeamMember => ({
   jnum: member.jnum === undefined || member.jnum === null || member.jnum === '' ? 0 : member.jnum,
 })
 
-const TOP = { frontColor: '#ffffff', backgroundColor: '#ffffff', animationDuration: 400 } as const
-const SCROLLED = { frontColor: '#000000', backgroundColor: '#ffffff', animationDuration: 400 } as const
 const SCROLL_HEADER_AFTER = 45
 
 export default definePage({
@@ -96,10 +95,7 @@ export default definePage({
   },
 
   onPageScroll({ scrollTop }) {
-    const scrolled = scrollTop > SCROLL_HEADER_AFTER
-    if (scrolled === this.state.scrolled) return
-    this.state.scrolled = scrolled
-    this.setNavigationBarColor(scrolled ? SCROLLED : TOP)
+    this.state.scrolled = followScroll(this, this.state.scrolled, scrollTop > SCROLL_HEADER_AFTER)
   },
 
   actions: {
