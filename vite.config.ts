@@ -15,7 +15,7 @@ export default defineConfig({
     // Absolute addresses ("/static/...") are the app's own pictures, served as they are, not imports.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
-    preloadEntryPage(['src/pages/index/index.ts', 'src/pages/index/index.vue']),
+    preloadEntryPage('pages/index/index'),
     {
       // Vant's icon font (about 25 KB inlined, with a CDN fallback) gives way to our own drawn icons.
       name: 'orvanta-own-icons',
