@@ -59,6 +59,11 @@ export type PageDefinition<
   A extends Record<string, Handler> = Record<string, Handler>,
 > = PageOptions<S, A> & ThisType<PageContext<S> & A>
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page definition, whatever its state and actions
+export type AnyPageDefinition = PageDefinition<any, any>
+/** The live page of a definition, typed by its state and actions. */
+export type PageOf<D> = D extends PageDefinition<infer S, infer A> ? PageInstance<S, A> : PageInstance
+
 /** Declares a page: its state with defaults, its lifecycle handlers and the actions its controls call. */
 export function definePage<S extends object, A extends Record<string, Handler> = Record<never, Handler>>(
   options: PageOptions<S, A> & ThisType<PageContext<S> & A>,

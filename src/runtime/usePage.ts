@@ -1,15 +1,11 @@
 import { computed, inject, type ComputedRef, type InjectionKey, type Ref } from 'vue'
-import type { PageApi, PageDefinition, PageInstance } from './page'
+import type { AnyPageDefinition, PageApi, PageInstance, PageOf } from './page'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 export const VISIBLE_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('page visible')
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page definition, whatever its state and actions
-type AnyDefinition = PageDefinition<any, any>
-type PageOf<D> = D extends PageDefinition<infer S, infer A> ? PageInstance<S, A> : never
-
 /** A page view's handle on its live page: the reactive state and the bound actions. */
-export function usePage<D extends AnyDefinition>(definition: D): PageOf<D> {
+export function usePage<D extends AnyPageDefinition>(definition: D): PageOf<D> {
   const page = inject(PAGE_KEY)
   if (!page) throw new Error('usePage() is called outside a page')
   void definition

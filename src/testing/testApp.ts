@@ -1,5 +1,7 @@
 import { createAppCore } from '../app'
-import { definePage, type PageDefinition, type PageInstance } from '../runtime/page'
+import { definePage, type AnyPageDefinition, type PageDefinition, type PageOf } from '../runtime/page'
+
+export type { PageOf } from '../runtime/page'
 import type { PageLoader } from '../runtime/navigator'
 import { loadPage as builtPages } from '../runtime/registry'
 import type { StoreKey, StoreValues } from '../utils/store'
@@ -18,10 +20,6 @@ export const blankPages: PageLoader = () => Promise.resolve(blank)
 
 /** The built pages, and a blank page for every other route: for tests that only follow where a tap leads. */
 export const builtOrBlank: PageLoader = (route) => builtPages(route) ?? Promise.resolve(blank)
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page definition, whatever its state and actions
-type AnyDefinition = PageDefinition<any, any>
-export type PageOf<D> = D extends PageDefinition<infer S, infer A> ? PageInstance<S, A> : PageInstance
 
 export interface TestAppOptions {
   /** Fake endpoints by legacy action name or app API path. */
@@ -60,13 +58,13 @@ export function createTestApp({ backend = {}, store = {}, loadPage = builtPages 
     storeValue: (key: StoreKey) => core.store.get(key),
     /** The routes on the stack, bottom first. */
     routes: () => navigator.stack.map((page) => page.route),
-    top<D extends AnyDefinition = AnyDefinition>(): PageOf<D> {
+    top<D extends AnyPageDefinition = AnyPageDefinition>(): PageOf<D> {
       const top = navigator.top
       if (!top) throw new Error('no page is open')
       return top as unknown as PageOf<D>
     },
     /** Opens a route on top of the stack and waits for its first requests to be answered. */
-    async open<D extends AnyDefinition = AnyDefinition>(url: string): Promise<PageOf<D>> {
+    async open<D extends AnyPageDefinition = AnyPageDefinition>(url: string): Promise<PageOf<D>> {
       const opened = await navigator.open(url)
       if (!opened) throw new Error(`${url} did not open`)
       await settle()
