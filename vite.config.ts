@@ -36,6 +36,20 @@ export default defineConfig({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The entry page loads at every start, also beneath a deep link: it comes in one chunk with
+          // what it needs (Vue and Vant's common parts among them), not as many small requests.
+          groups: [
+            {
+              name: 'start',
+              test: /\/src\/pages\/index\/index\.(ts|vue)$|\/node_modules\/(vant\/es\/(utils|locale|composables)|@vant\/use)\//,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     // `npm run dev` against a running sandbox (`npm run sandbox`).

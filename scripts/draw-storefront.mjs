@@ -122,21 +122,6 @@ BANNERS.forEach(([colour, light, product], i) =>
     colour,
   ),
 )
-// The slide shown until the front arrives: the brand mark on the shop's colours.
-draw(
-  'storefront/banner-wait.png',
-  400,
-  [
-    [circle(0.12, 0.28, 0.2), '#ff8a70'],
-    [circle(0.92, 0.78, 0.26), '#ff8a70'],
-    [rect(0.36, 0.3, 0.64, 0.7, 0.07), WHITE],
-    [ring(0.49, 0.51, 0.075, 0.035), '#ff6349'],
-    [segment(0.54, 0.45, 0.6, 0.39, 0.03), '#ff6349'],
-    [rect(0.08, 0.44, 0.3, 0.47, 0.015), '#ffd2c7'],
-    [rect(0.7, 0.53, 0.92, 0.56, 0.015), '#ffd2c7'],
-  ],
-  '#ff6349',
-)
 draw(
   'storefront/top.png',
   200,

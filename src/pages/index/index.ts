@@ -4,6 +4,7 @@ import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePos
 import { askGoodsShare, askToSignIn, shareToWeChat, type ShareInfo } from '../../utils/share'
 import { askUploadUrl } from '../../utils/upload'
 import { followScroll } from '../../utils/statusBar'
+import bannerWait from '../../static/storefront/banner-wait.svg'
 
 export interface FrontGoods {
   id: number | string
@@ -48,7 +49,8 @@ interface AppVersionAnswer {
 
 const DAY_MS = 86_400_000
 const PROMOTION_ROUTE = '/pages/qidong/qidong'
-const PLACEHOLDER_SLIDES = [1, 2, 3].map(() => ({ thumb: '/static/storefront/banner-wait.png' }))
+// Part of the app itself (small enough to be inlined), so it shows before any picture arrives.
+const PLACEHOLDER_SLIDES = [1, 2, 3].map(() => ({ thumb: bannerWait }))
 const isTrue = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true'
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const goodsRoute = (id: unknown) => `/pages/goods/index?id=${encodeURIComponent(String(id))}`
