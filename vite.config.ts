@@ -11,6 +11,10 @@ const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url
 const sandboxPort = Number(process.env.SANDBOX_PORT || 8080)
 
 export default defineConfig({
+  define: {
+    // Every component is written with setup(); the options API's code stays out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+  },
   plugins: [
     // Absolute addresses ("/static/...") are the app's own pictures, served as they are, not imports.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),

@@ -1,6 +1,5 @@
 import { createApp, h, reactive } from 'vue'
 import type { ModalOptions, ModalResult } from '../types'
-import ModalLayer from './ModalLayer.vue'
 
 export interface ModalEntry {
   id: number
@@ -16,11 +15,21 @@ export interface ModalEntry {
 /** Modal dialogs, each its own: two failing calls may each hold a dialog open. */
 export function createModals(): (options: ModalOptions) => Promise<ModalResult> {
   const modals = reactive<ModalEntry[]>([])
-  const container = document.createElement('div')
-  document.body.appendChild(container)
-  createApp({
-    render: () => h(ModalLayer, { modals, onClosed: (entry: ModalEntry) => modals.splice(modals.indexOf(entry), 1) }),
-  }).mount(container)
+  // The dialogs' code stays out of the first screen; it is fetched once the page has loaded, so
+  // that a dialog about a lost network can still open, and at the latest by the first dialog.
+  let mounted: Promise<void> | null = null
+  const mount = () =>
+    (mounted ??= import('./ModalLayer.vue').then(({ default: ModalLayer }) => {
+      const container = document.createElement('div')
+      document.body.appendChild(container)
+      createApp({
+        render: () =>
+          h(ModalLayer, { modals, onClosed: (entry: ModalEntry) => modals.splice(modals.indexOf(entry), 1) }),
+      }).mount(container)
+    }))
+  const prefetch = () => setTimeout(() => void mount().catch(() => (mounted = null)), 0)
+  if (document.readyState === 'complete') prefetch()
+  else window.addEventListener('load', prefetch, { once: true })
   let lastId = 0
   return ({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) =>
     new Promise((resolve) => {
@@ -33,6 +42,15 @@ export function createModals(): (options: ModalOptions) => Promise<ModalResult> 
         confirmText,
         cancelText,
         resolve: (confirm) => resolve({ confirm }),
+      })
+      void mount().catch(() => {
+        // Not even the dialogs' code could be fetched (offline from the start): the browser's own
+        // dialogs answer instead, so no call is left waiting behind a blocking mask.
+        mounted = null
+        for (const entry of modals.splice(0)) {
+          const text = [entry.title, entry.content].filter(Boolean).join('\n')
+          entry.resolve(entry.showCancel ? window.confirm(text) : (window.alert(text), true))
+        }
       })
     })
 }
