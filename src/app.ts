@@ -72,8 +72,9 @@ export function createAppCore({ platform, settings, loadPage, history }: AppOpti
       platform.log('App Launch', 'App.vue')
       const target = parseRoute(address)
       if (target && isTabRoute(target.route) && (await navigator.relaunch(address))) return
-      // A deep link's page comes first; the entry tab's loading then goes on beneath it.
+      // A deep link's page comes first; once it has rendered, the entry tab loads beneath it.
       if (target && (await navigator.relaunch(address))) {
+        await navigator.top?.rendered
         await navigator.placeBeneath(`/${ENTRY_ROUTE}`)
         return
       }

@@ -25,4 +25,6 @@ app.mount('#app')
 
 platform.app.onShow(() => core.show())
 platform.app.onHide(() => core.hide())
-void core.launch(location.pathname + location.search).then(() => core.show())
+// Shown at once: the network watch must run even when the first page cannot load.
+void core.launch(location.pathname + location.search)
+core.show()

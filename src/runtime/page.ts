@@ -93,6 +93,9 @@ export class PageInstance<
   visible = false
   private readonly context: PageContext<S> & A
   private readied = false
+  private markRendered: () => void = () => {}
+  /** Settles once the page has rendered for the first time. */
+  readonly rendered = new Promise<void>((resolve) => (this.markRendered = resolve))
   private unloaded = false
 
   constructor(
@@ -145,6 +148,7 @@ export class PageInstance<
   ready() {
     if (this.readied) return
     this.readied = true
+    this.markRendered()
     this.call('onReady')
   }
   unload() {

@@ -71,7 +71,9 @@ export function createTestApp({ backend = {}, store = {}, loadPage = builtPages 
       return this.top<D>()
     },
     async launch(url?: string) {
-      await core.launch(url)
+      const launched = core.launch(url)
+      await settle()
+      await launched
       core.show()
       await settle()
     },
