@@ -44,11 +44,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // The entry page loads at every start, also beneath a deep link: it comes in one chunk with
-          // what it needs (Vue and Vant's common parts among them), not as many small requests.
+          // what it needs (Vue and Vant's common parts among them), not as many small requests; so do
+          // the app's small shared helpers, which nearly every page would otherwise fetch one by one.
           groups: [
             {
               name: 'start',
-              test: /\/src\/pages\/index\/index\.(ts|vue)$|\/node_modules\/(vant\/es\/(utils|locale|composables)|@vant\/use)\//,
+              test: /\/src\/pages\/index\/index\.(ts|vue)$|\/src\/utils\/[\w-]+\.ts$|\/node_modules\/(vant\/es\/(utils|locale|composables)|@vant\/use)\//,
             },
           ],
         },

@@ -72,10 +72,10 @@ export function createAppCore({ platform, settings, loadPage, history }: AppOpti
       platform.log('App Launch', 'App.vue')
       const target = parseRoute(address)
       if (target && isTabRoute(target.route) && (await navigator.relaunch(address))) return
-      // A deep link's page comes first; once it has rendered, the entry tab loads beneath it.
+      // A deep link's page comes first; the entry tab is placed beneath it at once and loads when
+      // the first screen has settled (or when the member goes back to it, whichever comes first).
       if (target && (await navigator.relaunch(address))) {
-        await navigator.top?.rendered
-        await navigator.placeBeneath(`/${ENTRY_ROUTE}`)
+        await navigator.placeBeneath(`/${ENTRY_ROUTE}`, platform.app.settled())
         return
       }
       await navigator.relaunch(`/${ENTRY_ROUTE}`)

@@ -48,6 +48,8 @@ export interface AppLifecycle {
   version(): { name: string; code: number }
   onShow(listener: () => void): void
   onHide(listener: () => void): void
+  /** Settles once the first screen has loaded and the device has a quiet moment: for work nobody waits for. */
+  settled(): Promise<void>
 }
 
 export interface ToastOptions {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Route } from '../pageTable'
-import { createTestApp } from '../testing/testApp'
+import { createTestApp, deferred } from '../testing/testApp'
 import { definePage, type PageDefinition } from './page'
 
 /** Every page records its events; "pages/goods/index" counts as not built. */
@@ -187,11 +187,25 @@ describe('launch', () => {
     expect(app.routes()).toEqual(routes)
   })
 
-  it('a deep link is loaded and shown first; the entry tab beneath loads after it and stays hidden', async () => {
+  it('a deep link is loaded and shown first; the entry tab beneath loads once the first screen has settled', async () => {
     const app = setup()
+    const settled = deferred<void>()
+    app.platform.appSettled = settled.promise
     await app.launch('/pages/logs/logs?x=1')
-    expect(events).toEqual(['load pages/logs/logs', 'show pages/logs/logs', 'load pages/index/index'])
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/logs/logs'])
+    expect(events).toEqual(['load pages/logs/logs', 'show pages/logs/logs'])
+    settled.resolve()
+    await app.settle()
+    expect(events.at(-1)).toBe('load pages/index/index')
     await app.navigator.back()
     expect(events.at(-1)).toBe('show pages/index/index')
+  })
+
+  it('going back before the first screen has settled loads the entry tab then and there', async () => {
+    const app = setup()
+    app.platform.appSettled = new Promise(() => {})
+    await app.launch('/pages/logs/logs')
+    await app.navigator.back()
+    expect(events.slice(-2)).toEqual(['load pages/index/index', 'show pages/index/index'])
   })
 })

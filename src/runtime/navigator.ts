@@ -124,14 +124,17 @@ export class Navigator {
     })
   }
 
-  /** Puts a tab page beneath the only page on the stack (a deep link gets the entry tab below it). */
-  placeBeneath(url: string): Promise<boolean> {
+  /**
+   * Puts a tab page beneath the only page on the stack (a deep link gets the entry tab below it).
+   * Its load waits for `loadWhen`, unless the member goes back to it first.
+   */
+  placeBeneath(url: string, loadWhen: Promise<void> = Promise.resolve()): Promise<boolean> {
     return this.run(url, async (address) => {
       const top = this.top
       if (!isTabRoute(address.route) || this.stack.length !== 1 || !top || this.tabs.size > 0) return false
       const tab = await this.create(address)
       if (!tab) return false
-      tab.load()
+      void loadWhen.then(() => tab.load())
       this.tabs.set(tab.route, tab)
       this.stack.unshift(tab)
       await this.options.history?.reset(tab.url)

@@ -93,9 +93,6 @@ export class PageInstance<
   visible = false
   private readonly context: PageContext<S> & A
   private readied = false
-  private markRendered: () => void = () => {}
-  /** Settles once the page has rendered for the first time. */
-  readonly rendered = new Promise<void>((resolve) => (this.markRendered = resolve))
   private unloaded = false
 
   constructor(
@@ -132,10 +129,15 @@ export class PageInstance<
     return this.context
   }
 
+  private loaded = false
+  /** Once; a page shown before its load was due loads first. */
   load() {
+    if (this.loaded) return
+    this.loaded = true
     this.call('onLoad', this.query)
   }
   show() {
+    this.load()
     this.visible = true
     this.call('onShow')
   }
@@ -148,7 +150,6 @@ export class PageInstance<
   ready() {
     if (this.readied) return
     this.readied = true
-    this.markRendered()
     this.call('onReady')
   }
   unload() {

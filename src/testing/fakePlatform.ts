@@ -55,6 +55,8 @@ export class FakePlatform implements Platform {
   networkChecks = 0
   deviceInfo: DeviceInfo = { platform: 'test', model: 'fake phone', pixelRatio: 2 }
   navigationBarColor: NavigationBarColor | null = null
+  /** When the first screen counts as settled; a test may hold it back. */
+  appSettled: Promise<void> = Promise.resolve()
   /** Answers of the next image picks, in order; null is a cancelled pick. */
   readonly picks: Array<PickedImage[] | null> = []
   readonly pickCalls: PickImageOptions[] = []
@@ -101,6 +103,7 @@ export class FakePlatform implements Platform {
     version: () => ({ name: '1.2.6', code: 100 }),
     onShow: (listener: () => void) => void this.showListeners.push(listener),
     onHide: (listener: () => void) => void this.hideListeners.push(listener),
+    settled: () => this.appSettled,
   }
 
   readonly feedback = {

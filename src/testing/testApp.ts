@@ -71,9 +71,7 @@ export function createTestApp({ backend = {}, store = {}, loadPage = builtPages 
       return this.top<D>()
     },
     async launch(url?: string) {
-      const launched = core.launch(url)
-      await settle()
-      await launched
+      await core.launch(url)
       core.show()
       await settle()
     },

@@ -17,6 +17,14 @@ import { createWebProfile } from './profile'
 import { createWebStorage } from './storage'
 import { createWebWaiting } from './waiting'
 
+/** After the window's load event, at the next idle moment (a browser without idle callbacks: a little later). */
+const settled = new Promise<void>((resolve) => {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 200)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+})
+
 export function createWebPlatform(): Platform {
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
   return {
@@ -55,6 +63,7 @@ export function createWebPlatform(): Platform {
       version: () => ({ ...APP_VERSION }),
       onShow: (listener) => document.addEventListener('visibilitychange', () => document.hidden || listener()),
       onHide: (listener) => document.addEventListener('visibilitychange', () => document.hidden && listener()),
+      settled: () => settled,
     },
     setNavigationBarColor({ backgroundColor }: NavigationBarColor) {
       themeColor?.setAttribute('content', backgroundColor)
