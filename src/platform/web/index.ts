@@ -17,12 +17,16 @@ import { createWebProfile } from './profile'
 import { createWebStorage } from './storage'
 import { createWebWaiting } from './waiting'
 
-/** After the window's load event, at the next idle moment (a browser without idle callbacks: a little later). */
+/**
+ * After the window's load event, at the next idle moment (a browser without idle callbacks: a little
+ * later); at the latest 5 s after the start, should a picture keep the load event waiting.
+ */
 const settled = new Promise<void>((resolve) => {
   const idle = () =>
     'requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 200)
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
+  setTimeout(resolve, 5000)
 })
 
 export function createWebPlatform(): Platform {

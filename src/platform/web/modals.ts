@@ -15,8 +15,8 @@ export interface ModalEntry {
 /** Modal dialogs, each its own: two failing calls may each hold a dialog open. */
 export function createModals(): (options: ModalOptions) => Promise<ModalResult> {
   const modals = reactive<ModalEntry[]>([])
-  // The dialogs' code stays out of the first screen; it is fetched once the page has loaded, so
-  // that a dialog about a lost network can still open, and at the latest by the first dialog.
+  // The dialogs' code stays out of the first screen; it is fetched soon after the page has loaded,
+  // so that a dialog about a lost network can still open, and at the latest by the first dialog.
   let mounted: Promise<void> | null = null
   const mount = () =>
     (mounted ??= import('./ModalLayer.vue').then(({ default: ModalLayer }) => {
@@ -27,7 +27,8 @@ export function createModals(): (options: ModalOptions) => Promise<ModalResult> 
           h(ModalLayer, { modals, onClosed: (entry: ModalEntry) => modals.splice(modals.indexOf(entry), 1) }),
       }).mount(container)
     }))
-  const prefetch = () => setTimeout(() => void mount().catch(() => (mounted = null)), 0)
+  // Later than the first screen's own requests, so as not to stand in their way.
+  const prefetch = () => setTimeout(() => void mount().catch(() => (mounted = null)), 3000)
   if (document.readyState === 'complete') prefetch()
   else window.addEventListener('load', prefetch, { once: true })
   let lastId = 0
