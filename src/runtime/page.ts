@@ -35,6 +35,17 @@ export interface PageApi extends Request {
   setNavigationBarColor(color: NavigationBarColor): void
   /** True while this page is the one the member sees. */
   isVisible(): boolean
+  /**
+   * True while another page lies over this one (or another tab is shown), and once it has closed.
+   * Such a page works quietly: its toasts, dialogs and loading indicator are held back, its
+   * navigation does nothing.
+   */
+  isCovered(): boolean
+  /**
+   * Runs `fn` once, `ms` later, unless the page has closed by then (the only timer a page uses).
+   * It keeps running while the page is hidden; the returned function cancels it.
+   */
+  later(ms: number, fn: () => void): () => void
   log(text: string): void
 }
 
@@ -72,7 +83,10 @@ export function definePage<S extends object, A extends Record<string, Handler> =
 }
 
 /** The part of the page API that the runtime provides; the rest is the page's own. */
-export type SharedApi = Omit<PageApi, 'route' | 'query' | 'setTitle' | 'setNavigationBarColor' | 'isVisible'>
+export type SharedApi = Omit<
+  PageApi,
+  'route' | 'query' | 'setTitle' | 'setNavigationBarColor' | 'isVisible' | 'isCovered' | 'later'
+>
 
 export interface PageWindow {
   title: string
@@ -91,9 +105,12 @@ export class PageInstance<
   readonly actions: A
   readonly window: PageWindow
   visible = false
+  /** Another page lies over this one, or another tab is shown; set by the navigator. */
+  private covered = false
   private readonly context: PageContext<S> & A
   private readied = false
   private unloaded = false
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
     readonly route: Route,
@@ -114,6 +131,8 @@ export class PageInstance<
       setTitle: { value: (text: string) => (this.window.title = text) },
       setNavigationBarColor: { value: (color: NavigationBarColor) => (this.window.navigationBarColor = color) },
       isVisible: { value: () => this.visible },
+      isCovered: { value: () => this.isQuiet },
+      later: { value: (ms: number, fn: () => void) => this.later(ms, fn) },
     })
     const actions = {} as Record<string, Handler>
     for (const [name, handler] of Object.entries(definition.actions ?? {})) {
@@ -129,22 +148,38 @@ export class PageInstance<
     return this.context
   }
 
+  /** Covered or closed: what the page starts is not shown to the member. */
+  get isQuiet(): boolean {
+    return this.covered || this.unloaded
+  }
+
+  get isClosed(): boolean {
+    return this.unloaded
+  }
+
   private loaded = false
   /** Once; a page shown before its load was due loads first. */
   load() {
-    if (this.loaded) return
+    if (this.loaded || this.unloaded) return
     this.loaded = true
     this.call('onLoad', this.query)
   }
   show() {
+    this.covered = false
     this.load()
     this.visible = true
     this.call('onShow')
   }
+  /** The app went to the background: the page is still the one on top. */
   hide() {
     if (!this.visible) return
     this.visible = false
     this.call('onHide')
+  }
+  /** Another page comes over this one, or another tab is shown. */
+  cover() {
+    this.covered = true
+    this.hide()
   }
   /** Once, after the first rendering. */
   ready() {
@@ -156,7 +191,22 @@ export class PageInstance<
     if (this.unloaded) return
     this.hide()
     this.unloaded = true
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
     this.call('onUnload')
+  }
+
+  private later(ms: number, fn: () => void): () => void {
+    if (this.unloaded) return () => {}
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      this.guard('a timer', fn)
+    }, ms)
+    this.timers.add(timer)
+    return () => {
+      clearTimeout(timer)
+      this.timers.delete(timer)
+    }
   }
   reachBottom() {
     this.call('onReachBottom')
@@ -170,11 +220,14 @@ export class PageInstance<
     ...args: unknown[]
   ) {
     const handler = this.definition[name] as ((...a: unknown[]) => void) | undefined
-    if (!handler) return
+    if (handler) this.guard(name, () => handler.apply(this.context, args))
+  }
+
+  private guard(what: string, fn: () => void) {
     try {
-      handler.apply(this.context, args)
+      fn()
     } catch (error) {
-      this.context.log(`${name} of ${this.route} failed: ${error instanceof Error ? error.message : String(error)}`)
+      this.context.log(`${what} of ${this.route} failed: ${error instanceof Error ? error.message : String(error)}`)
     }
   }
 }

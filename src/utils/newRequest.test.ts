@@ -196,12 +196,12 @@ describe('transport failures', () => {
     ['HTTP 404', httpStatus(404), '[ERROR:center/x]无法链接到接口'],
     ['HTTP 500', httpStatus(500), '[ERROR:center/x]网络错误,请稍后再试~'],
     ['no answer', noAnswer(), '网络错误,请稍后再试~'],
-  ])('%s offers "重试" in a dialog "错误"', async (_, reply, content) => {
+  ])('%s offers "重试" in a dialog "错误", with the loading indicator down first', async (_, reply, content) => {
     const { request, platform, settle } = setup({ 'center/x': reply })
     request.authPost2('center/x', {})
     await settle()
     expect(platform.openModal?.options).toMatchObject({ title: '错误', content, showCancel: true, confirmText: '重试' })
-    expect(platform.loading).toBe('加载中')
+    expect(platform.openModal?.loadingBehind).toBeNull()
   })
 
   it('"重试" resends the very same body, identity fields included, and completes on success', async () => {
@@ -219,6 +219,8 @@ describe('transport failures', () => {
     expect(second.body).toEqual(first.body)
     expect(second.body.uid).toBe('7')
     expect(done).toHaveBeenCalledOnce()
+    // Up again for the second attempt, down with its answer.
+    expect(platform.loadingShown).toBe(2)
     expect(platform.loading).toBeNull()
   })
 

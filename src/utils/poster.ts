@@ -1,7 +1,7 @@
 import type { CanvasLayer } from '../platform/types'
 import type { PageApi } from '../runtime/page'
 
-type PosterPage = Pick<PageApi, 'platform' | 'log'>
+type PosterPage = Pick<PageApi, 'platform' | 'log' | 'later'>
 
 /** How long after rendering the canvas is exported, so that the rendering has landed. */
 export const EXPORT_DELAY_MS = 200
@@ -63,7 +63,7 @@ export async function composePoster(
   const rendering = canvas.draw(canvasId, size, ready)
   feedback.showLoading('')
   onShown()
-  setTimeout(() => {
+  page.later(EXPORT_DELAY_MS, () => {
     rendering
       .then(() => canvas.toTempFile(canvasId))
       .then(
@@ -76,7 +76,7 @@ export async function composePoster(
           page.log(`poster: export failed (${reason(error)})`)
         },
       )
-  }, EXPORT_DELAY_MS)
+  })
   return true
 }
 
@@ -87,6 +87,6 @@ export function savePoster(page: PosterPage, path: string, onSaved: () => void =
   if (!path) return failed()
   album.savePicture(path).then(() => {
     feedback.toast({ title: '保存成功', icon: 'success', duration: 1500 })
-    setTimeout(onSaved, 1000)
+    page.later(1000, onSaved)
   }, failed)
 }

@@ -13,7 +13,7 @@ export interface ShareInfo {
   ewm?: string
 }
 
-type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log'>
+type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log' | 'later'>
 
 function uploadedUrl(text: string): string | null {
   try {
@@ -75,7 +75,7 @@ export function shareToWeChat(page: SharePage, card: WeChatLinkCard, close: () =
     .wechat()
     .then((wechat) => wechat?.shareLink(card))
     .catch((error: unknown) => page.log(`WeChat share: ${error instanceof Error ? error.message : String(error)}`))
-  setTimeout(close, SHARE_CLOSE_MS)
+  page.later(SHARE_CLOSE_MS, close)
 }
 
 /** A share start whose sign-in key is empty: "请先登录" and the login page. */

@@ -54,7 +54,7 @@ export default definePage({
 
   onShow() {
     // A handed-back address is already in `addr`; the server prices it.
-    setTimeout(() => this.loadView(), VIEW_DELAY_MS)
+    this.later(VIEW_DELAY_MS, () => this.loadView())
   },
 
   actions: {
@@ -125,7 +125,7 @@ export default definePage({
       state.ispay = 0
       if (!state.flag) return
       state.flag = false
-      setTimeout(() => (state.flag = true), SUBMIT_GUARD_MS)
+      this.later(SUBMIT_GUARD_MS, () => (state.flag = true))
       const pickup = state.ctype === 1
       const paytype = state.paytype
       this.authPost2<PaymentData>(

@@ -164,7 +164,7 @@ export default definePage({
           sent = true
           platform.feedback.hideLoading()
           if (msg) toast(String(msg))
-          setTimeout(() => void this.nav.back(1), BACK_AFTER_MS[type])
+          this.later(BACK_AFTER_MS[type], () => void this.nav.back(1))
         },
         {
           settled: () => {

@@ -67,7 +67,7 @@ export default definePage({
       if (!state.addr.id) return this.platform.feedback.toast({ title: '请选择收货地址', icon: 'none' })
       if (!state.flag) return
       state.flag = false
-      setTimeout(() => (state.flag = true), PAY_GUARD_MS)
+      this.later(PAY_GUARD_MS, () => (state.flag = true))
       const paytype = state.paytype
       this.authPost2<PaymentData>(
         'center/enterztorder',
