@@ -25,5 +25,27 @@ export default tseslint.config(
     files: ['src/pages/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },
   },
+  {
+    // A page's timers end with it: page logic sets them through its context.
+    files: ['src/pages/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'setTimeout', message: 'A page sets its timers with this.later(ms, fn).' },
+        { name: 'setInterval', message: 'A page sets its timers with this.later(ms, fn).' },
+      ],
+    },
+  },
+  {
+    // A pop-up stays with its page: hidden while the page is covered, gone when it closes.
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'teleport', message: 'A pop-up goes to its page layer: :teleport="usePageLayer()".' },
+      ],
+    },
+  },
   prettier,
 )

@@ -80,7 +80,10 @@ export interface NavigationBarColor {
 export interface Feedback {
   toast(options: ToastOptions): void
   modal(options: ModalOptions): Promise<ModalResult>
-  /** The one blocking loading indicator; a second show replaces the first, and so does a toast (they share one place, as on the phone). */
+  /**
+   * The one blocking loading indicator; a second show replaces the first. A toast has a place of its
+   * own beside it and stays for its duration; a dialog stands above both and is never blocked.
+   */
   showLoading(title: string): void
   hideLoading(): void
 }

@@ -58,15 +58,41 @@ export class Navigator {
   }
 
   open(url: string): Promise<boolean> {
-    return this.run(url, (address) => this.openNow(address))
+    return this.run(url, async (address) => {
+      if (isTabRoute(address.route)) return this.showTab(address)
+      const page = await this.create(address)
+      if (!page) return false
+      page.load()
+      this.top?.cover()
+      this.stack.push(page)
+      this.options.history?.push(page.url)
+      page.show()
+      return true
+    })
   }
 
   replace(url: string): Promise<boolean> {
-    return this.run(url, (address) => this.replaceNow(address))
+    return this.run(url, async (address) => {
+      if (isTabRoute(address.route)) return this.showTab(address)
+      const page = await this.create(address)
+      if (!page) return false
+      page.load()
+      const old = this.stack.pop()
+      if (old) this.close(old)
+      this.stack.push(page)
+      this.options.history?.replace(page.url)
+      page.show()
+      return true
+    })
   }
 
   back(n = 1): Promise<boolean> {
-    return this.enqueue(() => this.backNow(n))
+    return this.enqueue(async () => {
+      const count = this.popPages(n)
+      if (count > 0) await this.options.history?.back(count)
+      this.top?.show()
+      return count > 0
+    })
   }
 
   /** A back that the browser already made (its back button). */
@@ -79,62 +105,24 @@ export class Navigator {
   }
 
   switchTab(url: string): Promise<boolean> {
-    return this.run(url, (address) => this.switchTabNow(address))
+    return this.run(url, (address) => (isTabRoute(address.route) ? this.showTab(address) : Promise.resolve(false)))
   }
 
   relaunch(url: string): Promise<boolean> {
-    return this.run(url, (address) => this.relaunchNow(address))
-  }
-
-  private async openNow(address: RouteAddress): Promise<boolean> {
-    if (isTabRoute(address.route)) return this.showTab(address)
-    const page = await this.create(address)
-    if (!page) return false
-    page.load()
-    this.top?.cover()
-    this.stack.push(page)
-    this.options.history?.push(page.url)
-    page.show()
-    return true
-  }
-
-  private async replaceNow(address: RouteAddress): Promise<boolean> {
-    if (isTabRoute(address.route)) return this.showTab(address)
-    const page = await this.create(address)
-    if (!page) return false
-    page.load()
-    const old = this.stack.pop()
-    if (old) this.close(old)
-    this.stack.push(page)
-    this.options.history?.replace(page.url)
-    page.show()
-    return true
-  }
-
-  private async backNow(n: number): Promise<boolean> {
-    const count = this.popPages(n)
-    if (count > 0) await this.options.history?.back(count)
-    this.top?.show()
-    return count > 0
-  }
-
-  private switchTabNow(address: RouteAddress): Promise<boolean> {
-    return isTabRoute(address.route) ? this.showTab(address) : Promise.resolve(false)
-  }
-
-  private async relaunchNow(address: RouteAddress): Promise<boolean> {
-    const page = await this.create(address)
-    if (!page) return false
-    this.top?.cover()
-    for (const old of [...this.stack].reverse()) old.unload()
-    for (const tab of this.tabs.values()) tab.unload()
-    this.tabs.clear()
-    page.load()
-    if (isTabRoute(page.route)) this.tabs.set(page.route, page)
-    this.stack.splice(0, this.stack.length, page)
-    await this.options.history?.reset(page.url)
-    page.show()
-    return true
+    return this.run(url, async (address) => {
+      const page = await this.create(address)
+      if (!page) return false
+      this.top?.cover()
+      for (const old of [...this.stack].reverse()) old.unload()
+      for (const tab of this.tabs.values()) tab.unload()
+      this.tabs.clear()
+      page.load()
+      if (isTabRoute(page.route)) this.tabs.set(page.route, page)
+      this.stack.splice(0, this.stack.length, page)
+      await this.options.history?.reset(page.url)
+      page.show()
+      return true
+    })
   }
 
   /**
@@ -174,13 +162,10 @@ export class Navigator {
 
   /** A navigation a page asks for runs only if the page is on top by then. */
   private askedBy(page: PageInstance, ask: () => Promise<boolean>): Promise<boolean> {
-    const outer = this.asker
     this.asker = page
-    try {
-      return ask()
-    } finally {
-      this.asker = outer
-    }
+    const asked = ask()
+    this.asker = undefined
+    return asked
   }
 
   /**

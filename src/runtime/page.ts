@@ -105,11 +105,12 @@ export class PageInstance<
   readonly actions: A
   readonly window: PageWindow
   visible = false
+  /** Set once the page has unloaded. */
+  closed = false
   /** Another page lies over this one, or another tab is shown; set by the navigator. */
   private covered = false
   private readonly context: PageContext<S> & A
   private readied = false
-  private unloaded = false
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
@@ -150,17 +151,13 @@ export class PageInstance<
 
   /** Covered or closed: what the page starts is not shown to the member. */
   get isQuiet(): boolean {
-    return this.covered || this.unloaded
-  }
-
-  get isClosed(): boolean {
-    return this.unloaded
+    return this.covered || this.closed
   }
 
   private loaded = false
   /** Once; a page shown before its load was due loads first. */
   load() {
-    if (this.loaded || this.unloaded) return
+    if (this.loaded || this.closed) return
     this.loaded = true
     this.call('onLoad', this.query)
   }
@@ -188,19 +185,18 @@ export class PageInstance<
     this.call('onReady')
   }
   unload() {
-    if (this.unloaded) return
+    if (this.closed) return
     this.hide()
-    this.unloaded = true
-    for (const timer of this.timers) clearTimeout(timer)
-    this.timers.clear()
+    this.closed = true
+    this.timers.forEach(clearTimeout)
     this.call('onUnload')
   }
 
   private later(ms: number, fn: () => void): () => void {
-    if (this.unloaded) return () => {}
+    if (this.closed) return () => {}
     const timer = setTimeout(() => {
       this.timers.delete(timer)
-      this.guard('a timer', fn)
+      fn()
     }, ms)
     this.timers.add(timer)
     return () => {
@@ -220,14 +216,11 @@ export class PageInstance<
     ...args: unknown[]
   ) {
     const handler = this.definition[name] as ((...a: unknown[]) => void) | undefined
-    if (handler) this.guard(name, () => handler.apply(this.context, args))
-  }
-
-  private guard(what: string, fn: () => void) {
+    if (!handler) return
     try {
-      fn()
+      handler.apply(this.context, args)
     } catch (error) {
-      this.context.log(`${what} of ${this.route} failed: ${error instanceof Error ? error.message : String(error)}`)
+      this.context.log(`${name} of ${this.route} failed: ${error instanceof Error ? error.message : String(error)}`)
     }
   }
 }

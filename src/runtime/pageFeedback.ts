@@ -4,7 +4,7 @@ import type { Feedback, Platform } from '../platform/types'
 export interface FeedbackScope {
   /** Covered by another page, or closed. */
   readonly isQuiet: boolean
-  readonly isClosed: boolean
+  readonly closed: boolean
 }
 
 /**
@@ -17,7 +17,7 @@ export function pageFeedback(feedback: Feedback, page: FeedbackScope): Feedback 
   let isHeldBack = false
   return {
     toast(options) {
-      if (!page.isQuiet || page.isClosed) feedback.toast(options)
+      if (!page.isQuiet || page.closed) feedback.toast(options)
     },
     modal: (options) => (page.isQuiet ? Promise.resolve({ confirm: false }) : feedback.modal(options)),
     showLoading(title) {

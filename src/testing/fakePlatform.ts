@@ -110,7 +110,6 @@ export class FakePlatform implements Platform {
 
   readonly feedback = {
     toast: (options: ToastOptions) => {
-      this.loading = null
       this.toasts.push(options)
       this.notifyShown()
     },

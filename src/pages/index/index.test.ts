@@ -155,7 +155,7 @@ describe('front', () => {
   it('beneath a deep link it loads quietly; its first show reloads the front, with the reminder and the new share link', async () => {
     const reminder = { num: 1, title: '待付款提醒', content: '您有1个订单尚未付款', clearbtn: '稍后', conbtn: '去付款' }
     const app = home({
-      'api/index': ({ uid }) =>
+      'api/index': ({ uid }: Record<string, unknown>) =>
         ok(front({ num0: reminder, shareUrl: `http://shop.test/pages/index/index?puid=${String(uid)}` })),
     })
     await app.launch('/pages/logs/logs')
