@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeBackend, FakePlatform, httpStatus, noAnswer, ok, TEST_SETTINGS } from '../testing/testApp'
-import { createGlobalData, newRequest } from './newRequest'
+import { createGlobalData, isLegacySuccess, newRequest } from './newRequest'
 import { createLocalStore } from './store'
 
 function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}) {
@@ -301,5 +301,24 @@ describe('transport failures', () => {
     request.authPost2('center/x', { idcard: '110101199003074518' })
     await settle()
     expect(platform.logs).toEqual(['[request] center/x: no answer (TypeError)'])
+  })
+})
+
+describe('the legacy success rule', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [2, true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [886, false],
+    ['886', false],
+    ['ok', false],
+    [null, false],
+    [undefined, false],
+  ])('status %j is a success: %s', (status, success) => {
+    expect(isLegacySuccess({ status })).toBe(success)
   })
 })

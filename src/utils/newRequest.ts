@@ -62,10 +62,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** A legacy answer counts as a success only with a numeric `status` other than 0 and 886. */
+/**
+ * A legacy answer counts as a success with a `status` other than 0 and 886, compared as a number:
+ * a numeric text counts as its number and a JSON `true` as 1 (some actions answer `status: true`).
+ */
 export function isLegacySuccess<T>(answer: LegacyAnswer<T>): answer is T & LegacyEnvelope {
   if (!isRecord(answer)) return false
-  const status = envelopeNumber(answer.status)
+  const status = typeof answer.status === 'boolean' ? Number(answer.status) : envelopeNumber(answer.status)
   return Number.isFinite(status) && status !== 0 && status !== 886
 }
 
