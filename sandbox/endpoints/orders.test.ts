@@ -65,7 +65,11 @@ describe('order list', () => {
   it('a member without orders gets no list at all, on either API', async () => {
     const buyer = newMember()
     expect((await buyer.client.app('center/orderlist', { p: 1, status: 'all' }))?.data).toEqual({ nextp: 0 })
-    expect(await buyer.client.legacy('orderlist', { p: 1, status: 'all' })).toEqual({ status: true, info: '', nextp: 0 })
+    expect(await buyer.client.legacy('orderlist', { p: 1, status: 'all' })).toEqual({
+      status: true,
+      info: '',
+      nextp: 0,
+    })
   })
 
   it('pages ten at a time and answers nextp 0 after the last page', async () => {

@@ -120,10 +120,9 @@ const pages: Array<[string, (status: unknown) => Promise<unknown>, unknown]> = [
 ]
 
 describe('legacy pages: a success is any status other than 0 and 886, as a number', () => {
-  it.each(pages.flatMap(([name, run, expected]) => [true, 1, '1'].map((status) => [name, status, run, expected] as const)))(
-    '%s on status %j',
-    async (_, status, run, expected) => {
-      expect(await run(status)).toEqual(expected)
-    },
-  )
+  it.each(
+    pages.flatMap(([name, run, expected]) => [true, 1, '1'].map((status) => [name, status, run, expected] as const)),
+  )('%s on status %j', async (_, status, run, expected) => {
+    expect(await run(status)).toEqual(expected)
+  })
 })
