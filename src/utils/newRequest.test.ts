@@ -93,12 +93,15 @@ describe('app API envelope', () => {
     ['a JSON list', [1, 2], false, undefined],
   ])('%s', async (_, answer, completes, toast) => {
     const { request, platform, done, settle } = setup({ 'center/x': answer })
-    request.authPost2('center/x', {}, done)
+    const refused = vi.fn()
+    request.authPost2('center/x', {}, done, { refused })
     expect(platform.loading).toBe('加载中')
     await settle()
     expect(platform.loading).toBeNull()
     expect(done).toHaveBeenCalledTimes(completes ? 1 : 0)
     expect(platform.lastToast).toBe(toast)
+    // Only a refusal with its message reaches `refused`, with the answer.
+    expect(refused.mock.calls).toEqual(toast ? [[answer]] : [])
   })
 
   it('shows no loading indicator for isLoding, and sends isLoding along', async () => {

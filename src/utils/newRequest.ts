@@ -78,6 +78,8 @@ export interface CallOptions {
    * a failure message or a cancelled retry). For state that must not stay busy, such as a paged list.
    */
   settled?: () => void
+  /** App API only: runs when the server refuses the call (`code` above 0), after its message is shown. */
+  refused?: (answer: AppAnswer) => void
 }
 
 export interface Request {
@@ -233,7 +235,12 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
     }
   }
 
-  const authPost2: Request['authPost2'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
+  const authPost2: Request['authPost2'] = (
+    action,
+    fields,
+    done = () => {},
+    { settled = () => {}, refused = () => {} } = {},
+  ) => {
     const ticket = fields.isLoding ? -1 : showLoading()
     addIdentity(fields)
     fields.DeviceInfo = store.get('platform')
@@ -242,7 +249,7 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
       action,
       fields,
       (answer) => {
-        handleApp(action, answer, done)
+        handleApp(action, answer, done, refused)
         run(action, settled, undefined)
       },
       () => {
@@ -252,7 +259,12 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
     )
   }
 
-  function handleApp(action: string, answer: unknown, done: (answer: never) => void) {
+  function handleApp(
+    action: string,
+    answer: unknown,
+    done: (answer: never) => void,
+    refused: (answer: AppAnswer) => void,
+  ) {
     hideLoading()
     if (!isRecord(answer)) return
     const code = envelopeNumber(answer.code)
@@ -267,6 +279,7 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
       }, 1500)
     } else if (code > 0) {
       feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+      run(action, refused, answer)
     }
   }
 
