@@ -10,11 +10,12 @@ enableAutoUnmount(afterEach)
 function field() {
   const text = ref('')
   const wrapper = mount(
-    defineComponent(() => () =>
-      withDirectives(h('input', { 'onUpdate:modelValue': (value: string) => (text.value = value) }), [
-        [vModelText, text.value],
-        [vMaxChars, 3],
-      ]),
+    defineComponent(
+      () => () =>
+        withDirectives(h('input', { 'onUpdate:modelValue': (value: string) => (text.value = value) }), [
+          [vModelText, text.value],
+          [vMaxChars, 3],
+        ]),
     ),
   )
   return { text, input: wrapper.find('input') }
