@@ -207,7 +207,7 @@ const GOING_BACK: Array<[string, Route, string, TestAppOptions['backend'], (page
       'center/citylist': ok({ citys: [] }),
     },
     (page) => {
-      Object.assign(page.state.form, { name: '林小明', number: '330106199001011234', sfz_a: ['a'], sfz_b: ['b'] })
+      Object.assign(page.state.form, { name: '林小明', number: '33010619900101123x', sfz_a: ['a'], sfz_b: ['b'] })
       page.state.isAgreed = true
       page.actions.submit()
     },
