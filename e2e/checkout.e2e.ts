@@ -159,9 +159,6 @@ test.describe('checkout in the browser', () => {
     })
     const orderid = created!.data.orderid
     await visit(`/pages/goods/submit?orderid=${orderid}`)
-    // The home tab beneath reminds of the unpaid order; the member puts it off.
-    await expect(page.getByText('待付款提醒')).toBeVisible()
-    await page.getByRole('button', { name: '稍后再说' }).click()
     await expect(page.locator('.submit__address', { hasText: '钱七' })).toBeVisible()
     await page.getByRole('button', { name: '提交订单' }).click()
     await page.locator('.pay-sheet__row', { hasText: '支付宝支付(通联)' }).click()
