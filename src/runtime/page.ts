@@ -37,8 +37,8 @@ export interface PageApi extends Request {
   isVisible(): boolean
   /**
    * True while another page lies over this one (or another tab is shown), and once it has closed.
-   * Such a page works quietly: its toasts, dialogs and loading indicator are held back, its
-   * navigation does nothing.
+   * Such a page works quietly: nothing of it shows over the page on top (no dialog, no loading
+   * indicator, no toast but a closed page's late answer) and its navigation does nothing.
    */
   isCovered(): boolean
   /**
