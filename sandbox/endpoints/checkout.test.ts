@@ -109,7 +109,7 @@ describe('order view and placing an order', () => {
 })
 
 describe('paying', () => {
-  it('pays once through the cashier however often it is confirmed, and a second payment of the order is closed', async () => {
+  it('pays once through the cashier however often it is confirmed; a newer payment of the order closes the older', async () => {
     const { client } = buyer()
     const aid = await addAddress(client, HOME)
     const { orderid, gid } = await newOrder(client, 9900, 3)
@@ -120,15 +120,34 @@ describe('paying', () => {
     const poll = () => client.app<{ paystatus: string }>('center/checkAllinpay', { orderid, isLoding: true })
     expect((await poll())?.data.paystatus).toBe('wait')
 
-    expect(await cashier(first, 'confirm')).toContain('支付成功')
-    expect(await cashier(first, 'confirm')).toContain('支付成功')
-    expect(await cashier(second, 'confirm')).toContain('已关闭')
-    expect(orderRow(orderid)).toMatchObject({ status: 1, paytype: 'alipay' })
+    expect(await cashier(first, 'confirm')).toContain('已关闭')
+    expect(await cashier(second, 'confirm')).toContain('支付成功')
+    expect(await cashier(second, 'confirm')).toContain('支付成功')
+    expect(orderRow(orderid)).toMatchObject({ status: 1, paytype: 'alipayAndAllin' })
     const moves = sandbox.db.prepare('SELECT COUNT(*) AS n FROM order_events WHERE order_id = ? AND to_status = 1')
     expect(moves.get(orderid)).toEqual({ n: 1 })
     expect(sandbox.db.prepare('SELECT stock, sales FROM goods WHERE id = ?').get(gid)).toEqual({ stock: 97, sales: 3 })
     expect((await poll())?.data.paystatus).toBe('success')
     expect(await start('alipay')).toBeNull()
+  })
+
+  it('a payment confirms only for the order total of the moment it is confirmed', async () => {
+    const { client } = buyer()
+    const aid = await addAddress(client, HOME)
+    const { orderid } = await newOrder(client, 9900)
+    const answer = await client.app<{ paystr: string }>('center/enterorder', {
+      orderid,
+      aid,
+      paytype: 'alipay',
+      isziti: 0,
+    })
+    const payment = new URLSearchParams(answer!.data.paystr).get('payment_id')!
+    expect(answer!.data.paystr).toContain('total_amount=109.00')
+    // The total changes while the payment is open (another address, a write-off).
+    sandbox.db.prepare('UPDATE orders SET yunfei = 2000, money = 11900 WHERE id = ?').run(orderid)
+    expect(await cashier(payment, 'confirm')).toContain('订单金额已变化')
+    expect(orderRow(orderid).status).toBe(0)
+    expect(await cashier(payment, 'confirm')).toContain('已关闭')
   })
 
   it('refuses to start a payment once the stock no longer covers the order', async () => {
@@ -140,6 +159,68 @@ describe('paying', () => {
     expect(client.platform.lastToast).toMatch(/库存不足，最多购买4件$/)
     expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id = ?').get(orderid)).toEqual({ n: 0 })
   })
+
+  /** Goods with `stock` pieces, kept on the goods or on its one option. */
+  function stockedGoods(stock: number, onOption: boolean) {
+    const gid = insertGoods(sandbox.db, `限量${Math.random()}`, 1000)
+    sandbox.db.prepare('UPDATE goods SET stock = ? WHERE id = ?').run(onOption ? 0 : stock, gid)
+    if (!onOption) return { gid, guige: [] as number[], left: () => stockOf('goods', gid) }
+    const group = sandbox.db.prepare("INSERT INTO spec_groups (goods_id, title) VALUES (?, '规格')").run(gid)
+    const option = Number(
+      sandbox.db
+        .prepare("INSERT INTO spec_options (group_id, title, kucun) VALUES (?, '限量款', ?)")
+        .run(group.lastInsertRowid, stock).lastInsertRowid,
+    )
+    return { gid, guige: [option], left: () => stockOf('option', option) }
+  }
+  const stockOf = (kind: 'goods' | 'option', id: number) =>
+    (
+      sandbox.db
+        .prepare(
+          kind === 'goods'
+            ? 'SELECT stock AS n FROM goods WHERE id = ?'
+            : 'SELECT kucun AS n FROM spec_options WHERE id = ?',
+        )
+        .get(id) as { n: number }
+    ).n
+
+  it.each([
+    ['on the goods, both paid at the cashier', false, 'alipay'],
+    ['on the chosen option, both paid at the cashier', true, 'alipay'],
+    ['on the goods, the other paid from the balance', false, 'yuepay'],
+  ])(
+    'two orders for the whole stock (%s): the later confirmation is refused, the stock ends at 0',
+    async (_, onOption, other) => {
+      const goods = stockedGoods(3, onOption)
+      const orders = []
+      for (let i = 0; i < 2; i++) {
+        const { id, client } = buyer()
+        sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 100000)").run(id)
+        const aid = await addAddress(client, HOME)
+        const made = await client.app<{ orderid: string }>('center/createorder', {
+          gid: [goods.gid],
+          num: [3],
+          guige: [goods.guige],
+        })
+        orders.push({ id, client, aid, orderid: made!.data.orderid })
+      }
+      const pay = (o: (typeof orders)[number], paytype: string) =>
+        o.client.app<{ paystr?: string }>('center/enterorder', { orderid: o.orderid, aid: o.aid, paytype, isziti: 0 })
+      const [late, early] = orders
+      // Both payments open while the stock still covers each order.
+      const latePayment = new URLSearchParams((await pay(late, 'alipay'))!.data.paystr).get('payment_id')!
+      const earlyAnswer = await pay(early, other)
+      if (other === 'alipay') {
+        const earlyPayment = new URLSearchParams(earlyAnswer!.data.paystr).get('payment_id')!
+        expect(await cashier(earlyPayment, 'confirm')).toContain('支付成功')
+      } else expect(earlyAnswer?.msg).toBe('支付成功')
+
+      expect(await cashier(latePayment, 'confirm')).toMatch(/库存不足，支付未完成/)
+      expect([orderRow(early.orderid).status, orderRow(late.orderid).status, goods.left()]).toEqual([1, 0, 0])
+      expect(sandbox.db.prepare('SELECT sales FROM goods WHERE id = ?').get(goods.gid)).toEqual({ sales: 3 })
+      expect(sandbox.db.prepare('SELECT status FROM payments WHERE id = ?').get(latePayment)).toEqual({ status: -1 })
+    },
+  )
 
   it('a cancelled cashier leaves the order unpaid', async () => {
     const { client } = buyer()

@@ -22,6 +22,7 @@ import {
   payByBalance,
   PaymentRefused,
   signed,
+  type PaymentRow,
   stockShortage,
   type PayType,
 } from '../payments.ts'
@@ -89,24 +90,25 @@ function orderView(ctx: MemberContext): AppReply {
 }
 
 /** What the client hands to the chosen channel; balance types are charged here and now. */
-function paymentData(ctx: MemberContext, order: OrderRow, paytype: PayType, forPickup: boolean): AppReply {
+function paymentData(ctx: MemberContext, orderId: string, paytype: PayType, forPickup: boolean): AppReply {
   const { db, origin, now } = ctx
-  const shortage = stockShortage(db, order.id)
+  const shortage = stockShortage(db, orderId)
   if (shortage) return refuse(shortage)
-  if (isBalanceType(paytype)) {
-    try {
-      payByBalance(db, order, paytype, now())
-    } catch (error) {
-      if (error instanceof PaymentRefused) return refuse(error.message)
-      throw error
+  let payment: PaymentRow
+  try {
+    if (isBalanceType(paytype)) {
+      payByBalance(db, orderId, paytype, now())
+      return ok({ msgcode: PAID_TEMPLATES }, '支付成功')
     }
-    return ok({ msgcode: PAID_TEMPLATES }, '支付成功')
+    payment = openPayment(db, orderId, paytype, now())
+  } catch (error) {
+    if (error instanceof PaymentRefused) return refuse(error.message)
+    throw error
   }
-  const payment = openPayment(db, order, paytype, now())
-  const total = yuan(order.money)
+  const total = yuan(payment.money)
   switch (paytype) {
     case 'alipay': {
-      const content = `payment_id=${payment.id}&out_trade_no=${order.id}&total_amount=${total}&subject=Orvanta订单`
+      const content = `payment_id=${payment.id}&out_trade_no=${orderId}&total_amount=${total}&subject=Orvanta订单`
       return ok({ msgcode: PAID_TEMPLATES, paystr: `${content}&sign=${signed(content)}` })
     }
     case 'wxpay': {
@@ -132,7 +134,7 @@ function paymentData(ctx: MemberContext, order: OrderRow, paytype: PayType, forP
         url,
         iosurl: url,
         shemeurl: 'orvanta://pay/return',
-        query: { orderid: order.id, payment: payment.id },
+        query: { orderid: orderId, payment: payment.id },
       })
     }
   }
@@ -177,12 +179,7 @@ function enterOrder(ctx: MemberContext): AppReply {
     yunfei,
     order.id,
   )
-  return paymentData(
-    ctx,
-    { ...order, address: JSON.stringify(address), memo, yunfei, money: order.goods_money + yunfei },
-    paytype,
-    false,
-  )
+  return paymentData(ctx, order.id, paytype, false)
 }
 
 /** The member's own pick-up order, written off and awaiting payment. */
@@ -219,7 +216,7 @@ function enterPickupOrder(ctx: MemberContext): AppReply {
   if (!order) return refuse('订单不存在或不在待付款状态')
   if (!addressOf(order)) return refuse('请选择收货地址')
   if (!isPayType(paytype)) return refuse('请选择支付方式')
-  return paymentData(ctx, order, paytype, true)
+  return paymentData(ctx, order.id, paytype, true)
 }
 
 const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
