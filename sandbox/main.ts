@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { openDatabase } from './db.ts'
 import { loadCommands, runCommand } from './operator.ts'
-import { startSandbox } from './server.ts'
+import { DEFAULT_LIMITS, startSandbox } from './server.ts'
 
 const { values, positionals } = parseArgs({
   options: {
@@ -12,6 +12,7 @@ const { values, positionals } = parseArgs({
     port: { type: 'string' },
     host: { type: 'string' },
     data: { type: 'string' },
+    origin: { type: 'string' },
   },
   allowPositionals: true,
 })
@@ -42,11 +43,37 @@ if (positionals.length > 0) {
   process.exit(exitCode)
 }
 
+/** A whole number from the environment, or the default when it is not set. */
+function whole(name: string, fallback: number): number {
+  const text = process.env[name]
+  if (text === undefined || text === '') return fallback
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not ${text}`)
+  return Number(text)
+}
+
+/** The address members reach the sandbox at, as scheme, host and port only. */
+function originSetting(text: string): string {
+  if (!text) return ''
+  const url = new URL(text)
+  if (!/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, ''))
+    throw new Error(`the origin must be a scheme, host and port such as http://192.168.1.5:8080, not ${text}`)
+  return url.origin
+}
+
+const MINUTE = 60_000
 const sandbox = await startSandbox({
   dataDir,
   host: values.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1',
   port: Number(values.port ?? process.env.SANDBOX_PORT ?? 8080),
+  origin: originSetting(values.origin ?? process.env.SANDBOX_ORIGIN ?? ''),
   smsCode: process.env.SANDBOX_SMS_CODE ?? '',
+  closeUnpaidAfterMs: whole('SANDBOX_CLOSE_UNPAID_MINUTES', 30) * MINUTE,
+  limits: {
+    windowMs: whole('SANDBOX_LIMIT_MINUTES', DEFAULT_LIMITS.windowMs / MINUTE) * MINUTE,
+    signInsPerPhone: whole('SANDBOX_SIGNIN_LIMIT_PHONE', DEFAULT_LIMITS.signInsPerPhone),
+    signInsPerAddress: whole('SANDBOX_SIGNIN_LIMIT_ADDRESS', DEFAULT_LIMITS.signInsPerAddress),
+    phoneLookupsPerAddress: whole('SANDBOX_LOOKUP_LIMIT_ADDRESS', DEFAULT_LIMITS.phoneLookupsPerAddress),
+  },
 })
 console.log(`Orvanta sandbox: ${sandbox.url}  (data in ${dataDir})`)
 

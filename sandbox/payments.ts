@@ -266,3 +266,23 @@ export function refundToBalance(db: Db, order: OrderRow, now: number) {
     now,
   )
 }
+
+/**
+ * Closes the goods orders left unpaid for `afterMs` since they awaited payment (a delivery order since
+ * it was placed, a pick-up order since its write-off), with their open payments. Stock is taken only
+ * on payment, so a closed order gives nothing back.
+ */
+export function closeUnpaidOrders(db: Db, now: number, afterMs: number) {
+  if (!(afterMs > 0)) return
+  const stale = db
+    .prepare(
+      "SELECT id FROM orders WHERE status = ? AND kind = 'goods' AND deleted_at IS NULL AND time0 <= ? ORDER BY time0",
+    )
+    .all(STATUS.UNPAID, now - afterMs) as Array<{ id: string }>
+  if (stale.length === 0) return
+  db.transaction(() => {
+    for (const { id } of stale) {
+      if (moveOrder(db, id, STATUS.UNPAID, STATUS.CLOSED, '超时未支付，订单已关闭', now)) closeOpenPayments(db, id)
+    }
+  })()
+}

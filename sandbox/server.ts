@@ -6,8 +6,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { memberByToken } from './auth.ts'
 import { handleCashier } from './cashier.ts'
 import { openDatabase, type Db } from './db.ts'
-import type { AppTable, Context, Endpoint, LegacyTable, SandboxConfig } from './endpoint.ts'
+import type { AppTable, Context, Endpoint, LegacyTable, Limits, SandboxConfig, SandboxSettings } from './endpoint.ts'
 import { FieldError, Fields } from './fields.ts'
+import { closeUnpaidOrders } from './payments.ts'
 import { createStaticServer, formFile, MAX_UPLOAD_BYTES, readBody, serveUpload, storePicture } from './files.ts'
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))
@@ -66,18 +67,27 @@ function sendJson(res: ServerResponse, status: number, body: unknown) {
   res.end(JSON.stringify(body))
 }
 
-const HOST_HEADER = /^(?:[\w.-]+|\[[\da-f:]+\])(?::\d{1,5})?$/i
+/** The limits when no setting says otherwise: loose enough for a member (and for the browser tests), tight for a script. */
+export const DEFAULT_LIMITS: Limits = {
+  windowMs: 15 * 60_000,
+  signInsPerPhone: 10,
+  signInsPerAddress: 50,
+  phoneLookupsPerAddress: 30,
+}
 
-export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Promise<Sandbox> {
+export async function startSandbox(overrides: SandboxSettings = {}): Promise<Sandbox> {
   const config: SandboxConfig = {
     dataDir: join(HERE, '..', '.data', 'sandbox'),
     host: '127.0.0.1',
     port: 8080,
     staticDir: join(HERE, '..', 'dist'),
     smsCode: '',
+    origin: '',
+    closeUnpaidAfterMs: 30 * 60_000,
     quiet: false,
     now: () => Date.now(),
     ...overrides,
+    limits: { ...DEFAULT_LIMITS, ...overrides.limits },
   }
   const db = openDatabase(config.dataDir)
   await seedOnce(db, config)
@@ -86,11 +96,8 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
   const serveStatic = config.staticDir ? createStaticServer(config.staticDir) : null
   const log = (text: string) => config.quiet || console.log(`[sandbox] ${text}`)
   let listening = ''
-
-  const originOf = (req: IncomingMessage) => {
-    const host = req.headers.host
-    return host && HOST_HEADER.test(host) ? `http://${host}` : listening
-  }
+  // Never the request's Host header: a forged one would put its host into links, uploads and cashier addresses.
+  const origin = () => config.origin || listening
 
   async function call<R>(
     endpoint: Endpoint<R>,
@@ -101,7 +108,16 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
     const token = req.headers.token
     const member = memberByToken(db, typeof token === 'string' ? token : '')
     if (endpoint.member && !member) return refused.signIn
-    const ctx: Context = { db, fields: new Fields(body), member, origin: originOf(req), config, now: config.now, log }
+    const ctx: Context = {
+      db,
+      fields: new Fields(body),
+      member,
+      origin: origin(),
+      client: req.socket.remoteAddress ?? '',
+      config,
+      now: config.now,
+      log,
+    }
     try {
       return await endpoint.handle(ctx)
     } catch (error) {
@@ -127,6 +143,8 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
     // App API addresses carry a doubled "/" ("//app/..."): read the path as it comes, never as a URL.
     const path = `/${rawPath.replace(/^\/+/, '')}`
     const query = new URLSearchParams(search)
+    if (path === '/index.php' || path.startsWith('/app/') || path.startsWith('/cashier/'))
+      closeUnpaidOrders(db, config.now(), config.closeUnpaidAfterMs)
 
     if (path === '/index.php' && req.method === 'POST') {
       const action = query.get('a') ?? ''
@@ -166,7 +184,7 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
       const form = await formFile(req, body, 'file').catch(() => null)
       const name = form && storePicture(db, uploadDir, form.bytes, config.now())
       if (!name) return sendJson(res, 200, failed)
-      return sendJson(res, 200, { code: 0, msg: '上传成功', data: { url: `${originOf(req)}/uploads/${name}` } })
+      return sendJson(res, 200, { code: 0, msg: '上传成功', data: { url: `${origin()}/uploads/${name}` } })
     }
 
     if (path.startsWith('/uploads/') && (req.method === 'GET' || req.method === 'HEAD')) {

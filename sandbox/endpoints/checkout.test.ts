@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { insertGoods } from '../orderFixtures.ts'
+import { insertGoods, insertOrder } from '../orderFixtures.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
@@ -192,7 +192,7 @@ describe('paying', () => {
     'two orders for the whole stock (%s): the later confirmation is refused, the stock ends at 0',
     async (_, onOption, other) => {
       const goods = stockedGoods(3, onOption)
-      const orders = []
+      const orders: Array<{ client: Client; aid: number | undefined; orderid: string }> = []
       for (let i = 0; i < 2; i++) {
         const { id, client } = buyer()
         sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 100000)").run(id)
@@ -202,7 +202,7 @@ describe('paying', () => {
           num: [3],
           guige: [goods.guige],
         })
-        orders.push({ id, client, aid, orderid: made!.data.orderid })
+        orders.push({ client, aid, orderid: made!.data.orderid })
       }
       const pay = (o: (typeof orders)[number], paytype: string) =>
         o.client.app<{ paystr?: string }>('center/enterorder', { orderid: o.orderid, aid: o.aid, paytype, isziti: 0 })
@@ -312,5 +312,110 @@ describe('pick-up orders', () => {
     expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE id = ?').get(line.id)).toEqual({ n: 1 })
     await owner.client.app('center/delcart', { ids: [line.id] })
     expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE id = ?').get(line.id)).toEqual({ n: 0 })
+  })
+})
+
+describe('unpaid orders', () => {
+  type Unpaid = { address: { id?: number }; yunfei: string; paymoney: string; user?: unknown; isziti: number }
+
+  it.each([
+    ['left before it was placed goes to the default address', false, '10.00', '109.00'],
+    ['placed with an address keeps its own address and shipping', true, '20.00', '119.00'],
+  ])('a delivery order %s and is paid from the pick-up payment page', async (_, placed, yunfei, total) => {
+    const { client } = buyer()
+    await addAddress(client, HOME, 1)
+    const far = await addAddress(client, FAR)
+    const { orderid } = await newOrder(client)
+    if (placed) {
+      const answer = await client.app<{ paydata: { package: string } }>('center/enterorder', {
+        orderid,
+        aid: far,
+        paytype: 'wxpay',
+        isziti: 0,
+      })
+      await cashier(answer!.data.paydata.package.replace('prepay_id=', ''), 'cancel')
+    }
+    const record = await client.app<Unpaid>('center/getztorder', { orderid, ishexiao: 1 })
+    expect(record?.data).toMatchObject({ isziti: 0, yunfei, paymoney: total })
+    expect(record?.data.user).toBeUndefined()
+    const paying = await client.app<{ paystr: string }>('center/enterztorder', { orderid, memo: '', paytype: 'alipay' })
+    expect(paying?.data.paystr).toContain(`total_amount=${total}`)
+    expect(await cashier(new URLSearchParams(paying!.data.paystr).get('payment_id')!, 'confirm')).toContain('支付成功')
+    expect(orderRow(orderid)).toMatchObject({ status: 1, money: Math.round(Number(total) * 100) })
+    expect(
+      JSON.parse(String(sandbox.db.prepare('SELECT address FROM orders WHERE id = ?').pluck().get(orderid))),
+    ).toMatchObject({ id: record!.data.address.id })
+  })
+
+  it('a delivery order without any address of the member cannot be paid until one is chosen', async () => {
+    const { client } = buyer()
+    const { orderid } = await newOrder(client)
+    expect((await client.app<Unpaid>('center/getztorder', { orderid, ishexiao: 1 }))?.data.address).toEqual({})
+    expect(await client.app('center/enterztorder', { orderid, memo: '', paytype: 'alipay' })).toBeNull()
+    expect(client.platform.lastToast).toBe('请选择收货地址')
+  })
+})
+
+describe('closing unpaid orders', () => {
+  let clock = Date.UTC(2026, 2, 2, 10, 0, 0)
+  let timed: TestSandbox
+  beforeAll(async () => void (timed = await startTestSandbox({ now: () => clock })))
+  afterAll(() => timed.close())
+
+  it('closes an order unpaid for 30 minutes with its open payment; the reminder and the lists let it go', async () => {
+    const { id, token } = timed.signIn('13711110000')
+    const client = clientFor(timed, { uid: String(id), token })
+    const gid = insertGoods(timed.db, '限时商品', 1000)
+    const { orderid } = (await client.app<{ orderid: string }>('center/createorder', {
+      gid: [gid],
+      num: [1],
+      guige: [[]],
+    }))!.data
+    const aid = (await client.app<{ id: number }>('center/addaddr', { ...HOME, is_moren: 1, citycode: [] }))!.data.id
+    const answer = await client.app<{ url: string }>('center/enterorder', {
+      orderid,
+      aid,
+      paytype: 'alipayAndAllin',
+      isziti: 0,
+    })
+    const payment = new URL(answer!.data.url).searchParams.get('payment')!
+    const reminder = async () => (await client.app<{ num0: { num: number } }>('api/index'))?.data.num0.num
+    const listed = async () =>
+      (await client.app<{ list?: Array<{ orderid: string }> }>('center/orderlist', { p: 1, status: 'all' }))?.data
+        .list ?? []
+
+    clock += 30 * 60_000 - 1
+    expect(await reminder()).toBe(1)
+    clock += 1
+    expect(await reminder()).toBe(0)
+    expect(timed.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderid)).toEqual({ status: -4 })
+    expect(timed.db.prepare('SELECT status FROM payments WHERE id = ?').get(payment)).toEqual({ status: -1 })
+    expect(await listed()).toEqual([])
+    expect(await client.app('center/checkAllinpay', { orderid, isLoding: true })).toBeNull()
+    expect(client.platform.lastToast).toBe('订单已超时关闭，请重新下单')
+    const confirmed = await fetch(`${timed.url}/cashier/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ payment, action: 'confirm' }).toString(),
+    })
+    expect(await confirmed.text()).toContain('已关闭')
+    expect(timed.db.prepare('SELECT stock FROM goods WHERE id = ?').get(gid)).toEqual({ stock: 100 })
+  })
+
+  it('a written-off pick-up order has 30 minutes from its write-off', async () => {
+    const { id, token } = timed.signIn('13711110001')
+    const client = clientFor(timed, { uid: String(id), token })
+    const placed = clock - 60 * 60_000
+    const orderid = insertOrder(timed.db, {
+      member: id,
+      status: 0,
+      isziti: 1,
+      times: { time101: placed, time0: clock },
+    })
+    clock += 29 * 60_000
+    expect((await client.app<Unpaid>('center/getztorder', { orderid, ishexiao: 1 }))?.data.isziti).toBe(1)
+    clock += 60_000
+    expect(await client.app('center/getztorder', { orderid, ishexiao: 1 })).toBeNull()
+    expect(client.platform.lastToast).toBe('订单不存在或不在待付款状态')
   })
 })
