@@ -315,9 +315,9 @@ describe('pick-up orders', () => {
   })
 })
 
-describe('unpaid orders', () => {
-  type Unpaid = { address: { id?: number }; yunfei: string; paymoney: string; user?: unknown; isziti: number }
+type Unpaid = { address: { id?: number }; yunfei: string; paymoney: string; user?: unknown; isziti: number }
 
+describe('unpaid orders', () => {
   it.each([
     ['left before it was placed goes to the default address', false, '10.00', '109.00'],
     ['placed with an address keeps its own address and shipping', true, '20.00', '119.00'],
