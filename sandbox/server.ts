@@ -9,7 +9,15 @@ import { openDatabase, type Db } from './db.ts'
 import type { AppTable, Context, Endpoint, LegacyTable, Limits, SandboxConfig, SandboxSettings } from './endpoint.ts'
 import { FieldError, Fields } from './fields.ts'
 import { closeUnpaidOrders } from './payments.ts'
-import { createStaticServer, formFile, MAX_UPLOAD_BYTES, readBody, serveUpload, storePicture } from './files.ts'
+import {
+  createStaticServer,
+  formFile,
+  MAX_UPLOAD_BYTES,
+  readBody,
+  serveUpload,
+  storePicture,
+  TooLarge,
+} from './files.ts'
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))
 const MAX_JSON_BYTES = 1024 * 1024
@@ -62,6 +70,31 @@ async function seedOnce(db: Db, config: SandboxConfig) {
   })()
 }
 
+/**
+ * The app's Content-Security-Policy. Scripts come from its own origin only (the build emits no inline
+ * script); styles may be inline, as Vue and Vant set them on elements. Pictures, media and web-view
+ * frames come from the sandbox (the configured origin too, when it is another address), pictures also
+ * as data: (drawn icons) and blob: (picked and composed pictures), which uploads read back (connect).
+ * No other site may frame the shop.
+ */
+export function appPolicy(origin: string): string {
+  const own = origin ? `'self' ${origin}` : "'self'"
+  return [
+    `default-src 'self'`,
+    `script-src 'self'`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${own} data: blob:`,
+    `media-src ${own} blob:`,
+    `font-src 'self' data:`,
+    `connect-src ${own} blob:`,
+    `frame-src ${own}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    `frame-ancestors 'self'`,
+  ].join('; ')
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown) {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
   res.end(JSON.stringify(body))
@@ -93,7 +126,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
   await seedOnce(db, config)
   const tables = await loadEndpoints()
   const uploadDir = join(config.dataDir, 'uploads')
-  const serveStatic = config.staticDir ? createStaticServer(config.staticDir) : null
+  const serveStatic = config.staticDir ? createStaticServer(config.staticDir, appPolicy(config.origin)) : null
   const log = (text: string) => config.quiet || console.log(`[sandbox] ${text}`)
   let listening = ''
   // Never the request's Host header: a forged one would put its host into links, uploads and cashier addresses.
@@ -179,11 +212,19 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     }
 
     if (UPLOAD_PATHS.has(path) && req.method === 'POST') {
-      const failed = { code: 1, msg: '上传失败', data: '' }
-      const body = await readBody(req, MAX_UPLOAD_BYTES)
+      // The file store takes pictures from members only: the uploader's `token`, as on every member action.
+      const token = req.headers.token
+      const uploader = memberByToken(db, typeof token === 'string' ? token : '')
+      const body = await readBody(req, MAX_UPLOAD_BYTES).catch((error: unknown) => {
+        if (error instanceof TooLarge) return null
+        throw error
+      })
+      if (!body)
+        return sendJson(res, 413, { code: 1, msg: `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`, data: '' })
+      if (!uploader) return sendJson(res, 200, { code: 10086, msg: '请先登录', data: '' })
       const form = await formFile(req, body, 'file').catch(() => null)
       const name = form && storePicture(db, uploadDir, form.bytes, config.now())
-      if (!name) return sendJson(res, 200, failed)
+      if (!name) return sendJson(res, 200, { code: 1, msg: '上传失败', data: '' })
       return sendJson(res, 200, { code: 0, msg: '上传成功', data: { url: `${origin()}/uploads/${name}` } })
     }
 
@@ -201,7 +242,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      const tooLarge = error instanceof Error && error.message === 'too large'
+      const tooLarge = error instanceof TooLarge
       if (!tooLarge) console.error('[sandbox]', error)
       if (!res.headersSent) res.writeHead(tooLarge ? 413 : 500, { 'content-type': 'text/plain' })
       res.end()

@@ -13,7 +13,7 @@ export interface ShareInfo {
   ewm?: string
 }
 
-type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log'>
+type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log' | 'store'>
 
 function uploadedUrl(text: string): string | null {
   try {
@@ -26,7 +26,8 @@ function uploadedUrl(text: string): string | null {
 
 /**
  * Turns base64 picture data into an uploaded picture: saved as a PNG file named by the time, sent
- * to the fixed upload path with `user` = "test". `done` gets the address; failures are only logged.
+ * to the fixed upload path with `user` = "test" and the member's `token` header. `done` gets the
+ * address; failures are only logged.
  */
 export function uploadQr(page: SharePage, data: string, done: (url: string) => void): void {
   const { pictureFiles, http } = page.platform
@@ -39,7 +40,9 @@ export function uploadQr(page: SharePage, data: string, done: (url: string) => v
   }
   pictureFiles
     .fromBase64(data, `_doc/${Date.now()}.png`)
-    .then((file) => http.upload(address, file, 'file', { user: 'test' }, NETWORK_TIMEOUT_MS))
+    .then((file) =>
+      http.upload(address, file, 'file', { user: 'test' }, NETWORK_TIMEOUT_MS, { token: page.store.get('token') }),
+    )
     .then(
       ({ text }) => {
         const url = uploadedUrl(text)

@@ -39,11 +39,12 @@ function urlOf(text: string): string | null {
 
 /**
  * Lets the member pick pictures and sends each, all at once, to `address` as the form field
- * "file". `onUploaded` gets each stored picture's address as its answer arrives. A failed upload
- * (or no address yet) says "上传失败" and leaves the page as it was.
+ * "file", with the member's `token` header (the file store takes pictures from members only).
+ * `onUploaded` gets each stored picture's address as its answer arrives. A failed upload (or no
+ * address yet) says "上传失败" and leaves the page as it was.
  */
 export async function chooseAndUpload(
-  page: Pick<PageApi, 'platform'>,
+  page: Pick<PageApi, 'platform' | 'store'>,
   address: string,
   { count, sizeType, loadingText = '加载中', onPicked }: UploadSettings,
   onUploaded: (url: string) => void,
@@ -59,9 +60,10 @@ export async function chooseAndUpload(
     feedback.toast({ title: '上传失败', icon: 'none' })
   }
   if (!address) return failed()
+  const token = page.store.get('token')
   await Promise.all(
     picked.map((file) =>
-      http.upload(address, file, 'file', extra, NETWORK_TIMEOUT_MS).then(({ text }) => {
+      http.upload(address, file, 'file', extra, NETWORK_TIMEOUT_MS, { token }).then(({ text }) => {
         const url = urlOf(text)
         if (!url) return failed()
         feedback.hideLoading()

@@ -16,12 +16,14 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...
       })
       return answerOf(response)
     },
-    async upload(url: string, file: PickedImage, field, extra, timeoutMs) {
+    async upload(url: string, file: PickedImage, field, extra, timeoutMs, headers = {}) {
       const form = new FormData()
       for (const [name, value] of Object.entries(extra)) form.append(name, value)
       const blob = await (await fetchImpl(file.path)).blob()
       form.append(field, blob, file.name)
-      return answerOf(await fetchImpl(url, { method: 'POST', body: form, signal: AbortSignal.timeout(timeoutMs) }))
+      return answerOf(
+        await fetchImpl(url, { method: 'POST', headers, body: form, signal: AbortSignal.timeout(timeoutMs) }),
+      )
     },
   }
 }
