@@ -59,7 +59,7 @@ const ANSWER_IN_PLACE = `(()=>{const form=document.querySelector('form');const m
 const payment=form.elements.payment.value;
 for(const button of form.querySelectorAll('button'))button.addEventListener('click',async(event)=>{
 event.preventDefault();for(const b of form.querySelectorAll('button'))b.disabled=true;
-try{const res=await fetch(form.action,{method:'POST',headers:{accept:'application/json','content-type':'application/x-www-form-urlencoded'},body:new URLSearchParams({payment,action:button.value})});
+try{const res=await fetch(form.getAttribute('action'),{method:'POST',headers:{accept:'application/json','content-type':'application/x-www-form-urlencoded'},body:new URLSearchParams({payment,action:button.value})});
 const outcome=await res.json();const h1=document.createElement('h1');h1.textContent=outcome.title;main.replaceChildren(h1);
 if(outcome.note){const p=document.createElement('p');p.className='note';p.textContent=outcome.note;main.append(p)}
 if(window.parent!==window)window.parent.postMessage({source:'orvanta-cashier',payment,result:outcome.result},location.origin)}
