@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { openDatabase } from './db.ts'
 import { loadCommands, runCommand } from './operator.ts'
+import type { SandboxSettings } from './endpoint.ts'
 import { DEFAULT_LIMITS, startSandbox } from './server.ts'
 
 const { values, positionals } = parseArgs({
@@ -54,27 +55,34 @@ function whole(name: string, fallback: number): number {
 /** The address members reach the sandbox at, as scheme, host and port only. */
 function originSetting(text: string): string {
   if (!text) return ''
-  const url = new URL(text)
-  if (!/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, ''))
+  const url = URL.canParse(text) ? new URL(text) : null
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, ''))
     throw new Error(`the origin must be a scheme, host and port such as http://192.168.1.5:8080, not ${text}`)
   return url.origin
 }
 
 const MINUTE = 60_000
-const sandbox = await startSandbox({
-  dataDir,
-  host: values.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1',
-  port: Number(values.port ?? process.env.SANDBOX_PORT ?? 8080),
-  origin: originSetting(values.origin ?? process.env.SANDBOX_ORIGIN ?? ''),
-  smsCode: process.env.SANDBOX_SMS_CODE ?? '',
-  closeUnpaidAfterMs: whole('SANDBOX_CLOSE_UNPAID_MINUTES', 30) * MINUTE,
-  limits: {
-    windowMs: whole('SANDBOX_LIMIT_MINUTES', DEFAULT_LIMITS.windowMs / MINUTE) * MINUTE,
-    signInsPerPhone: whole('SANDBOX_SIGNIN_LIMIT_PHONE', DEFAULT_LIMITS.signInsPerPhone),
-    signInsPerAddress: whole('SANDBOX_SIGNIN_LIMIT_ADDRESS', DEFAULT_LIMITS.signInsPerAddress),
-    phoneLookupsPerAddress: whole('SANDBOX_LOOKUP_LIMIT_ADDRESS', DEFAULT_LIMITS.phoneLookupsPerAddress),
-  },
-})
+let settings: SandboxSettings
+try {
+  settings = {
+    dataDir,
+    host: values.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1',
+    port: Number(values.port ?? process.env.SANDBOX_PORT ?? 8080),
+    origin: originSetting(values.origin ?? process.env.SANDBOX_ORIGIN ?? ''),
+    smsCode: process.env.SANDBOX_SMS_CODE ?? '',
+    closeUnpaidAfterMs: whole('SANDBOX_CLOSE_UNPAID_MINUTES', 30) * MINUTE,
+    limits: {
+      windowMs: whole('SANDBOX_LIMIT_MINUTES', DEFAULT_LIMITS.windowMs / MINUTE) * MINUTE,
+      signInsPerPhone: whole('SANDBOX_SIGNIN_LIMIT_PHONE', DEFAULT_LIMITS.signInsPerPhone),
+      signInsPerAddress: whole('SANDBOX_SIGNIN_LIMIT_ADDRESS', DEFAULT_LIMITS.signInsPerAddress),
+      phoneLookupsPerAddress: whole('SANDBOX_LOOKUP_LIMIT_ADDRESS', DEFAULT_LIMITS.phoneLookupsPerAddress),
+    },
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error))
+  process.exit(2)
+}
+const sandbox = await startSandbox(settings)
 console.log(`Orvanta sandbox: ${sandbox.url}  (data in ${dataDir})`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
