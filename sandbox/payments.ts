@@ -146,7 +146,7 @@ function markPaid(db: Db, orderId: string, paytype: string, now: number) {
   takeStock(db, orderId)
 }
 
-export type Settled = { paid: true; again: boolean } | { paid: false; reason: string }
+export type Settled = { paid: true } | { paid: false; reason: string }
 
 /**
  * The cashier's confirmation: the payment and its order are paid together, exactly once, and only
@@ -157,7 +157,7 @@ export function confirmPayment(db: Db, paymentId: string, now: number): Settled 
   return db.transaction((): Settled => {
     const payment = findPayment(db, paymentId)
     if (!payment || payment.status === PAYMENT.CANCELLED) return { paid: false, reason: CLOSED_TEXT }
-    if (payment.status === PAYMENT.PAID) return { paid: true, again: true }
+    if (payment.status === PAYMENT.PAID) return { paid: true }
     const order = findOrder(db, payment.order_id)
     let reason = CLOSED_TEXT
     if (order?.status === STATUS.UNPAID && order.money !== payment.money) reason = CHANGED_TEXT
@@ -165,7 +165,7 @@ export function confirmPayment(db: Db, paymentId: string, now: number): Settled 
       try {
         db.transaction(() => markPaid(db, payment.order_id, payment.paytype, now))()
         db.prepare('UPDATE payments SET status = ?, paid_at = ? WHERE id = ?').run(PAYMENT.PAID, now, payment.id)
-        return { paid: true, again: false }
+        return { paid: true }
       } catch (error) {
         if (!(error instanceof PaymentRefused)) throw error
         reason = error.message

@@ -77,7 +77,7 @@ async function seedOnce(db: Db, config: SandboxConfig) {
  * as data: (drawn icons) and blob: (picked and composed pictures), which uploads read back (connect).
  * No other site may frame the shop.
  */
-export function appPolicy(origin: string): string {
+function appPolicy(origin: string): string {
   const own = origin ? `'self' ${origin}` : "'self'"
   return [
     `default-src 'self'`,
