@@ -1,3 +1,4 @@
+import type { PickedImage } from '../platform/types'
 import type { PageApi } from '../runtime/page'
 import { NETWORK_TIMEOUT_MS } from './newRequest'
 
@@ -28,18 +29,29 @@ export function storedUploadUrl(page: UploadPage, done: (url: string) => void): 
   else askUploadUrl(page, { keep: true }, done)
 }
 
-function urlOf(text: string): string | null {
-  try {
-    const url = (JSON.parse(text) as { data?: { url?: unknown } } | null)?.data?.url
-    return typeof url === 'string' && url ? url : null
-  } catch {
-    return null
-  }
-}
+/**
+ * Sends one picture to `address` as the form field "file", with the member's `token` header (the
+ * file store takes pictures from members only); gives the stored picture's address, or null.
+ */
+export const sendPicture = (
+  page: Pick<PageApi, 'platform' | 'store'>,
+  address: string,
+  file: PickedImage,
+  extra: Record<string, string>,
+) =>
+  page.platform.http
+    .upload(address, file, 'file', extra, NETWORK_TIMEOUT_MS, { token: page.store.get('token') })
+    .then(({ text }) => {
+      try {
+        const url = (JSON.parse(text) as { data?: { url?: unknown } } | null)?.data?.url
+        return typeof url === 'string' && url ? url : null
+      } catch {
+        return null
+      }
+    })
 
 /**
- * Lets the member pick pictures and sends each, all at once, to `address` as the form field
- * "file", with the member's `token` header (the file store takes pictures from members only).
+ * Lets the member pick pictures and sends each, all at once, to `address` (`sendPicture`).
  * `onUploaded` gets each stored picture's address as its answer arrives. A failed upload (or no
  * address yet) says "上传失败" and leaves the page as it was.
  */
@@ -50,7 +62,7 @@ export async function chooseAndUpload(
   onUploaded: (url: string) => void,
   extra: Record<string, string> = {},
 ): Promise<void> {
-  const { feedback, images, http } = page.platform
+  const { feedback, images } = page.platform
   const picked = await images.pick({ count, sizeType, sourceType: ['album', 'camera'] })
   if (!picked) return
   onPicked?.()
@@ -60,11 +72,9 @@ export async function chooseAndUpload(
     feedback.toast({ title: '上传失败', icon: 'none' })
   }
   if (!address) return failed()
-  const token = page.store.get('token')
   await Promise.all(
     picked.map((file) =>
-      http.upload(address, file, 'file', extra, NETWORK_TIMEOUT_MS, { token }).then(({ text }) => {
-        const url = urlOf(text)
+      sendPicture(page, address, file, extra).then((url) => {
         if (!url) return failed()
         feedback.hideLoading()
         onUploaded(url)
