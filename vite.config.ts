@@ -67,7 +67,10 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // Component tests (src/components/*.test.ts) choose happy-dom in their first line; the rest run in Node.
     environment: 'node',
     restoreMocks: true,
+    // Vant's modules import their CSS: they go through Vite, which drops it, rather than through Node.
+    server: { deps: { inline: [/\/node_modules\/vant\//] } },
   },
 })
