@@ -35,7 +35,7 @@ export interface AppReply {
   data: unknown
 }
 
-export type LegacyReply = { status: number; info: string; gourl?: string } & Record<string, unknown>
+export type LegacyReply = { status: number | boolean; info: string; gourl?: string } & Record<string, unknown>
 
 export interface Endpoint<R> {
   member: boolean
@@ -59,6 +59,11 @@ export const legacyOk = (payload: Record<string, unknown> = {}, info = ''): Lega
   status: 1,
   info,
   ...payload,
+})
+/** The list actions of the legacy backend (`orderlist`, `pinglun_list`, `getcitydata`) answer success as `status: true`. */
+export const legacyTrue = (payload: Record<string, unknown> = {}, info = ''): LegacyReply => ({
+  ...legacyOk(payload, info),
+  status: true,
 })
 export const legacyRefuse = (info: string, gourl?: string): LegacyReply => ({
   status: 0,

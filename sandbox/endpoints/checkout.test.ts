@@ -60,10 +60,20 @@ describe('address book', () => {
     ['a phone starting with 2', { ...HOME, phone: '23812345678' }, '参数错误(phone)'],
     ['a region not in the tree', { ...HOME, qu: '不存在区' }, '所在地区不存在'],
     ['a blank name', { ...HOME, name: '  ' }, '参数错误(name)'],
+    ['a name of 31 characters', { ...HOME, name: '😀'.repeat(31) }, '参数错误(name)'],
+    ['a detailed address of 201 characters', { ...HOME, address: '路'.repeat(201) }, '参数错误(address)'],
+    ['a blank detailed address', { ...HOME, address: '\u3000 ' }, '参数错误(address)'],
   ])('refuses %s', async (_, address, message) => {
     const { client } = buyer()
     expect(await addAddress(client, address)).toBeUndefined()
     expect(client.platform.lastToast).toBe(message)
+  })
+
+  it('counts the limits in characters: a name of 30 emoji and an address of 200 characters are kept whole', async () => {
+    const { client } = buyer()
+    const long = { ...HOME, name: '😀'.repeat(30), address: `${'路'.repeat(199)}😀` }
+    const id = await addAddress(client, long)
+    expect((await client.app('center/getaddr', { id }))?.data).toMatchObject(long)
   })
 
   it("never shows, edits or deletes another member's address", async () => {

@@ -65,7 +65,11 @@ describe('order list', () => {
   it('a member without orders gets no list at all, on either API', async () => {
     const buyer = newMember()
     expect((await buyer.client.app('center/orderlist', { p: 1, status: 'all' }))?.data).toEqual({ nextp: 0 })
-    expect(await buyer.client.legacy('orderlist', { p: 1, status: 'all' })).toEqual({ status: 1, info: '', nextp: 0 })
+    expect(await buyer.client.legacy('orderlist', { p: 1, status: 'all' })).toEqual({
+      status: true,
+      info: '',
+      nextp: 0,
+    })
   })
 
   it('pages ten at a time and answers nextp 0 after the last page', async () => {
@@ -412,7 +416,7 @@ describe('area orders', () => {
     buyer.order({ status: 1, address: area, times: { time1: new Date(2026, 1, 1).getTime() } })
     const answer = await agent.client.legacy('getcitydata', { p: 1, datetime: '2026.01.01-2026.01.31' })
     expect(answer).toMatchObject({
-      status: 1,
+      status: true,
       num: 3,
       zongdai: 1,
       nextp: 0,

@@ -3,6 +3,7 @@ import type { Db } from '../db.ts'
 import {
   legacyOk,
   legacyRefuse,
+  legacyTrue,
   member,
   ok,
   paged,
@@ -324,7 +325,7 @@ export const legacy: LegacyTable = {
     if ((fields.text('status', { max: 10 }) || 'all') !== 'all') return legacyRefuse('参数错误(status)')
     const found = pageOf(db, "member_id = ? AND kind = 'goods'", [member.id], fields.page())
     const list = await Promise.all(found.list.map((order) => codeRecord(db, order)))
-    return legacyOk(listOrNone(list, found.nextp, fields.page()))
+    return legacyTrue(listOrNone(list, found.nextp, fields.page()))
   }),
 
   zitiok: member(({ db, fields, member, now }) => {
@@ -349,7 +350,7 @@ export const legacy: LegacyTable = {
       .get(sheng) as { zongdai: number }
     const rows = cities.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE + 1)
     const { list, nextp } = paged(rows, page, PAGE_SIZE)
-    return legacyOk({
+    return legacyTrue({
       num,
       zongdai,
       citylist: list.map((c) => ({

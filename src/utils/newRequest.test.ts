@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeBackend, FakePlatform, httpStatus, noAnswer, ok, TEST_SETTINGS } from '../testing/testApp'
-import { createGlobalData, newRequest } from './newRequest'
+import { createGlobalData, isLegacySuccess, newRequest } from './newRequest'
 import { createLocalStore } from './store'
 
 function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}) {
@@ -93,12 +93,15 @@ describe('app API envelope', () => {
     ['a JSON list', [1, 2], false, undefined],
   ])('%s', async (_, answer, completes, toast) => {
     const { request, platform, done, settle } = setup({ 'center/x': answer })
-    request.authPost2('center/x', {}, done)
+    const refused = vi.fn()
+    request.authPost2('center/x', {}, done, { refused })
     expect(platform.loading).toBe('加载中')
     await settle()
     expect(platform.loading).toBeNull()
     expect(done).toHaveBeenCalledTimes(completes ? 1 : 0)
     expect(platform.lastToast).toBe(toast)
+    // Only a refusal with its message reaches `refused`, with the answer.
+    expect(refused.mock.calls).toEqual(toast ? [[answer]] : [])
   })
 
   it('shows no loading indicator for isLoding, and sends isLoding along', async () => {
@@ -301,5 +304,24 @@ describe('transport failures', () => {
     request.authPost2('center/x', { idcard: '110101199003074518' })
     await settle()
     expect(platform.logs).toEqual(['[request] center/x: no answer (TypeError)'])
+  })
+})
+
+describe('the legacy success rule', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [2, true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [886, false],
+    ['886', false],
+    ['ok', false],
+    [null, false],
+    [undefined, false],
+  ])('status %j is a success: %s', (status, success) => {
+    expect(isLegacySuccess({ status })).toBe(success)
   })
 })

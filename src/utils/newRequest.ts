@@ -62,10 +62,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** A legacy answer counts as a success only with a numeric `status` other than 0 and 886. */
+/**
+ * A legacy answer counts as a success with a `status` other than 0 and 886, compared as a number:
+ * a numeric text counts as its number and a JSON `true` as 1 (some actions answer `status: true`).
+ */
 export function isLegacySuccess<T>(answer: LegacyAnswer<T>): answer is T & LegacyEnvelope {
   if (!isRecord(answer)) return false
-  const status = envelopeNumber(answer.status)
+  const status = typeof answer.status === 'boolean' ? Number(answer.status) : envelopeNumber(answer.status)
   return Number.isFinite(status) && status !== 0 && status !== 886
 }
 
@@ -75,6 +78,8 @@ export interface CallOptions {
    * a failure message or a cancelled retry). For state that must not stay busy, such as a paged list.
    */
   settled?: () => void
+  /** App API only: runs when the server refuses the call (`code` above 0), after its message is shown. */
+  refused?: (answer: AppAnswer) => void
 }
 
 export interface Request {
@@ -230,7 +235,12 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
     }
   }
 
-  const authPost2: Request['authPost2'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
+  const authPost2: Request['authPost2'] = (
+    action,
+    fields,
+    done = () => {},
+    { settled = () => {}, refused = () => {} } = {},
+  ) => {
     const ticket = fields.isLoding ? -1 : showLoading()
     addIdentity(fields)
     fields.DeviceInfo = store.get('platform')
@@ -239,7 +249,7 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
       action,
       fields,
       (answer) => {
-        handleApp(action, answer, done)
+        handleApp(action, answer, done, refused)
         run(action, settled, undefined)
       },
       () => {
@@ -249,7 +259,12 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
     )
   }
 
-  function handleApp(action: string, answer: unknown, done: (answer: never) => void) {
+  function handleApp(
+    action: string,
+    answer: unknown,
+    done: (answer: never) => void,
+    refused: (answer: AppAnswer) => void,
+  ) {
     hideLoading()
     if (!isRecord(answer)) return
     const code = envelopeNumber(answer.code)
@@ -264,6 +279,7 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
       }, 1500)
     } else if (code > 0) {
       feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+      run(action, refused, answer)
     }
   }
 
