@@ -31,7 +31,7 @@ test.describe('goods detail in the browser', () => {
 
     await panel.getByRole('button', { name: '确定购买' }).click()
     await expect(page).toHaveURL(/\/pages\/goods\/submit\?orderid=\w+$/)
-    await expect(page.locator('.submit__guige')).toHaveText('规格:50ml 颜色:樱花粉')
+    await expect(page.locator('.submit__line .goods-row__spec')).toHaveText('规格:50ml 颜色:樱花粉')
     const lines = sandbox.db
       .prepare('SELECT l.guige FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.member_id = ?')
       .all(member.id) as Array<{ guige: string }>

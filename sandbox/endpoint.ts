@@ -2,10 +2,26 @@ import type { Member } from './auth.ts'
 import type { Db } from './db.ts'
 import type { Fields } from './fields.ts'
 
+/** How often a sign-in may fail and a sign-in link may be looked up, within `windowMs`. */
+export interface Limits {
+  windowMs: number
+  /** Failed sign-ins of one phone. */
+  signInsPerPhone: number
+  /** Failed sign-ins from one client address. */
+  signInsPerAddress: number
+  /** `api/getuidphone` calls from one client address. */
+  phoneLookupsPerAddress: number
+}
+
 export interface SandboxConfig {
   dataDir: string
   host: string
   port: number
+  /** Scheme, host and port the sandbox is reached at, for every absolute address it hands out; empty: where it listens. */
+  origin: string
+  /** An order unpaid this long is closed; 0 keeps it open. */
+  closeUnpaidAfterMs: number
+  limits: Limits
   /** The built client to serve; null serves the APIs alone. */
   staticDir: string | null
   /** Every SMS code is this one (for tests and demos); empty draws random codes. */
@@ -14,12 +30,17 @@ export interface SandboxConfig {
   now: () => number
 }
 
+/** What a start of the sandbox may set; the rest takes the defaults. */
+export type SandboxSettings = Partial<Omit<SandboxConfig, 'limits'>> & { limits?: Partial<Limits> }
+
 export interface Context {
   db: Db
   fields: Fields
   member: Member | null
-  /** Scheme, host and port the client reached the sandbox at. */
+  /** Scheme, host and port of the sandbox as configured: the base of every absolute address it answers. */
   origin: string
+  /** The client's network address, for the limits that count per address. */
+  client: string
   config: SandboxConfig
   now(): number
   log(text: string): void

@@ -63,10 +63,12 @@ describe('center/getuser', () => {
 
   it('counts unpaid orders in num0 and gives the balance of the wallet kind asked for', async () => {
     const { id, client } = newMember()
-    const order = sandbox.db.prepare('INSERT INTO orders (id, member_id, status, money) VALUES (?, ?, ?, 100)')
-    order.run(`U${id}a`, id, 0)
-    order.run(`U${id}b`, id, 0)
-    order.run(`U${id}c`, id, 1)
+    const order = sandbox.db.prepare(
+      'INSERT INTO orders (id, member_id, status, money, time0) VALUES (?, ?, ?, 100, ?)',
+    )
+    order.run(`U${id}a`, id, 0, Date.now())
+    order.run(`U${id}b`, id, 0, Date.now())
+    order.run(`U${id}c`, id, 1, Date.now())
     const wallet = sandbox.db.prepare('INSERT INTO wallets (member_id, kind, balance) VALUES (?, ?, ?)')
     wallet.run(id, 'yue', 12345)
     wallet.run(id, 'appyue', 800)

@@ -45,7 +45,8 @@ const orderId = (fields: Fields) => fields.text('orderid', { required: true, max
 
 // Fixed filters by tab id; the request only picks one, it never writes SQL.
 const BUYER_TABS: Record<string, string> = {
-  all: '1 = 1',
+  // A closed order was never paid: it leaves the member's lists.
+  all: `status != ${STATUS.CLOSED}`,
   '0': `status = ${STATUS.UNPAID}`,
   '1': `status = ${STATUS.PAID}`,
   '2': `status = ${STATUS.SHIPPED}`,
@@ -323,7 +324,7 @@ async function codeRecord(db: Db, order: OrderRow) {
 export const legacy: LegacyTable = {
   orderlist: member(async ({ db, fields, member }) => {
     if ((fields.text('status', { max: 10 }) || 'all') !== 'all') return legacyRefuse('参数错误(status)')
-    const found = pageOf(db, "member_id = ? AND kind = 'goods'", [member.id], fields.page())
+    const found = pageOf(db, `member_id = ? AND kind = 'goods' AND ${BUYER_TABS.all}`, [member.id], fields.page())
     const list = await Promise.all(found.list.map((order) => codeRecord(db, order)))
     return legacyTrue(listOrNone(list, found.nextp, fields.page()))
   }),

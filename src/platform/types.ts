@@ -13,13 +13,14 @@ export interface HttpAnswer {
 export interface Http {
   /** POST a JSON body. Rejects when no answer arrives (offline, time-out). */
   postJson(url: string, body: unknown, headers: Record<string, string>, timeoutMs: number): Promise<HttpAnswer>
-  /** POST one file as multipart form data under `field`, with extra text fields. */
+  /** POST one file as multipart form data under `field`, with extra text fields (and headers). */
   upload(
     url: string,
     file: PickedImage,
     field: string,
     extra: Record<string, string>,
     timeoutMs: number,
+    headers?: Record<string, string>,
   ): Promise<HttpAnswer>
 }
 

@@ -16,12 +16,22 @@ export const goodsPosterSize = (screenWidth: number) => ({
   height: (screenWidth * 860) / 750,
 })
 
+/** The goods poster's text colours (canvas drawing cannot read the CSS tokens; the tokens test keeps them equal). */
+export const POSTER_COLOURS = { title: '#000000', price: '#FF0000' } as const
+
 /** The goods poster: picture, title, price and the member's QR code. Texts are neither wrapped nor cut. */
 export function goodsPosterLayers(goods: { pic: string; ewm: string; title: string; price: unknown }): CanvasLayer[] {
   return [
     { kind: 'image', path: goods.pic, x: 0, y: 0, width: 307, height: 180 },
-    { kind: 'text', text: goods.title, x: 20, y: 220, color: '#000000', font: '16px Arial' },
-    { kind: 'text', text: `￥${String(goods.price ?? '')}`, x: 20, y: 240, color: '#FF0000', font: '18px Arial' },
+    { kind: 'text', text: goods.title, x: 20, y: 220, color: POSTER_COLOURS.title, font: '16px Arial' },
+    {
+      kind: 'text',
+      text: `￥${String(goods.price ?? '')}`,
+      x: 20,
+      y: 240,
+      color: POSTER_COLOURS.price,
+      font: '18px Arial',
+    },
     { kind: 'image', path: goods.ewm, x: 75, y: 260, width: 150, height: 150 },
   ]
 }

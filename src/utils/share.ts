@@ -1,6 +1,7 @@
 import type { WeChatLinkCard } from '../platform/types'
 import type { PageApi } from '../runtime/page'
-import { LOGIN_ROUTE, NETWORK_TIMEOUT_MS } from './newRequest'
+import { LOGIN_ROUTE } from './newRequest'
+import { sendPicture } from './upload'
 
 /** Where the QR picture of a share goes, on the app API's host. */
 export const QR_UPLOAD_PATH = '/addons/execute/qiniu-action-upload.html'
@@ -13,23 +14,15 @@ export interface ShareInfo {
   ewm?: string
 }
 
-type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log' | 'later'>
-
-function uploadedUrl(text: string): string | null {
-  try {
-    const url = (JSON.parse(text) as { data?: { url?: unknown } } | null)?.data?.url
-    return typeof url === 'string' && url ? url : null
-  } catch {
-    return null
-  }
-}
+type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log' | 'store' | 'later'>
 
 /**
  * Turns base64 picture data into an uploaded picture: saved as a PNG file named by the time, sent
- * to the fixed upload path with `user` = "test". `done` gets the address; failures are only logged.
+ * to the fixed upload path with `user` = "test" (`sendPicture`). `done` gets the address; failures
+ * are only logged.
  */
 export function uploadQr(page: SharePage, data: string, done: (url: string) => void): void {
-  const { pictureFiles, http } = page.platform
+  const { pictureFiles } = page.platform
   const failed = (why: string) => page.log(`QR upload failed: ${why}`)
   let address: string
   try {
@@ -39,10 +32,9 @@ export function uploadQr(page: SharePage, data: string, done: (url: string) => v
   }
   pictureFiles
     .fromBase64(data, `_doc/${Date.now()}.png`)
-    .then((file) => http.upload(address, file, 'file', { user: 'test' }, NETWORK_TIMEOUT_MS))
+    .then((file) => sendPicture(page, address, file, { user: 'test' }))
     .then(
-      ({ text }) => {
-        const url = uploadedUrl(text)
+      (url) => {
         if (url) done(url)
         else failed('no address in the answer')
       },

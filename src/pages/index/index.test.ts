@@ -383,7 +383,7 @@ describe('sharing from the home page', () => {
     await app.settle()
     const [upload] = app.backend.uploads.slice(-1)
     expect(upload).toMatchObject({ url: 'http://app.test/addons/execute/qiniu-action-upload.html', field: 'file' })
-    expect(upload.extra).toEqual({ user: 'test' })
+    expect([upload.extra, upload.headers]).toEqual([{ user: 'test' }, { token: app.store.get('token') }])
     expect(app.platform.pictureFiles.written.at(-1)).toMatchObject({
       data: share.ewm,
       path: expect.stringMatching(/^_doc\/\d+\.png$/),

@@ -1,5 +1,5 @@
 import { definePage } from '../../runtime/page'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { knownEmptyList, loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
 import { followScroll } from '../../utils/statusBar'
 
 export interface LevelTab {
@@ -85,7 +85,7 @@ export default definePage({
     this.state.uid = this.store.get('uid')
     this.state.token = this.store.get('token')
     // Signed out since the last show: nothing of the former team stays on screen.
-    if (!this.state.token) this.state.members = pagedList<TeamMember>()
+    if (!this.state.token) this.state.members = knownEmptyList<TeamMember>()
     this.state.members.nextp = 1
     this.loadTeam(1)
   },

@@ -17,10 +17,17 @@ export interface PickupOrder extends OrderView {
 
 const PAY_GUARD_MS = 1200
 
+/** A pick-up order names who wrote it off; an unpaid delivery order has no write-off to show. */
+const hasWriteOff = (info: PickupOrder) =>
+  typeof info.user === 'object' &&
+  info.user !== null &&
+  Boolean(info.user.name || info.user.phone || info.user.nickname)
+
 export default definePage({
   state: () => ({
     orderid: '',
     info: {} as PickupOrder,
+    hasWriteOff: false,
     addr: {} as Partial<AddressRecord>,
     payTypeList: {} as OrderView,
     paytype: 'wxpay',
@@ -38,6 +45,7 @@ export default definePage({
     void this.platform.share.wechat().then((service) => (state.sweixin = service && markRaw(service)))
     this.authPost2<PickupOrder>('center/getztorder', { orderid: state.orderid, ishexiao: 1 }, ({ data }) => {
       state.info = data && typeof data === 'object' ? data : {}
+      state.hasWriteOff = hasWriteOff(state.info)
       state.addr = state.info.address && typeof state.info.address === 'object' ? state.info.address : {}
       this.authPost2<OrderView>(
         'center/getorder',
@@ -52,8 +60,17 @@ export default definePage({
   },
 
   actions: {
+    /** The sheet shows the balance of the moment it opens: the types are asked for again, quietly. */
     openSheet() {
-      this.state.ispay = 1
+      const { state } = this
+      state.ispay = 1
+      this.authPost2<OrderView>(
+        'center/getorder',
+        { orderid: state.orderid, aid: { ...state.addr }, paytype: 1, isLoding: true },
+        ({ data }) => {
+          if (data && typeof data === 'object' && Array.isArray(data.payTypeList)) state.payTypeList = data
+        },
+      )
     },
     closeSheet() {
       this.state.ispay = 0
