@@ -411,4 +411,10 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX attempts_key ON attempts(key, at);
   `,
+  `
+  -- level applications by applicant and by their order, and an application's contract by its order
+  CREATE INDEX level_applications_member ON level_applications(member_id, status);
+  CREATE INDEX level_applications_order ON level_applications(order_id);
+  CREATE INDEX contracts_of_order ON contracts(order_id);
+  `,
 ]

@@ -3,7 +3,9 @@ import type { Member } from '../auth.ts'
 import type { Db } from '../db.ts'
 import { legacyOk, member, ok, refuse, yuan, type AppTable, type LegacyTable, type MemberContext } from '../endpoint.ts'
 import { textItem, type Fields } from '../fields.ts'
+import { APPLICATION, levelByCode, MODE } from '../levels.ts'
 import { STATUS } from '../orders.ts'
+import { TEAM } from './team.ts'
 
 /** The menu keys of the me page, in display order, with who sees each. */
 const MENU: Array<{ tap: string; title: string; shows: (m: Member) => boolean }> = [
@@ -36,9 +38,18 @@ function menuCount(db: Db, m: Member, tap: string): number {
       m.id,
       STATUS.PICKUP_APPLIED,
     )
-  if (tap === 'levelshenhe') return count(db, 'SELECT COUNT(*) AS n FROM level_applications WHERE status = 0')
+  if (tap === 'levelshenhe')
+    return count(
+      db,
+      `${TEAM} SELECT COUNT(*) AS n FROM level_applications WHERE member_id IN (SELECT id FROM team) AND status = ? AND mode = ?`,
+      m.id,
+      APPLICATION.WAITING,
+      MODE.OFFLINE,
+    )
   return 0
 }
+
+const levelTitle = (db: Db, level: number) => levelByCode(db, level)?.title ?? ''
 
 function balance(db: Db, memberId: number, kind: string): number {
   const row = db.prepare('SELECT balance FROM wallets WHERE member_id = ? AND kind = ?').get(memberId, kind) as
@@ -62,13 +73,13 @@ function memberRecord({ db, fields, member: m, origin }: MemberContext) {
     level: m.level,
     num0: count(
       db,
-      'SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND deleted_at IS NULL',
+      "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND kind = 'goods' AND deleted_at IS NULL",
       m.id,
       STATUS.UNPAID,
     ),
     menu: MENU.filter((entry) => entry.shows(m)).map(({ tap, title }) => ({
       tap,
-      title,
+      title: tap === 'shengji' ? `${title}（当前：${levelTitle(db, m.level)}）` : title,
       icon: `${origin}/static/menu/${tap}.png`,
       num: menuCount(db, m, tap),
     })),
