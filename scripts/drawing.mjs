@@ -2,6 +2,7 @@
 // square, painted in order with 4×4 samples a pixel, written into src/static.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
+import jpeg from 'jpeg-js'
 
 export const OUT = new URL('../src/static/', import.meta.url)
 mkdirSync(OUT, { recursive: true })
@@ -65,11 +66,11 @@ export const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
 
 const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
 
-/** layers: [shape, colour] painted in order, 4×4 samples a pixel. */
-export function draw(name, size, layers, background = null) {
-  const rgba = Buffer.alloc(size * size * 4)
+/** The pixels of a drawing, `size` wide and `height` high (y runs to height / size), 4×4 samples a pixel. */
+function paint(size, height, layers, background) {
+  const rgba = Buffer.alloc(size * height * 4)
   const painted = layers.map(([shape, colour]) => [shape, hex(colour)])
-  for (let py = 0; py < size; py++)
+  for (let py = 0; py < height; py++)
     for (let px = 0; px < size; px++) {
       let [r, g, b, a] = background ? [...hex(background), 255] : [0, 0, 0, 0]
       for (const [shape, colour] of painted) {
@@ -87,5 +88,16 @@ export function draw(name, size, layers, background = null) {
       }
       rgba.set([r, g, b, a], (py * size + px) * 4)
     }
-  writeFileSync(new URL(name, OUT), png(size, size, rgba))
+  return rgba
+}
+
+/** layers: [shape, colour] painted in order, 4×4 samples a pixel; a `height` other than `size` draws a tall picture. */
+export function draw(name, size, layers, background = null, height = size) {
+  writeFileSync(new URL(name, OUT), png(size, height, paint(size, height, layers, background)))
+}
+
+/** The same drawing as a JPEG (for photo-like pictures, where a PNG would be large), on an opaque background. */
+export function drawJpeg(name, size, layers, background, height = size, quality = 85) {
+  const data = paint(size, height, layers, background)
+  writeFileSync(new URL(name, OUT), jpeg.encode({ data, width: size, height }, quality).data)
 }

@@ -417,8 +417,8 @@ describe('center/sharelist', () => {
     const answer = await m.client.app<Record<string, unknown>>('center/sharelist')
     expect(answer?.data).toMatchObject({
       list: [
-        { bg: `${sandbox.url}/static/levels/poster-invite.png` },
-        { bg: `${sandbox.url}/static/levels/poster-grow.png` },
+        { bg: `${sandbox.url}/static/levels/poster-invite.jpg` },
+        { bg: `${sandbox.url}/static/levels/poster-grow.jpg` },
       ],
       headimgurl: `${sandbox.url}/static/face.png`,
       nickname: `${m.phone.slice(0, 3)}****${m.phone.slice(-4)}`,

@@ -63,8 +63,8 @@ const DAY = 86_400_000
 
 /** Invitation poster templates, our own drawings (scripts/draw-levels.mjs). */
 const POSTER_TEMPLATES = [
-  { id: 1, title: '邀请好友', bg: '/static/levels/poster-invite.png' },
-  { id: 2, title: '一起成长', bg: '/static/levels/poster-grow.png' },
+  { id: 1, title: '邀请好友', bg: '/static/levels/poster-invite.jpg' },
+  { id: 2, title: '一起成长', bg: '/static/levels/poster-grow.jpg' },
 ]
 
 const maskedPhone = (phone: string) => (phone ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')
