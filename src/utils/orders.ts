@@ -1,69 +1,49 @@
-/** Pieces the order pages share: the routes that carry an order, the shapes of the server's records, a call under a loading text of the page's own. */
+/** Pieces the order pages share: the routes that carry an order, the pick-up person's text, a call under a loading text of the page's own. */
+import type { AppAction, AppFields } from '../api'
+import type { Person } from '../api/orders'
 import type { PageApi } from '../runtime/page'
-import type { AppAnswer, Fields } from './newRequest'
+import type { AppAnswerOf, SentFields } from './newRequest'
+import { listOf, recordOf } from './readers'
 
 export type OrderPage = 'ordermsg' | 'watchwuliu' | 'tuihuo' | 'addpingjia' | 'zitipay' | 'enterziti'
 
 export const orderRoute = (page: OrderPage, orderid: unknown) =>
   `/pages/ucenter/${page}?orderid=${encodeURIComponent(String(orderid ?? ''))}`
 
-/** A goods line of the list records. */
-export interface ListLine {
-  thumb?: string
-  title?: string
-  guige?: string
-  num?: number | string
-  end?: number | string
-  money?: string | number
-}
-
-/** A goods line of the order views (`center/getorder`): the picture sits in `goodsdata`. */
-export interface ViewLine {
-  title?: string
-  num?: number | string
-  money?: string | number
-  goodsdata?: { thumb?: string } | null
-}
-
-export interface Person {
-  name?: string
-  phone?: string
-  nickname?: string
+/**
+ * An entry of an order list that the list can show: a record whose goods lines, when it has any,
+ * form a list (a malformed line is left out). Anything else gives undefined, and the list goes on without it.
+ */
+export function listedOrder<T extends { goodslist?: object[] }>(entry: unknown): T | undefined {
+  const order = recordOf<T>(entry)
+  if (!order || (order.goodslist !== undefined && !Array.isArray(order.goodslist))) return undefined
+  return order.goodslist ? { ...order, goodslist: listOf(order.goodslist, recordOf) } : order
 }
 
 /** "name/phone/nickname", three parts even where one is empty. */
-export const personText = (user: Person | null | undefined) =>
+export const personText = (user: Partial<Person> | null | undefined) =>
   [user?.name, user?.phone, user?.nickname]
     .map((part) => (part === undefined || part === null ? '' : String(part)))
     .join('/')
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The record inside an answer, or an empty one when the answer carried something else. */
-export const recordOf = <T extends object>(value: unknown): Partial<T> => (isRecord(value) ? (value as Partial<T>) : {})
-
-export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
 /**
  * An app API call under the page's own loading text in place of the request layer's "加载中"
  * (which `isLoding` holds back); the indicator comes down however the call ends.
  */
-export function postWithLoading<T = unknown>(
+export function postWithLoading<A extends AppAction>(
   page: Pick<PageApi, 'authPost2' | 'platform'>,
   text: string,
-  action: string,
-  fields: Fields,
-  done: (answer: AppAnswer<T>) => void,
+  action: A,
+  fields: AppFields<A>,
+  done: (answer: AppAnswerOf<A>) => void,
   settled: () => void = () => {},
 ): void {
   const { feedback } = page.platform
   let answered = false
   feedback.showLoading(text)
-  page.authPost2<T>(
+  page.authPost2(
     action,
-    { ...fields, isLoding: true },
+    { ...fields, isLoding: true } as SentFields<AppFields<A>>,
     (answer) => {
       answered = true
       feedback.hideLoading()

@@ -1,3 +1,4 @@
+import type { PaymentData as ServerPaymentData, PayTypeEntry } from '../api/checkout'
 import type { WeChatPayFields, WeChatService } from '../platform/types'
 import type { PageApi } from '../runtime/page'
 import { isWebAddress } from './address'
@@ -5,18 +6,8 @@ import { isWebAddress } from './address'
 /** The pages that hand a payment answer to the launcher. */
 export type PayCaller = 'submit' | 'zitipay' | 'level'
 
-/** The channels' fields inside the answer's `data`; each channel reads only its own. */
-export interface PaymentData {
-  msgcode?: unknown
-  paystr?: string
-  paydata?: WeChatPayFields
-  url?: string
-  id?: string
-  appid?: string
-  iosurl?: string
-  shemeurl?: string
-  query?: unknown
-}
+/** The channels' fields inside the answer's `data` as the launcher takes them: any may be missing. */
+export type PaymentData = Partial<ServerPaymentData>
 
 /** What the caller page holds for the launcher: its repeat guard and the subscription template ids. */
 export interface PayingState {
@@ -77,7 +68,7 @@ export function launchPayment(page: LauncherPage, request: PaymentRequest): void
   }
 
   function poll() {
-    page.authPost2<{ paystatus?: unknown }>('center/checkAllinpay', { orderid, isLoding: true }, ({ data: status }) => {
+    page.authPost2('center/checkAllinpay', { orderid, isLoding: true }, ({ data: status }) => {
       if (status?.paystatus === 'success') afterPoll()
       else setTimeout(poll, POLL_PAUSE_MS)
     })
@@ -172,15 +163,6 @@ function openCashier(page: LauncherPage, caller: PayCaller, url: string, data: P
       if (isWebAddress(iosurl)) page.platform.browser.open(cashierAddress(iosurl, data.shemeurl, data.query))
     } else page.platform.hiddenWebView.load(url, WEBVIEW_REFERER)
   }
-}
-
-/** An entry of `payTypeList`: `money` is a text shown beside the title, or false for none. */
-export interface PayTypeEntry {
-  paytype: string
-  title: string
-  icon: string
-  money: string | false
-  default: number | string
 }
 
 /** The type chosen beforehand: the last entry whose `default` is 1; undefined when none is. */

@@ -1,3 +1,4 @@
+import type { AppData } from '../api'
 import type { ToastOptions } from '../platform/types'
 import type { PageContext } from '../runtime/page'
 import { CODE_BUTTON_TEXT, codeCountdown, type CodeButton } from './countdown'
@@ -34,11 +35,8 @@ export interface SignInVariant {
   ownLoadingTexts: boolean
 }
 
-export interface LoginAnswer {
-  uid?: unknown
-  token?: unknown
-  needuserinfo?: unknown
-}
+/** `data` of `api/login` as the sign-in takes it: a real answer may lack any field. */
+export type LoginAnswer = Partial<AppData<'api/login'>>
 
 type SignInPage = PageContext<SignInForm>
 
@@ -48,7 +46,7 @@ const countdownOf = (page: SignInPage, variant: SignInVariant) =>
 /** A `uid` route parameter names a member whose phone is filled in, as if a code had just been sent to it. */
 export function fillPhoneOf(page: SignInPage, uid: string | undefined, variant: SignInVariant) {
   if (!uid || uid === '[object Object]') return
-  page.authPost2<{ phone?: unknown }>('api/getuidphone', { phoneuid: uid }, ({ data }) => {
+  page.authPost2('api/getuidphone', { phoneuid: uid }, ({ data }) => {
     const phone = data?.phone
     if ((typeof phone !== 'string' && typeof phone !== 'number') || phone === '') return
     page.state.phone = String(phone)
@@ -97,7 +95,7 @@ export function signIn(page: SignInPage, variant: SignInVariant, then: (data: Lo
   if (variant.ownLoadingTexts) platform.feedback.showLoading('登录中...')
   state.isSigningIn = true
   let signedIn = false
-  page.authPost2<LoginAnswer>(
+  page.authPost2(
     'api/login',
     form,
     ({ data }) => {

@@ -1,4 +1,5 @@
 import type { DeviceInfo, KeyValueStorage } from '../platform/types'
+import { isRecord } from './readers'
 
 type JsonRecord = Record<string, unknown>
 
@@ -39,10 +40,6 @@ export interface LocalStore {
   remove(key: StoreKey): void
   /** Signing out and deleting the account clear every key at once. */
   clear(): void
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Reads back only values of the key's own kind, so a damaged entry reads as empty instead of throwing. */

@@ -1,6 +1,8 @@
+import type { AddressRecord } from '../../api/addresses'
 import { definePage } from '../../runtime/page'
-import { handBackAddress, type AddressRecord } from '../../utils/addressBook'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { handBackAddress } from '../../utils/addressBook'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { recordOf } from '../../utils/readers'
 
 export default definePage({
   state: () => ({ ...pagedList<AddressRecord>(), isselect: '0' as string | number }),
@@ -17,10 +19,10 @@ export default definePage({
 
   actions: {
     pageRequest(...[p, done, settled]: Parameters<PageRequest<AddressRecord>>) {
-      this.authPost2<{ list?: AddressRecord[]; nextp?: unknown }>(
+      this.authPost2(
         'center/addrlist',
         { p },
-        ({ data }) => done(data?.list, data?.nextp),
+        ({ data }) => done(pageItems(data?.list, recordOf<AddressRecord>), data?.nextp),
         { settled },
       )
     },

@@ -1,25 +1,13 @@
+import type { MemberRecord as ServerMember, MenuEntry } from '../../api/me'
 import { definePage } from '../../runtime/page'
 import { authPostEnvelope } from '../../utils/legacyPost'
 import { LOGIN_ROUTE, isLegacySuccess } from '../../utils/newRequest'
+import { isRecord, listOf, recordOf } from '../../utils/readers'
 import { openWithSignIn, withSignIn } from '../../utils/signIn'
 import { followScroll } from '../../utils/statusBar'
 
-export interface MenuEntry {
-  tap: string
-  icon: string
-  title: string
-  num?: number | string
-}
-
-/** The member record of `center/getuser`, as far as the me page reads it. */
-export interface MemberRecord {
-  nickname?: string
-  phone?: string
-  headimgurl?: string
-  num0?: number | string
-  menu?: MenuEntry[]
-  [field: string]: unknown
-}
+/** The member record as the me page holds it: a real answer may lack any field. */
+export type MemberRecord = Partial<ServerMember>
 
 /** First three characters, "****", last four: an 11-digit number keeps its ends; a shorter one overlaps. */
 export function maskPhone(phone: string): string {
@@ -41,9 +29,6 @@ export const MENU_ROUTES: Record<string, string> = {
   hetong: '/pages/qianyuelist/index',
   haibao: '/pages/ucenter/sharelist',
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Whether a count shows: only above 0. */
 export const hasCount = (value: unknown) => Number(value) > 0
@@ -72,10 +57,10 @@ export default definePage({
     const uid = this.store.get('uid')
     this.state.uid = uid
     if (!uid) return
-    this.authPost2<MemberRecord>('center/getuser', {}, ({ data }) => {
+    this.authPost2('center/getuser', {}, ({ data }) => {
       // An answer that comes after a sign-out must not bring the member back.
       if (!isRecord(data) || this.store.get('uid') !== uid) return
-      const member: MemberRecord = { ...data, menu: Array.isArray(data.menu) ? data.menu.filter(isRecord) : [] }
+      const member: MemberRecord = { ...data, menu: listOf(data.menu, recordOf<MenuEntry>) }
       if (member.phone !== undefined && member.phone !== null) member.phone = maskPhone(String(member.phone))
       this.state.member = member
       this.store.set('userinfo', member)
@@ -114,7 +99,7 @@ export default definePage({
     /** A member with a shop application sees its review; anyone else starts one. */
     openShop() {
       withSignIn(this, () =>
-        authPostEnvelope<{ data?: unknown }>(this, 'getshop', {}, (answer) => {
+        authPostEnvelope(this, 'getshop', {}, (answer) => {
           if (!isLegacySuccess(answer)) return
           const hasShop = isRecord(answer.data) && Object.keys(answer.data).length > 0
           void this.nav.open(hasShop ? '/pages/shop/shenhestatus' : '/pages/shop/ruzhu_step_one')

@@ -1,15 +1,10 @@
+import type { PickupListRecord } from '../../api/orders'
 import { definePage, type PageContext } from '../../runtime/page'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
-import { isRecord, orderRoute, personText, postWithLoading, type ListLine, type Person } from '../../utils/orders'
+import { listedOrder, orderRoute, personText, postWithLoading } from '../../utils/orders'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 
-export interface PickupOrder {
-  orderid: string
-  status: number | string
-  formatstatus?: string
-  goodslist?: ListLine[]
-  paymoney?: string | number
-  user?: Person
-}
+/** An order as the pick-up point's list reads it: a real answer may lack any field but these. */
+export type PickupOrder = Pick<PickupListRecord, 'orderid' | 'status'> & Partial<PickupListRecord>
 
 export const PICKUP_TABS = [
   { title: '待核销', id: 101 },
@@ -56,11 +51,17 @@ type Page = PageContext<ReturnType<typeof state>>
 const orders =
   (page: Page, { quiet = false } = {}): PageRequest<ShownPickupOrder> =>
   (p, done, settled) =>
-    page.authPost2<{ list?: PickupOrder[]; nextp?: unknown }>(
+    page.authPost2(
       'center/hxorderlist',
       { p, status: page.state.status, ishexiao: 1, ...(quiet ? { isLoding: true } : {}) },
       ({ data }) =>
-        done(Array.isArray(data?.list) ? data.list.filter(isRecord).map(shownOrder) : undefined, data?.nextp),
+        done(
+          pageItems(data?.list, (entry) => {
+            const order = listedOrder<PickupOrder>(entry)
+            return order && shownOrder(order)
+          }),
+          data?.nextp,
+        ),
       { settled },
     )
 

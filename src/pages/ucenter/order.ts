@@ -1,17 +1,10 @@
+import type { OrderListRecord } from '../../api/orders'
 import { definePage, type PageContext } from '../../runtime/page'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
-import { isRecord, orderRoute, postWithLoading, type ListLine } from '../../utils/orders'
+import { listedOrder, orderRoute, postWithLoading } from '../../utils/orders'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 
-export interface OrderRecord {
-  orderid: string
-  status: number | string
-  formatstatus?: string
-  isziti?: number | string
-  goodslist?: ListLine[]
-  paymoney?: string | number
-  backnum?: number | string
-  time4?: number | string
-}
+/** An order as the list reads it: a real answer may lack any field but these. */
+export type OrderRecord = Pick<OrderListRecord, 'orderid' | 'status'> & Partial<OrderListRecord>
 
 export const ORDER_TABS = [
   { title: '全部', id: 'all' },
@@ -67,11 +60,17 @@ type Page = PageContext<ReturnType<typeof state>>
 const orders =
   (page: Page, { quiet = false } = {}): PageRequest<ShownOrder> =>
   (p, done, settled) =>
-    page.authPost2<{ list?: OrderRecord[]; nextp?: unknown }>(
+    page.authPost2(
       'center/orderlist',
       quiet ? { p, status: page.state.status, isLoding: true } : { p, status: page.state.status },
       ({ data }) =>
-        done(Array.isArray(data?.list) ? data.list.filter(isRecord).map(shownOrder) : undefined, data?.nextp),
+        done(
+          pageItems(data?.list, (entry) => {
+            const order = listedOrder<OrderRecord>(entry)
+            return order && shownOrder(order)
+          }),
+          data?.nextp,
+        ),
       { settled },
     )
 

@@ -1,28 +1,19 @@
 import { markRaw } from 'vue'
-import type { OrderView } from '../goods/submit'
+import type { AddressRecord } from '../../api/addresses'
+import type { OrderView, PickupPayment } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
 import { definePage } from '../../runtime/page'
-import type { AddressRecord } from '../../utils/addressBook'
-import { defaultPaytype, launchPayment, type PaymentData } from '../../utils/payment'
-
-export interface PickupOrder extends OrderView {
-  orderid?: string
-  user?: { name?: string; phone?: string; nickname?: string }
-  tomemo?: string
-  time0?: string
-  memo?: string
-  paymoney?: string
-  address?: AddressRecord
-}
+import { defaultPaytype, launchPayment } from '../../utils/payment'
+import { recordOf } from '../../utils/readers'
 
 const PAY_GUARD_MS = 1200
 
 export default definePage({
   state: () => ({
     orderid: '',
-    info: {} as PickupOrder,
+    info: {} as Partial<PickupPayment>,
     addr: {} as Partial<AddressRecord>,
-    payTypeList: {} as OrderView,
+    payTypeList: {} as Partial<OrderView>,
     paytype: 'wxpay',
     ispay: 0,
     flag: true as boolean | string,
@@ -36,14 +27,14 @@ export default definePage({
     const { state } = this
     state.orderid = orderid ?? ''
     void this.platform.share.wechat().then((service) => (state.sweixin = service && markRaw(service)))
-    this.authPost2<PickupOrder>('center/getztorder', { orderid: state.orderid, ishexiao: 1 }, ({ data }) => {
-      state.info = data && typeof data === 'object' ? data : {}
-      state.addr = state.info.address && typeof state.info.address === 'object' ? state.info.address : {}
-      this.authPost2<OrderView>(
+    this.authPost2('center/getztorder', { orderid: state.orderid, ishexiao: 1 }, ({ data }) => {
+      state.info = recordOf<PickupPayment>(data) ?? {}
+      state.addr = recordOf<AddressRecord>(state.info.address) ?? {}
+      this.authPost2(
         'center/getorder',
         { orderid: state.orderid, aid: { ...state.addr }, paytype: 1 },
         ({ data: types }) => {
-          state.payTypeList = types && typeof types === 'object' ? types : {}
+          state.payTypeList = recordOf<OrderView>(types) ?? {}
           const chosen = defaultPaytype(state.payTypeList.payTypeList)
           if (chosen !== undefined) state.paytype = chosen
         },
@@ -69,19 +60,16 @@ export default definePage({
       state.flag = false
       setTimeout(() => (state.flag = true), PAY_GUARD_MS)
       const paytype = state.paytype
-      this.authPost2<PaymentData>(
-        'center/enterztorder',
-        { orderid: state.orderid, memo: state.content, paytype },
-        ({ data, msg }) =>
-          launchPayment(this, {
-            caller: 'zitipay',
-            paytype,
-            data,
-            msg,
-            orderid: state.orderid,
-            state,
-            sweixin: state.sweixin,
-          }),
+      this.authPost2('center/enterztorder', { orderid: state.orderid, memo: state.content, paytype }, ({ data, msg }) =>
+        launchPayment(this, {
+          caller: 'zitipay',
+          paytype,
+          data,
+          msg,
+          orderid: state.orderid,
+          state,
+          sweixin: state.sweixin,
+        }),
       )
     },
   },
