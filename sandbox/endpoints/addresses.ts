@@ -1,7 +1,7 @@
 import type { Db } from '../db.ts'
 import { member, ok, paged, refuse, type AppTable } from '../endpoint.ts'
 import { PHONE } from '../fields.ts'
-import { memberAddress } from '../orderRecords.ts'
+import { memberAddress, type AddressRecord } from '../orderRecords.ts'
 import { mainlandTree } from '../regions.ts'
 
 const PAGE_SIZE = 10
@@ -26,7 +26,7 @@ export const app: AppTable = {
         `SELECT id, name, phone, sheng, shi, qu, address, is_moren FROM addresses
          WHERE member_id = ? AND deleted_at IS NULL ORDER BY is_moren DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(member.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE)
+      .all(member.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as AddressRecord[]
     return ok(paged(rows, p, PAGE_SIZE))
   }),
 

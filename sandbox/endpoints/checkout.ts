@@ -1,5 +1,16 @@
+import type { Contact, PaymentData } from '../../src/api/checkout.ts'
 import type { Db } from '../db.ts'
-import { member, ok, paged, refuse, yuan, type AppReply, type AppTable, type MemberContext } from '../endpoint.ts'
+import {
+  member,
+  ok,
+  paged,
+  refuse,
+  yuan,
+  type AppReply,
+  type AppReplyOf,
+  type AppTable,
+  type MemberContext,
+} from '../endpoint.ts'
 import { PHONE, type Fields } from '../fields.ts'
 import {
   addressOf,
@@ -56,7 +67,7 @@ function payTypeList(db: Db, memberId: number, origin: string) {
     paytype,
     title: PAY_TITLES[paytype],
     icon: `${origin}/static/pay/${PAY_ICONS[paytype]}.png`,
-    money: isBalanceType(paytype) ? balance : false,
+    money: isBalanceType(paytype) ? balance : (false as const),
     default: paytype === 'alipay' ? 1 : 0,
   }))
 }
@@ -70,7 +81,7 @@ const namedAddress = (db: Db, memberId: number, record: Fields | null): AddressR
 /** The fee of a pick-up order is fixed at its write-off; until then it has none. */
 const pickupFee = (order: OrderRow) => (order.isziti === 1 && order.status === STATUS.UNPAID ? order.yunfei : 0)
 
-function orderView(ctx: MemberContext): AppReply {
+function orderView(ctx: MemberContext<'center/getorder'>): AppReplyOf<'center/getorder'> {
   const { db, fields, member: me, origin } = ctx
   const special = afterSalesOrderView(ctx)
   if (special) return special
@@ -89,7 +100,7 @@ function orderView(ctx: MemberContext): AppReply {
 }
 
 /** What the client hands to the chosen channel; balance types are charged here and now. */
-function paymentData(ctx: MemberContext, order: OrderRow, paytype: PayType, forPickup: boolean): AppReply {
+function paymentData(ctx: MemberContext, order: OrderRow, paytype: PayType, forPickup: boolean): AppReply<PaymentData> {
   const { db, origin, now } = ctx
   const shortage = stockShortage(db, order.id)
   if (shortage) return refuse(shortage)
@@ -138,7 +149,7 @@ function paymentData(ctx: MemberContext, order: OrderRow, paytype: PayType, forP
   }
 }
 
-function enterOrder(ctx: MemberContext): AppReply {
+function enterOrder(ctx: MemberContext<'center/enterorder'>): AppReplyOf<'center/enterorder'> {
   const { db, fields, member: me, now } = ctx
   const order = ownOrder(db, me.id, orderIdOf(fields))
   const aid = fields.int('aid', { min: 0, fallback: 0 })
@@ -191,7 +202,7 @@ function writtenOff(db: Db, memberId: number, orderId: string): OrderRow | undef
   return order && order.isziti === 1 && order.status === STATUS.UNPAID ? order : undefined
 }
 
-function pickupOrder({ db, fields, member: me }: MemberContext): AppReply {
+function pickupOrder({ db, fields, member: me }: MemberContext<'center/getztorder'>): AppReplyOf<'center/getztorder'> {
   const order = writtenOff(db, me.id, orderIdOf(fields))
   if (!order) return refuse('订单不存在或不在待付款状态')
   const point = db.prepare('SELECT name, phone, nickname FROM members WHERE id = ?').get(order.ziti_member_id) as
@@ -211,7 +222,7 @@ function pickupOrder({ db, fields, member: me }: MemberContext): AppReply {
   })
 }
 
-function enterPickupOrder(ctx: MemberContext): AppReply {
+function enterPickupOrder(ctx: MemberContext<'center/enterztorder'>): AppReplyOf<'center/enterztorder'> {
   const { db, fields, member: me } = ctx
   const order = writtenOff(db, me.id, orderIdOf(fields))
   fields.text('memo', { max: 30 })
@@ -258,7 +269,7 @@ export const app: AppTable = {
            AND (phone LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' OR nickname LIKE ? ESCAPE '\\')
          ORDER BY id LIMIT ? OFFSET ?`,
       )
-      .all(like, like, like, SEARCH_PAGE_SIZE + 1, (p - 1) * SEARCH_PAGE_SIZE)
+      .all(like, like, like, SEARCH_PAGE_SIZE + 1, (p - 1) * SEARCH_PAGE_SIZE) as Contact[]
     return ok(paged(rows, p, SEARCH_PAGE_SIZE))
   }),
 }

@@ -1,3 +1,4 @@
+import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { PickupListRecord } from '../../api/orders'
 import { definePage, type PageContext } from '../../runtime/page'
 import { listedOrder, orderRoute, personText, postWithLoading } from '../../utils/orders'
@@ -7,11 +8,11 @@ import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } f
 export type PickupOrder = Pick<PickupListRecord, 'orderid' | 'status'> & Partial<PickupListRecord>
 
 export const PICKUP_TABS = [
-  { title: '待核销', id: 101 },
-  { title: '已核销', id: 0 },
-  { title: '待发货', id: 1 },
-  { title: '待收货', id: 2 },
-  { title: '已完成', id: 3 },
+  { title: '待核销', id: S.PICKUP_APPLIED },
+  { title: '已核销', id: S.UNPAID },
+  { title: '待发货', id: S.PAID },
+  { title: '待收货', id: S.SHIPPED },
+  { title: '已完成', id: S.DONE },
 ] as const
 
 export type PickupAction = 'logistics' | 'reject' | 'writeOff'
@@ -20,12 +21,12 @@ export function pickupButtons(
   order: PickupOrder,
 ): Array<{ action: PickupAction; text: string; highlighted?: boolean }> {
   const status = Number(order.status)
-  if (status === 101)
+  if (status === S.PICKUP_APPLIED)
     return [
       { action: 'reject', text: '驳回核销' },
       { action: 'writeOff', text: '确认核销', highlighted: true },
     ]
-  return status > 1 ? [{ action: 'logistics', text: '查看物流' }] : []
+  return status > S.PAID ? [{ action: 'logistics', text: '查看物流' }] : []
 }
 
 /** The buyer row: "自提人：" and name, phone and nickname. */
@@ -44,7 +45,7 @@ const shownOrder = (order: PickupOrder): ShownPickupOrder => ({
   buttons: pickupButtons(order),
 })
 
-const state = () => ({ status: 101 as number, ...pagedList<ShownPickupOrder>() })
+const state = () => ({ status: S.PICKUP_APPLIED as number, ...pagedList<ShownPickupOrder>() })
 type Page = PageContext<ReturnType<typeof state>>
 
 /** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */

@@ -1,3 +1,4 @@
+import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { OrderListRecord } from '../../api/orders'
 import { definePage, type PageContext } from '../../runtime/page'
 import { listedOrder, orderRoute, postWithLoading } from '../../utils/orders'
@@ -31,13 +32,14 @@ export function orderButtons(order: OrderRecord): OrderButton[] {
   const pickup = isPickup(order)
   const backs = Number(order.backnum ?? 0)
   const buttons: OrderButton[] = []
-  if (status === 1 && backs < 3) buttons.push({ action: 'cancelRefund', text: '取消订单' })
-  if ((status === 0 || status === 101) && pickup) buttons.push({ action: 'cancelDelete', text: '取消订单' })
-  if (status === 0) buttons.push({ action: 'pay', text: '立即支付', highlighted: true })
-  if (status >= 2 && status !== 101) buttons.push({ action: 'logistics', text: '查看物流' })
-  if (status === 2) buttons.push({ action: 'receipt', text: '确认收货' })
-  if (status === 3 && Number(order.time4 ?? 0) === 0) buttons.push({ action: 'review', text: '评价' })
-  if (!pickup && status > 1 && backs < 3) buttons.push({ action: 'afterSales', text: '售后/退货' })
+  if (status === S.PAID && backs < 3) buttons.push({ action: 'cancelRefund', text: '取消订单' })
+  if ((status === S.UNPAID || status === S.PICKUP_APPLIED) && pickup)
+    buttons.push({ action: 'cancelDelete', text: '取消订单' })
+  if (status === S.UNPAID) buttons.push({ action: 'pay', text: '立即支付', highlighted: true })
+  if (status >= S.SHIPPED && status !== S.PICKUP_APPLIED) buttons.push({ action: 'logistics', text: '查看物流' })
+  if (status === S.SHIPPED) buttons.push({ action: 'receipt', text: '确认收货' })
+  if (status === S.DONE && Number(order.time4 ?? 0) === 0) buttons.push({ action: 'review', text: '评价' })
+  if (!pickup && status > S.PAID && backs < 3) buttons.push({ action: 'afterSales', text: '售后/退货' })
   return buttons
 }
 

@@ -1,5 +1,7 @@
+import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { OrderDetail as ServerDetail } from '../../api/orders'
 import { definePage } from '../../runtime/page'
+import { envelopeNumber as code } from '../../utils/newRequest'
 import { isRecord, listOf, recordOf } from '../../utils/readers'
 
 /** The order as the detail page reads it: a real answer may lack any field. */
@@ -8,16 +10,13 @@ type Address = NonNullable<ServerDetail['address']>
 type LogEntry = ServerDetail['backlog'][number]
 
 const STATUS_TEXTS: Record<number, string> = {
-  0: '待支付',
-  1: '待发货',
-  2: '待收货',
-  3: '已完成',
-  [-8]: '退款审核',
-  101: '待核销',
+  [S.UNPAID]: '待支付',
+  [S.PAID]: '待发货',
+  [S.SHIPPED]: '待收货',
+  [S.DONE]: '已完成',
+  [S.REFUND_REVIEW]: '退款审核',
+  [S.PICKUP_APPLIED]: '待核销',
 }
-
-const code = (value: unknown) =>
-  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
 
 export const statusText = (status: unknown) => STATUS_TEXTS[code(status)] ?? '已退货'
 
@@ -54,7 +53,7 @@ export default definePage({
       this.state.address = code(order.isziti) !== 1 && isRecord(order.address) ? order.address : null
       this.state.times = timeRows(order)
       this.state.backlog = listOf(order.backlog, recordOf<LogEntry>)
-      this.state.isUnderReview = code(order.status) === -8
+      this.state.isUnderReview = code(order.status) === S.REFUND_REVIEW
       this.state.order = { ...order, goods: listOf(order.goods, recordOf<ServerDetail['goods'][number]>) }
     })
   },
