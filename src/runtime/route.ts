@@ -38,9 +38,16 @@ export function parseRoute(address: string): RouteAddress | null {
   return { route: path, query: q < 0 ? {} : parseQuery(address.slice(q + 1)) }
 }
 
-export function formatRoute({ route, query }: RouteAddress): string {
+/** The address of a route, every name and value percent-encoded; a value left undefined is left out. */
+export function formatRoute({
+  route,
+  query,
+}: {
+  route: Route
+  query: Record<string, string | number | undefined>
+}): string {
   const search = Object.entries(query)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .flatMap(([name, value]) => (value === undefined ? [] : `${encodeURIComponent(name)}=${encodeURIComponent(value)}`))
     .join('&')
   return `/${route}${search ? `?${search}` : ''}`
 }

@@ -1,6 +1,7 @@
 import type { AppAction, AppData, AppEnvelope, AppFields, LegacyAction, LegacyFields, LegacyPayload } from '../api'
 import type { NoFields } from '../api/common'
 import type { Platform } from '../platform/types'
+import { route } from '../routes'
 import type { Settings } from '../settings'
 import { isRecord } from './readers'
 import type { RegionCode } from './regionTable'
@@ -8,7 +9,7 @@ import type { LocalStore } from './store'
 
 /** Network time-out of requests, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000
-export const LOGIN_ROUTE = '/pages/login/login'
+export const LOGIN_ROUTE = route('pages/login/login')
 
 export type Fields = Record<string, unknown>
 

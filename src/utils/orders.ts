@@ -1,14 +1,9 @@
-/** Pieces the order pages share: the routes that carry an order, the pick-up person's text, a call under a loading text of the page's own. */
+/** Pieces the order pages share: reading an order of a list, the pick-up person's text, a call under a loading text of the page's own. */
 import type { AppAction, AppFields } from '../api'
 import type { Person } from '../api/orders'
 import type { PageApi } from '../runtime/page'
 import type { AppAnswerOf, SentFields } from './newRequest'
 import { listOf, recordOf } from './readers'
-
-export type OrderPage = 'ordermsg' | 'watchwuliu' | 'tuihuo' | 'addpingjia' | 'zitipay' | 'enterziti'
-
-export const orderRoute = (page: OrderPage, orderid: unknown) =>
-  `/pages/ucenter/${page}?orderid=${encodeURIComponent(String(orderid ?? ''))}`
 
 /**
  * An entry of an order list that the list can show: a record whose goods lines, when it has any,

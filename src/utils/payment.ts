@@ -1,5 +1,6 @@
 import type { PaymentData as ServerPaymentData, PayTypeEntry } from '../api/checkout'
 import type { WeChatPayFields, WeChatService } from '../platform/types'
+import { route } from '../routes'
 import type { PageApi } from '../runtime/page'
 import { isWebAddress } from './address'
 
@@ -30,9 +31,9 @@ export interface PaymentRequest {
   offline?: boolean
 }
 
-export const ORDER_LIST_PAID = '/pages/ucenter/order?status=1&checkorder=1'
-export const ORDER_LIST_BALANCE = '/pages/ucenter/order?status=1'
-export const ME_TAB = '/pages/ucenter/index'
+export const ORDER_LIST_PAID = route('pages/ucenter/order', { status: '1', checkorder: '1' })
+export const ORDER_LIST_BALANCE = route('pages/ucenter/order', { status: '1' })
+export const ME_TAB = route('pages/ucenter/index')
 /** The `Referer` the hidden web view sends to the cashier: the app's URL scheme (a deployment setting). */
 export const WEBVIEW_REFERER: string = import.meta.env.VITE_WEBVIEW_REFERER || 'orvanta://'
 /** Pause between a status answer and the next poll, so that a member away paying does not flood the server. */

@@ -1,6 +1,7 @@
 import type { AppData } from '../api'
 import type { ToastOptions } from '../platform/types'
 import type { PageContext } from '../runtime/page'
+import { route } from '../routes'
 import { CODE_BUTTON_TEXT, codeCountdown, type CodeButton } from './countdown'
 import { isPhoneNumber } from './phone'
 
@@ -125,5 +126,5 @@ export function backTwoPagesLater(page: SignInPage) {
 }
 
 export function openAgreement(page: SignInPage, name: 'fuwu' | 'yinsi') {
-  void page.nav.open(`/pages/center/detail?name=${name}`)
+  void page.nav.open(route('pages/center/detail', { name }))
 }

@@ -1,4 +1,5 @@
 import type { CartLine as ServerLine } from '../../api/cart'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { isRecord, recordOf } from '../../utils/readers'
@@ -105,7 +106,7 @@ export default definePage({
         },
         ({ data, msg }) => {
           if (msg) this.platform.feedback.toast({ title: msg, icon: 'success' })
-          void this.nav.open(`/pages/goods/submit?orderid=${encodeURIComponent(String(data?.orderid ?? ''))}`)
+          void this.nav.open(route('pages/goods/submit', { orderid: data?.orderid ?? '' }))
         },
         { settled: () => (this.state.busy = false) },
       )

@@ -1,4 +1,5 @@
 import type { GoodsInfo as GoodsRecord, ShareInfo, SpecOption } from '../../api/storefront'
+import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE } from '../../utils/newRequest'
@@ -160,22 +161,22 @@ export default definePage({
         { gid: [gid], num: [this.state.goods.num], guige: [this.state.guigeids] },
         ({ data }) => {
           this.state.isguige = 0
-          void this.nav.open(`/pages/goods/submit?orderid=${encodeURIComponent(String(data?.orderid ?? ''))}`)
+          void this.nav.open(route('pages/goods/submit', { orderid: data?.orderid ?? '' }))
         },
         { settled },
       )
     },
 
     openReviews() {
-      void this.nav.open(`/pages/goods/pingjia?gid=${encodeURIComponent(String(this.state.info.id ?? this.state.id))}`)
+      void this.nav.open(route('pages/goods/pingjia', { gid: this.state.info.id ?? this.state.id }))
     },
 
     openCart() {
-      openWithSignIn(this, '/pages/cart/index')
+      openWithSignIn(this, route('pages/cart/index'))
     },
 
     goHome() {
-      void this.nav.switchTab('/pages/index/index')
+      void this.nav.switchTab(route('pages/index/index'))
     },
 
     back() {

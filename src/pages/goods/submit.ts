@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import type { AddressRecord } from '../../api/addresses'
 import type { Contact, OrderView } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { defaultAddress } from '../../utils/addressBook'
 import { defaultPaytype, launchPayment } from '../../utils/payment'
@@ -66,7 +67,7 @@ export default definePage({
     },
 
     chooseAddress() {
-      void this.nav.open('/pages/ucenter/address?isselect=1')
+      void this.nav.open(route('pages/ucenter/address', { isselect: 1 }))
     },
 
     /** On leaving the pick-up contact input. */
@@ -132,7 +133,7 @@ export default definePage({
           if (pickup) {
             void this.platform.feedback
               .modal({ title: '订单提示', content: String(msg ?? ''), showCancel: false })
-              .then(() => void this.nav.replace('/pages/ucenter/order?status=all'))
+              .then(() => void this.nav.replace(route('pages/ucenter/order', { status: 'all' })))
             return
           }
           launchPayment(this, {

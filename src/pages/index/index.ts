@@ -1,4 +1,5 @@
 import type { AppVersion, Front, FrontMenuEntry, GoodsCard, Reminder, ShareInfo } from '../../api/storefront'
+import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
 import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../../utils/poster'
@@ -11,11 +12,11 @@ import bannerWait from '../../static/storefront/banner-wait.svg'
 export type FrontGoods = GoodsCard
 
 const DAY_MS = 86_400_000
+// Not a route of the page table: the navigator refuses it quietly, as it does any address it does not know.
 const PROMOTION_ROUTE = '/pages/qidong/qidong'
 // Part of the app itself (small enough to be inlined), so it shows before any picture arrives.
 const PLACEHOLDER_SLIDES = [1, 2, 3].map(() => ({ thumb: bannerWait }))
 const isTrue = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true'
-const goodsRoute = (id: unknown) => `/pages/goods/index?id=${encodeURIComponent(String(id))}`
 
 /** A packed share scene: pairs joined by "&", each a key and a value joined by "_" (further pieces are dropped). */
 export function decodeScene(scene: string): Record<string, string> {
@@ -121,7 +122,7 @@ export default definePage({
         })
         .then(({ confirm }) => {
           this.state.isReminding = false
-          if (confirm) void this.nav.open('/pages/ucenter/order?status=0')
+          if (confirm) void this.nav.open(route('pages/ucenter/order', { status: '0' }))
         })
     },
 
@@ -139,9 +140,9 @@ export default definePage({
 
       if (keep(query.puid) && signedIn()) {
         bind(query.puid)
-        if (query.pagetype === 'goodsshare' && query.id) void this.nav.open(goodsRoute(query.id))
-        else if (query.pagetype === 'files' && query.id)
-          void this.nav.open(`/pages/files/msg?id=${encodeURIComponent(query.id)}`)
+        if (query.pagetype === 'goodsshare' && query.id)
+          void this.nav.open(route('pages/goods/index', { id: query.id }))
+        else if (query.pagetype === 'files' && query.id) void this.nav.open(route('pages/files/msg', { id: query.id }))
       }
       if (!query.scene) return
       const scene = decodeScene(query.scene)
@@ -150,7 +151,7 @@ export default definePage({
       } else if (scene.t === 'g') {
         if (keep(scene.rzt) && signedIn()) {
           bindWithDialog(scene.rzt)
-          if (scene.id) setTimeout(() => void this.nav.open(goodsRoute(scene.id)), 500)
+          if (scene.id) setTimeout(() => void this.nav.open(route('pages/goods/index', { id: scene.id })), 500)
         }
       } else if (scene.pagetype === 'share') {
         if (keep(scene.puid) && signedIn()) bindWithDialog(scene.puid)
@@ -189,7 +190,7 @@ export default definePage({
     },
 
     openGoods(id: FrontGoods['id']) {
-      void this.nav.open(goodsRoute(id))
+      void this.nav.open(route('pages/goods/index', { id }))
     },
 
     goodsShare(item: FrontGoods) {

@@ -1,5 +1,6 @@
 import type { Id } from '../../api/common'
 import type { GoodsEntry } from '../../api/storefront'
+import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
@@ -124,7 +125,7 @@ export default definePage({
     },
 
     openGoods(id: GoodsEntry['id']) {
-      void this.nav.open(`/pages/goods/index?id=${encodeURIComponent(String(id))}`)
+      void this.nav.open(route('pages/goods/index', { id }))
     },
 
     back() {

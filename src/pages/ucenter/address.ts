@@ -1,4 +1,5 @@
 import type { AddressRecord } from '../../api/addresses'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { handBackAddress } from '../../utils/addressBook'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
@@ -49,7 +50,7 @@ export default definePage({
 
     edit(index: number) {
       const address = this.state.list[index]
-      if (address) void this.nav.open(`/pages/ucenter/addr?id=${encodeURIComponent(String(address.id))}`)
+      if (address) void this.nav.open(route('pages/ucenter/addr', { id: address.id }))
     },
 
     remove(index: number) {
@@ -64,7 +65,7 @@ export default definePage({
     },
 
     add() {
-      void this.nav.open(`/pages/ucenter/addr?isselect=${encodeURIComponent(String(this.state.isselect))}`)
+      void this.nav.open(route('pages/ucenter/addr', { isselect: this.state.isselect }))
     },
   },
 })

@@ -1,6 +1,7 @@
 import type { AddressRecord } from '../../api/addresses'
 import type { OrderView } from '../../api/checkout'
 import type { Person, ViewLine } from '../../api/orders'
+import { route } from '../../routes'
 import { definePage, type PageContext } from '../../runtime/page'
 import { addressLine, defaultAddress } from '../../utils/addressBook'
 import { personText } from '../../utils/orders'
@@ -64,7 +65,7 @@ export default definePage({
 
   actions: {
     chooseAddress() {
-      void this.nav.open('/pages/ucenter/address?isselect=1')
+      void this.nav.open(route('pages/ucenter/address', { isselect: 1 }))
     },
     confirm() {
       const { state } = this

@@ -1,4 +1,5 @@
 import type { MemberRecord as ServerMember, MenuEntry } from '../../api/me'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { authPostEnvelope } from '../../utils/legacyPost'
 import { LOGIN_ROUTE, isLegacySuccess } from '../../utils/newRequest'
@@ -16,18 +17,18 @@ export function maskPhone(phone: string): string {
 
 /** What each menu key opens; a key not listed does nothing. */
 export const MENU_ROUTES: Record<string, string> = {
-  renzhengguanli: '/pages/ucenter/shiming',
-  addr: '/pages/ucenter/address',
-  qianbao: '/pages/ucenter/qianbao?type=',
-  score: '/pages/ucenter/qianbao?type=score',
-  appQianbao: '/pages/ucenter/qianbao?type=appyue',
-  hexiao: '/pages/ucenter/myzitiorder',
-  shengji: '/pages/ucenter/level',
-  levelshenhe: '/pages/ucenter/levelshenhe',
-  areaInfo: '/pages/ucenter/areainfo',
-  paiming: '/pages/ucenter/paiming',
-  hetong: '/pages/qianyuelist/index',
-  haibao: '/pages/ucenter/sharelist',
+  renzhengguanli: route('pages/ucenter/shiming'),
+  addr: route('pages/ucenter/address'),
+  qianbao: route('pages/ucenter/qianbao', { type: '' }),
+  score: route('pages/ucenter/qianbao', { type: 'score' }),
+  appQianbao: route('pages/ucenter/qianbao', { type: 'appyue' }),
+  hexiao: route('pages/ucenter/myzitiorder'),
+  shengji: route('pages/ucenter/level'),
+  levelshenhe: route('pages/ucenter/levelshenhe'),
+  areaInfo: route('pages/ucenter/areainfo'),
+  paiming: route('pages/ucenter/paiming'),
+  hetong: route('pages/qianyuelist/index'),
+  haibao: route('pages/ucenter/sharelist'),
 }
 
 /** Whether a count shows: only above 0. */
@@ -80,21 +81,21 @@ export default definePage({
       void this.nav.open(LOGIN_ROUTE)
     },
     openProfile() {
-      openWithSignIn(this, '/pages/ucenter/profile')
+      openWithSignIn(this, route('pages/ucenter/profile'))
     },
     /** "all" for the title row, "0" to "3" for the shortcuts. */
     openOrders(status: string) {
-      openWithSignIn(this, `/pages/ucenter/order?status=${encodeURIComponent(status)}`)
+      openWithSignIn(this, route('pages/ucenter/order', { status }))
     },
     tapMenu(tap: unknown) {
       const url = typeof tap === 'string' && Object.prototype.hasOwnProperty.call(MENU_ROUTES, tap) && MENU_ROUTES[tap]
       if (url) openWithSignIn(this, url)
     },
     openAgreement(name: 'fuwu' | 'yinsi') {
-      void this.nav.open(`/pages/center/detail?name=${name}`)
+      void this.nav.open(route('pages/center/detail', { name }))
     },
     openSettings() {
-      openWithSignIn(this, '/pages/ucenter/setting')
+      openWithSignIn(this, route('pages/ucenter/setting'))
     },
     /** A member with a shop application sees its review; anyone else starts one. */
     openShop() {
@@ -102,7 +103,7 @@ export default definePage({
         authPostEnvelope(this, 'getshop', {}, (answer) => {
           if (!isLegacySuccess(answer)) return
           const hasShop = isRecord(answer.data) && Object.keys(answer.data).length > 0
-          void this.nav.open(hasShop ? '/pages/shop/shenhestatus' : '/pages/shop/ruzhu_step_one')
+          void this.nav.open(route(hasShop ? 'pages/shop/shenhestatus' : 'pages/shop/ruzhu_step_one'))
         }),
       )
     },

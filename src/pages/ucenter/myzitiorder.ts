@@ -1,7 +1,8 @@
 import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { PickupListRecord } from '../../api/orders'
 import { definePage, type PageContext } from '../../runtime/page'
-import { listedOrder, orderRoute, personText, postWithLoading } from '../../utils/orders'
+import { route } from '../../routes'
+import { listedOrder, personText, postWithLoading } from '../../utils/orders'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 
 /** An order as the pick-up point's list reads it: a real answer may lack any field but these. */
@@ -85,11 +86,12 @@ export default definePage({
       reload(this)
     },
     openDetail(order: PickupOrder) {
-      void this.nav.open(orderRoute('ordermsg', order.orderid))
+      void this.nav.open(route('pages/ucenter/ordermsg', { orderid: order.orderid }))
     },
     async tap(order: PickupOrder, action: PickupAction) {
-      if (action === 'logistics') return void this.nav.open(orderRoute('watchwuliu', order.orderid))
-      if (action === 'writeOff') return void this.nav.open(orderRoute('enterziti', order.orderid))
+      if (action === 'logistics')
+        return void this.nav.open(route('pages/ucenter/watchwuliu', { orderid: order.orderid }))
+      if (action === 'writeOff') return void this.nav.open(route('pages/ucenter/enterziti', { orderid: order.orderid }))
       const { feedback } = this.platform
       const { confirm } = await feedback.modal({
         title: '驳回提示',

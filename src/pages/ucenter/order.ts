@@ -1,7 +1,8 @@
 import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { OrderListRecord } from '../../api/orders'
 import { definePage, type PageContext } from '../../runtime/page'
-import { listedOrder, orderRoute, postWithLoading } from '../../utils/orders'
+import { route } from '../../routes'
+import { listedOrder, postWithLoading } from '../../utils/orders'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 
 /** An order as the list reads it: a real answer may lack any field but these. */
@@ -99,7 +100,7 @@ export default definePage({
       reload(this)
     },
     openDetail(order: OrderRecord) {
-      void this.nav.open(orderRoute('ordermsg', order.orderid))
+      void this.nav.open(route('pages/ucenter/ordermsg', { orderid: order.orderid }))
     },
     async tap(order: OrderRecord, action: OrderAction) {
       const { feedback } = this.platform
@@ -125,8 +126,13 @@ export default definePage({
           reload(this, { quiet: true })
         })
       } else {
-        const page = { pay: 'zitipay', logistics: 'watchwuliu', review: 'addpingjia', afterSales: 'tuihuo' } as const
-        void this.nav.open(orderRoute(page[action], order.orderid))
+        const page = {
+          pay: 'pages/ucenter/zitipay',
+          logistics: 'pages/ucenter/watchwuliu',
+          review: 'pages/ucenter/addpingjia',
+          afterSales: 'pages/ucenter/tuihuo',
+        } as const
+        void this.nav.open(route(page[action], { orderid: order.orderid }))
       }
     },
   },

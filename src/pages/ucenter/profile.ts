@@ -1,4 +1,5 @@
 import type { MemberRecord } from '../../api/me'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { isRecord } from '../../utils/readers'
 import { askUploadUrl, chooseAndUpload } from '../../utils/upload'
@@ -44,7 +45,7 @@ export default definePage({
     },
     /** Verification gives the name; once it is there the row leads nowhere. */
     openVerification() {
-      if (!this.state.form.name) void this.nav.open('/pages/ucenter/shiming')
+      if (!this.state.form.name) void this.nav.open(route('pages/ucenter/shiming'))
     },
     save() {
       if (this.state.isSaving) return

@@ -1,4 +1,5 @@
 import type { VerificationRecord, VerificationType } from '../../api/me'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { envelopeNumber } from '../../utils/newRequest'
 import { isRecord, listOf, textOf } from '../../utils/readers'
@@ -117,7 +118,7 @@ export default definePage({
       this.state.isAgreed = !this.state.isAgreed
     },
     openAgreement(type: 'fuwu' | 'yinsi') {
-      void this.nav.open(`/pages/files/onepage?type=${type}`)
+      void this.nav.open(route('pages/files/onepage', { type }))
     },
     submit() {
       const { state, platform } = this

@@ -1,5 +1,6 @@
 import type { LevelTab, TeamMember as ServerMember, TeamStanding } from '../../api/team'
 import { definePage } from '../../runtime/page'
+import { LOGIN_ROUTE } from '../../utils/newRequest'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { isRecord, listOf, recordOf, textOf } from '../../utils/readers'
 import { followScroll } from '../../utils/statusBar'
@@ -73,7 +74,7 @@ export default definePage({
 
   actions: {
     signInNow() {
-      void this.nav.open('/pages/login/login')
+      void this.nav.open(LOGIN_ROUTE)
     },
     chooseTab(tab: LevelTab) {
       this.state.level = String(tab.id)
