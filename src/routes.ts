@@ -1,5 +1,4 @@
 import type { Route } from './pageTable'
-import { formatRoute } from './runtime/route'
 
 /** A query value: numbers (ids) go in as their text. */
 type Text = string | number
@@ -118,4 +117,12 @@ type QueryArgument<R extends Route> =
 
 /** The address of a route with its query, every name and value percent-encoded; an undefined value is left out. */
 export const route = <R extends Route>(path: R, ...[query]: QueryArgument<R>): string =>
-  formatRoute({ route: path, query: query ?? {} })
+  formatAddress(path, query ?? {})
+
+/** `route` for a query of any names (the navigator's, read from an address). */
+export function formatAddress(path: Route, query: Record<string, Text | undefined>): string {
+  const search = Object.entries(query)
+    .flatMap(([name, value]) => (value === undefined ? [] : `${encodeURIComponent(name)}=${encodeURIComponent(value)}`))
+    .join('&')
+  return `/${path}${search ? `?${search}` : ''}`
+}

@@ -1,4 +1,5 @@
 import { isRoute, type Route } from '../pageTable'
+import { formatAddress } from '../routes'
 
 export type Query = Record<string, string>
 
@@ -38,16 +39,4 @@ export function parseRoute(address: string): RouteAddress | null {
   return { route: path, query: q < 0 ? {} : parseQuery(address.slice(q + 1)) }
 }
 
-/** The address of a route, every name and value percent-encoded; a value left undefined is left out. */
-export function formatRoute({
-  route,
-  query,
-}: {
-  route: Route
-  query: Record<string, string | number | undefined>
-}): string {
-  const search = Object.entries(query)
-    .flatMap(([name, value]) => (value === undefined ? [] : `${encodeURIComponent(name)}=${encodeURIComponent(value)}`))
-    .join('&')
-  return `/${route}${search ? `?${search}` : ''}`
-}
+export const formatRoute = ({ route, query }: RouteAddress): string => formatAddress(route, query)

@@ -4,6 +4,7 @@ import type { PageContext } from '../runtime/page'
 import { route } from '../routes'
 import { CODE_BUTTON_TEXT, codeCountdown, type CodeButton } from './countdown'
 import { isPhoneNumber } from './phone'
+import { textOf } from './readers'
 
 /** The sign-in form of the two phone sign-in pages. */
 export interface SignInForm extends CodeButton {
@@ -48,9 +49,9 @@ const countdownOf = (page: SignInPage, variant: SignInVariant) =>
 export function fillPhoneOf(page: SignInPage, uid: string | undefined, variant: SignInVariant) {
   if (!uid || uid === '[object Object]') return
   page.authPost2('api/getuidphone', { phoneuid: uid }, ({ data }) => {
-    const phone = data?.phone
-    if ((typeof phone !== 'string' && typeof phone !== 'number') || phone === '') return
-    page.state.phone = String(phone)
+    const phone = textOf(data?.phone)
+    if (!phone) return
+    page.state.phone = phone
     countdownOf(page, variant).start(page.state)
   })
 }
@@ -101,14 +102,14 @@ export function signIn(page: SignInPage, variant: SignInVariant, then: (data: Lo
     form,
     ({ data }) => {
       platform.feedback.hideLoading()
-      const uid = data?.uid
+      const uid = textOf(data?.uid)
       const token = data?.token
-      if ((typeof uid !== 'string' && typeof uid !== 'number') || uid === '' || typeof token !== 'string' || !token) {
+      if (!uid || typeof token !== 'string' || !token) {
         page.log('api/login answered without uid or token')
         return
       }
       signedIn = true
-      store.set('uid', String(uid))
+      store.set('uid', uid)
       store.set('token', token)
       const puid = store.get('puid')
       if (puid) page.authPost2('center/setpuid', { puid })

@@ -4,6 +4,7 @@ import type { WeChatLinkCard } from '../platform/types'
 import type { PageApi } from '../runtime/page'
 import { LOGIN_ROUTE, NETWORK_TIMEOUT_MS } from './newRequest'
 import { isRecord } from './readers'
+import { uploadedUrl } from './upload'
 
 /** Where the QR picture of a share goes, on the app API's host. */
 export const QR_UPLOAD_PATH = '/addons/execute/qiniu-action-upload.html'
@@ -11,15 +12,6 @@ export const QR_UPLOAD_PATH = '/addons/execute/qiniu-action-upload.html'
 export const SHARE_CLOSE_MS = 1000
 
 type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log'>
-
-function uploadedUrl(text: string): string | null {
-  try {
-    const url = (JSON.parse(text) as { data?: { url?: unknown } } | null)?.data?.url
-    return typeof url === 'string' && url ? url : null
-  } catch {
-    return null
-  }
-}
 
 /**
  * Turns base64 picture data into an uploaded picture: saved as a PNG file named by the time, sent

@@ -1,5 +1,5 @@
 import type { DeviceInfo, KeyValueStorage } from '../platform/types'
-import { isRecord } from './readers'
+import { isRecord, textOf } from './readers'
 
 type JsonRecord = Record<string, unknown>
 
@@ -44,7 +44,7 @@ export interface LocalStore {
 
 /** Reads back only values of the key's own kind, so a damaged entry reads as empty instead of throwing. */
 function coerce(key: StoreKey, value: unknown): unknown {
-  if (TEXT_KEYS.has(key)) return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  if (TEXT_KEYS.has(key)) return textOf(value)
   if (RECORD_KEYS.has(key)) return isRecord(value) ? value : ''
   if (key === 'showsp') return typeof value === 'number' && Number.isFinite(value) ? value : ''
   if (key === 'logs') return Array.isArray(value) ? value.filter((v) => typeof v === 'number') : ''

@@ -28,7 +28,8 @@ export function storedUploadUrl(page: UploadPage, done: (url: string) => void): 
   else askUploadUrl(page, { keep: true }, done)
 }
 
-function urlOf(text: string): string | null {
+/** The stored picture's address in an upload's answer (`data.url`); null for any other answer. */
+export function uploadedUrl(text: string): string | null {
   try {
     const url = (JSON.parse(text) as { data?: { url?: unknown } } | null)?.data?.url
     return typeof url === 'string' && url ? url : null
@@ -62,7 +63,7 @@ export async function chooseAndUpload(
   await Promise.all(
     picked.map((file) =>
       http.upload(address, file, 'file', extra, NETWORK_TIMEOUT_MS).then(({ text }) => {
-        const url = urlOf(text)
+        const url = uploadedUrl(text)
         if (!url) return failed()
         feedback.hideLoading()
         onUploaded(url)

@@ -1,5 +1,5 @@
 import { definePage } from '../../runtime/page'
-import { isWebAddress } from '../../utils/address'
+import { isWebAddress } from '../../utils/webAddress'
 import { textOf } from '../../utils/readers'
 
 /** A single page of the app API (service agreement, privacy policy and the like), addressed by `type`. */

@@ -1,4 +1,4 @@
-import type { RegionChoice } from '../../components/regionPicker'
+import type { RegionChoice } from '../../parts/regionPicker'
 import { definePage } from '../../runtime/page'
 import { handBackAddress } from '../../utils/addressBook'
 import { isRecord } from '../../utils/readers'

@@ -2,7 +2,7 @@ import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { PickupListRecord } from '../../api/orders'
 import { definePage, type PageContext } from '../../runtime/page'
 import { route } from '../../routes'
-import { listedOrder, personText, postWithLoading } from '../../utils/orders'
+import { listedOrder, personText, postWithLoading } from '../../parts/orderPages'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 
 /** An order as the pick-up point's list reads it: a real answer may lack any field but these. */

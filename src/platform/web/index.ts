@@ -1,6 +1,6 @@
 import { APP_VERSION, readSettings } from '../../settings'
 import type { NavigationBarColor, Platform } from '../types'
-import { isWebAddress } from '../../utils/address'
+import { isWebAddress } from '../../utils/webAddress'
 import { createWebAlbum } from './album'
 import { createWebCanvas } from './canvas'
 import { createWebDevice } from './device'

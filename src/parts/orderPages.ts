@@ -2,8 +2,8 @@
 import type { AppAction, AppFields } from '../api'
 import type { Person } from '../api/orders'
 import type { PageApi } from '../runtime/page'
-import type { AppAnswerOf, SentFields } from './newRequest'
-import { listOf, recordOf } from './readers'
+import type { AppAnswerOf, SentFields } from '../utils/newRequest'
+import { listOf, recordOf } from '../utils/readers'
 
 /**
  * An entry of an order list that the list can show: a record whose goods lines, when it has any,

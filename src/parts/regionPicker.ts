@@ -2,8 +2,6 @@ import { reactive } from 'vue'
 import type { RegionNode } from '../api/regions'
 import type { Request } from '../utils/newRequest'
 
-export type { RegionNode }
-
 /** Chosen entry of each wheel: province, city among its cities, district among the city's districts. */
 export type Positions = [number, number, number]
 
