@@ -25,5 +25,31 @@ export default tseslint.config(
     files: ['src/pages/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },
   },
+  {
+    // Page logic and the helpers below it run in Node under test: they reach the world only through
+    // the page context and the platform port, never the browser or a view.
+    files: ['src/pages/**/*.ts', 'src/utils/**/*.ts', 'src/parts/**/*.ts', 'src/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'self', 'globalThis', 'document', 'navigator', 'location', 'history'].map((name) => ({
+          name,
+          message: 'No browser globals here: use the page context or the platform port.',
+        })),
+        ...['fetch', 'XMLHttpRequest', 'localStorage', 'sessionStorage'].map((name) => ({
+          name,
+          message: 'No direct requests or storage here: use the request layer and the local store.',
+        })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vant', message: 'No view components here: views import them.' }],
+          patterns: [{ group: ['*.vue', 'vant/*'], message: 'No view components here: views import them.' }],
+        },
+      ],
+    },
+  },
   prettier,
 )
