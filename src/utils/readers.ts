@@ -3,7 +3,10 @@
  * backend's answer is still outside input, so pages read it through these, never by casting.
  */
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
+/** What `isRecord` narrows to: a record of any fields from `unknown`, else the record types of `T` (keeping their names). */
+type RecordIn<T> = unknown extends T ? Record<string, unknown> : Extract<T, object>
+
+export function isRecord<T>(value: T): value is RecordIn<T> & T {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
