@@ -1,4 +1,7 @@
-/** Pieces the order pages share: reading an order of a list, the pick-up person's text, a call under a loading text of the page's own. */
+/**
+ * What the order pages share: reading an order of a list answer, the pick-up person's text, and a
+ * call under a loading text of the page's own.
+ */
 import type { AppAction, AppFields } from '../api'
 import type { Person } from '../api/orders'
 import type { PageApi } from '../runtime/page'
