@@ -63,11 +63,15 @@ export default defineConfig({
       '/app': `http://127.0.0.1:${sandboxPort}`,
       '/uploads': `http://127.0.0.1:${sandboxPort}`,
       '/upload': `http://127.0.0.1:${sandboxPort}`,
+      '/cashier': `http://127.0.0.1:${sandboxPort}`,
     },
   },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // Component tests (src/components/*.test.ts) choose happy-dom in their first line; the rest run in Node.
     environment: 'node',
     restoreMocks: true,
+    // Vant's modules import their CSS: they go through Vite, which drops it, rather than through Node.
+    server: { deps: { inline: [/\/node_modules\/vant\//] } },
   },
 })

@@ -1,70 +1,77 @@
-import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import type { Page } from '@playwright/test'
 import { insertAddress } from '../sandbox/orderFixtures.ts'
 import { clientFor } from '../sandbox/testing.ts'
-import { usePhones } from './support.ts'
-
-const phone = usePhones()
+import { expect, test } from './fixtures.ts'
 
 /** Picks an entry of a picker column by its text, as a tap on it would. */
 async function pickWheel(page: Page, column: number, text: string) {
   const option = page.locator('.region-picker .van-picker-column').nth(column).locator('li', { hasText: text })
   await option.dispatchEvent('click')
-  await page
-    .locator('.region-picker .van-picker-column')
-    .nth(column)
-    .locator('.van-picker-column__item--selected', { hasText: text })
-    .waitFor()
+  await expect(
+    page.locator('.region-picker .van-picker-column').nth(column).locator('.van-picker-column__item--selected'),
+  ).toHaveText(text)
 }
 
-describe('checkout in the browser', () => {
-  it('buys at once, adds an address through the book with the region picker, and pays at the Alipay cashier', async () => {
-    const { page, visit, sandbox, signIn, context } = await phone()
+/** The order list on "待发货", with the paid order's card showing these goods. */
+async function expectAwaitingShipment(page: Page, goods: string[]) {
+  await expect(page.locator('[role=tab][aria-selected=true]')).toHaveText('待发货')
+  const card = page.locator('.order-card')
+  await expect(card).toHaveCount(1)
+  await expect(card.locator('.order-card__head')).toHaveText('待发货')
+  await expect(card.locator('.goods-row__title')).toHaveText(goods)
+}
+
+test.describe('checkout in the browser', () => {
+  test('buys at once, adds an address through the book with the region picker, and pays at the Alipay cashier', async ({
+    phone,
+  }) => {
+    const { page, visit, sandbox, signIn, context } = phone
     const member = await signIn()
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ longitude: 120.17, latitude: 30.25 })
     await visit('/pages/goods/index?id=1')
-    await page.locator('.goods__title', { hasText: '玻尿酸保湿精华液' }).waitFor()
+    await expect(page.locator('.goods__title', { hasText: '玻尿酸保湿精华液' })).toBeVisible()
     await page.locator('.goods__bar').getByText('立即购买').click()
     await page.locator('.spec').getByRole('button', { name: '确定购买' }).click()
-    await page.waitForURL(/\/pages\/goods\/submit\?orderid=\w+$/)
+    await expect(page).toHaveURL(/\/pages\/goods\/submit\?orderid=\w+$/)
     const orderid = new URL(page.url()).searchParams.get('orderid')!
 
     await page.getByText('请设置收货地址').click()
-    await page.waitForURL(/\/pages\/ucenter\/address\?isselect=1$/)
+    await expect(page).toHaveURL(/\/pages\/ucenter\/address\?isselect=1$/)
     await page.getByRole('button', { name: '添加地址' }).click()
-    await page.waitForURL(/\/pages\/ucenter\/addr\?isselect=1$/)
+    await expect(page).toHaveURL(/\/pages\/ucenter\/addr\?isselect=1$/)
     // The location note slides in; a tap outside it closes it.
-    await page.getByText('Orvanta平台使用“位置”权限说明').waitFor()
+    await expect(page.getByText('Orvanta平台使用“位置”权限说明')).toBeVisible()
     await page.mouse.click(187, 700)
-    await page.getByText('Orvanta平台使用“位置”权限说明').waitFor({ state: 'hidden' })
+    await expect(page.getByText('Orvanta平台使用“位置”权限说明')).toBeHidden()
     // The position found by the browser fills the region before the member changes it.
-    await page.locator('.address-form__region', { hasText: '上城区' }).waitFor()
+    await expect(page.locator('.address-form__region', { hasText: '上城区' })).toBeVisible()
     await page.getByPlaceholder('请输入收件人').fill('王五')
     await page.getByPlaceholder('请输入联系电话').fill('13712345678')
     await page.getByText('所在地区').click()
-    await page.locator('.region-picker .van-picker-column__item--selected', { hasText: '浙江省' }).waitFor()
+    await expect(page.locator('.region-picker .van-picker-column__item--selected', { hasText: '浙江省' })).toBeVisible()
     await pickWheel(page, 2, '西湖区')
     await page.locator('.region-picker').getByRole('button', { name: '完成' }).click()
-    await page.locator('.address-form__region', { hasText: '西湖区' }).waitFor()
+    await expect(page.locator('.address-form__region', { hasText: '西湖区' })).toBeVisible()
     await page.getByPlaceholder('请输入详细地址').fill('文三路9号')
     await page.getByRole('button', { name: '保存' }).click()
 
     // Back past the list, with the new address chosen and priced by the server.
-    await page.waitForURL(/\/pages\/goods\/submit\?orderid=\w+$/)
-    await page.locator('.submit__address', { hasText: '王五' }).waitFor()
-    await page.locator('.submit__address-line', { hasText: '浙江省杭州市西湖区文三路9号' }).waitFor()
-    await page.locator('.submit__row', { hasText: '快递费' }).filter({ hasText: '10.00' }).waitFor()
+    await expect(page).toHaveURL(/\/pages\/goods\/submit\?orderid=\w+$/)
+    await expect(page.locator('.submit__address', { hasText: '王五' })).toBeVisible()
+    await expect(page.locator('.submit__address-line', { hasText: '浙江省杭州市西湖区文三路9号' })).toBeVisible()
+    await expect(page.locator('.submit__row', { hasText: '快递费' }).filter({ hasText: '10.00' })).toBeVisible()
 
     await page.getByRole('button', { name: '提交订单' }).click()
     const sheet = page.locator('.pay-sheet')
-    await sheet.getByText('请选择支付方式').waitFor()
+    await expect(sheet.getByText('请选择支付方式')).toBeVisible()
     await sheet.getByRole('button', { name: '确认' }).click()
     const cashier = page.frameLocator('.cashier-layer iframe')
-    await cashier.getByText('￥99.00').waitFor()
+    await expect(cashier.getByText('￥99.00')).toBeVisible()
     await cashier.getByRole('button', { name: '确认支付' }).click()
 
-    await page.waitForURL(/\/pages\/ucenter\/order\?status=1&checkorder=1$/)
+    await expect(page).toHaveURL(/\/pages\/ucenter\/order\?status=1&checkorder=1$/)
+    await expectAwaitingShipment(page, ['玻尿酸保湿精华液 深层补水提亮肤色'])
     const order = sandbox.db
       .prepare('SELECT status, paytype, money, address FROM orders WHERE id = ?')
       .get(orderid) as {
@@ -80,8 +87,8 @@ describe('checkout in the browser', () => {
     })
   })
 
-  it('checks two cart lines out and pays them from the balance', async () => {
-    const { page, visit, sandbox, signIn } = await phone()
+  test('checks two cart lines out and pays them from the balance', async ({ phone }) => {
+    const { page, visit, sandbox, signIn } = phone
     const member = await signIn()
     const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
     await client.app('center/addcart', { gid: 1, num: 1, guige: [] })
@@ -98,20 +105,21 @@ describe('checkout in the browser', () => {
     sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 100000)").run(member.id)
 
     await visit('/pages/cart/index')
-    await page.getByText('共2件宝贝').waitFor()
+    await expect(page.getByText('共2件宝贝')).toBeVisible()
     await page.locator('.cart__bar').getByText('全选').click()
-    await page.locator('.cart__total', { hasText: /￥\d/ }).filter({ hasNotText: '￥0' }).waitFor()
+    await expect(page.locator('.cart__total', { hasText: /￥\d/ }).filter({ hasNotText: '￥0' })).toBeVisible()
     await page.getByRole('button', { name: '去结算' }).click()
-    await page.waitForURL(/\/pages\/goods\/submit\?orderid=\w+$/)
-    await expect.poll(() => page.locator('.submit__line').count()).toBe(2)
-    await page.locator('.submit__address', { hasText: '赵六' }).waitFor()
+    await expect(page).toHaveURL(/\/pages\/goods\/submit\?orderid=\w+$/)
+    await expect(page.locator('.submit__line')).toHaveCount(2)
+    await expect(page.locator('.submit__address', { hasText: '赵六' })).toBeVisible()
 
     await page.getByRole('button', { name: '提交订单' }).click()
     await page.locator('.pay-sheet__row', { hasText: '余额支付' }).first().click()
     await page.locator('.pay-sheet').getByRole('button', { name: '确认' }).click()
-    await page.getByText('余额支付成功').waitFor()
+    await expect(page.getByText('余额支付成功')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
-    await page.waitForURL(/\/pages\/ucenter\/order\?status=1$/)
+    await expect(page).toHaveURL(/\/pages\/ucenter\/order\?status=1$/)
+    await expectAwaitingShipment(page, ['烟酰胺焕亮精华 淡化痘印均匀肤色', '玻尿酸保湿精华液 深层补水提亮肤色'])
 
     const paid = sandbox.db
       .prepare("SELECT status, paytype FROM orders WHERE member_id = ? AND kind = 'goods'")
@@ -122,8 +130,10 @@ describe('checkout in the browser', () => {
     })
   })
 
-  it('the Allinpay web cashier opens in a new tab; the poll sees the payment made there and leaves the paying page', async () => {
-    const { page, visit, sandbox, signIn, context } = await phone()
+  test('the Allinpay web cashier opens in a new tab; the poll sees the payment made there and leaves the paying page', async ({
+    phone,
+  }) => {
+    const { page, visit, sandbox, signIn, context } = phone
     const member = await signIn()
     insertAddress(sandbox.db, member.id, {
       name: '钱七',
@@ -149,10 +159,7 @@ describe('checkout in the browser', () => {
     })
     const orderid = created!.data.orderid
     await visit(`/pages/goods/submit?orderid=${orderid}`)
-    // The home tab beneath reminds of the unpaid order; the member puts it off.
-    await page.getByText('待付款提醒').waitFor()
-    await page.getByRole('button', { name: '稍后再说' }).click()
-    await page.locator('.submit__address', { hasText: '钱七' }).waitFor()
+    await expect(page.locator('.submit__address', { hasText: '钱七' })).toBeVisible()
     await page.getByRole('button', { name: '提交订单' }).click()
     await page.locator('.pay-sheet__row', { hasText: '支付宝支付(通联)' }).click()
     const opened = context.waitForEvent('page')
@@ -161,9 +168,10 @@ describe('checkout in the browser', () => {
     await tab.waitForLoadState()
     expect(new URL(tab.url()).searchParams.get('thirdPartSchema')).toBe('orvanta://pay/return')
     await tab.getByRole('button', { name: '确认支付' }).click()
-    await tab.getByText('支付成功').waitFor()
+    await expect(tab.getByText('支付成功')).toBeVisible()
 
-    await page.waitForURL(/\/pages\/ucenter\/order\?status=1&checkorder=1$/)
+    await expect(page).toHaveURL(/\/pages\/ucenter\/order\?status=1&checkorder=1$/)
+    await expectAwaitingShipment(page, ['烟酰胺焕亮精华 淡化痘印均匀肤色'])
     expect(sandbox.db.prepare('SELECT status, paytype FROM orders WHERE id = ?').get(orderid)).toEqual({
       status: 1,
       paytype: 'alipayAndAllin',

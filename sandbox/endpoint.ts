@@ -12,10 +12,26 @@ import type { Member } from './auth.ts'
 import type { Db } from './db.ts'
 import type { Fields } from './fields.ts'
 
+/** How often a sign-in may fail and a sign-in link may be looked up, within `windowMs`. */
+export interface Limits {
+  windowMs: number
+  /** Failed sign-ins of one phone. */
+  signInsPerPhone: number
+  /** Failed sign-ins from one client address. */
+  signInsPerAddress: number
+  /** `api/getuidphone` calls from one client address. */
+  phoneLookupsPerAddress: number
+}
+
 export interface SandboxConfig {
   dataDir: string
   host: string
   port: number
+  /** Scheme, host and port the sandbox is reached at, for every absolute address it hands out; empty: where it listens. */
+  origin: string
+  /** An order unpaid this long is closed; 0 keeps it open. */
+  closeUnpaidAfterMs: number
+  limits: Limits
   /** The built client to serve; null serves the APIs alone. */
   staticDir: string | null
   /** Every SMS code is this one (for tests and demos); empty draws random codes. */
@@ -23,6 +39,9 @@ export interface SandboxConfig {
   quiet: boolean
   now: () => number
 }
+
+/** What a start of the sandbox may set; the rest takes the defaults. */
+export type SandboxSettings = Partial<Omit<SandboxConfig, 'limits'>> & { limits?: Partial<Limits> }
 
 /** An action of either family of the contract (their names never meet: app actions hold a "/"). */
 export type Action = AppAction | LegacyAction
@@ -33,8 +52,10 @@ type FieldName<F> = string extends keyof F ? never : Extract<keyof F, string>
 interface ContextBase {
   db: Db
   member: Member | null
-  /** Scheme, host and port the client reached the sandbox at. */
+  /** Scheme, host and port of the sandbox as configured: the base of every absolute address it answers. */
   origin: string
+  /** The client's network address, for the limits that count per address. */
+  client: string
   config: SandboxConfig
   now(): number
   log(text: string): void
@@ -66,7 +87,7 @@ export type AppReplyOf<A extends AppAction> = AppReply<AppData<A>, AppEnvelope<A
 
 declare const payloadOf: unique symbol
 /** The payload at the top level beside the envelope (`payloadOf` lets the table give `legacyOk` its payload's shape). */
-export type LegacySuccess<P> = P & { status: number; info: string; readonly [payloadOf]?: P }
+export type LegacySuccess<P> = P & { status: number | true; info: string; readonly [payloadOf]?: P }
 export interface LegacyRefusal {
   status: 0
   info: string
@@ -101,6 +122,11 @@ export type LegacyTable = { [A in LegacyAction]?: Endpoint<LegacyReplyOf<A>, A> 
 export const ok = <D>(data: NoInfer<D>, msg = ''): AppSuccess<D> => ({ code: 0, msg, data })
 export const refuse = (msg: string, code = 1) => ({ code, msg, data: '' }) as AppRefusal
 export const legacyOk = <P>(payload: NoInfer<P>, info = ''): LegacySuccess<P> => ({ status: 1, info, ...payload })
+/** The list actions of the legacy backend (`orderlist`, `pinglun_list`, `getcitydata`) answer success as `status: true`. */
+export const legacyTrue = <P>(payload: NoInfer<P>, info = ''): LegacySuccess<P> => ({
+  ...legacyOk<P>(payload, info),
+  status: true,
+})
 export const legacyRefuse = (info: string, gourl?: string) =>
   ({ status: 0, info, ...(gourl ? { gourl } : {}) }) as LegacyRefusal
 

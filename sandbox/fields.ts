@@ -1,4 +1,5 @@
 /** Readers for the fields a request carries: each checks kind and size, and names the field it refuses. */
+import { charCount } from '../src/api/fieldRules.ts'
 
 export class FieldError extends Error {
   constructor(readonly field: string) {
@@ -23,7 +24,7 @@ export class Fields<N extends string = string> {
     return value !== undefined && value !== null && value !== ''
   }
 
-  /** A text (numbers are taken as their text), trimmed; '' when absent. */
+  /** A text (numbers are taken as their text), trimmed; '' when absent. `max` counts characters. */
   text(name: N, { max = 500, required = false, pattern }: TextRule = {}): string {
     const raw = this.body[name]
     if (raw === undefined || raw === null) {
@@ -32,7 +33,7 @@ export class Fields<N extends string = string> {
     }
     if (typeof raw !== 'string' && typeof raw !== 'number') throw new FieldError(name)
     const text = String(raw).trim()
-    if ((required && text === '') || text.length > max || (text !== '' && pattern && !pattern.test(text))) {
+    if ((required && text === '') || charCount(text) > max || (text !== '' && pattern && !pattern.test(text))) {
       throw new FieldError(name)
     }
     return text
@@ -94,6 +95,6 @@ export const PHONE = /^1\d{10}$/
 export const textItem =
   (max = 500) =>
   (value: unknown): string => {
-    if (typeof value !== 'string' || value.length > max) throw new Error('not a text')
+    if (typeof value !== 'string' || charCount(value) > max) throw new Error('not a text')
     return value
   }

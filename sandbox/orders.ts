@@ -8,8 +8,8 @@ export { STATUS }
 /** The status graph: the only moves an order can make. */
 const MOVES: Record<number, number[]> = {
   [STATUS.PICKUP_APPLIED]: [STATUS.UNPAID, STATUS.PICKUP_REJECTED],
-  // An unpaid order is paid, or handed to a pick-up point instead (which first writes it off).
-  [STATUS.UNPAID]: [STATUS.PAID, STATUS.PICKUP_APPLIED],
+  // An unpaid order is paid, or handed to a pick-up point instead (which first writes it off), or closed.
+  [STATUS.UNPAID]: [STATUS.PAID, STATUS.PICKUP_APPLIED, STATUS.CLOSED],
   [STATUS.PAID]: [STATUS.SHIPPED, STATUS.REFUND_REVIEW],
   [STATUS.REFUND_REVIEW]: [STATUS.REFUNDED, STATUS.PAID],
   [STATUS.SHIPPED]: [STATUS.DONE, STATUS.RETURNED],

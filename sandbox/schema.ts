@@ -399,4 +399,16 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE orders ADD COLUMN tomemo TEXT NOT NULL DEFAULT '';
   CREATE INDEX tracking_events_order ON tracking_events(order_id, time);
   `,
+  `
+  -- the unpaid orders the shop closes by time
+  CREATE INDEX orders_unpaid ON orders(status, time0);
+  -- wrong codes tried against an SMS code; it is spent after a few
+  ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0;
+  -- sign-in attempts and phone look-ups, counted per phone and per client address for their limits
+  CREATE TABLE attempts (
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX attempts_key ON attempts(key, at);
+  `,
 ]

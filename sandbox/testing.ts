@@ -13,7 +13,7 @@ import {
 } from '../src/utils/newRequest.ts'
 import { createLocalStore } from '../src/utils/store.ts'
 import { createSession } from './auth.ts'
-import type { SandboxConfig } from './endpoint.ts'
+import type { SandboxSettings } from './endpoint.ts'
 import { startSandbox, type Sandbox } from './server.ts'
 
 export interface TestSandbox extends Sandbox {
@@ -22,7 +22,7 @@ export interface TestSandbox extends Sandbox {
 }
 
 /** A sandbox of its own on a free port, with fresh data that is removed on close. */
-export async function startTestSandbox(overrides: Partial<SandboxConfig> = {}): Promise<TestSandbox> {
+export async function startTestSandbox(overrides: SandboxSettings = {}): Promise<TestSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-sandbox-'))
   const sandbox = await startSandbox({
     dataDir,

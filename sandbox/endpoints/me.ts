@@ -1,3 +1,4 @@
+import { FIELD_LIMITS, isIdCardNumber } from '../../src/api/fieldRules.ts'
 import type { Member } from '../auth.ts'
 import type { Db } from '../db.ts'
 import {
@@ -91,7 +92,6 @@ function memberRecord({ db, fields, member: m, origin }: MemberContext<'center/g
 
 /** An uploaded picture's address, or a path of this site. */
 const PICTURE = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
-const ID_NUMBER = /^\d{17}[\dX]$/
 const CREDIT_CODE = /^[0-9A-Z]{18}$/
 
 /** Only a masked form of an ID number is ever kept: the first and last four characters. */
@@ -157,19 +157,19 @@ function submitVerification({ db, fields, member: m, now }: MemberContext<'cente
   if (latest?.status === 0) return refuse('认证资料审核中，请勿重复提交')
   if (latest?.status === 1) return refuse('您已通过认证，无需重复提交')
 
-  const name = fields.text('name', { max: 30 })
-  const number = fields.text('number', { max: 18 }).toUpperCase()
-  const [sheng = '', shi = '', qu = ''] = fields.list('city', textItem(30), { max: 3 })
+  const name = fields.text('name', { max: FIELD_LIMITS.personName })
+  const number = fields.text('number', { max: FIELD_LIMITS.idNumber }).toUpperCase()
+  const [sheng = '', shi = '', qu = ''] = fields.list('city', textItem(FIELD_LIMITS.regionName), { max: 3 })
   const sfzA = onePicture(fields, 'sfz_a')
   const sfzB = onePicture(fields, 'sfz_b')
-  const company = type === 2 ? fields.text('comname', { max: 60 }) : ''
-  const creditCode = type === 2 ? fields.text('comnumber', { max: 18 }).toUpperCase() : ''
+  const company = type === 2 ? fields.text('comname', { max: FIELD_LIMITS.companyName }) : ''
+  const creditCode = type === 2 ? fields.text('comnumber', { max: FIELD_LIMITS.creditCode }).toUpperCase() : ''
   const licence = type === 2 ? onePicture(fields, 'compic') : ''
 
   if (type === 2 && !company) return refuse('请填写公司真实名称')
   if (type === 2 && !CREDIT_CODE.test(creditCode)) return refuse('公司信用代码格式不正确')
   if (!name) return refuse(type === 2 ? '请填写公司法人姓名' : '请填写姓名')
-  if (!ID_NUMBER.test(number)) return refuse('身份证号格式不正确')
+  if (!isIdCardNumber(number, new Date(now()))) return refuse('身份证号格式不正确')
   if (!PICTURE.test(sfzA) || !PICTURE.test(sfzB)) return refuse('请上传身份证正反面照片')
   if (type === 2 && !PICTURE.test(licence)) return refuse('请上传营业执照')
 
@@ -198,7 +198,7 @@ export const app: AppTable = {
   'center/getuser': member((ctx) => ok(memberRecord(ctx))),
 
   'center/setuser': member(({ db, fields, member: m }) => {
-    const nickname = fields.text('nickname', { max: 30 })
+    const nickname = fields.text('nickname', { max: FIELD_LIMITS.nickname })
     const headimgurl = fields.text('headimgurl', { max: 500, pattern: PICTURE })
     db.prepare('UPDATE members SET nickname = ?, headimgurl = ? WHERE id = ?').run(nickname, headimgurl, m.id)
     return ok('', '保存成功')

@@ -3,6 +3,7 @@ import type { Db } from '../db.ts'
 import {
   legacyOk,
   legacyRefuse,
+  legacyTrue,
   member,
   ok,
   paged,
@@ -44,7 +45,8 @@ const orderId = (fields: Fields) => fields.text('orderid', { required: true, max
 
 // Fixed filters by tab id; the request only picks one, it never writes SQL.
 const BUYER_TABS: Record<string, string> = {
-  all: '1 = 1',
+  // A closed order was never paid: it leaves the member's lists.
+  all: `status != ${STATUS.CLOSED}`,
   '0': `status = ${STATUS.UNPAID}`,
   '1': `status = ${STATUS.PAID}`,
   '2': `status = ${STATUS.SHIPPED}`,
@@ -326,9 +328,9 @@ async function codeRecord(db: Db, order: OrderRow) {
 export const legacy: LegacyTable = {
   orderlist: member(async ({ db, fields, member }) => {
     if ((fields.text('status', { max: 10 }) || 'all') !== 'all') return legacyRefuse('参数错误(status)')
-    const found = pageOf(db, "member_id = ? AND kind = 'goods'", [member.id], fields.page())
+    const found = pageOf(db, `member_id = ? AND kind = 'goods' AND ${BUYER_TABS.all}`, [member.id], fields.page())
     const list = await Promise.all(found.list.map((order) => codeRecord(db, order)))
-    return legacyOk(listOrNone(list, found.nextp, fields.page()))
+    return legacyTrue(listOrNone(list, found.nextp, fields.page()))
   }),
 
   zitiok: member(({ db, fields, member, now }) => {
@@ -353,7 +355,7 @@ export const legacy: LegacyTable = {
       .get(sheng) as { zongdai: number }
     const rows = cities.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE + 1)
     const { list, nextp } = paged(rows, page, PAGE_SIZE)
-    return legacyOk({
+    return legacyTrue({
       num,
       zongdai,
       citylist: list.map((c) => ({

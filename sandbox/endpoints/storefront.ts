@@ -3,7 +3,7 @@ import type { AppData } from '../../src/api/index.ts'
 import { formatDateTime } from '../../src/utils/format.ts'
 import type { Db } from '../db.ts'
 import {
-  legacyOk,
+  legacyTrue,
   member,
   ok,
   open,
@@ -237,7 +237,7 @@ export const legacy: LegacyTable = {
       )
       .all(gid, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as ReviewRow[]
     const { list, nextp } = paged(rows, p, PAGE_SIZE)
-    return legacyOk({
+    return legacyTrue({
       list: list.map((row) => ({
         headimgurl: row.headimgurl ? pictureUrl(origin, row.headimgurl) : '',
         nickname: row.nickname ?? '',

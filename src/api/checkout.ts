@@ -35,18 +35,19 @@ export interface OrderView {
   memo?: string
 }
 
-/** A written-off pick-up order awaiting its payment. */
-export interface PickupPayment extends OrderView {
-  /** The pick-up point. */
-  user: Person
-  tomemo: string
-  /** The write-off time. */
-  time0: string
+/** An order of the member awaiting payment: a written-off pick-up order, or a delivery order. */
+export interface UnpaidOrder extends OrderView {
+  /** 1 for a pick-up order. */
+  isziti: Figure
+  /** A pick-up order's write-off: the pick-up point that wrote it off, its remark and the time. */
+  user?: Person
+  tomemo?: string
+  time0?: string
   yunfei: string
   memo: string
   money: string
   paymoney: string
-  /** Fixed at the write-off; empty when the order has none. */
+  /** Where it goes (a pick-up order's fixed at the write-off); empty while there is none. */
   address: AddressRecord | Record<string, never>
 }
 
@@ -98,7 +99,7 @@ export interface CheckoutApp {
     fields: { orderid: string; aid: Id; memo: string; paytype: string; isziti: 0 | 1; phone: string }
     data: PaymentData
   }
-  'center/getztorder': { fields: { orderid: string; ishexiao: 1 }; data: PickupPayment }
+  'center/getztorder': { fields: { orderid: string; ishexiao: 1 }; data: UnpaidOrder }
   'center/enterztorder': { fields: { orderid: string; memo: string; paytype: string }; data: PaymentData }
   'center/searchphone': { fields: { p: number; phone: string }; data: Paged<Contact> }
 }

@@ -15,6 +15,8 @@ export const ORDER_STATUS = {
   RETURNED: -2,
   /** A pick-up order its pick-up point refused. */
   PICKUP_REJECTED: -3,
+  /** An order left unpaid too long, closed by the shop; nothing was paid or taken from the stock. */
+  CLOSED: -4,
 } as const
 
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]

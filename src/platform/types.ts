@@ -13,13 +13,14 @@ export interface HttpAnswer {
 export interface Http {
   /** POST a JSON body. Rejects when no answer arrives (offline, time-out). */
   postJson(url: string, body: unknown, headers: Record<string, string>, timeoutMs: number): Promise<HttpAnswer>
-  /** POST one file as multipart form data under `field`, with extra text fields. */
+  /** POST one file as multipart form data under `field`, with extra text fields (and headers). */
   upload(
     url: string,
     file: PickedImage,
     field: string,
     extra: Record<string, string>,
     timeoutMs: number,
+    headers?: Record<string, string>,
   ): Promise<HttpAnswer>
 }
 
@@ -80,7 +81,10 @@ export interface NavigationBarColor {
 export interface Feedback {
   toast(options: ToastOptions): void
   modal(options: ModalOptions): Promise<ModalResult>
-  /** The one blocking loading indicator; a second show replaces the first, and so does a toast (they share one place, as on the phone). */
+  /**
+   * The one blocking loading indicator; a second show replaces the first. A toast has a place of its
+   * own beside it and stays for its duration; a dialog stands above both and is never blocked.
+   */
   showLoading(title: string): void
   hideLoading(): void
 }

@@ -35,6 +35,17 @@ export interface PageApi extends Request {
   setNavigationBarColor(color: NavigationBarColor): void
   /** True while this page is the one the member sees. */
   isVisible(): boolean
+  /**
+   * True while another page lies over this one (or another tab is shown), and once it has closed.
+   * Such a page works quietly: nothing of it shows over the page on top (no dialog, no loading
+   * indicator, no toast but a closed page's late answer) and its navigation does nothing.
+   */
+  isCovered(): boolean
+  /**
+   * Runs `fn` once, `ms` later, unless the page has closed by then (the only timer a page uses).
+   * It keeps running while the page is hidden; the returned function cancels it.
+   */
+  later(ms: number, fn: () => void): () => void
   log(text: string): void
 }
 
@@ -72,7 +83,10 @@ export function definePage<S extends object, A extends Record<string, Handler> =
 }
 
 /** The part of the page API that the runtime provides; the rest is the page's own. */
-export type SharedApi = Omit<PageApi, 'route' | 'query' | 'setTitle' | 'setNavigationBarColor' | 'isVisible'>
+export type SharedApi = Omit<
+  PageApi,
+  'route' | 'query' | 'setTitle' | 'setNavigationBarColor' | 'isVisible' | 'isCovered' | 'later'
+>
 
 export interface PageWindow {
   title: string
@@ -91,9 +105,13 @@ export class PageInstance<
   readonly actions: A
   readonly window: PageWindow
   visible = false
+  /** Set once the page has unloaded. */
+  closed = false
+  /** Another page lies over this one, or another tab is shown; set by the navigator. */
+  private covered = false
   private readonly context: PageContext<S> & A
   private readied = false
-  private unloaded = false
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
     readonly route: Route,
@@ -114,6 +132,8 @@ export class PageInstance<
       setTitle: { value: (text: string) => (this.window.title = text) },
       setNavigationBarColor: { value: (color: NavigationBarColor) => (this.window.navigationBarColor = color) },
       isVisible: { value: () => this.visible },
+      isCovered: { value: () => this.isQuiet },
+      later: { value: (ms: number, fn: () => void) => this.later(ms, fn) },
     })
     const actions = {} as Record<string, Handler>
     for (const [name, handler] of Object.entries(definition.actions ?? {})) {
@@ -129,22 +149,34 @@ export class PageInstance<
     return this.context
   }
 
+  /** Covered or closed: what the page starts is not shown to the member. */
+  get isQuiet(): boolean {
+    return this.covered || this.closed
+  }
+
   private loaded = false
   /** Once; a page shown before its load was due loads first. */
   load() {
-    if (this.loaded) return
+    if (this.loaded || this.closed) return
     this.loaded = true
     this.call('onLoad', this.query)
   }
   show() {
+    this.covered = false
     this.load()
     this.visible = true
     this.call('onShow')
   }
+  /** The app went to the background: the page is still the one on top. */
   hide() {
     if (!this.visible) return
     this.visible = false
     this.call('onHide')
+  }
+  /** Another page comes over this one, or another tab is shown. */
+  cover() {
+    this.covered = true
+    this.hide()
   }
   /** Once, after the first rendering. */
   ready() {
@@ -153,10 +185,24 @@ export class PageInstance<
     this.call('onReady')
   }
   unload() {
-    if (this.unloaded) return
+    if (this.closed) return
     this.hide()
-    this.unloaded = true
+    this.closed = true
+    this.timers.forEach(clearTimeout)
     this.call('onUnload')
+  }
+
+  private later(ms: number, fn: () => void): () => void {
+    if (this.closed) return () => {}
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      fn()
+    }, ms)
+    this.timers.add(timer)
+    return () => {
+      clearTimeout(timer)
+      this.timers.delete(timer)
+    }
   }
   reachBottom() {
     this.call('onReachBottom')

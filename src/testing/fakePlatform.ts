@@ -37,6 +37,8 @@ export class MemoryStorage implements KeyValueStorage {
 
 export interface ShownModal {
   options: ModalOptions
+  /** The loading indicator's text when the dialog opened (null: none was up). */
+  loadingBehind: string | null
   /** Closes the dialog as the member would: confirm (true) or cancel (false). */
   answer(confirm: boolean): void
   answered: boolean
@@ -108,7 +110,6 @@ export class FakePlatform implements Platform {
 
   readonly feedback = {
     toast: (options: ToastOptions) => {
-      this.loading = null
       this.toasts.push(options)
       this.notifyShown()
     },
@@ -116,6 +117,7 @@ export class FakePlatform implements Platform {
       new Promise<ModalResult>((resolve) => {
         const shown: ShownModal = {
           options,
+          loadingBehind: this.loading,
           answered: false,
           answer: (confirm) => {
             if (shown.answered) throw new Error(`dialog "${options.content}" was answered already`)

@@ -1,6 +1,6 @@
 import type { AppAction, AppData, AppEnvelope, AppFields, LegacyAction, LegacyFields, LegacyPayload } from '../api'
 import type { NoFields } from '../api/common'
-import type { Platform } from '../platform/types'
+import type { Feedback, Platform } from '../platform/types'
 import { route } from '../routes'
 import type { Settings } from '../settings'
 import { isRecord } from './readers'
@@ -76,10 +76,13 @@ export function envelopeNumber(value: unknown): number {
   return Number.NaN
 }
 
-/** A legacy answer counts as a success only with a numeric `status` other than 0 and 886. */
+/**
+ * A legacy answer counts as a success with a `status` other than 0 and 886, compared as a number:
+ * a numeric text counts as its number and a JSON `true` as 1 (some actions answer `status: true`).
+ */
 export function isLegacySuccess<T>(answer: LegacyAnswer<T>): answer is T & LegacyEnvelope {
   if (!isRecord(answer)) return false
-  const status = envelopeNumber(answer.status)
+  const status = typeof answer.status === 'boolean' ? Number(answer.status) : envelopeNumber(answer.status)
   return Number.isFinite(status) && status !== 0 && status !== 886
 }
 
@@ -89,6 +92,8 @@ export interface CallOptions {
    * a failure message or a cancelled retry). For state that must not stay busy, such as a paged list.
    */
   settled?: () => void
+  /** App API only: runs when the server refuses the call (`code` above 0), after its message is shown. */
+  refused?: (answer: AppAnswer) => void
 }
 
 /** Every call is typed by the contract (`src/api`): the action's fields, and its answer when all is well. */
@@ -154,21 +159,37 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** Whom a page's calls answer to: its own feedback, and whether the page works quietly now. */
+export interface RequestScope {
+  /** Toasts and dialogs of the calls. */
+  feedback: Pick<Feedback, 'toast' | 'modal'>
+  /**
+   * True while the calling page lies beneath another one (or has closed): its calls neither put
+   * up nor take down the shared loading indicator, and sign-in jumps and `gourl` routes stay shut.
+   */
+  isQuiet(): boolean
+}
+
+export interface RequestLayer extends Request {
+  /** The same operations for one page. */
+  forPage(scope: RequestScope): Request
+}
+
 /** The request layer: the only way the client talks to its two backends. */
-export function newRequest({ platform, store, globalData, open }: RequestDeps): Request {
-  const { feedback } = platform
+export function newRequest({ platform, store, globalData, open }: RequestDeps): RequestLayer {
+  const { feedback: shared } = platform
   let loadingOwner = 0
   let lastTicket = 0
   let loginJumpPending = false
 
   function showLoading(): number {
     loadingOwner = ++lastTicket
-    feedback.showLoading('加载中')
+    shared.showLoading('加载中')
     return loadingOwner
   }
   function hideLoading() {
     loadingOwner = 0
-    feedback.hideLoading()
+    shared.hideLoading()
   }
 
   function run(action: string, done: (answer: never) => void, answer: unknown) {
@@ -181,43 +202,6 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
         'newRequest',
       )
     }
-  }
-
-  /**
-   * Sends one call; answers with HTTP 200 reach `done`, others offer "重试", which sends the very
-   * same body again. `onCancel` runs when the member gives the call up.
-   */
-  function transport(
-    url: string,
-    action: string,
-    fields: Fields,
-    done: (answer: unknown) => void,
-    onCancel: () => void = () => {},
-  ) {
-    const offerRetry = (content: string) => {
-      void feedback
-        .modal({ title: '错误', content, showCancel: true, confirmText: '重试' })
-        .then(({ confirm }) => (confirm ? send() : onCancel()))
-    }
-    const send = () => {
-      platform.http.postJson(url, fields, { token: store.get('token') }, NETWORK_TIMEOUT_MS).then(
-        ({ status, text }) => {
-          if (status === 200) run(action, done, parseBody(text))
-          else {
-            platform.log(`[request] ${action}: HTTP ${status}`, 'newRequest')
-            offerRetry(status === 404 ? `[ERROR:${action}]无法链接到接口` : `[ERROR:${action}]网络错误,请稍后再试~`)
-          }
-        },
-        (error: unknown) => {
-          platform.log(
-            `[request] ${action}: no answer (${error instanceof Error ? error.name : 'error'})`,
-            'newRequest',
-          )
-          offerRetry('网络错误,请稍后再试~')
-        },
-      )
-    }
-    send()
   }
 
   const legacyUrl = (action: string) => `${globalData.appCom}/index.php?m=Home&c=Api&a=${action}`
@@ -234,83 +218,162 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
     fields.platform = 'app'
   }
 
-  const post: AnyRequest['post'] = (action, fields, done) => transport(legacyUrl(action), action, fields ?? {}, done)
-  const post2: AnyRequest['post2'] = (action, fields, done) => transport(appUrl(action), action, fields ?? {}, done)
+  /** What a call with a loading indicator does around the transport's retry dialog. */
+  interface Attempt {
+    /** The answer did not come: the indicator goes down before the dialog, so the dialog can be used. */
+    failed(): void
+    /** "重试": the indicator comes back for the new attempt. */
+    retried(): void
+    /** "取消": the call ends without completion. */
+    cancelled(): void
+  }
 
-  const authPost: AnyRequest['authPost'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
-    const ticket = showLoading()
-    addIdentity(fields)
-    transport(
-      legacyUrl(action),
+  function forPage({ feedback, isQuiet }: RequestScope): Request {
+    /**
+     * Sends one call; answers with HTTP 200 reach `done`, others offer "重试", which sends the very
+     * same body again.
+     */
+    function transport(
+      url: string,
+      action: string,
+      fields: Fields,
+      done: (answer: unknown) => void,
+      attempt?: Attempt,
+    ) {
+      const offerRetry = (content: string) => {
+        attempt?.failed()
+        void feedback.modal({ title: '错误', content, showCancel: true, confirmText: '重试' }).then(({ confirm }) => {
+          if (!confirm) return attempt?.cancelled()
+          attempt?.retried()
+          send()
+        })
+      }
+      const send = () => {
+        platform.http.postJson(url, fields, { token: store.get('token') }, NETWORK_TIMEOUT_MS).then(
+          ({ status, text }) => {
+            if (status === 200) run(action, done, parseBody(text))
+            else {
+              platform.log(`[request] ${action}: HTTP ${status}`, 'newRequest')
+              offerRetry(status === 404 ? `[ERROR:${action}]无法链接到接口` : `[ERROR:${action}]网络错误,请稍后再试~`)
+            }
+          },
+          (error: unknown) => {
+            platform.log(
+              `[request] ${action}: no answer (${error instanceof Error ? error.name : 'error'})`,
+              'newRequest',
+            )
+            offerRetry('网络错误,请稍后再试~')
+          },
+        )
+      }
+      send()
+    }
+
+    /**
+     * The loading indicator of one authenticated call. A quiet page's call neither shows nor hides
+     * it; an `isLoding` call shows none but, as every answer, takes the shared one down.
+     */
+    function loadingOf(fields: Fields, settled: () => void, action: string) {
+      const quiet = isQuiet()
+      let ticket = quiet || fields.isLoding ? 0 : showLoading()
+      const attempt: Attempt = {
+        failed: () => void (quiet || hideLoading()),
+        retried: () => void (ticket && (ticket = showLoading())),
+        cancelled: () => {
+          if (ticket && loadingOwner === ticket) hideLoading()
+          run(action, settled, undefined)
+        },
+      }
+      return { attempt, answered: () => void (quiet || hideLoading()) }
+    }
+
+    const post: AnyRequest['post'] = (action, fields, done) => transport(legacyUrl(action), action, fields ?? {}, done)
+    const post2: AnyRequest['post2'] = (action, fields, done) => transport(appUrl(action), action, fields ?? {}, done)
+
+    const authPost: AnyRequest['authPost'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
+      const loading = loadingOf(fields, settled, action)
+      addIdentity(fields)
+      transport(
+        legacyUrl(action),
+        action,
+        fields,
+        (answer) => {
+          loading.answered()
+          handleLegacy(action, answer, done, isQuiet())
+          run(action, settled, undefined)
+        },
+        loading.attempt,
+      )
+    }
+
+    function handleLegacy(action: string, answer: unknown, done: (answer: never) => void, quiet: boolean) {
+      const envelope = isRecord(answer) ? answer : {}
+      const status = envelopeNumber(envelope.status)
+      if (status === 0 && envelope.gourl) {
+        if (!quiet) open(String(envelope.gourl))
+        run(action, done, answer)
+      } else if (status === 0) {
+        void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false })
+      } else if (status === 886) {
+        if (quiet) return
+        void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false }).then(() => {
+          store.remove('uid')
+          open(LOGIN_ROUTE)
+        })
+      } else {
+        run(action, done, answer)
+      }
+    }
+
+    const authPost2: AnyRequest['authPost2'] = (
       action,
       fields,
-      (answer) => {
-        handleLegacy(action, answer, done)
-        run(action, settled, undefined)
-      },
-      () => {
-        if (loadingOwner === ticket) hideLoading()
-        run(action, settled, undefined)
-      },
-    )
-  }
-
-  function handleLegacy(action: string, answer: unknown, done: (answer: never) => void) {
-    hideLoading()
-    const envelope = isRecord(answer) ? answer : {}
-    const status = envelopeNumber(envelope.status)
-    if (status === 0 && envelope.gourl) {
-      open(String(envelope.gourl))
-      run(action, done, answer)
-    } else if (status === 0) {
-      void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false })
-    } else if (status === 886) {
-      void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false }).then(() => {
-        store.remove('uid')
-        open(LOGIN_ROUTE)
-      })
-    } else {
-      run(action, done, answer)
+      done = () => {},
+      { settled = () => {}, refused = () => {} } = {},
+    ) => {
+      const loading = loadingOf(fields, settled, action)
+      addIdentity(fields)
+      fields.DeviceInfo = store.get('platform')
+      transport(
+        appUrl(action),
+        action,
+        fields,
+        (answer) => {
+          loading.answered()
+          handleApp(action, answer, done, refused, isQuiet())
+          run(action, settled, undefined)
+        },
+        loading.attempt,
+      )
     }
-  }
 
-  const authPost2: AnyRequest['authPost2'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
-    const ticket = fields.isLoding ? -1 : showLoading()
-    addIdentity(fields)
-    fields.DeviceInfo = store.get('platform')
-    transport(
-      appUrl(action),
-      action,
-      fields,
-      (answer) => {
-        handleApp(action, answer, done)
-        run(action, settled, undefined)
-      },
-      () => {
-        if (loadingOwner === ticket) hideLoading()
-        run(action, settled, undefined)
-      },
-    )
-  }
-
-  function handleApp(action: string, answer: unknown, done: (answer: never) => void) {
-    hideLoading()
-    if (!isRecord(answer)) return
-    const code = envelopeNumber(answer.code)
-    if (code === 0) run(action, done, answer)
-    else if (code === 10086) {
-      feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
-      if (loginJumpPending) return
-      loginJumpPending = true
-      setTimeout(() => {
-        loginJumpPending = false
-        open(LOGIN_ROUTE)
-      }, 1500)
-    } else if (code > 0) {
-      feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+    function handleApp(
+      action: string,
+      answer: unknown,
+      done: (answer: never) => void,
+      refused: (answer: AppAnswer) => void,
+      quiet: boolean,
+    ) {
+      if (!isRecord(answer)) return
+      const code = envelopeNumber(answer.code)
+      if (code === 0) run(action, done, answer)
+      else if (code === 10086) {
+        feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+        if (quiet || loginJumpPending) return
+        loginJumpPending = true
+        setTimeout(() => {
+          loginJumpPending = false
+          open(LOGIN_ROUTE)
+        }, 1500)
+      } else if (code > 0) {
+        feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+        run(action, refused, answer)
+      }
     }
+
+    // The rules hold for any action; the contract types what each caller sends and gets.
+    return { post, post2, authPost, authPost2 } satisfies AnyRequest as unknown as Request
   }
 
-  // The rules hold for any action; the contract types what each caller sends and gets.
-  return { post, post2, authPost, authPost2 } satisfies AnyRequest as unknown as Request
+  return { ...forPage({ feedback: shared, isQuiet: () => false }), forPage }
 }

@@ -48,7 +48,7 @@ export function cashierAddress(base: string, shemeurl: unknown, query: unknown):
   return `${base}&thirdPartSchema=${componentEncode(String(shemeurl ?? ''))}&query=${payinfo}`
 }
 
-type LauncherPage = Pick<PageApi, 'authPost2' | 'platform' | 'nav'>
+type LauncherPage = Pick<PageApi, 'authPost2' | 'platform' | 'nav' | 'later'>
 
 /** Carries a payment answer out through the chosen channel, then leaves the paying page as the caller wants. */
 export function launchPayment(page: LauncherPage, request: PaymentRequest): void {
@@ -65,13 +65,14 @@ export function launchPayment(page: LauncherPage, request: PaymentRequest): void
     feedback.toast({ title: '支付升级成功', icon: 'success' })
     page.authPost2('center/checkpay', { orderid })
     state.flag = true
-    setTimeout(() => void nav.switchTab(ME_TAB), 1000)
+    page.later(1000, () => void nav.switchTab(ME_TAB))
   }
 
+  // It keeps polling while the member pays elsewhere (the app or the page hidden) and ends with the page.
   function poll() {
     page.authPost2('center/checkAllinpay', { orderid, isLoding: true }, ({ data: status }) => {
       if (status?.paystatus === 'success') afterPoll()
-      else setTimeout(poll, POLL_PAUSE_MS)
+      else page.later(POLL_PAUSE_MS, poll)
     })
   }
 

@@ -123,7 +123,7 @@ const SIGN_IN_BACK_DELAY_MS = 1000
 
 /** The login route replaced itself with the sign-in page: back two closes both and shows the page that asked. */
 export function backTwoPagesLater(page: SignInPage) {
-  setTimeout(() => void page.nav.back(2), SIGN_IN_BACK_DELAY_MS)
+  page.later(SIGN_IN_BACK_DELAY_MS, () => void page.nav.back(2))
 }
 
 export function openAgreement(page: SignInPage, name: 'fuwu' | 'yinsi') {

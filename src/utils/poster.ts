@@ -1,7 +1,7 @@
 import type { CanvasLayer } from '../platform/types'
 import type { PageApi } from '../runtime/page'
 
-type PosterPage = Pick<PageApi, 'platform' | 'log'>
+type PosterPage = Pick<PageApi, 'platform' | 'log' | 'later'>
 
 /** How long after rendering the canvas is exported, so that the rendering has landed. */
 export const EXPORT_DELAY_MS = 200
@@ -16,12 +16,22 @@ export const goodsPosterSize = (screenWidth: number) => ({
   height: (screenWidth * 860) / 750,
 })
 
+/** The goods poster's text colours (canvas drawing cannot read the CSS tokens; the tokens test keeps them equal). */
+export const POSTER_COLOURS = { title: '#000000', price: '#FF0000' } as const
+
 /** The goods poster: picture, title, price and the member's QR code. Texts are neither wrapped nor cut. */
 export function goodsPosterLayers(goods: { pic: string; ewm: string; title: string; price: unknown }): CanvasLayer[] {
   return [
     { kind: 'image', path: goods.pic, x: 0, y: 0, width: 307, height: 180 },
-    { kind: 'text', text: goods.title, x: 20, y: 220, color: '#000000', font: '16px Arial' },
-    { kind: 'text', text: `￥${String(goods.price ?? '')}`, x: 20, y: 240, color: '#FF0000', font: '18px Arial' },
+    { kind: 'text', text: goods.title, x: 20, y: 220, color: POSTER_COLOURS.title, font: '16px Arial' },
+    {
+      kind: 'text',
+      text: `￥${String(goods.price ?? '')}`,
+      x: 20,
+      y: 240,
+      color: POSTER_COLOURS.price,
+      font: '18px Arial',
+    },
     { kind: 'image', path: goods.ewm, x: 75, y: 260, width: 150, height: 150 },
   ]
 }
@@ -63,7 +73,7 @@ export async function composePoster(
   const rendering = canvas.draw(canvasId, size, ready)
   feedback.showLoading('')
   onShown()
-  setTimeout(() => {
+  page.later(EXPORT_DELAY_MS, () => {
     rendering
       .then(() => canvas.toTempFile(canvasId))
       .then(
@@ -76,7 +86,7 @@ export async function composePoster(
           page.log(`poster: export failed (${reason(error)})`)
         },
       )
-  }, EXPORT_DELAY_MS)
+  })
   return true
 }
 
@@ -87,6 +97,6 @@ export function savePoster(page: PosterPage, path: string, onSaved: () => void =
   if (!path) return failed()
   album.savePicture(path).then(() => {
     feedback.toast({ title: '保存成功', icon: 'success', duration: 1500 })
-    setTimeout(onSaved, 1000)
+    page.later(1000, onSaved)
   }, failed)
 }

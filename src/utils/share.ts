@@ -2,23 +2,24 @@ import type { Id } from '../api/common'
 import type { ShareInfo } from '../api/storefront'
 import type { WeChatLinkCard } from '../platform/types'
 import type { PageApi } from '../runtime/page'
-import { LOGIN_ROUTE, NETWORK_TIMEOUT_MS } from './newRequest'
+import { LOGIN_ROUTE } from './newRequest'
 import { isRecord } from './readers'
-import { uploadedUrl } from './upload'
+import { sendPicture } from './upload'
 
 /** Where the QR picture of a share goes, on the app API's host. */
 export const QR_UPLOAD_PATH = '/addons/execute/qiniu-action-upload.html'
 /** The share pop-up closes this long after a WeChat share was asked for. */
 export const SHARE_CLOSE_MS = 1000
 
-type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log'>
+type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log' | 'store' | 'later'>
 
 /**
  * Turns base64 picture data into an uploaded picture: saved as a PNG file named by the time, sent
- * to the fixed upload path with `user` = "test". `done` gets the address; failures are only logged.
+ * to the fixed upload path with `user` = "test" (`sendPicture`). `done` gets the address; failures
+ * are only logged.
  */
 export function uploadQr(page: SharePage, data: string, done: (url: string) => void): void {
-  const { pictureFiles, http } = page.platform
+  const { pictureFiles } = page.platform
   const failed = (why: string) => page.log(`QR upload failed: ${why}`)
   let address: string
   try {
@@ -28,10 +29,9 @@ export function uploadQr(page: SharePage, data: string, done: (url: string) => v
   }
   pictureFiles
     .fromBase64(data, `_doc/${Date.now()}.png`)
-    .then((file) => http.upload(address, file, 'file', { user: 'test' }, NETWORK_TIMEOUT_MS))
+    .then((file) => sendPicture(page, address, file, { user: 'test' }))
     .then(
-      ({ text }) => {
-        const url = uploadedUrl(text)
+      (url) => {
         if (url) done(url)
         else failed('no address in the answer')
       },
@@ -64,7 +64,7 @@ export function shareToWeChat(page: SharePage, card: WeChatLinkCard, close: () =
     .wechat()
     .then((wechat) => wechat?.shareLink(card))
     .catch((error: unknown) => page.log(`WeChat share: ${error instanceof Error ? error.message : String(error)}`))
-  setTimeout(close, SHARE_CLOSE_MS)
+  page.later(SHARE_CLOSE_MS, close)
 }
 
 /** A share start whose sign-in key is empty: "请先登录" and the login page. */

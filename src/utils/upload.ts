@@ -1,3 +1,4 @@
+import type { PickedImage } from '../platform/types'
 import type { PageApi } from '../runtime/page'
 import { NETWORK_TIMEOUT_MS } from './newRequest'
 
@@ -28,29 +29,40 @@ export function storedUploadUrl(page: UploadPage, done: (url: string) => void): 
   else askUploadUrl(page, { keep: true }, done)
 }
 
-/** The stored picture's address in an upload's answer (`data.url`); null for any other answer. */
-export function uploadedUrl(text: string): string | null {
-  try {
-    const url = (JSON.parse(text) as { data?: { url?: unknown } } | null)?.data?.url
-    return typeof url === 'string' && url ? url : null
-  } catch {
-    return null
-  }
-}
+/**
+ * Sends one picture to `address` as the form field "file", with the member's `token` header (the
+ * file store takes pictures from members only); gives the stored picture's address, or null.
+ */
+export const sendPicture = (
+  page: Pick<PageApi, 'platform' | 'store'>,
+  address: string,
+  file: PickedImage,
+  extra: Record<string, string>,
+) =>
+  page.platform.http
+    .upload(address, file, 'file', extra, NETWORK_TIMEOUT_MS, { token: page.store.get('token') })
+    .then(({ text }) => {
+      try {
+        const url = (JSON.parse(text) as { data?: { url?: unknown } } | null)?.data?.url
+        return typeof url === 'string' && url ? url : null
+      } catch {
+        return null
+      }
+    })
 
 /**
- * Lets the member pick pictures and sends each, all at once, to `address` as the form field
- * "file". `onUploaded` gets each stored picture's address as its answer arrives. A failed upload
- * (or no address yet) says "上传失败" and leaves the page as it was.
+ * Lets the member pick pictures and sends each, all at once, to `address` (`sendPicture`).
+ * `onUploaded` gets each stored picture's address as its answer arrives. A failed upload (or no
+ * address yet) says "上传失败" and leaves the page as it was.
  */
 export async function chooseAndUpload(
-  page: Pick<PageApi, 'platform'>,
+  page: Pick<PageApi, 'platform' | 'store'>,
   address: string,
   { count, sizeType, loadingText = '加载中', onPicked }: UploadSettings,
   onUploaded: (url: string) => void,
   extra: Record<string, string> = {},
 ): Promise<void> {
-  const { feedback, images, http } = page.platform
+  const { feedback, images } = page.platform
   const picked = await images.pick({ count, sizeType, sourceType: ['album', 'camera'] })
   if (!picked) return
   onPicked?.()
@@ -62,8 +74,7 @@ export async function chooseAndUpload(
   if (!address) return failed()
   await Promise.all(
     picked.map((file) =>
-      http.upload(address, file, 'file', extra, NETWORK_TIMEOUT_MS).then(({ text }) => {
-        const url = uploadedUrl(text)
+      sendPicture(page, address, file, extra).then((url) => {
         if (!url) return failed()
         feedback.hideLoading()
         onUploaded(url)

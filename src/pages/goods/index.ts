@@ -45,15 +45,24 @@ export default definePage({
     baocunImgUrl: '',
     canvasId: newCanvasId('myCanvas'),
     isBusy: false,
+    /** True once the goods record has come: only then is there anything to choose, buy or share. */
+    isLoaded: false,
+    /** The server's message when it does not know the goods. */
+    refusal: '',
   }),
 
   onLoad(query: Query) {
     this.state.isipx = this.globalData.statusHeight
     this.state.id = query.id ?? ''
     this.state.shareUrl = this.store.get('shareUrl')
-    this.authPost2('api/goodsinfo', { id: this.state.id }, ({ data }) => {
-      if (isRecord(data)) this.takeGoods(data)
-    })
+    this.authPost2(
+      'api/goodsinfo',
+      { id: this.state.id },
+      ({ data }) => {
+        if (isRecord(data)) this.takeGoods(data)
+      },
+      { refused: ({ msg }) => (this.state.refusal = String(msg ?? '')) },
+    )
     if (this.store.get('uid')) {
       this.authPost2('center/cartlist', {}, (answer) => {
         // The count is taken from `list` beside `data` where a server puts it there, else from the cart's own `data.list`.
@@ -73,10 +82,12 @@ export default definePage({
       const groups = Array.isArray(info.guige) ? info.guige : []
       const { state } = this
       if (groups.length > 0) {
-        state.guigeids = groups.map((group) => group.list?.[0]?.id)
-        const first = groups[0].list?.[0]
-        state.selectguigeIndex = ['0_0']
-        state.selectxt2 = [`${groups[0].title}:${first?.title ?? ''}`]
+        // Every group starts on its first option, and shows it: what is shown is what is ordered.
+        const firsts = groups.map((group) => group.list?.[0])
+        state.guigeids = firsts.map((option) => option?.id)
+        state.selectguigeIndex = firsts.map((option, g) => (option ? `${g}_0` : ''))
+        state.selectxt2 = firsts.map((option, g) => (option ? `${groups[g].title}:${option.title}` : ''))
+        const first = firsts[0]
         state.smoney = info.price ?? 0
         state.goods.money = amount(1, info.price)
         state.kucun = first?.kucun
@@ -89,6 +100,7 @@ export default definePage({
       state.goods.thumb = info.thumb?.[0] ?? ''
       state.info = { ...info, content: unfloat(typeof info.content === 'string' ? info.content : '') }
       state.labelList = Array.isArray(info.label) ? info.label : []
+      state.isLoaded = true
     },
 
     choose(g: number, o: number) {
@@ -124,6 +136,7 @@ export default definePage({
     },
 
     openPanel(type: number = BUY) {
+      if (!this.state.isLoaded) return
       this.state.type = type
       this.state.isguige = 1
     },
@@ -133,6 +146,7 @@ export default definePage({
     },
 
     confirm() {
+      if (!this.state.isLoaded) return
       if (!this.store.get('uid')) {
         this.platform.feedback.toast({ title: '请先登录', icon: 'none' })
         void this.nav.open(LOGIN_ROUTE)
@@ -184,6 +198,7 @@ export default definePage({
     },
 
     share() {
+      if (!this.state.isLoaded) return
       if (!this.store.get('uid')) return askToSignIn(this)
       askGoodsShare(this, this.state.info.id ?? this.state.id, () => (this.state.showPup = false))
     },

@@ -43,7 +43,7 @@ export default definePage({
 
   onShow() {
     // A handed-back address is already in `addr`; the server prices it.
-    setTimeout(() => this.loadView(), VIEW_DELAY_MS)
+    this.later(VIEW_DELAY_MS, () => this.loadView())
   },
 
   actions: {
@@ -97,11 +97,20 @@ export default definePage({
 
     /** The bottom button. */
     place() {
-      if (this.state.ctype === 0) {
-        this.state.ispay = 1
+      const { state } = this
+      if (state.ctype === 0) {
+        state.ispay = 1
+        // The sheet shows the balance of the moment it opens: the types are asked for again, quietly.
+        this.authPost2<OrderView>(
+          'center/getorder',
+          { orderid: state.orderid, aid: state.addr ? { ...state.addr } : '', paytype: 0, isLoding: true },
+          ({ data }) => {
+            if (Array.isArray(data?.payTypeList)) state.info = { ...state.info, payTypeList: data.payTypeList }
+          },
+        )
         return
       }
-      if (!this.state.phone) return this.platform.feedback.toast({ title: '请输入选择自提点手机号', icon: 'none' })
+      if (!state.phone) return this.platform.feedback.toast({ title: '请输入选择自提点手机号', icon: 'none' })
       this.submit()
     },
 
@@ -114,7 +123,7 @@ export default definePage({
       state.ispay = 0
       if (!state.flag) return
       state.flag = false
-      setTimeout(() => (state.flag = true), SUBMIT_GUARD_MS)
+      this.later(SUBMIT_GUARD_MS, () => (state.flag = true))
       const pickup = state.ctype === 1
       const paytype = state.paytype
       this.authPost2(

@@ -63,9 +63,10 @@ export default definePage({
   }),
 
   onLoad(query: Query) {
-    // The front is what the first screen waits for: it goes out first, and the first show finds it asked.
+    // The front is what the first screen waits for: it goes out first, and the first show finds it
+    // asked. Loaded beneath another page, the front is asked again when the page is first shown.
     this.loadFront()
-    this.state.isFrontAsked = true
+    this.state.isFrontAsked = !this.isCovered()
     this.gengxin()
     this.takeIdentity()
     this.readShareLink(query)
@@ -147,11 +148,11 @@ export default definePage({
       if (!query.scene) return
       const scene = decodeScene(query.scene)
       if (scene.t === 'share') {
-        if (keep(scene.rzt)) setTimeout(() => signedIn() && bindWithDialog(scene.rzt), 300)
+        if (keep(scene.rzt)) this.later(300, () => signedIn() && bindWithDialog(scene.rzt))
       } else if (scene.t === 'g') {
         if (keep(scene.rzt) && signedIn()) {
           bindWithDialog(scene.rzt)
-          if (scene.id) setTimeout(() => void this.nav.open(route('pages/goods/index', { id: scene.id })), 500)
+          if (scene.id) this.later(500, () => void this.nav.open(route('pages/goods/index', { id: scene.id })))
         }
       } else if (scene.pagetype === 'share') {
         if (keep(scene.puid) && signedIn()) bindWithDialog(scene.puid)

@@ -33,7 +33,7 @@ export default definePage({
       return
     }
     this.state.isselect = isselect ?? 0
-    setTimeout(() => (this.state.showPup = true), 200)
+    this.later(200, () => (this.state.showPup = true))
     void this.platform.location.current().then((position) => {
       if (!position || !Number.isFinite(position.longitude) || !Number.isFinite(position.latitude)) return
       this.authPost2('center/lngtocity', { lng: position.longitude, lat: position.latitude }, ({ data }) => {

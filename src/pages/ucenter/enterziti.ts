@@ -76,7 +76,7 @@ export default definePage({
       }
       if (!state.isGuardOpen) return
       state.isGuardOpen = false
-      setTimeout(() => (state.isGuardOpen = true), GUARD_MS)
+      this.later(GUARD_MS, () => (state.isGuardOpen = true))
       this.authPost2(
         'center/zitiok',
         { aid: { ...state.addr }, orderid: state.orderid, tomemo: state.tomemo },

@@ -57,7 +57,7 @@ export default definePage({
         ({ msg }) => {
           saved = true
           if (msg) this.platform.feedback.toast({ title: String(msg), icon: 'none' })
-          setTimeout(() => void this.nav.back(1), 800)
+          this.later(800, () => void this.nav.back(1))
         },
         // After a success the page is about to close: further taps stay held off.
         { settled: () => saved || (this.state.isSaving = false) },

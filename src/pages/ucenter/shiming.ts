@@ -1,5 +1,6 @@
 import type { VerificationRecord, VerificationType } from '../../api/me'
 import { route } from '../../routes'
+import { isIdCardNumber } from '../../api/fieldRules'
 import { definePage } from '../../runtime/page'
 import { envelopeNumber } from '../../utils/newRequest'
 import { isRecord, listOf, textOf } from '../../utils/readers'
@@ -43,10 +44,13 @@ function typeOf(text: string): VerificationType {
   return text === '2' ? 2 : text === '3' ? 3 : 1
 }
 
+const ID_NUMBER_WRONG = '身份证号格式不正确'
+
 /** Personal and third form: each check in turn; the first that fails is the one shown. */
 const PERSON_CHECKS: Array<[(form: VerificationForm) => boolean, string]> = [
   [(f) => f.name === '', '请填写姓名'],
   [(f) => f.number === '', '请填写身份证号'],
+  [(f) => !isIdCardNumber(f.number), ID_NUMBER_WRONG],
   [(f) => f.sfz_a.length === 0, '上传身份证正面'],
   [(f) => f.sfz_b.length === 0, '上传身份证反面'],
 ]
@@ -56,6 +60,7 @@ const COMPANY_CHECKS: Array<[(form: VerificationForm) => boolean, string]> = [
   [(f) => f.comnumber === '', '请填写公司信用代码'],
   [(f) => f.name === '', '请填写公司法人姓名'],
   [(f) => f.number === '', '请填写法人身份证号'],
+  [(f) => !isIdCardNumber(f.number), ID_NUMBER_WRONG],
   [(f) => f.sfz_a.length === 0, '上传身份证正面'],
   [(f) => f.sfz_b.length === 0, '上传身份证反面'],
   [(f) => f.compic.length === 0, '上传营业执照'],
@@ -141,7 +146,7 @@ export default definePage({
           sent = true
           platform.feedback.hideLoading()
           if (msg) toast(String(msg))
-          setTimeout(() => void this.nav.back(1), BACK_AFTER_MS[type])
+          this.later(BACK_AFTER_MS[type], () => void this.nav.back(1))
         },
         {
           settled: () => {

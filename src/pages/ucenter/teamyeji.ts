@@ -1,7 +1,7 @@
 import type { LevelTab, TeamMember as ServerMember, TeamStanding } from '../../api/team'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE } from '../../utils/newRequest'
-import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { knownEmptyList, loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { isRecord, listOf, recordOf, textOf } from '../../utils/readers'
 import { followScroll } from '../../utils/statusBar'
 
@@ -59,7 +59,7 @@ export default definePage({
     this.state.uid = this.store.get('uid')
     this.state.token = this.store.get('token')
     // Signed out since the last show: nothing of the former team stays on screen.
-    if (!this.state.token) this.state.members = pagedList<TeamMember>()
+    if (!this.state.token) this.state.members = knownEmptyList<TeamMember>()
     this.state.members.nextp = 1
     this.loadTeam(1)
   },

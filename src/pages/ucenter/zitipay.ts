@@ -1,17 +1,27 @@
 import { markRaw } from 'vue'
 import type { AddressRecord } from '../../api/addresses'
-import type { OrderView, PickupPayment } from '../../api/checkout'
+import type { OrderView, UnpaidOrder } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
 import { definePage } from '../../runtime/page'
 import { defaultPaytype, launchPayment } from '../../utils/payment'
-import { recordOf } from '../../utils/readers'
+import { isRecord, recordOf } from '../../utils/readers'
+
+/** The order as the page holds it: a real answer may lack any field. */
+type PickupOrder = Partial<UnpaidOrder>
 
 const PAY_GUARD_MS = 1200
+
+/** A pick-up order names who wrote it off; an unpaid delivery order has no write-off to show. */
+const hasWriteOff = (info: PickupOrder) =>
+  typeof info.user === 'object' &&
+  info.user !== null &&
+  Boolean(info.user.name || info.user.phone || info.user.nickname)
 
 export default definePage({
   state: () => ({
     orderid: '',
-    info: {} as Partial<PickupPayment>,
+    info: {} as PickupOrder,
+    hasWriteOff: false,
     addr: {} as Partial<AddressRecord>,
     payTypeList: {} as Partial<OrderView>,
     paytype: 'wxpay',
@@ -28,7 +38,8 @@ export default definePage({
     state.orderid = orderid ?? ''
     void this.platform.share.wechat().then((service) => (state.sweixin = service && markRaw(service)))
     this.authPost2('center/getztorder', { orderid: state.orderid, ishexiao: 1 }, ({ data }) => {
-      state.info = recordOf<PickupPayment>(data) ?? {}
+      state.info = recordOf<UnpaidOrder>(data) ?? {}
+      state.hasWriteOff = hasWriteOff(state.info)
       state.addr = recordOf<AddressRecord>(state.info.address) ?? {}
       this.authPost2(
         'center/getorder',
@@ -43,8 +54,17 @@ export default definePage({
   },
 
   actions: {
+    /** The sheet shows the balance of the moment it opens: the types are asked for again, quietly. */
     openSheet() {
-      this.state.ispay = 1
+      const { state } = this
+      state.ispay = 1
+      this.authPost2(
+        'center/getorder',
+        { orderid: state.orderid, aid: { ...state.addr }, paytype: 1, isLoding: true },
+        ({ data }) => {
+          if (isRecord(data) && Array.isArray(data.payTypeList)) state.payTypeList = data
+        },
+      )
     },
     closeSheet() {
       this.state.ispay = 0
@@ -58,7 +78,7 @@ export default definePage({
       if (!state.addr.id) return this.platform.feedback.toast({ title: '请选择收货地址', icon: 'none' })
       if (!state.flag) return
       state.flag = false
-      setTimeout(() => (state.flag = true), PAY_GUARD_MS)
+      this.later(PAY_GUARD_MS, () => (state.flag = true))
       const paytype = state.paytype
       this.authPost2('center/enterztorder', { orderid: state.orderid, memo: state.content, paytype }, ({ data, msg }) =>
         launchPayment(this, {

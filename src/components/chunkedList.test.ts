@@ -1,0 +1,158 @@
+// @vitest-environment happy-dom
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import ChunkedList from './ChunkedList.vue'
+
+enableAutoUnmount(afterEach)
+
+/** The browser's observer as a test drives it: it reports what the test says is in or out of reach. */
+class FakeObserver {
+  static last: FakeObserver
+  readonly watched = new Set<Element>()
+  disconnected = false
+  constructor(
+    readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.last = this
+  }
+  observe(element: Element) {
+    this.watched.add(element)
+  }
+  unobserve(element: Element) {
+    this.watched.delete(element)
+  }
+  disconnect() {
+    this.disconnected = true
+  }
+  /** Chunk n moves out of reach (with its height then) or into it; a hidden page has no root height. */
+  move(chunk: Element, inReach: boolean, { height = 480, rootHeight = 812 } = {}) {
+    this.report([
+      {
+        target: chunk,
+        isIntersecting: inReach,
+        boundingClientRect: { height } as DOMRectReadOnly,
+        rootBounds: { height: rootHeight } as DOMRectReadOnly,
+      },
+    ])
+  }
+}
+beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver))
+afterEach(() => vi.unstubAllGlobals())
+
+interface Order {
+  id: number
+}
+const orders = (from: number, to: number): Order[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }))
+
+/** An order list in a scrolling page body, as the order pages use it. */
+function orderList(initial: Order[]) {
+  const items = ref(initial)
+  const Page = defineComponent(
+    () => () =>
+      h('div', { class: 'page__body', style: 'overflow-y: auto' }, [
+        h(
+          ChunkedList<Order>,
+          { items: items.value, itemKey: (order: Order) => order.id },
+          {
+            default: ({ item }: { item: Order }) => h('article', { class: 'card' }, `第${item.id}单`),
+          },
+        ),
+      ]),
+  )
+  const wrapper = mount(Page, { attachTo: document.body })
+  return {
+    wrapper,
+    items,
+    chunks: () => wrapper.findAll('.chunk'),
+    cards: () => wrapper.findAll('.card').map((card) => card.text()),
+    observer: () => FakeObserver.last,
+  }
+}
+
+describe('chunked list', () => {
+  it('renders its items in chunks, each watched against the scrolling page body', () => {
+    const { chunks, cards, observer, wrapper } = orderList(orders(1, 25))
+    expect(chunks().map((chunk) => chunk.findAll('.card').length)).toEqual([10, 10, 5])
+    expect(cards()).toHaveLength(25)
+    expect(observer().options.root).toBe(wrapper.find('.page__body').element)
+    expect(observer().watched).toEqual(new Set(chunks().map((chunk) => chunk.element)))
+  })
+
+  it('a chunk far from the screen keeps only its height, and renders again when it comes near', async () => {
+    const { chunks, cards, observer, wrapper } = orderList(orders(1, 30))
+    observer().move(chunks()[0].element, false, { height: 612 })
+    await wrapper.vm.$nextTick()
+    expect(chunks()[0].findAll('.card')).toHaveLength(0)
+    expect(chunks()[0].attributes('style')).toContain('height: 612px')
+    expect(cards()).toEqual(orders(11, 30).map((order) => `第${order.id}单`))
+
+    observer().move(chunks()[0].element, true)
+    await wrapper.vm.$nextTick()
+    expect(cards()).toHaveLength(30)
+    expect(chunks()[0].attributes('style')).toBeUndefined()
+  })
+
+  it.each([
+    ['the page is hidden (no root size)', { rootHeight: 0 }],
+    ['the chunk has no size yet', { height: 0 }],
+  ])('keeps a chunk rendered while %s', async (_, sizes) => {
+    const { chunks, cards, observer, wrapper } = orderList(orders(1, 20))
+    observer().move(chunks()[1].element, false, sizes)
+    await wrapper.vm.$nextTick()
+    expect(cards()).toHaveLength(20)
+  })
+
+  it('a page appended keeps the chunks already there: same elements, same cards, same collapsed heights', async () => {
+    const { chunks, items, observer, wrapper } = orderList(orders(1, 20))
+    const before = chunks().map((chunk) => chunk.element)
+    const firstCard = wrapper.find('.card').element
+    observer().move(before[0], false, { height: 500 })
+    await wrapper.vm.$nextTick()
+    const secondCards = chunks()[1]
+      .findAll('.card')
+      .map((card) => card.element)
+
+    items.value = [...items.value, ...orders(21, 30)]
+    await wrapper.vm.$nextTick()
+    expect(chunks()).toHaveLength(3)
+    expect(
+      chunks()
+        .slice(0, 2)
+        .map((chunk) => chunk.element),
+    ).toEqual(before)
+    expect(
+      chunks()[1]
+        .findAll('.card')
+        .map((card) => card.element),
+    ).toEqual(secondCards)
+    expect(chunks()[0].attributes('style')).toContain('height: 500px')
+    expect(observer().watched.size).toBe(3)
+
+    // Scrolled back up, the first chunk comes back as it was.
+    observer().move(before[0], true)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.card').text()).toBe('第1单')
+    expect(firstCard.isConnected).toBe(false)
+  })
+
+  it('a list loaded anew forgets the old chunks and their heights', async () => {
+    const { chunks, items, observer, wrapper, cards } = orderList(orders(1, 20))
+    observer().move(chunks()[0].element, false)
+    await wrapper.vm.$nextTick()
+
+    items.value = orders(101, 115)
+    await wrapper.vm.$nextTick()
+    expect(cards()).toHaveLength(15)
+    expect(chunks().map((chunk) => chunk.attributes('style'))).toEqual([undefined, undefined])
+    expect(observer().watched).toEqual(new Set(chunks().map((chunk) => chunk.element)))
+  })
+
+  it('stops watching when it goes', () => {
+    const { observer, wrapper } = orderList(orders(1, 5))
+    wrapper.unmount()
+    expect(observer().disconnected).toBe(true)
+  })
+})
