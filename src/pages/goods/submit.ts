@@ -101,7 +101,7 @@ export default definePage({
       if (state.ctype === 0) {
         state.ispay = 1
         // The sheet shows the balance of the moment it opens: the types are asked for again, quietly.
-        this.authPost2<OrderView>(
+        this.authPost2(
           'center/getorder',
           { orderid: state.orderid, aid: state.addr ? { ...state.addr } : '', paytype: 0, isLoding: true },
           ({ data }) => {

@@ -1,7 +1,14 @@
 import type { LevelTab, TeamMember as ServerMember, TeamStanding } from '../../api/team'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE } from '../../utils/newRequest'
-import { knownEmptyList, loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import {
+  knownEmptyList,
+  loadFirstPage,
+  loadNextPage,
+  pageItems,
+  pagedList,
+  type PageRequest,
+} from '../../utils/pagedList'
 import { isRecord, listOf, recordOf, textOf } from '../../utils/readers'
 import { followScroll } from '../../utils/statusBar'
 
