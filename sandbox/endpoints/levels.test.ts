@@ -392,7 +392,7 @@ describe('invitation code (legacy upuser)', () => {
   it.each([
     [
       'another member’s uid',
-      (m: Member, other: Member) => ({ uid1: String(other.id), puid: String(other.id) }),
+      (_: Member, other: Member) => ({ uid1: String(other.id), puid: String(other.id) }),
       '只能为自己填写邀请码',
     ],
     ['an unknown code', () => ({ puid: '99999999' }), '邀请码不存在'],

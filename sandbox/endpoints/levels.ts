@@ -11,11 +11,12 @@ import {
   paged,
   refuse,
   yuan,
+  type AppReplyOf,
   type AppTable,
   type LegacyTable,
   type MemberContext,
 } from '../endpoint.ts'
-import { textItem } from '../fields.ts'
+import { textItem, type Fields } from '../fields.ts'
 import {
   ADDRESS_LEVEL_ID,
   allLevels,
@@ -83,7 +84,7 @@ function referrerText(db: Db, puid: number | null, titles: Map<number, string>):
   return row ? `${shownName(row)}（${titles.get(row.level) ?? ''}）` : '无'
 }
 
-function initLevel({ db, member: me, origin }: MemberContext) {
+function initLevel({ db, member: me, origin }: MemberContext<'center/inituplevel'>): AppReplyOf<'center/inituplevel'> {
   if (!isVerified(db, me.id)) return ok({ ver: 1, type: 1 })
   const referrer = me.puid
     ? (db.prepare('SELECT nickname, phone FROM members WHERE id = ?').get(me.puid) as
@@ -101,7 +102,7 @@ function initLevel({ db, member: me, origin }: MemberContext) {
   })
 }
 
-function applyForLevel({ db, fields, member: me, now }: MemberContext) {
+function applyForLevel({ db, fields, member: me, now }: MemberContext<'center/uplevel'>): AppReplyOf<'center/uplevel'> {
   const code = fields.int('uplevel', { min: 0, max: 99 })
   const paytype = fields.text('paytype', { max: 20 })
   const pics = fields.list('pics', picture, { max: 4 })
@@ -154,7 +155,7 @@ const contractText = (title: string, price: number) =>
   `甲方：Orvanta会员商城\n乙方：申请人\n乙方申请成为甲方的${title}，按甲方公布的价格支付${yuan(price)}元。` +
   '乙方遵守甲方的销售规范，不得低价销售或跨区域销售；甲方按月结算乙方团队的销售奖励。本协议自乙方签署并支付之日起生效，有效期一年。'
 
-function payForLevel(ctx: MemberContext) {
+function payForLevel(ctx: MemberContext<'center/payuplevel'>): AppReplyOf<'center/payuplevel'> {
   const { db, fields, member: me } = ctx
   const orderId = fields.text('orderid', { required: true, max: 40, pattern: ORDER_ID })
   const paytype = fields.text('paytype', { max: 20 })
@@ -180,7 +181,12 @@ interface WaitingRow extends ApplicationRow {
   puid: number | null
 }
 
-function reviewList({ db, fields, member: me, origin }: MemberContext) {
+function reviewList({
+  db,
+  fields,
+  member: me,
+  origin,
+}: MemberContext<'center/verlevellist'>): AppReplyOf<'center/verlevellist'> {
   if (me.is_reviewer !== 1) return refuse('您没有审核权限')
   const p = fields.page()
   const titles = titlesOf(db)
@@ -211,7 +217,7 @@ function reviewList({ db, fields, member: me, origin }: MemberContext) {
   })
 }
 
-function decide({ db, fields, member: me, now }: MemberContext) {
+function decide({ db, fields, member: me, now }: MemberContext<'center/verlevelok'>): AppReplyOf<'center/verlevelok'> {
   if (me.is_reviewer !== 1) return refuse('您没有审核权限')
   const status = fields.int('status', { min: -1, max: 1 })
   const id = fields.int('id', { min: 1 })
@@ -243,7 +249,7 @@ interface RankRow {
 }
 
 /** Members of one level by the paid goods orders of themselves and their whole team over the last days. */
-function ranking({ db, fields, origin, now }: MemberContext) {
+function ranking({ db, fields, origin, now }: MemberContext<'center/paiming'>): AppReplyOf<'center/paiming'> {
   const p = fields.page()
   const code = fields.int('level', { min: 0, max: 99 })
   const level = levelByCode(db, code)
@@ -286,7 +292,10 @@ function ranking({ db, fields, origin, now }: MemberContext) {
   })
 }
 
-async function shareList({ member: me, origin }: MemberContext) {
+async function shareList({
+  member: me,
+  origin,
+}: MemberContext<'center/sharelist'>): Promise<AppReplyOf<'center/sharelist'>> {
   const qrcode = await QRCode.toDataURL(shareLink(origin, me.id), { errorCorrectionLevel: 'M', margin: 1, width: 300 })
   return ok({
     list: POSTER_TEMPLATES.map((t) => ({ id: t.id, title: t.title, bg: `${origin}${t.bg}` })),
@@ -399,11 +408,12 @@ export const legacy: LegacyTable = {
    * member whose session sends it: the `uid` a page sends must be that member's.
    */
   upuser: member(({ db, fields, member: me }) => {
-    const uid = fields.text('uid', { max: 20 })
+    // The member the page acts for (the request layer sends `uid1` as `uid`): it must be the signed-in one.
+    const uid = (fields as Fields).text('uid', { max: 20 })
     const code = fields.text('puid', { max: 20 })
     const nickname = fields.text('nickname', { max: FIELD_LIMITS.nickname })
     const headimgurl = fields.text('headimgurl', { max: 500 })
-    for (const name of ['openid', 'sex', 'country']) fields.text(name, { max: 100 })
+    for (const name of ['openid', 'sex', 'country'] as const) fields.text(name, { max: 100 })
     const sheng = fields.text('sheng', { max: FIELD_LIMITS.regionName })
     const shi = fields.text('shi', { max: FIELD_LIMITS.regionName })
     if (uid !== String(me.id)) return legacyRefuse('只能为自己填写邀请码')

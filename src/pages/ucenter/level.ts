@@ -1,30 +1,18 @@
 import { markRaw } from 'vue'
+import type { AddressRecord } from '../../api/addresses'
+import type { PayTypeEntry } from '../../api/checkout'
+import type { LevelOffer } from '../../api/levels'
+import { postWithLoading } from '../../parts/orderPages'
 import type { WeChatService } from '../../platform/types'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import type { AddressRecord } from '../../utils/addressBook'
-import { isRecord, listOf, postWithLoading, recordOf } from '../../utils/orders'
-import { defaultPaytype, launchPayment, type PaymentData, type PayTypeEntry } from '../../utils/payment'
+import { defaultPaytype, launchPayment } from '../../utils/payment'
+import { isRecord, listOf, numberOf, recordOf, textOf } from '../../utils/readers'
 import { openWithSignIn } from '../../utils/signIn'
 import { chooseAndUpload, storedUploadUrl } from '../../utils/upload'
 
-/** A level on offer: the whole record goes back with the application. */
-export interface LevelRecord {
-  id: number | string
-  level: number | string
-  title: string
-  [field: string]: unknown
-}
-
-interface InitAnswer {
-  ver?: unknown
-  type?: unknown
-  list?: unknown
-  types?: unknown
-  paytype?: unknown
-  msgcode?: unknown
-  addr?: unknown
-  puid?: unknown
-}
+/** A level on offer: the whole record, as it came, goes back with the application. */
+export type LevelRecord = LevelOffer & Record<string, unknown>
 
 export type PayMode = 0 | 1
 const ONLINE: PayMode = 0
@@ -36,7 +24,8 @@ const ADDRESS_LEVEL_ID = '4320'
 const PICTURE_LIMIT = 4
 export const NO_LEVEL = '暂无可申请的级别'
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+/** The verification form the server names: 2 company, 3 the third form, anything else personal. */
+const verificationForm = (type: string) => (type === '2' || type === '3' ? type : '1')
 
 /**
  * The mode tabs the chosen level offers, from the four flags of `types`: [online, offline] for the
@@ -59,19 +48,23 @@ export const showsAddress = (level: LevelRecord | undefined) =>
 export const showsProofHint = (ctype: PayMode, levelCode: unknown, types: unknown) =>
   ctype === OFFLINE && (Number(levelCode) !== DISTRIBUTOR_CODE || (Array.isArray(types) && Number(types[1]) === 1))
 
-/** The pay choices as the sheet shows them; one that is not a record with a pay type is left out. */
-function payChoices(value: unknown): PayTypeEntry[] {
-  return listOf<unknown>(value)
-    .filter(isRecord)
-    .filter((entry) => typeof entry.paytype === 'string' && entry.paytype !== '')
-    .map((entry) => ({
-      paytype: String(entry.paytype),
-      title: text(entry.title),
-      icon: text(entry.icon),
-      money: entry.money === false ? false : text(entry.money),
-      // The sheet's entries mark the preselected one with true.
-      default: entry.default === true || Number(entry.default) === 1 ? 1 : 0,
-    }))
+/** A pay choice as the sheet shows it; one without a pay type is left out. This page's marks the preselected one with true. */
+function payChoice(value: unknown): PayTypeEntry | undefined {
+  const entry = recordOf(value)
+  if (!entry || typeof entry.paytype !== 'string' || entry.paytype === '') return undefined
+  return {
+    paytype: entry.paytype,
+    title: textOf(entry.title),
+    icon: textOf(entry.icon),
+    money: entry.money === false ? false : textOf(entry.money),
+    default: entry.default === true || numberOf(entry.default) === 1 ? 1 : 0,
+  }
+}
+
+/** A level on offer needs its id and its level code. */
+const levelRecord = (value: unknown): LevelRecord | undefined => {
+  const level = recordOf<LevelRecord>(value)
+  return level && textOf(level.id) !== '' && textOf(level.level) !== '' ? level : undefined
 }
 
 export default definePage({
@@ -103,17 +96,17 @@ export default definePage({
     const { state } = this
     storedUploadUrl(this, (url) => (state.uploadUrl = url))
     void this.platform.share.wechat().then((service) => (state.sweixin = service && markRaw(service)))
-    this.authPost2<InitAnswer>('center/inituplevel', {}, ({ data }) => {
-      const answer = recordOf<InitAnswer>(data)
-      state.payTypeList = payChoices(answer.paytype)
-      const ver = Number(answer.ver)
-      if (ver > 0) return this.remindVerification(ver, text(answer.type))
-      state.list = listOf<unknown>(answer.list).filter(isRecord) as LevelRecord[]
+    this.authPost2('center/inituplevel', {}, ({ data }) => {
+      const answer = recordOf(data) ?? {}
+      state.payTypeList = listOf(answer.paytype, payChoice)
+      const ver = numberOf(answer.ver)
+      if (ver > 0) return this.remindVerification(ver, textOf(answer.type))
+      state.list = listOf(answer.list, levelRecord)
       state.index = 0
       state.types = Array.isArray(answer.types) ? answer.types : []
       state.msgcode = answer.msgcode
-      state.addr = isRecord(answer.addr) ? (answer.addr as Partial<AddressRecord>) : {}
-      state.inviter = isRecord(answer.puid) ? text(answer.puid.nickname) : ''
+      state.addr = recordOf<Partial<AddressRecord>>(answer.addr) ?? {}
+      state.inviter = isRecord(answer.puid) ? textOf(answer.puid.nickname) : ''
       state.isAnswered = true
     })
   },
@@ -139,7 +132,7 @@ export default definePage({
           confirmText: '去认证',
         })
         .then(({ confirm }) => {
-          if (confirm) openWithSignIn(this, `/pages/ucenter/shiming?type=${encodeURIComponent(type || '1')}`)
+          if (confirm) openWithSignIn(this, route('pages/ucenter/shiming', { type: verificationForm(type) }))
           else void this.nav.back(1)
         })
     },
@@ -175,10 +168,10 @@ export default definePage({
       this.state.pics.splice(index, 1)
     },
     chooseAddress() {
-      void this.nav.open('/pages/ucenter/address?isselect=1')
+      void this.nav.open(route('pages/ucenter/address', { isselect: 1 }))
     },
     openVerification() {
-      openWithSignIn(this, '/pages/ucenter/shiming?type=')
+      openWithSignIn(this, route('pages/ucenter/shiming', { type: '' }))
     },
 
     submit() {
@@ -191,7 +184,7 @@ export default definePage({
       // One application per tap: a second tap while the first is out sends nothing.
       if (state.isSubmitting) return
       state.isSubmitting = true
-      postWithLoading<{ ispay?: unknown; orderid?: unknown }>(
+      postWithLoading(
         this,
         '正在跳转..',
         'center/uplevel',
@@ -203,12 +196,10 @@ export default definePage({
           addr: state.addr.id ? { ...state.addr } : '',
         },
         ({ data }) => {
-          const answer = recordOf<{ ispay?: unknown; orderid?: unknown }>(data)
-          const orderid = text(answer.orderid)
-          if (Number(answer.ispay) === 0) {
-            void this.nav.open(
-              `/pages/qianyuelist/msg?orderid=${encodeURIComponent(orderid)}&id=${encodeURIComponent(text(level.id))}`,
-            )
+          const answer = recordOf(data) ?? {}
+          const orderid = textOf(answer.orderid)
+          if (numberOf(answer.ispay, 1) === 0) {
+            void this.nav.open(route('pages/qianyuelist/msg', { orderid, id: textOf(level.id) }))
             return
           }
           state.myOrderid = orderid
@@ -238,7 +229,7 @@ export default definePage({
       if (!state.flag) return
       state.flag = false
       state.myOrderid = orderid
-      this.authPost2<PaymentData>(
+      this.authPost2(
         'center/payuplevel',
         { orderid, paytype },
         ({ data, msg }) =>

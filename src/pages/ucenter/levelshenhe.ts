@@ -1,18 +1,10 @@
+import type { LevelApplication as ServerApplication } from '../../api/levels'
 import { definePage } from '../../runtime/page'
-import { isRecord, listOf } from '../../utils/orders'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { isRecord, listOf, recordOf } from '../../utils/readers'
 
-/** A level application as the reviewer sees it. */
-export interface LevelApplication {
-  id: number | string
-  user?: { headimgurl?: unknown; nickname?: string }
-  /** The level applied for. */
-  leveltitle?: string
-  tuijianren?: string
-  pics?: unknown
-  ETdata?: { pics?: unknown }
-  baozhengjin?: string | number
-}
+/** An application as the page reads it: a real answer may lack any field but its id. */
+export type LevelApplication = Partial<ServerApplication> & Pick<ServerApplication, 'id'>
 
 /** 1 approve, 2 refuse. */
 export type Decision = 1 | 2
@@ -20,10 +12,14 @@ const APPROVE: Decision = 1
 /** How long the answer stays in sight before the pop-up closes and the list reloads. */
 const RELOAD_AFTER_MS = 1200
 
-const urls = (value: unknown) => listOf<unknown>(value).filter((url): url is string => typeof url === 'string')
+const urls = (value: unknown) => listOf(value, (url) => (typeof url === 'string' ? url : undefined))
+const application = (value: unknown) => {
+  const record = recordOf<LevelApplication>(value)
+  return record && (typeof record.id === 'number' || typeof record.id === 'string') ? record : undefined
+}
 /** The applicant's avatar: the first picture of the list. */
-export const avatarOf = (application: LevelApplication) => urls(application.user?.headimgurl)[0] ?? ''
-export const proofOf = (application: LevelApplication) => urls(application.pics)
+export const avatarOf = (shown: LevelApplication) => urls(isRecord(shown.user) ? shown.user.headimgurl : [])[0] ?? ''
+export const proofOf = (shown: LevelApplication) => urls(shown.pics)
 
 export default definePage({
   state: () => ({
@@ -46,29 +42,26 @@ export default definePage({
 
   actions: {
     request(p: number, done: Parameters<PageRequest<LevelApplication>>[1], settled: () => void) {
-      this.authPost2<{ list?: unknown; nextp?: unknown }>(
+      this.authPost2(
         'center/verlevellist',
         { p },
         ({ data }) => {
-          const answer = isRecord(data) ? data : {}
-          const list = Array.isArray(answer.list)
-            ? (answer.list.filter(isRecord) as unknown as LevelApplication[])
-            : undefined
-          done(list, answer.nextp)
+          const answer = recordOf(data) ?? {}
+          done(pageItems(answer.list, application), answer.nextp)
         },
         { settled },
       )
     },
 
     /** The viewer shows the application's further pictures, from the one tapped. */
-    preview(application: LevelApplication, index: number) {
-      const pictures = urls(application.ETdata?.pics)
+    preview(shown: LevelApplication, index: number) {
+      const pictures = urls(isRecord(shown.ETdata) ? shown.ETdata.pics : [])
       if (pictures.length === 0) return
       this.platform.images.preview(pictures, index < pictures.length ? index : 0)
     },
 
-    openReview(application: LevelApplication, decision: Decision) {
-      Object.assign(this.state, { current: application, decision, isReviewing: true })
+    openReview(shown: LevelApplication, decision: Decision) {
+      Object.assign(this.state, { current: shown, decision, isReviewing: true })
     },
     closeReview() {
       this.state.isReviewing = false
@@ -76,17 +69,16 @@ export default definePage({
 
     submit() {
       const { state } = this
-      const application = state.current
-      if (!application || state.isSending) return
+      const current = state.current
+      if (!current || state.isSending) return
       state.isSending = true
       let decided = false
-      const fields =
-        state.decision === APPROVE
-          ? { status: 1, bzj: application.baozhengjin, id: application.id }
-          : { status: '-1', recontent: state.recontent, id: application.id }
+      // The deposit goes back as the server gave it: the reviewer cannot change it.
       this.authPost2(
         'center/verlevelok',
-        fields,
+        state.decision === APPROVE
+          ? { status: 1, bzj: current.baozhengjin ?? '', id: current.id }
+          : { status: '-1', recontent: state.recontent, id: current.id },
         ({ msg }) => {
           decided = true
           this.platform.feedback.toast({ title: String(msg ?? ''), icon: 'none' })

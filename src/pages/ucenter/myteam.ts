@@ -1,38 +1,25 @@
+import type { RosterMember as ServerMember } from '../../api/levels'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE, isLegacySuccess } from '../../utils/newRequest'
-import { isRecord, listOf } from '../../utils/orders'
-import { knownEmptyList, loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import {
+  knownEmptyList,
+  loadFirstPage,
+  loadNextPage,
+  pageItems,
+  pagedList,
+  type PageRequest,
+} from '../../utils/pagedList'
+import { isRecord, listOf, numberOf, recordOf, textOf } from '../../utils/readers'
 
-/** `ETdata` of the legacy member records: the avatar is the first of `headimgurl`. */
-interface MemberData {
-  headimgurl?: unknown
-}
-
-export interface RosterMember {
-  nickname?: string
-  ETdata?: MemberData
-  level?: string
-  jnum?: number | string
-  jmoney?: number | string
-}
-
-interface RosterAnswer {
-  user?: { nickname?: string; ETdata?: MemberData; leveldata?: { title?: string } }
-  zongyeji?: unknown
-  mendian?: unknown
-  zhitui?: unknown
-  daili?: unknown
-  list?: unknown
-  nextp?: unknown
-}
+/** A team member as the roster reads it: a real answer may lack any field. */
+export type RosterMember = Partial<ServerMember>
 
 export const DEFAULT_AVATAR = '/static/tx.jpg'
 
-const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-/** The first picture of a member record's avatar list, or '' for none. */
-export const avatarOf = (data: MemberData | undefined) =>
-  listOf<unknown>(isRecord(data) ? data.headimgurl : undefined).find((url) => typeof url === 'string') as
-    string | undefined
+/** The first picture of a member record's avatar list (`ETdata.headimgurl`), or undefined for none. */
+export const avatarOf = (data: unknown) =>
+  listOf(isRecord(data) ? data.headimgurl : undefined, (url) => (typeof url === 'string' && url ? url : undefined))[0]
 
 /** Level 1 and levels above 1 show different uplines. */
 export const isAboveLevelOne = (level: number) => level > 1
@@ -53,8 +40,8 @@ export default definePage({
   }),
 
   onLoad() {
-    this.authPost<{ level?: unknown }>('getuser', {}, (answer) => {
-      if (isLegacySuccess(answer)) this.state.level = Number(answer.level) || 0
+    this.authPost('getuser', {}, (answer) => {
+      if (isLegacySuccess(answer)) this.state.level = numberOf(answer.level)
     })
   },
 
@@ -76,28 +63,27 @@ export default definePage({
   actions: {
     request(p: number, done: Parameters<PageRequest<RosterMember>>[1], settled: () => void) {
       const { state } = this
-      this.authPost<RosterAnswer>(
+      this.authPost(
         'getusertuandui',
         { p },
         (answer) => {
           if (!isLegacySuccess(answer)) return
-          const rows = Array.isArray(answer.list) ? (answer.list.filter(isRecord) as RosterMember[]) : undefined
-          done(rows, answer.nextp)
+          done(pageItems(answer.list, recordOf<RosterMember>), answer.nextp)
           if (p > 1) return
-          const user = isRecord(answer.user) ? answer.user : {}
+          const user = recordOf(answer.user) ?? {}
           state.avatar = avatarOf(user.ETdata) ?? ''
-          state.nickname = shown(user.nickname)
-          state.levelTitle = shown(isRecord(user.leveldata) ? user.leveldata.title : '')
-          state.zongyeji = shown(answer.zongyeji)
-          state.mendian = shown(answer.mendian)
-          state.zhitui = shown(answer.zhitui)
-          state.daili = shown(answer.daili)
+          state.nickname = textOf(user.nickname)
+          state.levelTitle = textOf(isRecord(user.leveldata) ? user.leveldata.title : '')
+          state.zongyeji = textOf(answer.zongyeji)
+          state.mendian = textOf(answer.mendian)
+          state.zhitui = textOf(answer.zhitui)
+          state.daili = textOf(answer.daili)
         },
         { settled },
       )
     },
     openTeamTab() {
-      void this.nav.switchTab('/pages/ucenter/teamyeji')
+      void this.nav.switchTab(route('pages/ucenter/teamyeji'))
     },
   },
 })

@@ -1,21 +1,15 @@
+import type { RankingCategory, RankingEntry as ServerEntry } from '../../api/levels'
 import { definePage } from '../../runtime/page'
-import { isRecord } from '../../utils/orders'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { listOf, recordOf, textOf } from '../../utils/readers'
 
-export interface RankingCategory {
-  title: string
-  level: string
+/** An entry of a ranking, in the server's order (the page numbers nothing), as the page reads it. */
+export type RankingEntry = Partial<ServerEntry>
+
+const category = (value: unknown): RankingCategory | undefined => {
+  const record = recordOf(value)
+  return record && { title: textOf(record.title), level: textOf(record.level) }
 }
-
-/** An entry of a ranking, in the server's order; the page numbers nothing. */
-export interface RankingEntry {
-  headimgurl?: string
-  nickname?: string
-  leveltitle?: string
-  yeji?: string | number
-}
-
-const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export default definePage({
   state: () => ({
@@ -26,9 +20,8 @@ export default definePage({
   }),
 
   onLoad() {
-    this.authPost2<{ list?: unknown }>('center/pmcate', {}, ({ data }) => {
-      const list = isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []
-      this.state.categories = list.map((c) => ({ title: shown(c.title), level: shown(c.level) }))
+    this.authPost2('center/pmcate', {}, ({ data }) => {
+      this.state.categories = listOf(recordOf(data)?.list, category)
       if (this.state.categories.length > 0) this.chooseTab(0)
     })
   },
@@ -49,14 +42,14 @@ export default definePage({
       const { state, platform } = this
       const level = state.categories[state.active]?.level ?? ''
       platform.feedback.showLoading('正在加载')
-      this.authPost2<{ title?: unknown; list?: unknown; nextp?: unknown }>(
+      this.authPost2(
         'center/paiming',
         { p, level, isLoding: true },
         ({ data }) => {
-          const answer = isRecord(data) ? data : {}
+          const answer = recordOf(data) ?? {}
           // The answer of a tab left meanwhile is dropped by the list; so is its heading.
-          if (p === 1 && level === (state.categories[state.active]?.level ?? '')) state.title = shown(answer.title)
-          done(Array.isArray(answer.list) ? (answer.list.filter(isRecord) as RankingEntry[]) : undefined, answer.nextp)
+          if (p === 1 && level === (state.categories[state.active]?.level ?? '')) state.title = textOf(answer.title)
+          done(pageItems(answer.list, recordOf<RankingEntry>), answer.nextp)
         },
         {
           settled: () => {

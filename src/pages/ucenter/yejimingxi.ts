@@ -1,18 +1,11 @@
+import type { BondEntry as ServerEntry } from '../../api/levels'
 import { definePage } from '../../runtime/page'
 import { isLegacySuccess } from '../../utils/newRequest'
-import { isRecord } from '../../utils/orders'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { recordOf, textOf } from '../../utils/readers'
 
-/** An entry that counts toward the member's task amount. */
-export interface BondEntry {
-  title?: string
-  money?: string | number
-  orderid?: string
-  nickname?: string
-  endtime?: string
-}
-
-const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+/** An entry that counts toward the member's task amount, as the page reads it. */
+export type BondEntry = Partial<ServerEntry>
 
 export default definePage({
   state: () => ({
@@ -31,15 +24,15 @@ export default definePage({
 
   actions: {
     request(p: number, done: Parameters<PageRequest<BondEntry>>[1], settled: () => void) {
-      this.authPost<{ endbond?: unknown; bond?: unknown; list?: unknown; nextp?: unknown }>(
+      this.authPost(
         'getbondlist',
         { p },
         (answer) => {
           if (!isLegacySuccess(answer)) return
-          done(Array.isArray(answer.list) ? (answer.list.filter(isRecord) as BondEntry[]) : undefined, answer.nextp)
+          done(pageItems(answer.list, recordOf<BondEntry>), answer.nextp)
           // An empty completed amount shows 0.
-          this.state.endbond = shown(answer.endbond) || '0'
-          this.state.bond = shown(answer.bond)
+          this.state.endbond = textOf(answer.endbond) || '0'
+          this.state.bond = textOf(answer.bond)
         },
         { settled },
       )
