@@ -1,6 +1,6 @@
-import { definePage, type PageContext } from '../../runtime/page'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
-import { isRecord, orderRoute, personText, postWithLoading, type ListLine, type Person } from '../../utils/orders'
+import { orderListPart } from '../../parts/orderList'
+import { definePage } from '../../runtime/page'
+import { orderRoute, personText, postWithLoading, type ListLine, type Person } from '../../utils/orders'
 
 export interface PickupOrder {
   orderid: string
@@ -49,42 +49,13 @@ const shownOrder = (order: PickupOrder): ShownPickupOrder => ({
   buttons: pickupButtons(order),
 })
 
-const state = () => ({ status: 101 as number, ...pagedList<ShownPickupOrder>() })
-type Page = PageContext<ReturnType<typeof state>>
-
-/** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */
-const orders =
-  (page: Page, { quiet = false } = {}): PageRequest<ShownPickupOrder> =>
-  (p, done, settled) =>
-    page.authPost2<{ list?: PickupOrder[]; nextp?: unknown }>(
-      'center/hxorderlist',
-      { p, status: page.state.status, ishexiao: 1, ...(quiet ? { isLoding: true } : {}) },
-      ({ data }) =>
-        done(Array.isArray(data?.list) ? data.list.filter(isRecord).map(shownOrder) : undefined, data?.nextp),
-      { settled },
-    )
-
-const reload = (page: Page, options?: { quiet: boolean }) => loadFirstPage(page.state, orders(page, options))
-
 export default definePage({
-  state,
-
-  onShow() {
-    reload(this)
-  },
-
-  onReachBottom() {
-    loadNextPage(this.state, orders(this))
-  },
+  parts: [
+    orderListPart({ action: 'center/hxorderlist', fields: { ishexiao: 1 }, tabs: PICKUP_TABS, shown: shownOrder }),
+  ],
+  state: () => ({}),
 
   actions: {
-    chooseTab(id: number) {
-      this.state.status = id
-      reload(this)
-    },
-    openDetail(order: PickupOrder) {
-      void this.nav.open(orderRoute('ordermsg', order.orderid))
-    },
     async tap(order: PickupOrder, action: PickupAction) {
       if (action === 'logistics') return void this.nav.open(orderRoute('watchwuliu', order.orderid))
       if (action === 'writeOff') return void this.nav.open(orderRoute('enterziti', order.orderid))
@@ -97,7 +68,7 @@ export default definePage({
       if (!confirm) return
       postWithLoading(this, '请求中', 'center/ztunorder', { orderid: order.orderid }, ({ msg }) => {
         feedback.toast({ title: String(msg ?? ''), icon: 'none' })
-        reload(this, { quiet: true })
+        this.reloadList(true)
       })
     },
   },

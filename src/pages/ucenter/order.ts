@@ -1,6 +1,6 @@
-import { definePage, type PageContext } from '../../runtime/page'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
-import { isRecord, orderRoute, postWithLoading, type ListLine } from '../../utils/orders'
+import { orderListPart } from '../../parts/orderList'
+import { definePage } from '../../runtime/page'
+import { orderRoute, postWithLoading, type ListLine } from '../../utils/orders'
 
 export interface OrderRecord {
   orderid: string
@@ -60,46 +60,16 @@ export const shownOrder = (order: OrderRecord): ShownOrder => ({
   buttons: orderButtons(order),
 })
 
-const state = () => ({ status: 'all' as string, ...pagedList<ShownOrder>() })
-type Page = PageContext<ReturnType<typeof state>>
-
-/** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */
-const orders =
-  (page: Page, { quiet = false } = {}): PageRequest<ShownOrder> =>
-  (p, done, settled) =>
-    page.authPost2<{ list?: OrderRecord[]; nextp?: unknown }>(
-      'center/orderlist',
-      quiet ? { p, status: page.state.status, isLoding: true } : { p, status: page.state.status },
-      ({ data }) =>
-        done(Array.isArray(data?.list) ? data.list.filter(isRecord).map(shownOrder) : undefined, data?.nextp),
-      { settled },
-    )
-
-const reload = (page: Page, options?: { quiet: boolean }) => loadFirstPage(page.state, orders(page, options))
-
 export default definePage({
-  state,
+  parts: [orderListPart({ action: 'center/orderlist', tabs: ORDER_TABS, shown: shownOrder })],
+  state: () => ({}),
 
   onLoad({ status }) {
-    if (ORDER_TABS.some((tab) => tab.id === status)) this.state.status = status
-  },
-
-  onShow() {
-    reload(this)
-  },
-
-  onReachBottom() {
-    loadNextPage(this.state, orders(this))
+    const tab = ORDER_TABS.find(({ id }) => id === status)
+    if (tab) this.state.status = tab.id
   },
 
   actions: {
-    chooseTab(id: string) {
-      this.state.status = id
-      reload(this)
-    },
-    openDetail(order: OrderRecord) {
-      void this.nav.open(orderRoute('ordermsg', order.orderid))
-    },
     async tap(order: OrderRecord, action: OrderAction) {
       const { feedback } = this.platform
       if (action === 'cancelRefund' || action === 'cancelDelete') {
@@ -110,7 +80,9 @@ export default definePage({
         })
         if (!confirm) return
         this.authPost2('center/unorder', { orderid: order.orderid, status: this.state.status }, ({ msg }) => {
-          void feedback.modal({ title: '提示', content: String(msg ?? ''), showCancel: false }).then(() => reload(this))
+          void feedback
+            .modal({ title: '提示', content: String(msg ?? ''), showCancel: false })
+            .then(() => this.reloadList())
         })
       } else if (action === 'receipt') {
         const { confirm } = await feedback.modal({
@@ -121,7 +93,7 @@ export default definePage({
         if (!confirm) return
         postWithLoading(this, '请求中', 'center/entershouhuo', { orderid: order.orderid }, ({ msg }) => {
           feedback.toast({ title: String(msg ?? ''), icon: 'none' })
-          reload(this, { quiet: true })
+          this.reloadList(true)
         })
       } else {
         const page = { pay: 'zitipay', logistics: 'watchwuliu', review: 'addpingjia', afterSales: 'tuihuo' } as const
