@@ -1,5 +1,8 @@
+import type { AppData } from '../api'
 import type { ToastOptions } from '../platform/types'
 import { definePart, type PageContext } from '../runtime/page'
+import { route } from '../routes'
+import { textOf } from '../utils/readers'
 import { smsCodePart, type SmsCodeOptions, type SmsCodeState } from './smsCode'
 
 /** The sign-in form of the two phone sign-in pages. */
@@ -10,11 +13,8 @@ export interface SignInForm extends SmsCodeState {
   isSigningIn: boolean
 }
 
-export interface LoginAnswer {
-  uid?: unknown
-  token?: unknown
-  needuserinfo?: unknown
-}
+/** `data` of `api/login` as the sign-in takes it: a real answer may lack any field. */
+export type LoginAnswer = Partial<AppData<'api/login'>>
 
 export type SignInPage = PageContext<SignInForm>
 
@@ -65,10 +65,10 @@ export const phoneSignInPart = (variant: SignInVariant) =>
 
     onLoad({ uid }) {
       if (!uid || uid === '[object Object]') return
-      this.authPost2<{ phone?: unknown }>('api/getuidphone', { phoneuid: uid }, ({ data }) => {
-        const phone = data?.phone
-        if ((typeof phone !== 'string' && typeof phone !== 'number') || phone === '') return
-        this.state.phone = String(phone)
+      this.authPost2('api/getuidphone', { phoneuid: uid }, ({ data }) => {
+        const phone = textOf(data?.phone)
+        if (!phone) return
+        this.state.phone = phone
         this.startCountdown()
       })
     },
@@ -79,7 +79,7 @@ export const phoneSignInPart = (variant: SignInVariant) =>
       },
 
       openAgreement(name: 'fuwu' | 'yinsi') {
-        void this.nav.open(`/pages/center/detail?name=${name}`)
+        void this.nav.open(route('pages/center/detail', { name }))
       },
 
       signIn() {
@@ -106,24 +106,19 @@ export const phoneSignInPart = (variant: SignInVariant) =>
         if (variant.ownLoadingTexts) platform.feedback.showLoading('登录中...')
         state.isSigningIn = true
         let signedIn = false
-        this.authPost2<LoginAnswer>(
+        this.authPost2(
           'api/login',
           form,
           ({ data }) => {
             platform.feedback.hideLoading()
-            const uid = data?.uid
+            const uid = textOf(data?.uid)
             const token = data?.token
-            if (
-              (typeof uid !== 'string' && typeof uid !== 'number') ||
-              uid === '' ||
-              typeof token !== 'string' ||
-              !token
-            ) {
+            if (!uid || typeof token !== 'string' || !token) {
               this.log('api/login answered without uid or token')
               return
             }
             signedIn = true
-            store.set('uid', String(uid))
+            store.set('uid', uid)
             store.set('token', token)
             const puid = store.get('puid')
             if (puid) this.authPost2('center/setpuid', { puid })

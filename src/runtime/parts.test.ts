@@ -39,8 +39,8 @@ const counter = (step: number) =>
         this.later(ms, () => this.add())
       },
       ask() {
-        this.authPost2<{ n?: number }>('center/count', { count: this.state.count }, ({ data }) => {
-          this.state.count = data?.n ?? 0
+        this.authPost2('api/getuidphone', { phoneuid: String(this.state.count) }, ({ data }) => {
+          this.state.count = Number(data.phone)
         })
       },
     },
@@ -73,7 +73,9 @@ function setup(definition: PageDefinition = page as PageDefinition) {
   events = []
   return createTestApp({
     loadPage: (route) => Promise.resolve(route === 'pages/ucenter/setting' ? blank : definition),
-    backend: { 'center/count': (body: Record<string, unknown>) => ok({ n: Number(body.count) * 10 }) },
+    backend: {
+      'api/getuidphone': (body: Record<string, unknown>) => ok({ phone: String(Number(body.phoneuid) * 10) }),
+    },
   })
 }
 
@@ -93,7 +95,7 @@ describe('a page with parts', () => {
     expect(shown.state).toMatchObject({ count: 5, ticks: 2, title: '5/2' })
     shown.actions.ask()
     await app.settle()
-    expect(app.backend.last('center/count').body).toMatchObject({ count: 5 })
+    expect(app.backend.last('api/getuidphone').body).toMatchObject({ phoneuid: '5' })
     expect(shown.state.count).toBe(50)
     shown.actions.addLater(100)
     vi.advanceTimersByTime(100)
