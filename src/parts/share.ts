@@ -131,13 +131,13 @@ export function sharePart<S extends object>(options: ShareOptions<S>) {
         const goods = options.posterGoods(pageState(this))
         if (!goods) return
         this.state.baocunImgUrl = ''
-        const { pic = '', ewm = '' } = this.state.shareInfo
+        const { pic, ewm } = this.state.shareInfo
         void composePoster(
           this,
           {
             canvasId: this.state.canvasId,
             size: goodsPosterSize(this.globalData.screenWidth),
-            layers: goodsPosterLayers({ pic, ewm, title: goods.title, price: goods.price }),
+            layers: goodsPosterLayers({ pic: pic ?? '', ewm: ewm ?? '', title: goods.title, price: goods.price }),
           },
           { onShown: () => (this.state.cShow = true), onExported: (path) => (this.state.baocunImgUrl = path) },
         )

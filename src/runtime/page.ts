@@ -70,7 +70,8 @@ interface Lifecycle {
 export interface PageOptions<S extends object, A extends Actions, P extends readonly AnyPart[] = []> extends Lifecycle {
   /** Ready parts the page takes in: their state fields, actions and lifecycle handlers become its own. */
   parts?: P
-  state: () => S
+  /** The page's own state fields with their defaults (a page made of parts alone may have none). */
+  state?: () => S
   actions?: A
 }
 
@@ -84,15 +85,14 @@ export interface PageDefinition<S extends object = object, A extends Actions = A
   readonly hooks: { readonly [H in HookName]?: ReadonlyArray<(...args: never[]) => void> }
 }
 
-/** A ready piece of pages (state, actions, lifecycle) that a page takes in with `parts: [...]`. */
-export type PartDefinition<S extends object = object, A extends Actions = Actions> = PageDefinition<S, A>
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page definition, whatever its state and actions
 export type AnyPageDefinition = PageDefinition<any, any>
+/** A part (see `definePart`) is defined like a page and runs inside one. */
 export type AnyPart = AnyPageDefinition
 /** The live page of a definition, typed by its state and actions. */
 export type PageOf<D> = D extends PageDefinition<infer S, infer A> ? PageInstance<S, A> : PageInstance
 
+/** All members of a union at once (their intersection). */
 type Together<U> = (U extends unknown ? (u: U) => void : never) extends (all: infer I) => void ? I : never
 type StateOf<D> = D extends PageDefinition<infer S> ? S : never
 type ActionsOf<D> = D extends PageDefinition<object, infer A> ? A : never
@@ -115,7 +115,7 @@ function compose(options: PageOptions<object, Actions, readonly AnyPart[]>): Any
     hooks[name] = [...parts.flatMap((part) => part.hooks[name] ?? []), ...(own ? [own] : [])]
   }
   return {
-    state: () => parts.reduce((state, part) => merge(state, part.state()), merge({}, options.state())),
+    state: () => parts.reduce((state, part) => merge(state, part.state()), merge({}, options.state?.() ?? {})),
     actions: parts.reduce((actions, part) => merge(actions, part.actions), merge({}, options.actions ?? {})),
     hooks,
   }
@@ -123,7 +123,7 @@ function compose(options: PageOptions<object, Actions, readonly AnyPart[]>): Any
 
 /** Declares a page: its state with defaults, its lifecycle handlers, the actions its controls call and its parts. */
 export function definePage<
-  S extends object,
+  S extends object = Record<never, never>,
   A extends Actions = Record<never, Handler>,
   P extends readonly AnyPart[] = [],
 >(

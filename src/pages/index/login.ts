@@ -27,5 +27,4 @@ export default definePage({
         Number(needuserinfo) === 1 ? void completeProfile(page) : welcomeBack(page),
     }),
   ],
-  state: () => ({}),
 })

@@ -13,5 +13,4 @@ export default definePage({
       signedIn: welcomeBack,
     }),
   ],
-  state: () => ({}),
 })

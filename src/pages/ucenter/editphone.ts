@@ -18,7 +18,6 @@ export default definePage({
       },
     }),
   ],
-  state: () => ({}),
   actions: {
     submit() {
       const { state, platform } = this

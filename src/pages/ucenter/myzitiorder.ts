@@ -50,7 +50,6 @@ export default definePage({
   parts: [
     orderListPart({ action: 'center/hxorderlist', fields: { ishexiao: 1 }, tabs: PICKUP_TABS, shown: shownOrder }),
   ],
-  state: () => ({}),
 
   actions: {
     async tap(order: PickupOrder, action: PickupAction) {

@@ -58,7 +58,6 @@ export const shownOrder = (order: OrderRecord): ShownOrder => ({
 
 export default definePage({
   parts: [orderListPart({ action: 'center/orderlist', tabs: ORDER_TABS, shown: shownOrder })],
-  state: () => ({}),
 
   onLoad({ status }) {
     const tab = ORDER_TABS.find(({ id }) => id === status)
