@@ -45,11 +45,14 @@ export function welcomeBack(page: SignInPage) {
  * tick and "登录" (`api/login`, then "uid" and "token" stored and a stored referrer bound). A `uid`
  * route parameter names a member whose phone is filled in, as if a code had just been sent to it.
  */
-export const phoneSignInPart = (variant: SignInVariant) =>
+export const phoneSignInPart = ({ kind, waitingText, emptyPhone, badPhone, ...variant }: SignInVariant) =>
   definePart({
     parts: [
       smsCodePart({
-        ...variant,
+        kind,
+        waitingText,
+        emptyPhone,
+        badPhone,
         send(page, phone, sent) {
           const { feedback } = page.platform
           if (variant.ownLoadingTexts) feedback.showLoading('发送中')
