@@ -411,4 +411,10 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX attempts_key ON attempts(key, at);
   `,
+  `
+  -- a company file is an article, or a video with its text; readings are counted
+  ALTER TABLE company_files ADD COLUMN video TEXT NOT NULL DEFAULT '';
+  ALTER TABLE company_files ADD COLUMN views INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX company_files_category ON company_files(category_id, created_at);
+  `,
 ]
