@@ -7,6 +7,7 @@ import { FakePlatform } from '../src/testing/fakePlatform.ts'
 import {
   createGlobalData,
   newRequest,
+  type AnyRequest,
   type AppAnswer,
   type Fields,
   type LegacyAnswer,
@@ -54,7 +55,8 @@ export function clientFor(sandbox: Sandbox, identity: { uid?: string; token?: st
   if (identity.uid) store.set('uid', identity.uid)
   if (identity.token) store.set('token', identity.token)
   const globalData = createGlobalData(readSettings({}, sandbox.url), platform)
-  const request = newRequest({ platform, store, globalData, open: () => {} })
+  // Tests send what no page would (unknown actions, bad fields): the layer is taken by any action name.
+  const request = newRequest({ platform, store, globalData, open: () => {} }) as AnyRequest
   return {
     platform,
     store,

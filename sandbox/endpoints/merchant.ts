@@ -1,6 +1,7 @@
 import { FIELD_LIMITS } from '../../src/api/fieldRules.ts'
 import { formatDateTime } from '../../src/utils/format.ts'
 import type { Db } from '../db.ts'
+import type { FileCategory, ShopApplication } from '../../src/api/merchant.ts'
 import { legacyOk, legacyRefuse, member, open, paged, type LegacyTable, type MemberContext } from '../endpoint.ts'
 import { textItem } from '../fields.ts'
 
@@ -17,13 +18,13 @@ const shopCategories = (db: Db) =>
   }>
 
 /** The application as it is kept and shown back: every field checked, the first missing one named. */
-function readApplication({ db, fields }: MemberContext): Record<string, unknown> | string {
-  const text = (name: string, max: number) => fields.text(name, { max })
-  const picture = (name: string) => {
+function readApplication({ db, fields }: MemberContext<'upshop'>): ShopApplication | string {
+  const text = (name: keyof ShopApplication, max: number) => fields.text(name, { max })
+  const picture = (name: 'logo' | 'sfz_a' | 'sfz_b' | 'shopcard') => {
     const url = text(name, 500)
     return WEB_PICTURE.test(url) ? url : ''
   }
-  const application = {
+  const application: ShopApplication = {
     logo: picture('logo'),
     title: text('title', FIELD_LIMITS.shopName),
     cateids: fields.int('cateids', { min: 1, fallback: 0 }),
@@ -115,7 +116,7 @@ export const legacy: LegacyTable = {
   }),
 
   comcate: open(({ db }) =>
-    legacyOk({ list: db.prepare('SELECT id, title FROM file_categories ORDER BY sort, id').all() }),
+    legacyOk({ list: db.prepare('SELECT id, title FROM file_categories ORDER BY sort, id').all() as FileCategory[] }),
   ),
 
   comfilelist: open(({ db, fields, origin }) => {

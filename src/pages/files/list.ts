@@ -1,17 +1,15 @@
 import { definePage } from '../../runtime/page'
-import { companyFileOf, fileRoute, textOf, type CompanyFile } from '../../utils/companyFiles'
+import { fileCardOf, fileRoute, type FileCard } from '../../parts/companyFiles'
 import { authPostEnvelope } from '../../utils/legacyPost'
 import { isLegacySuccess } from '../../utils/newRequest'
 import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { isRecord, listOf, textOf } from '../../utils/readers'
 import { followScroll } from '../../utils/statusBar'
 
 export interface FileCategory {
   id: string
   title: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The company files, one category at a time. */
 export default definePage({
@@ -23,17 +21,16 @@ export default definePage({
     /** The category whose files the list holds: the first page asked for is category 1's, whatever is highlighted. */
     listCate: '1',
     categories: [] as FileCategory[],
-    files: pagedList<CompanyFile>(),
+    files: pagedList<FileCard>(),
   }),
 
   onLoad() {
     this.state.statusHeight = this.globalData.statusHeight
-    authPostEnvelope<{ list?: unknown }>(this, 'comcate', {}, (answer) => {
-      if (!isLegacySuccess(answer) || !Array.isArray(answer.list)) return
-      this.state.categories = answer.list
-        .filter(isRecord)
-        .map((entry) => ({ id: textOf(entry.id), title: textOf(entry.title) }))
-        .filter((category) => category.id)
+    authPostEnvelope(this, 'comcate', {}, (answer) => {
+      if (!isLegacySuccess(answer)) return
+      this.state.categories = listOf(answer.list, (entry) =>
+        isRecord(entry) && textOf(entry.id) ? { id: textOf(entry.id), title: textOf(entry.title) } : undefined,
+      )
       if (this.state.categories[0]) this.state.cate = this.state.categories[0].id
     })
     loadFirstPage(this.state.files, this.askPage)
@@ -48,14 +45,14 @@ export default definePage({
   },
 
   actions: {
-    askPage(p: number, done: Parameters<PageRequest<CompanyFile>>[1], settled: () => void) {
-      authPostEnvelope<{ list?: unknown; nextp?: unknown }>(
+    askPage(p: number, done: Parameters<PageRequest<FileCard>>[1], settled: () => void) {
+      authPostEnvelope(
         this,
         'comfilelist',
         { p, cate: this.state.listCate },
         (answer) => {
           if (!isLegacySuccess(answer)) return
-          done(Array.isArray(answer.list) ? answer.list.map(companyFileOf) : undefined, answer.nextp)
+          done(Array.isArray(answer.list) ? listOf(answer.list, fileCardOf) : undefined, answer.nextp)
         },
         { settled },
       )
@@ -65,7 +62,7 @@ export default definePage({
       this.state.listCate = id
       loadFirstPage(this.state.files, this.askPage)
     },
-    openFile(file: CompanyFile) {
+    openFile(file: FileCard) {
       if (file.id) void this.nav.open(fileRoute(file.id))
     },
     back() {

@@ -1,10 +1,12 @@
 import { definePage } from '../../runtime/page'
-import { isWebAddress } from '../../utils/address'
-import { companyFileOf, textOf, type CompanyFile } from '../../utils/companyFiles'
+import { fileCardOf, type FileCard } from '../../parts/companyFiles'
+import { route } from '../../routes'
 import { authPostEnvelope } from '../../utils/legacyPost'
 import { isLegacySuccess } from '../../utils/newRequest'
+import { isRecord, textOf } from '../../utils/readers'
+import { isWebAddress } from '../../utils/webAddress'
 
-export interface CompanyFileDetail extends CompanyFile {
+export interface FileDetail extends FileCard {
   view: string
   /** The video's address when it is a web address: the only kind the player is given. */
   player: string
@@ -15,17 +17,14 @@ export interface CompanyFileDetail extends CompanyFile {
 /** Every image tag, in any letter case, takes width="100%" (first, so that it wins over a width of its own). */
 export const stretchImages = (html: string) => html.replace(/<img(?=[\s/>])/gi, '<img width="100%"')
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** One company file: an article, or a video with its text. */
 export default definePage({
-  state: () => ({ file: null as CompanyFileDetail | null }),
+  state: () => ({ file: null as FileDetail | null }),
 
   onLoad({ id = '' }) {
-    authPostEnvelope<{ ETdata?: unknown; view?: unknown }>(this, 'comfile', { id }, (answer) => {
+    authPostEnvelope(this, 'comfile', { id }, (answer) => {
       if (!isLegacySuccess(answer)) return
-      const file = companyFileOf(answer)
+      const file = fileCardOf(answer)
       const body = isRecord(answer.ETdata) ? textOf(answer.ETdata.content) : ''
       this.state.file = {
         ...file,
@@ -41,7 +40,7 @@ export default definePage({
     share() {
       const { file } = this.state
       if (!file) return
-      const path = `/pages/index/index?puid=${encodeURIComponent(this.store.get('uid'))}&pagetype=files&id=${encodeURIComponent(file.id)}`
+      const path = route('pages/index/index', { puid: this.store.get('uid'), pagetype: 'files', id: file.id })
       const shop = this.store.get('shareUrl')
       void this.platform.share.wechat().then((wechat) => {
         if (!wechat) return this.platform.feedback.toast({ title: '未安装微信客户端', icon: 'none' })

@@ -1,7 +1,8 @@
 import { definePage } from '../../runtime/page'
 import { authPostEnvelope } from '../../utils/legacyPost'
 import { isLegacySuccess } from '../../utils/newRequest'
-import { categoriesOf, uploadShopPicture, type ShopCategory } from '../../utils/shopApplication'
+import { categoriesOf, uploadShopPicture, type Category } from '../../parts/shopApplication'
+import { route } from '../../routes'
 
 /** Step one of the shop application: the shop's logo, name, category and business scope. */
 export interface StepOneForm {
@@ -21,14 +22,14 @@ const CHECKS: Array<[keyof StepOneForm, string]> = [
 export default definePage({
   state: () => ({
     form: { logo: '', title: '', cateids: '', fanwei: '' } as StepOneForm,
-    categories: [] as ShopCategory[],
+    categories: [] as Category[],
     /** "请选择", then every category's title; empty until the categories have come. */
     cateTexts: [] as string[],
     cateIndex: 0,
   }),
 
   onLoad() {
-    authPostEnvelope<{ list?: unknown }>(this, 'getcatelist', {}, (answer) => {
+    authPostEnvelope(this, 'getcatelist', {}, (answer) => {
       if (!isLegacySuccess(answer)) return
       this.state.categories = categoriesOf(answer.list)
       this.state.cateTexts = ['请选择', ...this.state.categories.map((category) => category.title)]
@@ -51,7 +52,7 @@ export default definePage({
       if (missing) return this.platform.feedback.toast({ title: missing[1], icon: 'none' })
       // A copy: what step two changes stays there, and what is typed here stays here.
       this.globalData.inputData = { ...form }
-      void this.nav.open('/pages/shop/ruzhu_step_two')
+      void this.nav.open(route('pages/shop/ruzhu_step_two'))
     },
   },
 })

@@ -1,12 +1,10 @@
 import { definePage } from '../../runtime/page'
 import { authPostEnvelope } from '../../utils/legacyPost'
 import { isLegacySuccess } from '../../utils/newRequest'
-import { applicationOf, uploadShopPicture } from '../../utils/shopApplication'
+import { applicationOf, uploadShopPicture } from '../../parts/shopApplication'
+import { isRecord } from '../../utils/readers'
 
 export type PhotoSlot = 'sfz_a' | 'sfz_b' | 'shopcard' | 'shoppic'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Step two of the shop application: the manager, the address, the documents, the photos and the introduction. */
 export default definePage({
@@ -19,8 +17,7 @@ export default definePage({
   }),
 
   onLoad() {
-    const handedOver = isRecord(this.globalData.inputData) ? this.globalData.inputData : {}
-    const { logo, title, cateids, fanwei } = applicationOf(handedOver)
+    const { logo, title, cateids, fanwei } = applicationOf(this.globalData.inputData)
     Object.assign(this.state.form, { logo, title, cateids, fanwei })
   },
 

@@ -1,31 +1,16 @@
 /** What the shop application's pages share: the form, its pictures' upload, the categories and their names. */
+import type { ShopApplication } from '../api/merchant'
 import type { PageApi } from '../runtime/page'
-import { isWebAddress } from './address'
-import { chooseAndUpload } from './upload'
+import { isRecord, listOf, textOf } from '../utils/readers'
+import { chooseAndUpload } from '../utils/upload'
+import { isWebAddress } from '../utils/webAddress'
 
-/** The record `upshop` takes and `getshop` gives back. */
-export interface ShopApplication {
-  logo: string
-  title: string
-  /** The `id` of the chosen category. */
-  cateids: string
-  fanwei: string
-  name: string
-  sheng: string
-  shi: string
-  qu: string
-  address: string
-  sfz_a: string
-  sfz_b: string
-  shopcard: string
-  /** The shop's photos, in the order they were uploaded. */
-  shoppic: string[]
-  content: string
-}
+/** The application as the pages hold it: every field a text, the photos a list of texts. */
+export type ShopForm = ShopApplication & { cateids: string }
 
-export type ShopTextField = Exclude<keyof ShopApplication, 'shoppic'>
+type TextField = Exclude<keyof ShopForm, 'shoppic'>
 
-export const emptyApplication = (): ShopApplication => ({
+export const emptyApplication = (): ShopForm => ({
   logo: '',
   title: '',
   cateids: '',
@@ -42,53 +27,46 @@ export const emptyApplication = (): ShopApplication => ({
   content: '',
 })
 
-const TEXT_FIELDS = Object.keys(emptyApplication()).filter((f) => f !== 'shoppic') as ShopTextField[]
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const TEXT_FIELDS = Object.keys(emptyApplication()).filter((f) => f !== 'shoppic') as TextField[]
 
 /** A record from elsewhere (the hand-over of step one, the server's answer) in the form's shape. */
-export function applicationOf(record: unknown): ShopApplication {
+export function applicationOf(record: unknown): ShopForm {
   const application = emptyApplication()
   if (!isRecord(record)) return application
   for (const field of TEXT_FIELDS) application[field] = textOf(record[field])
-  application.shoppic = Array.isArray(record.shoppic) ? record.shoppic.map(textOf).filter(Boolean) : []
+  application.shoppic = listOf(record.shoppic, (url) => textOf(url) || undefined)
   return application
 }
 
-export interface ShopCategory {
+export interface Category {
   id: string
   title: string
 }
 
 /** The categories of a `getcatelist` answer, in the server's order; entries without an id are left out. */
-export function categoriesOf(list: unknown): ShopCategory[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).flatMap((entry) => {
-    const id = textOf(entry.id)
-    return id ? [{ id, title: textOf(entry.title) }] : []
+export const categoriesOf = (list: unknown): Category[] =>
+  listOf(list, (entry) => {
+    const id = isRecord(entry) ? textOf(entry.id) : ''
+    return id && isRecord(entry) ? { id, title: textOf(entry.title) } : undefined
   })
-}
 
 /** The `title` of the category whose `id` is `cateids`; the last one when several match, '' when none does. */
-export function categoryName(categories: readonly ShopCategory[], cateids: string): string {
-  return categories.findLast((category) => category.id === cateids)?.title ?? ''
-}
+export const categoryName = (categories: readonly Category[], cateids: string): string =>
+  categories.findLast((category) => category.id === cateids)?.title ?? ''
 
 /**
  * The picture's address in an `upfiles` answer: its `data`, taken as it is when it holds "http",
  * otherwise with the image host put before it. Only a web address is a picture the form may send.
  */
 export function shopPictureAddress(text: string, imageHost: string): string | null {
-  let data: unknown
+  let answer: unknown
   try {
-    data = (JSON.parse(text) as { data?: unknown } | null)?.data
+    answer = JSON.parse(text)
   } catch {
     return null
   }
-  if (typeof data !== 'string' || !data) return null
+  const data = isRecord(answer) ? textOf(answer.data) : ''
+  if (!data) return null
   const url = data.includes('http') ? data : `${imageHost}${data}`
   return isWebAddress(url) ? url : null
 }
