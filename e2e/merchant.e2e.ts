@@ -108,9 +108,10 @@ test.describe('merchant onboarding and company files', () => {
     await expect(page).toHaveURL(/\/pages\/files\/msg\?id=\d+$/)
     await expect(page.locator('.file__kind')).toHaveText('视频')
     await expect(page.locator('.file__video')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/uploads\/.+\.webm$/)
-    expect(await page.locator('.file__video').evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThan(
-      0,
-    )
+    // Its metadata loads: the address reaches a real video.
+    await expect
+      .poll(() => page.locator('.file__video').evaluate((video: HTMLVideoElement) => video.readyState))
+      .toBeGreaterThan(0)
   })
 
   test('a company file with hostile HTML in its body shows its text and runs no script', async ({ phone }) => {
