@@ -66,7 +66,7 @@ describe('company files list', () => {
     expect([list.state.files.list.map((f) => f.id), list.state.files.nextp]).toEqual([['711', '712'], 2])
   })
 
-  it('reads each card: the first picture as cover, the third time text, a video or an article', async () => {
+  it('reads each card: the first picture as cover, the third time text, a video or an article; leaves out what is no file', async () => {
     const { list } = await openList(CATEGORIES, {
       status: 1,
       list: [file(1), file(2, 'http://v.test/a.mp4')],

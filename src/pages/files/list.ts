@@ -2,7 +2,7 @@ import { definePage } from '../../runtime/page'
 import { fileCardOf, fileRoute, type FileCard } from '../../parts/companyFiles'
 import { authPostEnvelope } from '../../utils/legacyPost'
 import { isLegacySuccess } from '../../utils/newRequest'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { isRecord, listOf, textOf } from '../../utils/readers'
 import { followScroll } from '../../utils/statusBar'
 
@@ -52,7 +52,10 @@ export default definePage({
         { p, cate: this.state.listCate },
         (answer) => {
           if (!isLegacySuccess(answer)) return
-          done(Array.isArray(answer.list) ? listOf(answer.list, fileCardOf) : undefined, answer.nextp)
+          done(
+            pageItems(answer.list, (entry) => (isRecord(entry) ? fileCardOf(entry) : undefined)),
+            answer.nextp,
+          )
         },
         { settled },
       )
