@@ -21,7 +21,8 @@ const pushers = new Map<string, PusherState>()
 
 function stateOf(id: string): PusherState {
   let state = pushers.get(id)
-  if (!state) pushers.set(id, (state = { stream: null, facing: 'user', filters: { beauty: 0, whiteness: 0 }, stops: 0 }))
+  if (!state)
+    pushers.set(id, (state = { stream: null, facing: 'user', filters: { beauty: 0, whiteness: 0 }, stops: 0 }))
   return state
 }
 
