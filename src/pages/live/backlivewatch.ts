@@ -1,11 +1,9 @@
+import type { ReplaySegment } from '../../api/live'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
-import { isWebAddress } from '../../utils/address'
 import { isLegacySuccess } from '../../utils/newRequest'
-
-export interface ReplaySegment {
-  media_url: string
-}
+import { listOf, recordOf, textOf } from '../../utils/readers'
+import { isWebAddress } from '../../utils/webAddress'
 
 export default definePage({
   state: () => ({
@@ -19,11 +17,12 @@ export default definePage({
 
   onLoad(query: Query) {
     this.state.statusHeight = this.globalData.statusHeight
-    this.authPost<{ live_replace?: unknown }>('huifang', { roomid: query.roomid ?? '' }, (answer) => {
-      if (!isLegacySuccess(answer) || !Array.isArray(answer.live_replace)) return
-      this.state.live_replace = answer.live_replace.map((segment: unknown) => ({
-        media_url: String((segment as { media_url?: unknown } | null)?.media_url ?? ''),
-      }))
+    this.authPost('huifang', { roomid: query.roomid ?? '' }, (answer) => {
+      if (!isLegacySuccess(answer)) return
+      this.state.live_replace = listOf(answer.live_replace, (entry) => {
+        const segment = recordOf<Partial<ReplaySegment>>(entry)
+        return segment && { media_url: textOf(segment.media_url) }
+      })
       this.state.next = 0
       this.playNext()
     })

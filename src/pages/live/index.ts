@@ -1,20 +1,16 @@
+import type { LiveGoods, LiveRoomRecord } from '../../api/live'
 import { liveSettings } from '../../parts/live'
 import { definePage } from '../../runtime/page'
+import { route } from '../../routes'
 import { isLegacySuccess } from '../../utils/newRequest'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { listOf, numberOf, recordOf, textOf } from '../../utils/readers'
 import { followScroll } from '../../utils/statusBar'
 
-export interface LiveRoom {
+/** A room as the list shows it. */
+export interface LiveRoom extends Omit<LiveRoomRecord, 'roomid' | 'goods'> {
   roomid: string
-  name: string
-  cover_img: string
-  anchor_name: string
-  /** 101 is on air. */
-  live_status: number
-  live_status_format: string
-  /** Local time, "2026-05-01 20:00:00". */
-  start_time: string
-  goods: Array<{ cover_img: string }>
+  goods: Array<Pick<LiveGoods, 'cover_img'>>
   /** Time left until the start (two digits each, "00" once it has passed). */
   hours: string
   minutes: string
@@ -24,7 +20,6 @@ export interface LiveRoom {
 export type LiveTab = 1 | 2
 
 const TICK_MS = 1000
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The start as a moment of local time; NaN for a text that is not a date and time. */
@@ -43,20 +38,21 @@ export function countdownTexts(startTime: string, now: number): Pick<LiveRoom, '
 }
 
 function roomOf(entry: unknown, now: number): LiveRoom | undefined {
-  if (typeof entry !== 'object' || entry === null) return undefined
-  const room = entry as Record<string, unknown>
-  const startTime = text(room.start_time)
+  const room = recordOf<Partial<LiveRoomRecord>>(entry)
+  if (!room) return undefined
+  const startTime = textOf(room.start_time)
   return {
-    roomid: text(room.roomid),
-    name: text(room.name),
-    cover_img: text(room.cover_img),
-    anchor_name: text(room.anchor_name),
-    live_status: Number(room.live_status),
-    live_status_format: text(room.live_status_format),
+    roomid: textOf(room.roomid),
+    name: textOf(room.name),
+    cover_img: textOf(room.cover_img),
+    anchor_name: textOf(room.anchor_name),
+    live_status: numberOf(room.live_status),
+    live_status_format: textOf(room.live_status_format),
     start_time: startTime,
-    goods: Array.isArray(room.goods)
-      ? room.goods.map((goods: unknown) => ({ cover_img: text((goods as { cover_img?: unknown } | null)?.cover_img) }))
-      : [],
+    goods: listOf(room.goods, (goods) => {
+      const cover = textOf(recordOf<Partial<LiveGoods>>(goods)?.cover_img)
+      return cover ? { cover_img: cover } : undefined
+    }),
     ...countdownTexts(startTime, now),
   }
 }
@@ -94,16 +90,16 @@ export default definePage({
 
   actions: {
     request(p: number, done: Parameters<PageRequest<LiveRoom>>[1], settled: () => void) {
-      this.authPost<{ data?: unknown; nextp?: unknown }>(
+      this.authPost(
         'zhibolist',
         { p, type: this.state.tab },
         (answer) => {
           if (!isLegacySuccess(answer)) return
           const now = Date.now()
-          const rooms = Array.isArray(answer.data)
-            ? answer.data.map((entry) => roomOf(entry, now)).filter((room) => room !== undefined)
-            : undefined
-          done(rooms, answer.nextp)
+          done(
+            pageItems(answer.data, (entry) => roomOf(entry, now)),
+            answer.nextp,
+          )
           this.refreshCountdown()
         },
         { settled },
@@ -145,13 +141,15 @@ export default definePage({
 
     /** A broadcast goes to WeChat's live-player plug-in (where the platform has one); a recording plays here. */
     openRoom(room: LiveRoom) {
-      const roomid = encodeURIComponent(room.roomid)
       if (this.state.tab === 2) {
-        void this.nav.open(`/pages/live/backlivewatch?roomid=${roomid}`)
+        void this.nav.open(route('pages/live/backlivewatch', { roomid: room.roomid }))
         return
       }
       const { pluginAppId } = liveSettings()
-      if (pluginAppId) void this.nav.open(`plugin-private://${pluginAppId}/pages/live-player-plugin?room_id=${roomid}`)
+      if (!pluginAppId) return
+      void this.nav.open(
+        `plugin-private://${pluginAppId}/pages/live-player-plugin?room_id=${encodeURIComponent(room.roomid)}`,
+      )
     },
 
     back() {

@@ -1,5 +1,5 @@
 import type { LiveFilters, LivePlayOptions, LivePlayer, LivePusher } from '../types'
-import { isWebAddress } from '../../utils/address'
+import { isWebAddress } from '../../utils/webAddress'
 
 /**
  * A browser has no RTMP: a push never starts and an RTMP stream never plays. What it has is the
