@@ -25,7 +25,7 @@ describe('stream address check', () => {
 
 describe('live settings', () => {
   it('take the push address and the plug-in id from the build', () => {
-    expect(liveSettings({ VITE_LIVE_PUSH_URL: SIGNED, VITE_LIVE_PLUGIN_APPID: 'wxplugin01' })).toEqual({
+    expect(liveSettings({ VITE_LIVE_PUSH_URL: SIGNED, VITE_LIVE_PLUGIN_ID: 'wxplugin01' })).toEqual({
       pushUrl: SIGNED,
       pluginAppId: 'wxplugin01',
     })

@@ -12,7 +12,7 @@ export interface LiveSettings {
 const LOCAL_PUSH_URL = 'rtmp://127.0.0.1/live/orvanta'
 
 export function liveSettings(env: Record<string, string | undefined> = import.meta.env): LiveSettings {
-  return { pushUrl: env.VITE_LIVE_PUSH_URL || LOCAL_PUSH_URL, pluginAppId: env.VITE_LIVE_PLUGIN_APPID || '' }
+  return { pushUrl: env.VITE_LIVE_PUSH_URL || LOCAL_PUSH_URL, pluginAppId: env.VITE_LIVE_PLUGIN_ID || '' }
 }
 
 /** "rtmp://" (or "RTMP://") and then only letters, digits and _ / . = ? & - up to the end. */

@@ -172,7 +172,7 @@ describe('live list', () => {
   })
 
   it('a broadcast goes to the live-player plug-in (which a browser lacks), a recording to the replay page', async () => {
-    vi.stubEnv('VITE_LIVE_PLUGIN_APPID', 'wxplugin01')
+    vi.stubEnv('VITE_LIVE_PLUGIN_ID', 'wxplugin01')
     const { app, shown } = await openList([room(5, HOUR)], [room(7, -HOUR)])
     const open = vi.spyOn(app.navigator, 'open')
     shown.actions.openRoom(shown.state.rooms.list[0])
