@@ -9,6 +9,7 @@ import type { AddressesApp } from './addresses'
 import type { CartApp } from './cart'
 import type { CheckoutApp } from './checkout'
 import type { NoPayload } from './common'
+import type { LiveLegacy } from './live'
 import type { MeApp, MeLegacy } from './me'
 import type { MerchantLegacy } from './merchant'
 import type { OrdersApp, OrdersLegacy } from './orders'
@@ -37,7 +38,7 @@ export interface AppApi
     UploadApp {}
 
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
-export interface LegacyApi extends MeLegacy, MerchantLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy {}
+export interface LegacyApi extends MeLegacy, MerchantLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy, LiveLegacy {}
 
 export type AppAction = keyof AppApi
 export type AppFields<A extends AppAction> = AppApi[A]['fields']
