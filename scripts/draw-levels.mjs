@@ -1,5 +1,4 @@
-// Draws the team and level pages' pictures into src/static: the default avatar of the team roster,
-// the invitation poster templates (tall, for the poster canvas: the member's avatar and nickname
+// Draws the team and level pages' pictures into src/static: the invitation poster templates (tall, for the poster canvas: the member's avatar and nickname
 // go at the top left, the QR code at the bottom right) and the proof pictures of the demo's
 // waiting level applications. Run: node scripts/draw-levels.mjs
 import { mkdirSync } from 'node:fs'
@@ -23,9 +22,6 @@ const lines = (x0, x1, ys, w) => any(...ys.map((y) => segment(x0, y, x1, y, w)))
 /** A person: a head and rounded shoulders. */
 const person = (cx, cy, r) =>
   any(circle(cx, cy, r), minus(circle(cx, cy + r * 2.6, r * 1.8), rect(0, cy + r * 2.6, 1, 9)))
-
-// The roster's default avatar: a pale face on the member colour.
-drawJpeg('tx.jpg', 96, [[person(0.5, 0.38, 0.17), WHITE]], TEAL)
 
 // Poster height in width units: the canvas is the window, less the button bar (375 × 582 on a 375 × 667 phone).
 const TALL = 1.55

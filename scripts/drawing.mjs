@@ -66,7 +66,18 @@ export const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
 
 const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
 
-/** The pixels of a drawing, `size` wide and `height` high (y runs to height / size), 4×4 samples a pixel. */
+/** layers: [shape, colour] painted in order, 4×4 samples a pixel; a `height` other than `size` draws a tall picture. */
+export function draw(name, size, layers, background = null, height = size) {
+  writeFileSync(new URL(name, OUT), png(size, height, paint(size, height, layers, background)))
+}
+
+/** The same as a JPEG (for photos; the background should cover the whole picture). */
+export function drawJpeg(name, size, layers, background, height = size) {
+  const data = paint(size, height, layers, background)
+  writeFileSync(new URL(name, OUT), jpeg.encode({ data, width: size, height }, 80).data)
+}
+
+/** The pixels of a drawing, `size` wide and `height` high (y runs to height / size). */
 function paint(size, height, layers, background) {
   const rgba = Buffer.alloc(size * height * 4)
   const painted = layers.map(([shape, colour]) => [shape, hex(colour)])
@@ -89,15 +100,4 @@ function paint(size, height, layers, background) {
       rgba.set([r, g, b, a], (py * size + px) * 4)
     }
   return rgba
-}
-
-/** layers: [shape, colour] painted in order, 4×4 samples a pixel; a `height` other than `size` draws a tall picture. */
-export function draw(name, size, layers, background = null, height = size) {
-  writeFileSync(new URL(name, OUT), png(size, height, paint(size, height, layers, background)))
-}
-
-/** The same drawing as a JPEG (for photo-like pictures, where a PNG would be large), on an opaque background. */
-export function drawJpeg(name, size, layers, background, height = size, quality = 85) {
-  const data = paint(size, height, layers, background)
-  writeFileSync(new URL(name, OUT), jpeg.encode({ data, width: size, height }, quality).data)
 }
