@@ -6,7 +6,7 @@ export const PAGE_SIZE = 10
 const YEAR = 365 * 86_400_000
 
 /** Paid goods orders count toward sales, whether shipped or received yet. */
-export const SOLD = `kind = 'goods' AND deleted_at IS NULL AND status IN (${STATUS.PAID}, ${STATUS.SHIPPED}, ${STATUS.DONE})`
+const SOLD = `kind = 'goods' AND deleted_at IS NULL AND status IN (${STATUS.PAID}, ${STATUS.SHIPPED}, ${STATUS.DONE})`
 
 /** Everyone below a member, at any depth (UNION stops at a member seen before, should referrers ever loop). */
 export const TEAM = `WITH RECURSIVE team(id) AS (
