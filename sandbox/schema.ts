@@ -411,4 +411,9 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX attempts_key ON attempts(key, at);
   `,
+  `
+  -- an order's earnings, found when it is received or refunded; a member's withdrawals by wallet and status
+  CREATE INDEX IF NOT EXISTS ledger_order ON ledger(order_id);
+  CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, kind, status, created_at);
+  `,
 ]
