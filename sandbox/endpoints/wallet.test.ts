@@ -148,6 +148,9 @@ describe('center/getliushui, the company wallets', () => {
       )
       .run(agent.id, 100, -1, '账户信息有误', now - 1)
     expect((await wallet(5, 'tixian'))?.data).toEqual({
+      num: expect.any(Number),
+      money: expect.any(String),
+      endmoney: '6.00',
       okmoney: '0.00',
       ingmoney: '5.00',
       nextp: 0,
@@ -197,9 +200,9 @@ describe('the balance ledger and its entries', () => {
       orderid: settled,
       ordername: '小蜀',
       list: [
-        { title: '销售奖励', money: '+10.00', orderid: settled, ctime: '2026-01-09 12:00:00' },
+        { title: '销售奖励', money: '10.00', orderid: settled, ctime: '2026-01-09 12:00:00' },
         { title: '收益结算', money: '-10.00', orderid: settled, ctime: '2026-01-09 12:00:00' },
-        { title: '销售奖励', money: '+10.00', orderid: settled, ctime: '2026-01-05 12:00:00' },
+        { title: '销售奖励', money: '10.00', orderid: settled, ctime: '2026-01-05 12:00:00' },
       ],
     })
     const stranger = newMember('陌生人')

@@ -174,33 +174,34 @@ const provinceOf = (db: Db, memberId: number) =>
 
 const COMPANY_CATES = new Set(['end', 'ing', 'tixian'])
 
-/** A company wallet's page: its area's sales and its earnings, or its withdrawals and their review. */
+/**
+ * A company wallet's page: its area's sales and its earnings, or its withdrawals and their review. In
+ * the withdrawal tab `ingmoney` is what is under review; the other figures stay those of the earnings.
+ */
 function companyPage(ctx: MemberContext, wallet: CompanyWallet, cate: string, range: Range, page: number) {
   const { db, member: m } = ctx
-  if (cate === 'tixian') {
-    const rows = withdrawalPage(db, m.id, wallet, null, page)
-    return {
-      list: rows.list.map((row) => ({
-        title: withdrawalTitle(row),
-        money: yuan(row.money),
-        recontent: row.remark,
-        formatstatus: COMPANY_WITHDRAWAL_STATUS[row.status] ?? '',
-        ctime: formatDateTime(row.created_at),
-      })),
-      nextp: rows.nextp,
-      okmoney: yuan(withdrawn(db, m.id, wallet, 1)),
-      ingmoney: yuan(withdrawn(db, m.id, wallet, 0)),
-    }
-  }
-  const found = earnings(db, m.id, pendingOf(wallet), cate, range, page)
+  const found = earnings(db, m.id, pendingOf(wallet), cate === 'tixian' ? 'end' : cate, range, page)
   const sales = areaSales(db, wallet, provinceOf(db, m.id), range)
-  return {
-    list: found.rows.list.map(ledgerRecord),
-    nextp: found.rows.nextp,
+  const figures = {
     num: sales.num,
     money: yuan(sales.money),
     endmoney: yuan(found.endmoney),
     ingmoney: yuan(found.ingmoney),
+  }
+  if (cate !== 'tixian') return { list: found.rows.list.map(ledgerRecord), nextp: found.rows.nextp, ...figures }
+  const rows = withdrawalPage(db, m.id, wallet, null, page)
+  return {
+    list: rows.list.map((row) => ({
+      title: withdrawalTitle(row),
+      money: yuan(row.money),
+      recontent: row.remark,
+      formatstatus: COMPANY_WITHDRAWAL_STATUS[row.status] ?? '',
+      ctime: formatDateTime(row.created_at),
+    })),
+    nextp: rows.nextp,
+    ...figures,
+    okmoney: yuan(withdrawn(db, m.id, wallet, 1)),
+    ingmoney: yuan(withdrawn(db, m.id, wallet, 0)),
   }
 }
 
@@ -286,9 +287,10 @@ export const app: AppTable = {
     return ok({
       orderid: entry.order_id ?? '',
       ordername: buyer ? buyer.nickname || buyer.phone : '',
+      // Shown after "￥": a credit without its sign.
       list: rows.map((row) => {
         const { title, money, orderid, ctime } = ledgerRecord(row)
-        return { title, money, orderid, ctime }
+        return { title, money: money.replace(/^\+/, ''), orderid, ctime }
       }),
     })
   }),

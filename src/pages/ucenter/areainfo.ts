@@ -75,5 +75,9 @@ export default definePage({
       chooseDay(this.state.range, side, day)
       loadFirstPage(this.state, cities(this))
     },
+    /** The agent's monthly withdrawal, of no company wallet in particular. */
+    withdraw() {
+      void this.nav.open('/pages/ucenter/citytixian')
+    },
   },
 })
