@@ -72,7 +72,7 @@ describe('center/getliushui, the member income', () => {
     expect(all?.data).toMatchObject({ money: '15.00', endmoney: '10.00', ingmoney: '5.00', seeuid: String(agent.id) })
     expect(all?.data.list).toEqual([
       expect.objectContaining({ title: '销售奖励', money: '+5.00', orderid: inTransit, nickname: '小蜀' }),
-      expect.objectContaining({ title: '销售奖励', money: '+10.00', orderid: settled, content: '小蜀的订单' }),
+      expect.objectContaining({ title: '销售奖励', money: '+10.00', orderid: settled, content: '商品金额￥200.00' }),
     ])
     expect((await income('end'))?.data.list?.map((row) => row.orderid)).toEqual([settled])
     expect((await income('ing'))?.data.list?.map((row) => row.orderid)).toEqual([inTransit])
@@ -186,7 +186,7 @@ describe('the balance ledger and its entries', () => {
         id: expect.any(Number),
         title: '销售奖励',
         money: '+10.00',
-        content: '小蜀的订单',
+        content: '商品金额￥200.00',
         orderid: settled,
         nickname: '小蜀',
         ctime: '2026-01-09 12:00:00',

@@ -49,6 +49,15 @@ export default function seedWallets(db: Db, config: SandboxConfig) {
     const to = { id: 0, name: order.nickname, phone: order.phone, sheng, shi, qu, address: `${qu}幸福路${i + 1}号` }
     address.run(JSON.stringify({ ...to, is_moren: 1 }), order.id)
   })
+  // A member without a region of its own lives where its first order went (SQLite takes that order's
+  // address beside MIN), so the agent's area counts its dealers.
+  db.prepare(
+    `UPDATE members SET sheng = json_extract(o.address, '$.sheng'), shi = json_extract(o.address, '$.shi'),
+       qu = json_extract(o.address, '$.qu')
+     FROM (SELECT member_id, address, MIN(time1) FROM orders WHERE json_valid(address) GROUP BY member_id) AS o
+     WHERE members.id = o.member_id AND members.sheng = ''`,
+  ).run()
+
   // The orders' history in the order it happened: each paid, and those received, received.
   const history = orders.flatMap((order) => [
     { at: order.time1, id: order.id, received: false },
