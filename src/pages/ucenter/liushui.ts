@@ -1,6 +1,7 @@
+import { route } from '../../routes'
 import { definePage, type PageContext } from '../../runtime/page'
 import { chooseDay, dateRange, type RangeSide } from '../../utils/dateRange'
-import { appLedger, LEDGER_FIELDS, ledgerEntry, textsOf, type LedgerEntry } from '../../utils/ledger'
+import { appLedger, LEDGER_FIELDS, ledgerEntry, textsOf, type LedgerEntry } from '../../parts/ledgerPages'
 import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
 
 export const INCOME_TABS = [
@@ -60,7 +61,7 @@ export default definePage({
     },
     /** The older ledger of the member the last first page named. */
     openOld() {
-      void this.nav.open(`/pages/ucenter/mingxi_old?seeuid=${encodeURIComponent(this.state.figures.seeuid)}`)
+      void this.nav.open(route('pages/ucenter/mingxi_old', { seeuid: this.state.figures.seeuid }))
     },
   },
 })

@@ -1,6 +1,7 @@
+import { route } from '../../routes'
 import { definePage, type PageContext } from '../../runtime/page'
 import { chooseDay, dateRange, type RangeSide } from '../../utils/dateRange'
-import { appLedger, LEDGER_FIELDS, ledgerEntry, textsOf, type LedgerEntry } from '../../utils/ledger'
+import { appLedger, LEDGER_FIELDS, ledgerEntry, textsOf, type LedgerEntry } from '../../parts/ledgerPages'
 import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
 
 export type CompanyCate = 'end' | 'ing' | 'tixian'
@@ -83,7 +84,7 @@ export default definePage({
     },
     /** The monthly withdrawal of this wallet. */
     withdraw() {
-      void this.nav.open(`/pages/ucenter/citytixian?type=${encodeURIComponent(this.state.type)}`)
+      void this.nav.open(route('pages/ucenter/citytixian', { type: this.state.type }))
     },
   },
 })

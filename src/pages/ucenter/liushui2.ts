@@ -1,6 +1,7 @@
+import { route } from '../../routes'
 import { definePage, type PageContext } from '../../runtime/page'
 import { chooseDay, dateRange, type RangeSide } from '../../utils/dateRange'
-import { LEDGER_FIELDS, ledgerEntry, legacyLedger, textsOf, type LedgerEntry } from '../../utils/ledger'
+import { LEDGER_FIELDS, ledgerEntry, legacyLedger, textsOf, type LedgerEntry } from '../../parts/ledgerPages'
 import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
 import { legacyTime } from './mingxi_old'
 
@@ -37,7 +38,7 @@ type Page = PageContext<ReturnType<typeof state>>
 
 const salesLedger = (page: Page) =>
   legacyLedger(page, page.state, 'getliushui', {
-    fields: () => ({ type: 5, cate: page.state.cate, datetime: page.state.range.datetime }),
+    fields: () => ({ type: 5 as const, cate: page.state.cate, datetime: page.state.range.datetime }),
     read: salesEntry,
     figures: (answer) => (page.state.figures = textsOf(answer, FIGURES)),
   })
@@ -64,7 +65,7 @@ export default definePage({
     },
     /** The monthly withdrawal, of no wallet in particular. */
     withdraw() {
-      void this.nav.open('/pages/ucenter/citytixian')
+      void this.nav.open(route('pages/ucenter/citytixian'))
     },
   },
 })

@@ -1,5 +1,6 @@
 import { definePage } from '../../runtime/page'
-import { isRecord, ledgerEntry, text, type LedgerEntry } from '../../utils/ledger'
+import { ledgerEntry, type LedgerEntry } from '../../parts/ledgerPages'
+import { listOf, recordOf, textOf } from '../../utils/readers'
 
 const entryRow = ledgerEntry(['title', 'money', 'orderid', 'ctime'], (row) => ({
   title: row.title,
@@ -13,12 +14,11 @@ export default definePage({
 
   onLoad({ id }) {
     this.authPost2('center/liushuiinfo', { id: id ?? '' }, ({ data }) => {
-      if (!isRecord(data)) return
-      this.state.orderid = text(data.orderid)
-      this.state.ordername = text(data.ordername)
-      this.state.list = Array.isArray(data.list)
-        ? data.list.map(entryRow).filter((row): row is LedgerEntry => row !== undefined)
-        : []
+      const entry = recordOf(data)
+      if (!entry) return
+      this.state.orderid = textOf(entry.orderid)
+      this.state.ordername = textOf(entry.ordername)
+      this.state.list = listOf(entry.list, entryRow)
     })
   },
 })

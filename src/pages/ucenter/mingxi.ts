@@ -1,5 +1,5 @@
 import { definePage, type PageContext } from '../../runtime/page'
-import { appLedger, LEDGER_FIELDS, ledgerEntry, type LedgerEntry } from '../../utils/ledger'
+import { appLedger, LEDGER_FIELDS, ledgerEntry, type LedgerEntry } from '../../parts/ledgerPages'
 import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
 
 const balanceEntry = ledgerEntry(LEDGER_FIELDS, (row) => ({

@@ -1,11 +1,12 @@
 import { definePage, type PageContext } from '../../runtime/page'
-import { isRecord, LEDGER_FIELDS, ledgerEntry, legacyLedger, text, type LedgerEntry } from '../../utils/ledger'
+import { LEDGER_FIELDS, ledgerEntry, legacyLedger, type LedgerEntry } from '../../parts/ledgerPages'
+import { recordOf, textOf } from '../../utils/readers'
 import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
 
 /** The time forms of an older ledger entry (`ETdata.ctime`): the day, then the day with its time. */
 export const legacyTime = (entry: Record<string, unknown>, form: 0 | 1) => {
-  const times = isRecord(entry.ETdata) ? entry.ETdata.ctime : undefined
-  return Array.isArray(times) ? text(times[form]) : ''
+  const times = recordOf(entry.ETdata)?.ctime
+  return Array.isArray(times) ? textOf(times[form]) : ''
 }
 
 const oldEntry = ledgerEntry(LEDGER_FIELDS, (row, entry) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { builtOrBlank, createTestApp, ok } from '../../testing/testApp'
-import page, { walletCaption, walletRows } from './qianbao'
+import page, { walletCaption, walletLinks, walletRows } from './qianbao'
 
 const record = { yue: '12.50', score: '320', scoreContent: '积分可抵现', iscity: true }
 
@@ -40,18 +40,27 @@ describe('wallet kinds', () => {
   })
 
   it.each([
-    ['', '/pages/ucenter/mingxi', 'pages/ucenter/mingxi?q='],
-    ['appyue', '/pages/ucenter/mingxi', 'pages/ucenter/mingxi?q=appyue'],
-    ['', '/pages/ucenter/liushui?type=3', 'pages/ucenter/liushui?type=3&q='],
-    ['score', '/pages/ucenter/liushui', 'pages/ucenter/liushui?q=score'],
-    ['weird', '/pages/ucenter/tixian', 'pages/ucenter/tixian?q=weird'],
-    ['appyue', '/pages/ucenter/bankList?isadmin=1', 'pages/ucenter/bankList?isadmin=1&q=appyue'],
-  ])('kind "%s" is handed on as q: %s opens %s', async (kind, target, opened) => {
+    ['', '余额明细', '/pages/ucenter/mingxi?q='],
+    ['appyue', '余额明细', '/pages/ucenter/mingxi?q=appyue'],
+    ['weird', '提现', '/pages/ucenter/tixian?q=weird'],
+    ['', '收益明细', '/pages/ucenter/liushui?type=3&q='],
+    ['score', '积分明细', '/pages/ucenter/liushui?q=score'],
+    ['appyue', '提现记录', '/pages/ucenter/tixianmingxi?type=4&q=appyue'],
+    ['appyue', '销售公司钱包', '/pages/ucenter/liushui1?type=5&q=appyue'],
+    ['appyue', '我的银行卡', '/pages/ucenter/bankList?isadmin=1&q=appyue'],
+  ])('kind "%s" is handed on as q: "%s" opens %s', async (kind, text, opened) => {
     const app = walletApp()
     const wallet = await app.open<typeof page>(`/pages/ucenter/qianbao?type=${kind}`)
-    wallet.actions.open(target)
+    const links = walletLinks(kind)
+    const url =
+      text === '余额明细'
+        ? links.ledger
+        : text === '提现'
+          ? links.withdraw
+          : walletRows(kind, true).find((row) => row.text === text)?.url
+    wallet.actions.open(url ?? '')
     await app.settle()
-    expect(app.top().url).toBe(`/${opened}`)
+    expect(app.top().url).toBe(opened)
   })
 
   it('iscity missing or false hides the company wallets; an empty points text gives a dialog with a title only', async () => {
@@ -66,7 +75,7 @@ describe('wallet kinds', () => {
     const app = walletApp()
     const wallet = await app.open<typeof page>('/pages/ucenter/qianbao?type=')
     app.backend.on('center/getuser', ok({ ...record, yue: '2.50' }))
-    wallet.actions.open('/pages/ucenter/tixian')
+    wallet.actions.open(walletLinks('').withdraw)
     await app.settle()
     await app.navigator.back()
     await app.settle()

@@ -1,5 +1,6 @@
 import { definePage } from '../../runtime/page'
-import { isRecord, text, withKind } from '../../utils/ledger'
+import { route } from '../../routes'
+import { isRecord, textOf } from '../../utils/readers'
 
 /** The wallets the wallet page shows, by the kind in its route (`type`); any other kind is the balance. */
 const CAPTIONS: Record<string, string> = { appyue: 'APP钱包余额（元）', score: '我的积分' }
@@ -13,18 +14,32 @@ export interface WalletRow {
   url: string
 }
 
+/** Every link of the wallet carries its kind on as `q` (empty for the balance wallet). */
+export const walletLinks = (kind: string) => ({
+  ledger: route('pages/ucenter/mingxi', { q: kind }),
+  withdraw: route('pages/ucenter/tixian', { q: kind }),
+})
+
 /** The rows under the card: the points wallet leads to its ledger only; the others to withdrawal, records, cards. */
 export function walletRows(kind: string, iscity: boolean): WalletRow[] {
   const rows: Array<WalletRow | false> =
     kind === 'score'
-      ? [{ text: '积分明细', icon: 'score', url: '/pages/ucenter/liushui' }]
+      ? [{ text: '积分明细', icon: 'score', url: route('pages/ucenter/liushui', { q: kind }) }]
       : [
-          { text: '收益明细', icon: 'income', url: '/pages/ucenter/liushui?type=3' },
-          { text: '提现记录', icon: 'records', url: '/pages/ucenter/tixianmingxi?type=4' },
-          iscity && { text: '销售公司钱包', icon: 'company', url: '/pages/ucenter/liushui1?type=5' },
-          iscity && { text: '大区公司钱包', icon: 'region', url: '/pages/ucenter/liushui1?type=6' },
-          { text: '帐户认证管理', icon: 'account', url: '/pages/ucenter/allinpay' },
-          { text: '我的银行卡', icon: 'card', url: '/pages/ucenter/bankList?isadmin=1' },
+          { text: '收益明细', icon: 'income', url: route('pages/ucenter/liushui', { type: 3, q: kind }) },
+          { text: '提现记录', icon: 'records', url: route('pages/ucenter/tixianmingxi', { type: 4, q: kind }) },
+          iscity && {
+            text: '销售公司钱包',
+            icon: 'company',
+            url: route('pages/ucenter/liushui1', { type: 5, q: kind }),
+          },
+          iscity && {
+            text: '大区公司钱包',
+            icon: 'region',
+            url: route('pages/ucenter/liushui1', { type: 6, q: kind }),
+          },
+          { text: '帐户认证管理', icon: 'account', url: route('pages/ucenter/allinpay', { q: kind }) },
+          { text: '我的银行卡', icon: 'card', url: route('pages/ucenter/bankList', { isadmin: 1, q: kind }) },
         ]
   return rows.filter((row): row is WalletRow => row !== false)
 }
@@ -50,18 +65,17 @@ export default definePage({
     this.authPost2('center/getuser', { type: this.state.kind }, ({ data }) => {
       if (!isRecord(data)) return
       this.state.record = {
-        yue: text(data.yue),
-        score: text(data.score),
-        scoreContent: text(data.scoreContent),
+        yue: textOf(data.yue),
+        score: textOf(data.score),
+        scoreContent: textOf(data.scoreContent),
         iscity: isTrue(data.iscity),
       }
     })
   },
 
   actions: {
-    /** Every link carries the wallet kind on as `q`. */
     open(url: string) {
-      void this.nav.open(withKind(url, this.state.kind))
+      void this.nav.open(url)
     },
     explainScore() {
       void this.platform.feedback.modal({

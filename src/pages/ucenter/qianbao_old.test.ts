@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { builtOrBlank, createTestApp } from '../../testing/testApp'
-import page, { oldWalletRows } from './qianbao_old'
+import page, { OLD_LEDGER, oldWalletRows } from './qianbao_old'
 
 describe('older wallet', () => {
   it('reads the legacy member summary on every show; the agent income row only for agents', async () => {
@@ -11,7 +11,7 @@ describe('older wallet', () => {
     })
     const wallet = await app.open<typeof page>('/pages/ucenter/qianbao_old')
     expect([wallet.state.yue, wallet.state.iscity]).toEqual(['733.26', true])
-    wallet.actions.open('/pages/ucenter/mingxi_old')
+    wallet.actions.open(OLD_LEDGER)
     await app.settle()
     expect(app.top().url).toBe('/pages/ucenter/mingxi_old')
     await app.navigator.back()

@@ -1,6 +1,7 @@
 import { definePage } from '../../runtime/page'
 import { isLegacySuccess } from '../../utils/newRequest'
-import { text, withKind } from '../../utils/ledger'
+import { route } from '../../routes'
+import { textOf } from '../../utils/readers'
 
 /** Numbers, texts and flags alike: 1, "1" and true mean yes. */
 const isTrue = (value: unknown) => value === true || value === 1 || value === '1'
@@ -12,23 +13,26 @@ const isTrue = (value: unknown) => value === true || value === 1 || value === '1
  */
 export const oldWalletRows = (iscity: boolean) =>
   [
-    { text: '未结算销售收入', icon: 'income', url: withKind('/pages/ucenter/liushui', '') },
-    { text: '已结算销售收入', icon: 'income', url: withKind('/pages/ucenter/liushui', '') },
-    { text: '全部销售收入', icon: 'income', url: withKind('/pages/ucenter/liushui', '') },
-    iscity && { text: '销售公司代理收入', icon: 'company', url: '/pages/ucenter/liushui2' },
-    { text: '提现记录', icon: 'records', url: withKind('/pages/ucenter/tixianmingxi?type=4', '') },
+    { text: '未结算销售收入', icon: 'income', url: route('pages/ucenter/liushui', { q: '' }) },
+    { text: '已结算销售收入', icon: 'income', url: route('pages/ucenter/liushui', { q: '' }) },
+    { text: '全部销售收入', icon: 'income', url: route('pages/ucenter/liushui', { q: '' }) },
+    iscity && { text: '销售公司代理收入', icon: 'company', url: route('pages/ucenter/liushui2') },
+    { text: '提现记录', icon: 'records', url: route('pages/ucenter/tixianmingxi', { type: 4, q: '' }) },
   ].filter((row) => row !== false)
 
+/** The older balance ledger, of the signed-in member. */
+export const OLD_LEDGER = route('pages/ucenter/mingxi_old')
+
 /** The older wallet's withdrawal link leads to the withdrawal of today, from the balance. */
-export const OLD_WITHDRAWAL = withKind('/pages/ucenter/tixian', '')
+export const OLD_WITHDRAWAL = route('pages/ucenter/tixian', { q: '' })
 
 export default definePage({
   state: () => ({ yue: '', iscity: false }),
 
   onShow() {
-    this.authPost<{ yue?: unknown; iscity?: unknown }>('getuser', {}, (answer) => {
+    this.authPost('getuser', {}, (answer) => {
       if (!isLegacySuccess(answer)) return
-      this.state.yue = text(answer.yue)
+      this.state.yue = textOf(answer.yue)
       this.state.iscity = isTrue(answer.iscity)
     })
   },

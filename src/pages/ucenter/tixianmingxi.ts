@@ -1,5 +1,5 @@
 import { definePage, type PageContext } from '../../runtime/page'
-import { appLedger, isRecord, ledgerEntry, textsOf, type LedgerEntry } from '../../utils/ledger'
+import { appLedger, ledgerEntry, textsOf, type LedgerEntry } from '../../parts/ledgerPages'
 import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
 
 export const WITHDRAWAL_TABS = [
@@ -31,7 +31,7 @@ const records = (page: Page) =>
   appLedger(page, page.state, 'center/gettixian', {
     fields: () => ({ status: page.state.status, q: page.state.q }),
     read: withdrawalEntry,
-    figures: (answer) => (page.state.totals = textsOf(isRecord(answer.data) ? answer.data : {}, TOTALS)),
+    figures: (answer) => (page.state.totals = textsOf(answer.data, TOTALS)),
   })
 
 export default definePage({

@@ -1,5 +1,5 @@
 import { definePage } from '../../runtime/page'
-import { isWebAddress } from '../../utils/address'
+import { isWebAddress } from '../../utils/webAddress'
 
 const FRAMED = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads'
 
