@@ -412,6 +412,12 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX attempts_key ON attempts(key, at);
   `,
   `
+  -- a company file is an article, or a video with its text; readings are counted
+  ALTER TABLE company_files ADD COLUMN video TEXT NOT NULL DEFAULT '';
+  ALTER TABLE company_files ADD COLUMN views INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX company_files_category ON company_files(category_id, created_at);
+  `,
+  `
   -- an order's earnings, found when it is received or refunded; a member's withdrawals by wallet and status
   CREATE INDEX IF NOT EXISTS ledger_order ON ledger(order_id);
   CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, kind, status, created_at);

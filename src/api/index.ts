@@ -10,6 +10,7 @@ import type { CartApp } from './cart'
 import type { CheckoutApp } from './checkout'
 import type { NoPayload } from './common'
 import type { MeApp, MeLegacy } from './me'
+import type { MerchantLegacy } from './merchant'
 import type { OrdersApp, OrdersLegacy } from './orders'
 import type { PagesApp } from './pages'
 import type { PaymentsApp } from './payments'
@@ -38,7 +39,8 @@ export interface AppApi
     WalletApp {}
 
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
-export interface LegacyApi extends MeLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy, WalletLegacy {}
+export interface LegacyApi
+  extends MeLegacy, MerchantLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy, WalletLegacy {}
 
 export type AppAction = keyof AppApi
 export type AppFields<A extends AppAction> = AppApi[A]['fields']
