@@ -1,11 +1,12 @@
 /**
- * What the wallet and ledger pages share: the entries as a ledger shows them, and the paged requests
- * whose first page also brings the card's figures.
+ * What the wallet and ledger pages share: the entries as a ledger shows them, the paged requests
+ * whose first page also brings the card's figures, and the ledger part (rows, figures, tabs, dates).
  */
 import type { AppAction, AppFields, LegacyAction, LegacyFields } from '../api'
-import type { PageApi } from '../runtime/page'
+import { definePart, type PageApi, type PageContext } from '../runtime/page'
+import { chooseDay, dateRange, type DateRange, type RangeSide } from '../utils/dateRange'
 import { isLegacySuccess, type SentFields } from '../utils/newRequest'
-import { pageItems, type PagedList, type PageRequest } from '../utils/pagedList'
+import { loadFirstPage, loadNextPage, pagedList, pageItems, type PagedList, type PageRequest } from '../utils/pagedList'
 import { isRecord, recordOf, textOf } from '../utils/readers'
 
 /** Every field named read as a text: the pages show the server's texts as they are. */
@@ -104,4 +105,51 @@ export function legacyLedger<A extends PagedLegacy>(
       { settled },
     )
   }
+}
+
+/** What a ledger page holds: its rows, its card's figures, its tab (if any) and its date range. */
+export type LedgerState<F extends string, T> = PagedList<LedgerEntry> & {
+  figures: Record<F, string>
+  tab: T
+  range: DateRange
+}
+export type LedgerPage<F extends string, T> = PageContext<LedgerState<F, T>>
+
+/**
+ * A paged ledger under tabs and a date range: the page asks for page 1 with `reloadLedger` when it
+ * has what the request needs; a tab or a day chosen restarts at page 1 (the same tab again too), the
+ * bottom asks for the next page while there is one and none is out.
+ */
+export function ledgerPart<F extends string, T extends string | number>(options: {
+  /** The card's figures, read as texts from the newest first page (see `request`). */
+  figures: readonly F[]
+  /** The tab the ledger opens on. */
+  tab: T
+  /** The page request, built with `appLedger` or `legacyLedger` from the page's state and query. */
+  request: (page: LedgerPage<F, T>) => PageRequest<LedgerEntry>
+}) {
+  return definePart({
+    state: (): LedgerState<F, T> => ({
+      ...pagedList<LedgerEntry>(),
+      figures: textsOf({}, options.figures),
+      tab: options.tab,
+      range: dateRange(),
+    }),
+    onReachBottom() {
+      loadNextPage(this.state, options.request(this))
+    },
+    actions: {
+      reloadLedger() {
+        loadFirstPage(this.state, options.request(this))
+      },
+      chooseTab(tab: T) {
+        this.state.tab = tab
+        this.reloadLedger()
+      },
+      chooseDay(side: RangeSide, day: string) {
+        chooseDay(this.state.range, side, day)
+        this.reloadLedger()
+      },
+    },
+  })
 }

@@ -1,8 +1,6 @@
+import { appLedger, ledgerEntry, ledgerPart, LEDGER_FIELDS, textsOf } from '../../parts/ledgerPages'
+import { definePage } from '../../runtime/page'
 import { route } from '../../routes'
-import { definePage, type PageContext } from '../../runtime/page'
-import { chooseDay, dateRange, type RangeSide } from '../../utils/dateRange'
-import { appLedger, LEDGER_FIELDS, ledgerEntry, textsOf, type LedgerEntry } from '../../parts/ledgerPages'
-import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
 
 export const INCOME_TABS = [
   { title: '总收入', id: 'zong' },
@@ -21,44 +19,29 @@ const incomeEntry = ledgerEntry(LEDGER_FIELDS, (row) => ({
   time: row.ctime,
 }))
 
-const state = () => ({
-  q: '',
-  cate: 'zong' as IncomeCate,
-  range: dateRange(),
-  ...pagedList<LedgerEntry>(),
-  figures: textsOf({}, FIGURES),
-})
-type Page = PageContext<ReturnType<typeof state>>
-
-const income = (page: Page) =>
-  appLedger(page, page.state, 'center/getliushui', {
-    fields: () => ({ type: 1, cate: page.state.cate, datetime: page.state.range.datetime, q: page.state.q }),
-    read: incomeEntry,
-    figures: (answer) => (page.state.figures = textsOf(answer, FIGURES)),
-  })
-
 export default definePage({
-  state,
+  parts: [
+    ledgerPart({
+      figures: FIGURES,
+      tab: 'zong' as IncomeCate,
+      request: (page) =>
+        appLedger(page, page.state, 'center/getliushui', {
+          fields: () => ({ type: 1, cate: page.state.tab, datetime: page.state.range.datetime, q: page.query.q ?? '' }),
+          read: incomeEntry,
+          figures: (answer) => (page.state.figures = textsOf(answer, FIGURES)),
+        }),
+    }),
+  ],
+  state: () => ({ q: '' }),
 
+  /** A `type` in the route is ignored. */
   onLoad({ q }) {
     this.state.q = q ?? ''
     this.setTitle('余额收入明细')
-    loadFirstPage(this.state, income(this))
-  },
-
-  onReachBottom() {
-    loadNextPage(this.state, income(this))
+    this.reloadLedger()
   },
 
   actions: {
-    chooseTab(cate: IncomeCate) {
-      this.state.cate = cate
-      loadFirstPage(this.state, income(this))
-    },
-    chooseDay(side: RangeSide, day: string) {
-      chooseDay(this.state.range, side, day)
-      loadFirstPage(this.state, income(this))
-    },
     /** The older ledger of the member the last first page named. */
     openOld() {
       void this.nav.open(route('pages/ucenter/mingxi_old', { seeuid: this.state.figures.seeuid }))

@@ -51,7 +51,7 @@ describe('company wallet', () => {
   it('shows the area and earnings in the income tabs, the withdrawals and their review in the last; an empty tab shows the picture', async () => {
     const app = companyApp()
     const wallet = await app.open<typeof page>('/pages/ucenter/liushui1?type=5')
-    expect(companyCard(wallet.state.cate, wallet.state.figures)).toEqual([
+    expect(companyCard(wallet.state.tab, wallet.state.figures)).toEqual([
       { label: '订单量', value: '12' },
       { label: '销售额', value: '￥3600.00' },
     ])
@@ -59,7 +59,7 @@ describe('company wallet', () => {
 
     wallet.actions.chooseTab('tixian')
     await app.settle()
-    expect(companyCard(wallet.state.cate, wallet.state.figures)).toEqual([
+    expect(companyCard(wallet.state.tab, wallet.state.figures)).toEqual([
       { label: '已结算', value: '10.00' },
       { label: '审核中', value: '￥5.00' },
     ])

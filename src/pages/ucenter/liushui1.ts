@@ -1,8 +1,6 @@
+import { appLedger, ledgerEntry, ledgerPart, LEDGER_FIELDS, textsOf } from '../../parts/ledgerPages'
+import { definePage } from '../../runtime/page'
 import { route } from '../../routes'
-import { definePage, type PageContext } from '../../runtime/page'
-import { chooseDay, dateRange, type RangeSide } from '../../utils/dateRange'
-import { appLedger, LEDGER_FIELDS, ledgerEntry, textsOf, type LedgerEntry } from '../../parts/ledgerPages'
-import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
 
 export type CompanyCate = 'end' | 'ing' | 'tixian'
 
@@ -44,47 +42,30 @@ const withdrawalEntry = ledgerEntry(['title', 'money', 'recontent', 'formatstatu
   status: row.formatstatus,
 }))
 
-const state = () => ({
-  type: '',
-  cate: 'end' as CompanyCate,
-  range: dateRange(),
-  ...pagedList<LedgerEntry>(),
-  figures: textsOf({}, FIGURES),
-})
-type Page = PageContext<ReturnType<typeof state>>
-
-const companyWallet = (page: Page) =>
-  appLedger(page, page.state, 'center/getliushui', {
-    fields: () => ({ type: page.state.type, cate: page.state.cate, datetime: page.state.range.datetime }),
-    read: page.state.cate === 'tixian' ? withdrawalEntry : earningEntry,
-    figures: (answer) => (page.state.figures = textsOf(answer, FIGURES)),
-  })
-
 export default definePage({
-  state,
+  parts: [
+    ledgerPart({
+      figures: FIGURES,
+      tab: 'end' as CompanyCate,
+      // `q` is not sent: a company wallet is no wallet kind.
+      request: (page) =>
+        appLedger(page, page.state, 'center/getliushui', {
+          fields: () => ({ type: page.query.type ?? '', cate: page.state.tab, datetime: page.state.range.datetime }),
+          read: page.state.tab === 'tixian' ? withdrawalEntry : earningEntry,
+          figures: (answer) => (page.state.figures = textsOf(answer, FIGURES)),
+        }),
+    }),
+  ],
 
   onLoad({ type }) {
-    this.state.type = type ?? ''
-    this.setTitle(this.state.type === '5' ? '区域公司钱包' : '大区钱包')
-    loadFirstPage(this.state, companyWallet(this))
-  },
-
-  onReachBottom() {
-    loadNextPage(this.state, companyWallet(this))
+    this.setTitle(type === '5' ? '区域公司钱包' : '大区钱包')
+    this.reloadLedger()
   },
 
   actions: {
-    chooseTab(cate: CompanyCate) {
-      this.state.cate = cate
-      loadFirstPage(this.state, companyWallet(this))
-    },
-    chooseDay(side: RangeSide, day: string) {
-      chooseDay(this.state.range, side, day)
-      loadFirstPage(this.state, companyWallet(this))
-    },
     /** The monthly withdrawal of this wallet. */
     withdraw() {
-      void this.nav.open(route('pages/ucenter/citytixian', { type: this.state.type }))
+      void this.nav.open(route('pages/ucenter/citytixian', { type: this.query.type }))
     },
   },
 })

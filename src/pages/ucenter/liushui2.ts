@@ -1,8 +1,6 @@
+import { ledgerEntry, ledgerPart, legacyLedger, LEDGER_FIELDS, textsOf } from '../../parts/ledgerPages'
+import { definePage } from '../../runtime/page'
 import { route } from '../../routes'
-import { definePage, type PageContext } from '../../runtime/page'
-import { chooseDay, dateRange, type RangeSide } from '../../utils/dateRange'
-import { LEDGER_FIELDS, ledgerEntry, legacyLedger, textsOf, type LedgerEntry } from '../../parts/ledgerPages'
-import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
 import { legacyTime } from './mingxi_old'
 
 export type SalesCate = 'end' | 'ing'
@@ -28,41 +26,25 @@ const salesEntry = ledgerEntry(LEDGER_FIELDS, (row, entry) => ({
   time: [row.orderid, legacyTime(entry, 0)].filter(Boolean).join(' '),
 }))
 
-const state = () => ({
-  cate: 'end' as SalesCate,
-  range: dateRange(),
-  ...pagedList<LedgerEntry>(),
-  figures: textsOf({}, FIGURES),
-})
-type Page = PageContext<ReturnType<typeof state>>
-
-const salesLedger = (page: Page) =>
-  legacyLedger(page, page.state, 'getliushui', {
-    fields: () => ({ type: 5 as const, cate: page.state.cate, datetime: page.state.range.datetime }),
-    read: salesEntry,
-    figures: (answer) => (page.state.figures = textsOf(answer, FIGURES)),
-  })
-
 export default definePage({
-  state,
+  parts: [
+    ledgerPart({
+      figures: FIGURES,
+      tab: 'end' as SalesCate,
+      request: (page) =>
+        legacyLedger(page, page.state, 'getliushui', {
+          fields: () => ({ type: 5 as const, cate: page.state.tab, datetime: page.state.range.datetime }),
+          read: salesEntry,
+          figures: (answer) => (page.state.figures = textsOf(answer, FIGURES)),
+        }),
+    }),
+  ],
 
   onLoad() {
-    loadFirstPage(this.state, salesLedger(this))
-  },
-
-  onReachBottom() {
-    loadNextPage(this.state, salesLedger(this))
+    this.reloadLedger()
   },
 
   actions: {
-    chooseTab(cate: SalesCate) {
-      this.state.cate = cate
-      loadFirstPage(this.state, salesLedger(this))
-    },
-    chooseDay(side: RangeSide, day: string) {
-      chooseDay(this.state.range, side, day)
-      loadFirstPage(this.state, salesLedger(this))
-    },
     /** The monthly withdrawal, of no wallet in particular. */
     withdraw() {
       void this.nav.open(route('pages/ucenter/citytixian'))

@@ -1,6 +1,5 @@
-import { definePage, type PageContext } from '../../runtime/page'
-import { appLedger, LEDGER_FIELDS, ledgerEntry, type LedgerEntry } from '../../parts/ledgerPages'
-import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
+import { appLedger, ledgerEntry, ledgerPart, LEDGER_FIELDS } from '../../parts/ledgerPages'
+import { definePage } from '../../runtime/page'
 
 const balanceEntry = ledgerEntry(LEDGER_FIELDS, (row) => ({
   title: row.title,
@@ -9,21 +8,20 @@ const balanceEntry = ledgerEntry(LEDGER_FIELDS, (row) => ({
   time: row.ctime,
 }))
 
-const state = () => ({ q: '', ...pagedList<LedgerEntry>() })
-type Page = PageContext<ReturnType<typeof state>>
-
-const balanceLedger = (page: Page) =>
-  appLedger(page, page.state, 'center/liushui', { fields: () => ({ type: page.state.q }), read: balanceEntry })
-
 export default definePage({
-  state,
+  parts: [
+    ledgerPart({
+      figures: [],
+      tab: '',
+      request: (page) =>
+        appLedger(page, page.state, 'center/liushui', {
+          fields: () => ({ type: page.query.q ?? '' }),
+          read: balanceEntry,
+        }),
+    }),
+  ],
 
-  onLoad({ q }) {
-    this.state.q = q ?? ''
-    loadFirstPage(this.state, balanceLedger(this))
-  },
-
-  onReachBottom() {
-    loadNextPage(this.state, balanceLedger(this))
+  onLoad() {
+    this.reloadLedger()
   },
 })

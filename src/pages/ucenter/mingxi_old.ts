@@ -1,7 +1,6 @@
-import { definePage, type PageContext } from '../../runtime/page'
-import { LEDGER_FIELDS, ledgerEntry, legacyLedger, type LedgerEntry } from '../../parts/ledgerPages'
+import { ledgerEntry, ledgerPart, legacyLedger, LEDGER_FIELDS } from '../../parts/ledgerPages'
+import { definePage } from '../../runtime/page'
 import { recordOf, textOf } from '../../utils/readers'
-import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
 
 /** The time forms of an older ledger entry (`ETdata.ctime`): the day, then the day with its time. */
 export const legacyTime = (entry: Record<string, unknown>, form: 0 | 1) => {
@@ -16,25 +15,21 @@ const oldEntry = ledgerEntry(LEDGER_FIELDS, (row, entry) => ({
   time: legacyTime(entry, 1),
 }))
 
-const state = () => ({ seeuid: undefined as string | undefined, ...pagedList<LedgerEntry>() })
-type Page = PageContext<ReturnType<typeof state>>
-
-const oldLedger = (page: Page) =>
-  legacyLedger(page, page.state, 'liushui', {
-    // Without a `seeuid` the server answers for the signed-in member.
-    fields: () => (page.state.seeuid === undefined ? {} : { seeuid: page.state.seeuid }),
-    read: oldEntry,
-  })
-
 export default definePage({
-  state,
+  parts: [
+    ledgerPart({
+      figures: [],
+      tab: '',
+      request: (page) =>
+        legacyLedger(page, page.state, 'liushui', {
+          // Without a `seeuid` the server answers for the signed-in member.
+          fields: () => (page.query.seeuid === undefined ? {} : { seeuid: page.query.seeuid }),
+          read: oldEntry,
+        }),
+    }),
+  ],
 
-  onLoad({ seeuid }) {
-    this.state.seeuid = seeuid
-    loadFirstPage(this.state, oldLedger(this))
-  },
-
-  onReachBottom() {
-    loadNextPage(this.state, oldLedger(this))
+  onLoad() {
+    this.reloadLedger()
   },
 })

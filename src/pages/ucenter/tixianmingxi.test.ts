@@ -19,7 +19,7 @@ describe('withdrawal records', () => {
     const records = await app.open<typeof page>('/pages/ucenter/tixianmingxi?type=4&q=appyue')
     expect(app.backend.last('center/gettixian').body).toMatchObject({ p: 1, status: 0, q: 'appyue' })
     expect(app.backend.last('center/gettixian').body).not.toHaveProperty('type')
-    expect(records.state.totals).toEqual({ weijiesuan: '30.00', yijiesuan: '30.00' })
+    expect(records.state.figures).toEqual({ weijiesuan: '30.00', yijiesuan: '30.00' })
     expect(records.state.list).toEqual([
       expect.objectContaining({ title: '余额提现', money: '￥29.00', time: '2026-01-03 12:00:00', status: '待结算' }),
     ])

@@ -1,6 +1,5 @@
-import { definePage, type PageContext } from '../../runtime/page'
-import { appLedger, ledgerEntry, textsOf, type LedgerEntry } from '../../parts/ledgerPages'
-import { loadFirstPage, loadNextPage, pagedList } from '../../utils/pagedList'
+import { appLedger, ledgerEntry, ledgerPart, textsOf } from '../../parts/ledgerPages'
+import { definePage } from '../../runtime/page'
 
 export const WITHDRAWAL_TABS = [
   { title: '待结算', id: 0 },
@@ -19,38 +18,22 @@ const withdrawalEntry = ledgerEntry(['title', 'truemoney', 'ctime', 'formatstatu
   status: row.formatstatus,
 }))
 
-const state = () => ({
-  q: '',
-  status: 0 as WithdrawalStatus,
-  ...pagedList<LedgerEntry>(),
-  totals: textsOf({}, TOTALS),
-})
-type Page = PageContext<ReturnType<typeof state>>
-
-const records = (page: Page) =>
-  appLedger(page, page.state, 'center/gettixian', {
-    fields: () => ({ status: page.state.status, q: page.state.q }),
-    read: withdrawalEntry,
-    figures: (answer) => (page.state.totals = textsOf(answer.data, TOTALS)),
-  })
-
 export default definePage({
-  state,
+  parts: [
+    ledgerPart({
+      figures: TOTALS,
+      tab: 0 as WithdrawalStatus,
+      // `type` (4 from the callers) is not sent.
+      request: (page) =>
+        appLedger(page, page.state, 'center/gettixian', {
+          fields: () => ({ status: page.state.tab, q: page.query.q ?? '' }),
+          read: withdrawalEntry,
+          figures: (answer) => (page.state.figures = textsOf(answer.data, TOTALS)),
+        }),
+    }),
+  ],
 
-  /** `type` (4 from the callers) is not sent. */
-  onLoad({ q }) {
-    this.state.q = q ?? ''
-    loadFirstPage(this.state, records(this))
-  },
-
-  onReachBottom() {
-    loadNextPage(this.state, records(this))
-  },
-
-  actions: {
-    chooseTab(status: WithdrawalStatus) {
-      this.state.status = status
-      loadFirstPage(this.state, records(this))
-    },
+  onLoad() {
+    this.reloadLedger()
   },
 })
