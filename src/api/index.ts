@@ -9,6 +9,7 @@ import type { AddressesApp } from './addresses'
 import type { CartApp } from './cart'
 import type { CheckoutApp } from './checkout'
 import type { NoPayload } from './common'
+import type { LiveLegacy } from './live'
 import type { MeApp, MeLegacy } from './me'
 import type { MerchantLegacy } from './merchant'
 import type { OrdersApp, OrdersLegacy } from './orders'
@@ -40,7 +41,7 @@ export interface AppApi
 
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
 export interface LegacyApi
-  extends MeLegacy, MerchantLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy, WalletLegacy {}
+  extends MeLegacy, MerchantLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy, LiveLegacy, WalletLegacy {}
 
 export type AppAction = keyof AppApi
 export type AppFields<A extends AppAction> = AppApi[A]['fields']
