@@ -435,6 +435,11 @@ export const MIGRATIONS: string[] = [
   );
   `,
   `
+  -- an order's earnings, found when it is received or refunded; a member's withdrawals by wallet and status
+  CREATE INDEX IF NOT EXISTS ledger_order ON ledger(order_id);
+  CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, kind, status, created_at);
+  `,
+  `
   -- level applications by applicant and by their order, and an application's contract by its order
   CREATE INDEX level_applications_member ON level_applications(member_id, status);
   CREATE INDEX level_applications_order ON level_applications(order_id);

@@ -106,7 +106,8 @@ describe('applying for a level', () => {
     ['at the WeChat cashier', 'wxpay'],
     ['from the balance', 'yuepay'],
   ])('paid %s, an online application raises the level once; paying again changes nothing', async (_, paytype) => {
-    const m = newMember()
+    const inviter = newMember({ level: 3 })
+    const m = newMember({ puid: inviter.id })
     sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 100000)").run(m.id)
     const applied = await apply(m, 1)
     expect(applied?.data.ispay).toBe(1)
@@ -129,8 +130,9 @@ describe('applying for a level', () => {
     expect(m.client.platform.lastToast).toBe('该升级申请已支付')
     const paidMoves = sandbox.db.prepare('SELECT COUNT(*) AS n FROM order_events WHERE order_id = ? AND to_status = 1')
     expect(paidMoves.get(orderid)).toEqual({ n: 1 })
-    const ledger = sandbox.db.prepare('SELECT title, money FROM ledger WHERE member_id = ? ORDER BY id').all(m.id)
-    expect(ledger).toEqual(paytype === 'yuepay' ? [{ title: '等级升级', money: -39900 }] : [])
+    // Only a balance payment writes a ledger row: a level is no goods sale, so the inviter earns nothing on it.
+    const ledger = sandbox.db.prepare('SELECT member_id, title, money FROM ledger WHERE order_id = ?').all(orderid)
+    expect(ledger).toEqual(paytype === 'yuepay' ? [{ member_id: m.id, title: '等级升级', money: -39900 }] : [])
     // The member's unpaid goods orders do not count the application's order.
     expect((await m.client.app<{ num0: number }>('center/getuser'))?.data.num0).toBe(0)
   })

@@ -21,6 +21,7 @@ import type { SignInApp, SignInLegacy } from './signin'
 import type { StorefrontApp, StorefrontLegacy } from './storefront'
 import type { TeamApp } from './team'
 import type { UploadApp } from './upload'
+import type { WalletApp, WalletLegacy } from './wallet'
 
 /** The app API (`code`, `msg`, `data`): each action's `fields`, its `data`, and any `envelope` fields beside it. */
 export interface AppApi
@@ -37,11 +38,20 @@ export interface AppApi
     SignInApp,
     StorefrontApp,
     TeamApp,
-    UploadApp {}
+    UploadApp,
+    WalletApp {}
 
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
 export interface LegacyApi
-  extends LevelsLegacy, MeLegacy, MerchantLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy, LiveLegacy {}
+  extends
+    LevelsLegacy,
+    MeLegacy,
+    MerchantLegacy,
+    OrdersLegacy,
+    SignInLegacy,
+    StorefrontLegacy,
+    LiveLegacy,
+    WalletLegacy {}
 
 export type AppAction = keyof AppApi
 export type AppFields<A extends AppAction> = AppApi[A]['fields']
