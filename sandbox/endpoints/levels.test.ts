@@ -191,7 +191,12 @@ describe('applying for a level', () => {
 
     expect(await m.client.app('center/payuplevel', { orderid, paytype: 'wxpay' })).toBeNull()
     expect(m.client.platform.lastToast).toBe('请先签署升级合同')
-    sandbox.db.prepare('UPDATE contracts SET status = 1 WHERE order_id = ?').run(orderid)
+    // Signed on the contract page, which writes the contract of the order.
+    sandbox.db
+      .prepare(
+        "INSERT INTO contracts (member_id, title, content, order_id, status, created_at) VALUES (?, '合同', '', ?, 1, 0)",
+      )
+      .run(m.id, orderid)
     const paying = await m.client.app<{ paydata: unknown }>('center/payuplevel', { orderid, paytype: 'wxpay' })
     expect(paying?.data.paydata).toBeDefined()
   })

@@ -136,24 +136,11 @@ function applyForLevel({ db, fields, member: me, now }: MemberContext<'center/up
       `INSERT INTO level_applications (member_id, level, mode, pics, address, order_id, deposit, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(me.id, level.level, mode, JSON.stringify(pics), snapshot, id, level.price, now())
-    if (withContract) {
-      db.prepare('INSERT INTO contracts (member_id, title, content, order_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        me.id,
-        `《${level.title}合作协议》`,
-        contractText(level.title, level.price),
-        id,
-        now(),
-      )
-    }
     return id
   })()
   if (!orderId) return refuse('您的升级申请正在审核中，请耐心等待')
   return ok({ ispay: withContract ? 0 : 1, orderid: orderId }, mode === MODE.OFFLINE ? '申请已提交' : '')
 }
-
-const contractText = (title: string, price: number) =>
-  `甲方：Orvanta会员商城\n乙方：申请人\n乙方申请成为甲方的${title}，按甲方公布的价格支付${yuan(price)}元。` +
-  '乙方遵守甲方的销售规范，不得低价销售或跨区域销售；甲方按月结算乙方团队的销售奖励。本协议自乙方签署并支付之日起生效，有效期一年。'
 
 function payForLevel(ctx: MemberContext<'center/payuplevel'>): AppReplyOf<'center/payuplevel'> {
   const { db, fields, member: me } = ctx
@@ -166,10 +153,9 @@ function payForLevel(ctx: MemberContext<'center/payuplevel'>): AppReplyOf<'cente
   if (application.status === APPLICATION.PASSED) return refuse('该升级申请已支付')
   if (application.status !== APPLICATION.WAITING || order.status !== STATUS.UNPAID) return refuse('该升级申请已关闭')
   if (application.mode === MODE.OFFLINE) return ok({ msgcode: LEVEL_TEMPLATES }, '线下支付凭证已提交，请等待审核')
-  const contract = db
-    .prepare('SELECT status FROM contracts WHERE order_id = ? ORDER BY id DESC LIMIT 1')
-    .get(orderId) as { status: number } | undefined
-  if (contract && contract.status !== 1) return refuse('请先签署升级合同')
+  // The contract page writes the application's contract; the order is paid only once it is signed.
+  const signed = db.prepare('SELECT 1 FROM contracts WHERE order_id = ? AND status = 1').get(orderId)
+  if (application.level >= CONTRACT_FROM_LEVEL && !signed) return refuse('请先签署升级合同')
   if (!isPayType(paytype)) return refuse('请选择支付方式')
   return paymentData(ctx, orderId, paytype, false)
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts'
 import type { SandboxConfig } from '../endpoint.ts'
-import { APPLICATION, CONTRACT_FROM_LEVEL, levelByCode, LEVEL_ORDER, MODE } from '../levels.ts'
+import { APPLICATION, levelByCode, LEVEL_ORDER, MODE } from '../levels.ts'
 import { STATUS } from '../orders.ts'
 
 const DAY = 86_400_000
@@ -47,10 +47,6 @@ export default function seedLevels(db: Db, config: SandboxConfig) {
     `INSERT INTO level_applications (member_id, level, mode, pics, order_id, deposit, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const contract = db.prepare(
-    `INSERT INTO contracts (member_id, title, content, order_id, status, signed_at, created_at)
-     VALUES (?, ?, ?, ?, 1, ?, ?)`,
-  )
   const idOf = db.prepare('SELECT id FROM members WHERE phone = ?')
   for (const applicant of WAITING_APPLICANTS) {
     const member = idOf.get(applicant.phone) as { id: number } | undefined
@@ -69,7 +65,5 @@ export default function seedLevels(db: Db, config: SandboxConfig) {
       APPLICATION.WAITING,
       at,
     )
-    if (applicant.level >= CONTRACT_FROM_LEVEL)
-      contract.run(member.id, `《${level.title}合作协议》`, '乙方申请成为甲方的经销商。', orderId, at, at)
   }
 }
