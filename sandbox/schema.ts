@@ -440,9 +440,8 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, kind, status, created_at);
   `,
   `
-  -- level applications by applicant and by their order, and an application's contract by its order
+  -- level applications by applicant and by their order
   CREATE INDEX level_applications_member ON level_applications(member_id, status);
   CREATE INDEX level_applications_order ON level_applications(order_id);
-  CREATE INDEX contracts_of_order ON contracts(order_id);
   `,
 ]
