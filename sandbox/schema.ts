@@ -442,6 +442,6 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE withdrawals ADD COLUMN month TEXT NOT NULL DEFAULT '';
   ALTER TABLE withdrawals ADD COLUMN decided_at INTEGER;
   CREATE UNIQUE INDEX withdrawals_request ON withdrawals(member_id, request_key);
-  CREATE INDEX withdrawals_member ON withdrawals(member_id, kind, status);
+  CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, kind, status);
   `,
 ]
