@@ -412,6 +412,11 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX attempts_key ON attempts(key, at);
   `,
   `
+  -- an order's earnings, found when it is received or refunded; a member's withdrawals by wallet and status
+  CREATE INDEX IF NOT EXISTS ledger_order ON ledger(order_id);
+  CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, kind, status, created_at);
+  `,
+  `
   -- a contract is signed only after the real-name verification it needs: 1 a person's, 2 a company's
   ALTER TABLE contracts ADD COLUMN needs_verification INTEGER NOT NULL DEFAULT 1;
   CREATE INDEX contracts_member ON contracts(member_id, id);
