@@ -5,12 +5,14 @@ import { escapeHtml } from './cashier.ts'
 import { CONTRACT, ownContract, signContract, verificationMissing, type ContractRow } from './contracts.ts'
 import type { Db } from './db.ts'
 import { readBody } from './files.ts'
+import { accountOf, signAgreement, STEP, type AccountType } from './paymentAccount.ts'
 import { signed } from './payments.ts'
 
 /**
  * The sandbox's own signing pages, shown in the app's web view: the shop's contracts (a signed
- * upgrade contract hands its order and payment type to the app by a posted message). Each page is
- * reached by a signed link that the app API hands out and that lapses after a while.
+ * upgrade contract hands its order and payment type to the app by a posted message) and the payment
+ * account's agreement with the provider. Each page is reached by a signed link that the app API
+ * hands out and that lapses after a while.
  */
 
 export const LINK_VALID_MS = 30 * 60_000
@@ -27,6 +29,10 @@ function linkQuery(kind: string, id: number, memberId: number, now: number) {
 /** The address of a contract's page, for the member who holds it. */
 export const contractLink = (origin: string, contract: ContractRow, now: number) =>
   `${origin}/sign/contract/${contract.id}?${linkQuery('contract', contract.id, contract.member_id, now)}`
+
+/** The address of the provider's signing page of a member's payment account. */
+export const accountLink = (origin: string, memberId: number, type: AccountType, now: number) =>
+  `${origin}/sign/account/${memberId}/${type}?${linkQuery('account', type, memberId, now)}`
 
 function linkHolds(kind: string, id: number, memberId: number, fields: URLSearchParams, now: number): boolean {
   const expires = Number(fields.get('e'))
@@ -106,6 +112,11 @@ function payOf(db: Db, contract: ContractRow): Outcome['pay'] {
   return order?.status === 0 ? { orderid: contract.order_id, paytype: UPGRADE_PAYTYPE } : undefined
 }
 
+const signForm = (action: string, query: URLSearchParams, button: string) =>
+  `<form method="post" action="${action}">
+<input type="hidden" name="e" value="${escapeHtml(query.get('e') ?? '')}"><input type="hidden" name="s" value="${escapeHtml(query.get('s') ?? '')}">
+<button type="submit">${button}</button></form>`
+
 function contractPage(db: Db, contract: ContractRow, query: URLSearchParams): string {
   const head = `<h1>${escapeHtml(contract.title)}</h1>${paragraphs(contract.content)}`
   if (contract.status === CONTRACT.SIGNED) {
@@ -114,15 +125,77 @@ function contractPage(db: Db, contract: ContractRow, query: URLSearchParams): st
     return `${head}<p class="signed">已于${formatDateTime(contract.signed_at ?? 0)}签署</p>${payButton}`
   }
   if (verificationMissing(db, contract)) return `${head}<p class="note">${NEEDS_VERIFICATION}</p>`
-  return `${head}<form method="post" action="/sign/contract/${contract.id}">
-<input type="hidden" name="e" value="${escapeHtml(query.get('e') ?? '')}"><input type="hidden" name="s" value="${escapeHtml(query.get('s') ?? '')}">
-<button type="submit">同意并签署</button></form>`
+  return `${head}${signForm(`/sign/contract/${contract.id}`, query, '同意并签署')}`
+}
+
+const ACCOUNT_AGREEMENT = '通联支付帐户服务协议（沙箱）'
+const ACCOUNT_TEXT = [
+  '本协议由您与支付服务机构就支付帐户的开立与使用订立。',
+  '一、您授权Orvanta将您的提现款项通过本帐户支付至您绑定的银行卡。',
+  '二、您应妥善保管帐户信息，因您本人原因造成的损失由您承担。',
+  '三、沙箱环境：本页面由Orvanta沙箱模拟，不产生真实帐户。',
+].join('\n')
+
+function accountPage(db: Db, memberId: number, type: AccountType, query: URLSearchParams): string {
+  const account = accountOf(db, memberId, type)
+  const head = `<h1>${ACCOUNT_AGREEMENT}</h1>${paragraphs(ACCOUNT_TEXT)}`
+  if (account.signed_at !== null) return `${head}<p class="signed">已于${formatDateTime(account.signed_at)}签约</p>`
+  if (account.step !== STEP.AGREEMENT) return `${head}<p class="note">请先绑定银行卡</p>`
+  return `${head}${signForm(`/sign/account/${memberId}/${type}`, query, '确认签约')}`
 }
 
 export interface SigningOptions {
   now: () => number
   /** Where the app runs, the one origin the pages post their messages to. */
   appOrigin: string
+}
+
+type Reply = { page: [title: string, body: string] } | { outcome: Outcome; status?: number }
+
+/** A page's link and what it shows (GET) or does when signed (POST). */
+interface Signing {
+  holds(fields: URLSearchParams): boolean
+  show(query: URLSearchParams): Reply
+  sign(): Reply
+}
+
+function contractSigning(db: Db, id: number, now: () => number): Signing | undefined {
+  const found = db.prepare('SELECT member_id FROM contracts WHERE id = ?').get(id) as { member_id: number } | undefined
+  if (!found) return undefined
+  const contract = () => ownContract(db, found.member_id, id)!
+  return {
+    holds: (fields) => linkHolds('contract', id, found.member_id, fields, now()),
+    show: (query) => ({ page: [contract().title, contractPage(db, contract(), query)] }),
+    sign() {
+      const row = contract()
+      if (row.status !== CONTRACT.SIGNED && verificationMissing(db, row))
+        return { outcome: { title: NEEDS_VERIFICATION, note: '请返回Orvanta进行实名认证' } }
+      signContract(db, id, now())
+      const pay = payOf(db, row)
+      return { outcome: { title: '签署成功', note: pay ? '请返回上一页完成支付' : '请返回Orvanta', pay } }
+    },
+  }
+}
+
+function accountSigning(db: Db, memberId: number, type: AccountType, now: () => number): Signing {
+  return {
+    holds: (fields) => linkHolds('account', type, memberId, fields, now()),
+    show: (query) => ({ page: [ACCOUNT_AGREEMENT, accountPage(db, memberId, type, query)] }),
+    sign() {
+      const account = accountOf(db, memberId, type)
+      if (account.signed_at === null && !signAgreement(db, memberId, type, now()))
+        return { outcome: { title: '请先绑定银行卡', note: '请返回Orvanta' } }
+      return { outcome: { title: '签约成功', note: '请返回Orvanta' } }
+    },
+  }
+}
+
+function signingOf(db: Db, path: string, now: () => number): Signing | undefined | null {
+  const contract = /^\/sign\/contract\/(\d{1,12})$/.exec(path)
+  if (contract) return contractSigning(db, Number(contract[1]), now)
+  const account = /^\/sign\/account\/(\d{1,12})\/([23])$/.exec(path)
+  if (account) return accountSigning(db, Number(account[1]), Number(account[2]) as AccountType, now)
+  return null
 }
 
 export async function handleSigning(
@@ -133,37 +206,16 @@ export async function handleSigning(
   query: URLSearchParams,
   { now, appOrigin }: SigningOptions,
 ): Promise<boolean> {
-  const match = /^\/sign\/contract\/(\d{1,12})$/.exec(path)
-  if (!match) return false
-  const id = Number(match[1])
-  const contract = db.prepare('SELECT member_id FROM contracts WHERE id = ?').get(id) as
-    { member_id: number } | undefined
-
-  if (req.method === 'GET') {
-    if (!contract || !linkHolds('contract', id, contract.member_id, query, now())) {
-      answer(req, res, 403, LAPSED, appOrigin)
-      return true
-    }
-    const row = ownContract(db, contract.member_id, id)!
-    sendPage(res, 200, row.title, contractPage(db, row, query), appOrigin)
-    return true
-  }
-
-  if (req.method === 'POST') {
-    const form = new URLSearchParams((await readBody(req, 4096)).toString('utf8'))
-    if (!contract || !linkHolds('contract', id, contract.member_id, form, now())) {
-      answer(req, res, 403, LAPSED, appOrigin)
-      return true
-    }
-    const row = ownContract(db, contract.member_id, id)!
-    if (row.status !== CONTRACT.SIGNED && verificationMissing(db, row)) {
-      answer(req, res, 200, { title: NEEDS_VERIFICATION, note: '请返回Orvanta进行实名认证' }, appOrigin)
-      return true
-    }
-    signContract(db, id, now())
-    const pay = payOf(db, row)
-    answer(req, res, 200, { title: '签署成功', note: pay ? '请返回上一页完成支付' : '请返回Orvanta', pay }, appOrigin)
-    return true
-  }
-  return false
+  const signing = signingOf(db, path, now)
+  if (signing === null || (req.method !== 'GET' && req.method !== 'POST')) return false
+  const fields = req.method === 'POST' ? new URLSearchParams((await readBody(req, 4096)).toString('utf8')) : query
+  const reply: Reply =
+    !signing || !signing.holds(fields)
+      ? { outcome: LAPSED, status: 403 }
+      : req.method === 'GET'
+        ? signing.show(query)
+        : signing.sign()
+  if ('page' in reply) sendPage(res, 200, reply.page[0], reply.page[1], appOrigin)
+  else answer(req, res, reply.status ?? 200, reply.outcome, appOrigin)
+  return true
 }
