@@ -1,24 +1,10 @@
 import { randomInt } from 'node:crypto'
+import { ORDER_STATUS as STATUS } from '../src/api/orderStatus.ts'
 import type { Db } from './db.ts'
 import { cancelEarnings, creditEarnings, settleEarnings } from './wallet.ts'
 
-/** Order status codes, as the client reads them. */
-export const STATUS = {
-  /** Pick-up order handed to a pick-up point, awaiting its write-off. */
-  PICKUP_APPLIED: 101,
-  /** Awaiting payment (a pick-up order: written off, awaiting payment). */
-  UNPAID: 0,
-  PAID: 1,
-  SHIPPED: 2,
-  DONE: 3,
-  REFUND_REVIEW: -8,
-  REFUNDED: -1,
-  RETURNED: -2,
-  /** A pick-up order the pick-up point refused. */
-  PICKUP_REJECTED: -3,
-  /** An order left unpaid too long, closed by the shop; nothing was paid or taken from the stock. */
-  CLOSED: -4,
-} as const
+/** The order status codes, one table with the client's. */
+export { STATUS }
 
 /** The status graph: the only moves an order can make. */
 const MOVES: Record<number, number[]> = {

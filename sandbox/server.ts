@@ -7,7 +7,7 @@ import { memberByToken } from './auth.ts'
 import { handleCashier } from './cashier.ts'
 import { handleSigning } from './signing.ts'
 import { openDatabase, type Db } from './db.ts'
-import type { AppTable, Context, Endpoint, LegacyTable, Limits, SandboxConfig, SandboxSettings } from './endpoint.ts'
+import type { Context, Endpoint, Limits, SandboxConfig, SandboxSettings } from './endpoint.ts'
 import { FieldError, Fields } from './fields.ts'
 import { closeUnpaidOrders } from './payments.ts'
 import {
@@ -32,9 +32,10 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
+/** Every action by its name; what each answers is checked in its family's module, against the contract. */
 interface Tables {
-  app: AppTable
-  legacy: LegacyTable
+  app: Record<string, Endpoint<unknown>>
+  legacy: Record<string, Endpoint<unknown>>
 }
 
 /** Every module under endpoints/ adds its actions; a new family of actions is one new file. */

@@ -6,6 +6,7 @@ import { FakePlatform } from '../src/testing/fakePlatform.ts'
 import {
   createGlobalData,
   newRequest,
+  type AnyRequest,
   type AppAnswer,
   type Fields,
   type LegacyAnswer,
@@ -53,7 +54,13 @@ export function clientFor(sandbox: Sandbox, identity: { uid?: string; token?: st
   if (identity.uid) store.set('uid', identity.uid)
   if (identity.token) store.set('token', identity.token)
   const settings = { appCom: sandbox.url, appCom2: `${sandbox.url}/` }
-  const request = newRequest({ platform, store, globalData: createGlobalData(settings, platform), open: () => {} })
+  // Tests send what no page would (unknown actions, bad fields): the layer is taken by any action name.
+  const request = newRequest({
+    platform,
+    store,
+    globalData: createGlobalData(settings, platform),
+    open: () => {},
+  }) as AnyRequest
   return {
     platform,
     store,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { WAVE_COLOURS } from '../src/components/headerWave.ts'
+import { WAVE_COLOURS } from '../src/parts/headerWave.ts'
 import { TAB_BAR } from '../src/pageTable.ts'
 import { POSTER_COLOURS } from '../src/utils/poster.ts'
 

@@ -2,7 +2,7 @@ import { FIELD_LIMITS } from '../../src/api/fieldRules.ts'
 import type { Db } from '../db.ts'
 import { member, ok, paged, refuse, type AppTable } from '../endpoint.ts'
 import { PHONE } from '../fields.ts'
-import { memberAddress } from '../orderRecords.ts'
+import { memberAddress, type AddressRecord } from '../orderRecords.ts'
 import { mainlandTree } from '../regions.ts'
 
 const PAGE_SIZE = 10
@@ -27,7 +27,7 @@ export const app: AppTable = {
         `SELECT id, name, phone, sheng, shi, qu, address, is_moren FROM addresses
          WHERE member_id = ? AND deleted_at IS NULL ORDER BY is_moren DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(member.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE)
+      .all(member.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as AddressRecord[]
     return ok(paged(rows, p, PAGE_SIZE))
   }),
 

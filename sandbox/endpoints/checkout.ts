@@ -1,5 +1,16 @@
+import type { Contact, PaymentData } from '../../src/api/checkout.ts'
 import type { Db } from '../db.ts'
-import { member, ok, paged, refuse, yuan, type AppReply, type AppTable, type MemberContext } from '../endpoint.ts'
+import {
+  member,
+  ok,
+  paged,
+  refuse,
+  yuan,
+  type AppReply,
+  type AppReplyOf,
+  type AppTable,
+  type MemberContext,
+} from '../endpoint.ts'
 import { PHONE, type Fields } from '../fields.ts'
 import {
   addressOf,
@@ -58,7 +69,7 @@ function payTypeList(db: Db, memberId: number, origin: string) {
     paytype,
     title: PAY_TITLES[paytype],
     icon: `${origin}/static/pay/${PAY_ICONS[paytype]}.png`,
-    money: isBalanceType(paytype) ? balance : false,
+    money: isBalanceType(paytype) ? balance : (false as const),
     default: paytype === 'alipay' ? 1 : 0,
   }))
 }
@@ -72,7 +83,7 @@ const namedAddress = (db: Db, memberId: number, record: Fields | null): AddressR
 /** The fee of a pick-up order is fixed at its write-off; until then it has none. */
 const pickupFee = (order: OrderRow) => (order.isziti === 1 && order.status === STATUS.UNPAID ? order.yunfei : 0)
 
-function orderView(ctx: MemberContext): AppReply {
+function orderView(ctx: MemberContext<'center/getorder'>): AppReplyOf<'center/getorder'> {
   const { db, fields, member: me, origin } = ctx
   const special = afterSalesOrderView(ctx)
   if (special) return special
@@ -91,7 +102,7 @@ function orderView(ctx: MemberContext): AppReply {
 }
 
 /** What the client hands to the chosen channel; balance types are charged here and now. */
-function paymentData(ctx: MemberContext, orderId: string, paytype: PayType, forPickup: boolean): AppReply {
+function paymentData(ctx: MemberContext, orderId: string, paytype: PayType, forPickup: boolean): AppReply<PaymentData> {
   const { db, origin, now } = ctx
   const shortage = stockShortage(db, orderId)
   if (shortage) return refuse(shortage)
@@ -141,7 +152,7 @@ function paymentData(ctx: MemberContext, orderId: string, paytype: PayType, forP
   }
 }
 
-function enterOrder(ctx: MemberContext): AppReply {
+function enterOrder(ctx: MemberContext<'center/enterorder'>): AppReplyOf<'center/enterorder'> {
   const { db, fields, member: me, now } = ctx
   const order = ownOrder(db, me.id, orderIdOf(fields))
   const aid = fields.int('aid', { min: 0, fallback: 0 })
@@ -200,7 +211,7 @@ function deliveryOf(db: Db, order: OrderRow): { address: AddressRecord | null; y
   return { address, yunfei: expressFee(address) }
 }
 
-function unpaidOrder({ db, fields, member: me }: MemberContext): AppReply {
+function unpaidOrder({ db, fields, member: me }: MemberContext<'center/getztorder'>): AppReplyOf<'center/getztorder'> {
   const order = unpaid(db, me.id, orderIdOf(fields))
   if (!order) return refuse('订单不存在或不在待付款状态')
   const { address, yunfei } = deliveryOf(db, order)
@@ -228,7 +239,7 @@ function unpaidOrder({ db, fields, member: me }: MemberContext): AppReply {
   })
 }
 
-function enterUnpaidOrder(ctx: MemberContext): AppReply {
+function enterUnpaidOrder(ctx: MemberContext<'center/enterztorder'>): AppReplyOf<'center/enterztorder'> {
   const { db, fields, member: me } = ctx
   const order = unpaid(db, me.id, orderIdOf(fields))
   fields.text('memo', { max: 30 })
@@ -283,7 +294,7 @@ export const app: AppTable = {
            AND (phone LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' OR nickname LIKE ? ESCAPE '\\')
          ORDER BY id LIMIT ? OFFSET ?`,
       )
-      .all(like, like, like, SEARCH_PAGE_SIZE + 1, (p - 1) * SEARCH_PAGE_SIZE)
+      .all(like, like, like, SEARCH_PAGE_SIZE + 1, (p - 1) * SEARCH_PAGE_SIZE) as Contact[]
     return ok(paged(rows, p, SEARCH_PAGE_SIZE))
   }),
 }

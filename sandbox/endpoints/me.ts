@@ -1,7 +1,17 @@
 import { FIELD_LIMITS, isIdCardNumber } from '../../src/api/fieldRules.ts'
 import type { Member } from '../auth.ts'
 import type { Db } from '../db.ts'
-import { legacyOk, member, ok, refuse, yuan, type AppTable, type LegacyTable, type MemberContext } from '../endpoint.ts'
+import {
+  legacyOk,
+  member,
+  ok,
+  refuse,
+  yuan,
+  type AppReplyOf,
+  type AppTable,
+  type LegacyTable,
+  type MemberContext,
+} from '../endpoint.ts'
 import { textItem, type Fields } from '../fields.ts'
 import { STATUS } from '../orders.ts'
 
@@ -46,7 +56,7 @@ function balance(db: Db, memberId: number, kind: string): number {
   return row?.balance ?? 0
 }
 
-function memberRecord({ db, fields, member: m, origin }: MemberContext) {
+function memberRecord({ db, fields, member: m, origin }: MemberContext<'center/getuser'>) {
   const kind = fields.text('type', { max: 20 })
   const row = db.prepare('SELECT sheng, shi, qu FROM members WHERE id = ?').get(m.id) as {
     sheng: string
@@ -141,7 +151,7 @@ const BUTTON_TITLES: Record<number, string> = { 0: '审核中', 1: '已认证', 
 
 const onePicture = (fields: Fields, name: string) => fields.list(name, textItem(500), { max: 1 })[0] ?? ''
 
-function submitVerification({ db, fields, member: m, now }: MemberContext) {
+function submitVerification({ db, fields, member: m, now }: MemberContext<'center/upver'>): AppReplyOf<'center/upver'> {
   const type = fields.int('type', { min: 1, max: 3 })
   const latest = latestVerification(db, m.id, type)
   if (latest?.status === 0) return refuse('认证资料审核中，请勿重复提交')

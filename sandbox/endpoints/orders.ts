@@ -9,7 +9,7 @@ import {
   paged,
   refuse,
   yuan,
-  type AppReply,
+  type AppReplyOf,
   type AppTable,
   type LegacyTable,
   type MemberContext,
@@ -287,7 +287,11 @@ export const app: AppTable = {
 }
 
 /** `center/getorder` asked with `status` "back" or `ishexiao` 1; null when it asks for neither. */
-export function afterSalesOrderView({ db, fields, member }: MemberContext): AppReply | null {
+export function afterSalesOrderView({
+  db,
+  fields,
+  member,
+}: MemberContext<'center/getorder'>): AppReplyOf<'center/getorder'> | null {
   const forBack = fields.text('status', { max: 10 }) === 'back'
   const forWriteOff = fields.int('ishexiao', { min: 0, max: 1, fallback: 0 }) === 1
   if (!forBack && !forWriteOff) return null

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '../pageTable'
 import { createTestApp, deferred, fail, ok, type TestAppOptions } from '../testing/testApp'
+import type { AnyRequest } from '../utils/newRequest'
 import { definePage, type PageDefinition } from './page'
 import { loadPage as builtPages } from './registry'
 
@@ -18,7 +19,8 @@ const starter = definePage({
       return this.platform.feedback.modal({ content })
     },
     call(action: string) {
-      this.authPost2(action, {})
+      // Any action will do: the request layer's rules are the same for all.
+      ;(this.authPost2 as AnyRequest['authPost2'])(action, {})
     },
     open(url: string) {
       return this.nav.open(url)

@@ -14,7 +14,7 @@ import type {
   ToastOptions,
   WeChatService,
 } from '../platform/types'
-import { isWebAddress } from '../utils/address'
+import { isWebAddress } from '../utils/webAddress'
 import { FakeBackend } from './fakeBackend'
 import { FakeHiddenWebView, FakeLocation, FakePayments, FakeSubscriptions } from './fakePayments'
 import { FakeAlbum, FakeCanvas, FakeDownloads, FakeInstaller, FakePictureFiles, FakeWaiting } from './fakeMedia'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeBackend, FakePlatform, httpStatus, noAnswer, ok, TEST_SETTINGS } from '../testing/testApp'
-import { createGlobalData, isLegacySuccess, newRequest } from './newRequest'
+import { createGlobalData, isLegacySuccess, newRequest, type AnyRequest } from './newRequest'
 import { createLocalStore } from './store'
 
 function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}) {
@@ -8,12 +8,13 @@ function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}) {
   const platform = new FakePlatform(backend)
   const store = createLocalStore(platform.storage)
   const opened: string[] = []
+  // The layer's rules hold for any action: these tests call it by names of their own.
   const request = newRequest({
     platform,
     store,
     globalData: createGlobalData(TEST_SETTINGS, platform),
     open: (url) => void opened.push(url),
-  })
+  }) as AnyRequest
   const done = vi.fn()
   const settle = () => vi.advanceTimersByTimeAsync(0)
   return { platform, store, request, opened, done, settle, backend }

@@ -1,11 +1,15 @@
+import type { AppAction, AppData, AppEnvelope, AppFields, LegacyAction, LegacyFields, LegacyPayload } from '../api'
+import type { NoFields } from '../api/common'
 import type { Feedback, Platform } from '../platform/types'
+import { route } from '../routes'
 import type { Settings } from '../settings'
+import { isRecord } from './readers'
 import type { RegionCode } from './regionTable'
 import type { LocalStore } from './store'
 
 /** Network time-out of requests, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000
-export const LOGIN_ROUTE = '/pages/login/login'
+export const LOGIN_ROUTE = route('pages/login/login')
 
 export type Fields = Record<string, unknown>
 
@@ -23,6 +27,20 @@ export interface LegacyEnvelope {
 
 /** A legacy answer: the envelope with the action's payload at the top level, or a body that was not JSON. */
 export type LegacyAnswer<T = Fields> = (T & LegacyEnvelope) | string
+
+export type AppAnswerOf<A extends AppAction> = AppAnswer<AppData<A>> & Partial<AppEnvelope<A>>
+export type LegacyAnswerOf<A extends LegacyAction> = LegacyAnswer<LegacyPayload<A>>
+
+/** What the caller's record may hold beside the action's own fields; the request layer reads it, and sends it on. */
+export interface CallerFields {
+  /** `authPost2` shows no loading indicator for this call. */
+  isLoding?: boolean
+  /** The member id to act for, in place of the stored "uid". */
+  uid1?: string
+}
+
+/** The record a caller passes for an action whose own fields are `F`. */
+export type SentFields<F> = [F] extends [NoFields] ? CallerFields : F & CallerFields
 
 export interface GlobalData {
   /** The member's platform profile, when a page has fetched it. */
@@ -58,10 +76,6 @@ export function envelopeNumber(value: unknown): number {
   return Number.NaN
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /**
  * A legacy answer counts as a success with a `status` other than 0 and 886, compared as a number:
  * a numeric text counts as its number and a JSON `true` as 1 (some actions answer `status: true`).
@@ -82,7 +96,37 @@ export interface CallOptions {
   refused?: (answer: AppAnswer) => void
 }
 
+/** Every call is typed by the contract (`src/api`): the action's fields, and its answer when all is well. */
 export interface Request {
+  post<A extends LegacyAction>(
+    action: A,
+    fields: SentFields<LegacyFields<A>> | undefined,
+    done: (answer: unknown) => void,
+  ): void
+  post2<A extends AppAction>(
+    action: A,
+    fields: SentFields<AppFields<A>> | undefined,
+    done: (answer: unknown) => void,
+  ): void
+  authPost<A extends LegacyAction>(
+    action: A,
+    fields: SentFields<LegacyFields<A>>,
+    done?: (answer: LegacyAnswerOf<A>) => void,
+    options?: CallOptions,
+  ): void
+  authPost2<A extends AppAction>(
+    action: A,
+    fields: SentFields<AppFields<A>>,
+    done?: (answer: AppAnswerOf<A>) => void,
+    options?: CallOptions,
+  ): void
+}
+
+/**
+ * The request layer by any action name, untyped: what its rules are, whatever the action (for the
+ * layer's own tests and the sandbox's test client, which also send what no page would).
+ */
+export interface AnyRequest {
   post(action: string, fields: Fields | undefined, done: (answer: unknown) => void): void
   post2(action: string, fields: Fields | undefined, done: (answer: unknown) => void): void
   authPost<T = Fields>(
@@ -243,10 +287,10 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
       return { attempt, answered: () => void (quiet || hideLoading()) }
     }
 
-    const post: Request['post'] = (action, fields, done) => transport(legacyUrl(action), action, fields ?? {}, done)
-    const post2: Request['post2'] = (action, fields, done) => transport(appUrl(action), action, fields ?? {}, done)
+    const post: AnyRequest['post'] = (action, fields, done) => transport(legacyUrl(action), action, fields ?? {}, done)
+    const post2: AnyRequest['post2'] = (action, fields, done) => transport(appUrl(action), action, fields ?? {}, done)
 
-    const authPost: Request['authPost'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
+    const authPost: AnyRequest['authPost'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
       const loading = loadingOf(fields, settled, action)
       addIdentity(fields)
       transport(
@@ -281,7 +325,7 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
       }
     }
 
-    const authPost2: Request['authPost2'] = (
+    const authPost2: AnyRequest['authPost2'] = (
       action,
       fields,
       done = () => {},
@@ -327,7 +371,8 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
       }
     }
 
-    return { post, post2, authPost, authPost2 }
+    // The rules hold for any action; the contract types what each caller sends and gets.
+    return { post, post2, authPost, authPost2 } satisfies AnyRequest as unknown as Request
   }
 
   return { ...forPage({ feedback: shared, isQuiet: () => false }), forPage }

@@ -1,3 +1,5 @@
+import { listOf } from './readers'
+
 /**
  * The paged-list convention: `p` is sent, the answer's items and `nextp` come back; page 1 replaces
  * the rows, later pages append; more is asked for only while `nextp` holds a value; one request is
@@ -40,6 +42,10 @@ export type PageRequest<T> = (
   done: (items: T[] | undefined | null, nextp: unknown) => void,
   settled: () => void,
 ) => void
+
+/** A page answer's items that `read` takes (see `listOf`); undefined when the answer carried no list at all. */
+export const pageItems = <T>(value: unknown, read: (entry: unknown) => T | undefined): T[] | undefined =>
+  Array.isArray(value) ? listOf(value, read) : undefined
 
 const sequences = new WeakMap<object, number>()
 

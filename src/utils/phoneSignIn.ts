@@ -1,7 +1,10 @@
+import type { AppData } from '../api'
 import type { ToastOptions } from '../platform/types'
 import type { PageContext } from '../runtime/page'
+import { route } from '../routes'
 import { CODE_BUTTON_TEXT, codeCountdown, type CodeButton } from './countdown'
 import { isPhoneNumber } from './phone'
+import { textOf } from './readers'
 
 /** The sign-in form of the two phone sign-in pages. */
 export interface SignInForm extends CodeButton {
@@ -34,11 +37,8 @@ export interface SignInVariant {
   ownLoadingTexts: boolean
 }
 
-export interface LoginAnswer {
-  uid?: unknown
-  token?: unknown
-  needuserinfo?: unknown
-}
+/** `data` of `api/login` as the sign-in takes it: a real answer may lack any field. */
+export type LoginAnswer = Partial<AppData<'api/login'>>
 
 type SignInPage = PageContext<SignInForm>
 
@@ -48,10 +48,10 @@ const countdownOf = (page: SignInPage, variant: SignInVariant) =>
 /** A `uid` route parameter names a member whose phone is filled in, as if a code had just been sent to it. */
 export function fillPhoneOf(page: SignInPage, uid: string | undefined, variant: SignInVariant) {
   if (!uid || uid === '[object Object]') return
-  page.authPost2<{ phone?: unknown }>('api/getuidphone', { phoneuid: uid }, ({ data }) => {
-    const phone = data?.phone
-    if ((typeof phone !== 'string' && typeof phone !== 'number') || phone === '') return
-    page.state.phone = String(phone)
+  page.authPost2('api/getuidphone', { phoneuid: uid }, ({ data }) => {
+    const phone = textOf(data?.phone)
+    if (!phone) return
+    page.state.phone = phone
     countdownOf(page, variant).start(page.state)
   })
 }
@@ -97,19 +97,19 @@ export function signIn(page: SignInPage, variant: SignInVariant, then: (data: Lo
   if (variant.ownLoadingTexts) platform.feedback.showLoading('登录中...')
   state.isSigningIn = true
   let signedIn = false
-  page.authPost2<LoginAnswer>(
+  page.authPost2(
     'api/login',
     form,
     ({ data }) => {
       platform.feedback.hideLoading()
-      const uid = data?.uid
+      const uid = textOf(data?.uid)
       const token = data?.token
-      if ((typeof uid !== 'string' && typeof uid !== 'number') || uid === '' || typeof token !== 'string' || !token) {
+      if (!uid || typeof token !== 'string' || !token) {
         page.log('api/login answered without uid or token')
         return
       }
       signedIn = true
-      store.set('uid', String(uid))
+      store.set('uid', uid)
       store.set('token', token)
       const puid = store.get('puid')
       if (puid) page.authPost2('center/setpuid', { puid })
@@ -127,5 +127,5 @@ export function backTwoPagesLater(page: SignInPage) {
 }
 
 export function openAgreement(page: SignInPage, name: 'fuwu' | 'yinsi') {
-  void page.nav.open(`/pages/center/detail?name=${name}`)
+  void page.nav.open(route('pages/center/detail', { name }))
 }

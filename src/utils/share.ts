@@ -1,18 +1,15 @@
+import type { Id } from '../api/common'
+import type { ShareInfo } from '../api/storefront'
 import type { WeChatLinkCard } from '../platform/types'
 import type { PageApi } from '../runtime/page'
 import { LOGIN_ROUTE } from './newRequest'
+import { isRecord } from './readers'
 import { sendPicture } from './upload'
 
 /** Where the QR picture of a share goes, on the app API's host. */
 export const QR_UPLOAD_PATH = '/addons/execute/qiniu-action-upload.html'
 /** The share pop-up closes this long after a WeChat share was asked for. */
 export const SHARE_CLOSE_MS = 1000
-
-/** `data` of `center/goodsshare`: the goods picture and the member's QR code (base64, later an address). */
-export interface ShareInfo {
-  pic?: string
-  ewm?: string
-}
 
 type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log' | 'store' | 'later'>
 
@@ -48,9 +45,9 @@ type GoodsSharePage = SharePage & Pick<PageApi, 'authPost2'> & { state: { shareI
  * `center/goodsshare` for one goods item: keeps the answer as `shareInfo`, starts the QR upload
  * (which writes the address into that same record, and into no later one), then `then`.
  */
-export function askGoodsShare(page: GoodsSharePage, id: unknown, then: () => void): void {
-  page.authPost2<ShareInfo>('center/goodsshare', { id }, ({ data }) => {
-    page.state.shareInfo = typeof data === 'object' && data !== null ? { ...data } : {}
+export function askGoodsShare(page: GoodsSharePage, id: Id, then: () => void): void {
+  page.authPost2('center/goodsshare', { id }, ({ data }) => {
+    page.state.shareInfo = isRecord(data) ? { ...data } : {}
     const info = page.state.shareInfo
     if (typeof info.ewm === 'string' && info.ewm) {
       uploadQr(page, info.ewm, (url) => {

@@ -15,7 +15,7 @@ type UploadPage = Pick<PageApi, 'authPost2' | 'store' | 'platform'>
 
 /** Asks the backend for the upload address. `keep` also stores it under "uploadurl" for the pages that read it there. */
 export function askUploadUrl(page: UploadPage, { keep }: { keep: boolean }, done: (url: string) => void = () => {}) {
-  page.authPost2<{ url?: unknown }>('api/getuploadurl', {}, ({ data }) => {
+  page.authPost2('api/getuploadurl', {}, ({ data }) => {
     if (typeof data?.url !== 'string' || !data.url) return
     if (keep) page.store.set('uploadurl', data.url)
     done(data.url)

@@ -1,38 +1,16 @@
+import type { GoodsInfo as GoodsRecord, ShareInfo, SpecOption } from '../../api/storefront'
+import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE } from '../../utils/newRequest'
 import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../../utils/poster'
-import { askGoodsShare, askToSignIn, shareToWeChat, type ShareInfo } from '../../utils/share'
+import { isRecord } from '../../utils/readers'
+import { askGoodsShare, askToSignIn, shareToWeChat } from '../../utils/share'
 import { openWithSignIn } from '../../utils/signIn'
 import { followScroll } from '../../utils/statusBar'
 
-export interface SpecOption {
-  id: number | string
-  title: string
-  money?: number | string
-  kucun?: number | string
-  memo?: string
-}
-export interface SpecGroup {
-  title: string
-  list: SpecOption[]
-}
-export interface GoodsInfo {
-  id?: number | string
-  title?: string
-  desc?: string
-  price?: number | string
-  oldprice?: number | string
-  pics?: string[]
-  thumb?: string[]
-  yunfei?: string
-  buynum?: number | string
-  pnum?: number | string
-  label?: string[]
-  content?: string
-  kucun?: number | string
-  guige?: SpecGroup[]
-}
+/** The goods record as the page holds it: a real answer may lack any field. */
+export type GoodsInfo = Partial<GoodsRecord>
 
 const BUY = 2
 const ADD_TO_CART = 1
@@ -77,16 +55,16 @@ export default definePage({
     this.state.isipx = this.globalData.statusHeight
     this.state.id = query.id ?? ''
     this.state.shareUrl = this.store.get('shareUrl')
-    this.authPost2<GoodsInfo>(
+    this.authPost2(
       'api/goodsinfo',
       { id: this.state.id },
       ({ data }) => {
-        if (typeof data === 'object' && data !== null) this.takeGoods(data)
+        if (isRecord(data)) this.takeGoods(data)
       },
       { refused: ({ msg }) => (this.state.refusal = String(msg ?? '')) },
     )
     if (this.store.get('uid')) {
-      this.authPost2<{ list?: unknown }>('center/cartlist', {}, (answer) => {
+      this.authPost2('center/cartlist', {}, (answer) => {
         // The count is taken from `list` beside `data` where a server puts it there, else from the cart's own `data.list`.
         const top = (answer as unknown as { list?: unknown }).list
         const lines = Array.isArray(top) ? top : answer.data?.list
@@ -180,7 +158,7 @@ export default definePage({
       const settled = () => (this.state.isBusy = false)
       const gid = this.state.info.id ?? this.state.id
       if (this.state.type === ADD_TO_CART) {
-        this.authPost2<{ count?: unknown }>(
+        this.authPost2(
           'center/addcart',
           { gid, num: this.state.goods.num, guige: this.state.selectxt2 },
           ({ msg, data }) => {
@@ -192,27 +170,27 @@ export default definePage({
         )
         return
       }
-      this.authPost2<{ orderid?: unknown }>(
+      this.authPost2(
         'center/createorder',
         { gid: [gid], num: [this.state.goods.num], guige: [this.state.guigeids] },
         ({ data }) => {
           this.state.isguige = 0
-          void this.nav.open(`/pages/goods/submit?orderid=${encodeURIComponent(String(data?.orderid ?? ''))}`)
+          void this.nav.open(route('pages/goods/submit', { orderid: data?.orderid ?? '' }))
         },
         { settled },
       )
     },
 
     openReviews() {
-      void this.nav.open(`/pages/goods/pingjia?gid=${encodeURIComponent(String(this.state.info.id ?? this.state.id))}`)
+      void this.nav.open(route('pages/goods/pingjia', { gid: this.state.info.id ?? this.state.id }))
     },
 
     openCart() {
-      openWithSignIn(this, '/pages/cart/index')
+      openWithSignIn(this, route('pages/cart/index'))
     },
 
     goHome() {
-      void this.nav.switchTab('/pages/index/index')
+      void this.nav.switchTab(route('pages/index/index'))
     },
 
     back() {

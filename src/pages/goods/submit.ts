@@ -1,23 +1,12 @@
 import { markRaw } from 'vue'
+import type { AddressRecord } from '../../api/addresses'
+import type { Contact, OrderView } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { defaultAddress, type AddressRecord } from '../../utils/addressBook'
-import { defaultPaytype, launchPayment, type PaymentData, type PayTypeEntry } from '../../utils/payment'
-
-export interface OrderView {
-  goodslist?: Array<{ goodsdata?: { thumb?: string }; title: string; money: string; num: number }>
-  guige?: string[]
-  yunfei?: string
-  money?: string
-  payTypeList?: PayTypeEntry[]
-}
-
-interface Contact {
-  headimgurl: string
-  nickname: string
-  name: string
-  phone: string
-}
+import { defaultAddress } from '../../utils/addressBook'
+import { defaultPaytype, launchPayment } from '../../utils/payment'
+import { listOf, recordOf } from '../../utils/readers'
 
 /** Reads as a number greater than 0 ("138", "1e3"), as a phone number would. */
 const isPositiveNumber = (text: string) => text.trim() !== '' && Number(text) > 0
@@ -31,7 +20,7 @@ export default definePage({
     ctype: 0 as 0 | 1,
     btntitle: '提交订单',
     addr: '' as AddressRecord | '',
-    info: {} as OrderView,
+    info: {} as Partial<OrderView>,
     paytype: '',
     ispay: 0,
     phone: '',
@@ -45,7 +34,7 @@ export default definePage({
 
   onLoad({ orderid }) {
     this.state.orderid = orderid ?? ''
-    this.authPost2<{ list?: AddressRecord[] }>('center/addrlist', { p: 1 }, ({ data }) => {
+    this.authPost2('center/addrlist', { p: 1 }, ({ data }) => {
       const found = defaultAddress(data?.list)
       if (found) this.state.addr = found
     })
@@ -60,11 +49,11 @@ export default definePage({
   actions: {
     loadView() {
       const { state } = this
-      this.authPost2<OrderView>(
+      this.authPost2(
         'center/getorder',
         { orderid: state.orderid, aid: state.addr ? { ...state.addr } : '', paytype: state.ctype },
         ({ data }) => {
-          state.info = data && typeof data === 'object' ? data : {}
+          state.info = recordOf<OrderView>(data) ?? {}
           const chosen = defaultPaytype(state.info.payTypeList)
           if (chosen !== undefined) state.paytype = chosen
         },
@@ -78,7 +67,7 @@ export default definePage({
     },
 
     chooseAddress() {
-      void this.nav.open('/pages/ucenter/address?isselect=1')
+      void this.nav.open(route('pages/ucenter/address', { isselect: 1 }))
     },
 
     /** On leaving the pick-up contact input. */
@@ -89,8 +78,8 @@ export default definePage({
         this.state.searchTip = []
         return
       }
-      this.authPost2<{ list?: Contact[] }>('center/searchphone', { p: 1, phone: text }, ({ data }) => {
-        this.state.searchTip = Array.isArray(data?.list) ? data.list : []
+      this.authPost2('center/searchphone', { p: 1, phone: text }, ({ data }) => {
+        this.state.searchTip = listOf(data?.list, recordOf<Contact>)
       })
     },
 
@@ -112,7 +101,7 @@ export default definePage({
       if (state.ctype === 0) {
         state.ispay = 1
         // The sheet shows the balance of the moment it opens: the types are asked for again, quietly.
-        this.authPost2<OrderView>(
+        this.authPost2(
           'center/getorder',
           { orderid: state.orderid, aid: state.addr ? { ...state.addr } : '', paytype: 0, isLoding: true },
           ({ data }) => {
@@ -137,7 +126,7 @@ export default definePage({
       this.later(SUBMIT_GUARD_MS, () => (state.flag = true))
       const pickup = state.ctype === 1
       const paytype = state.paytype
-      this.authPost2<PaymentData>(
+      this.authPost2(
         'center/enterorder',
         {
           aid: state.addr ? state.addr.id : '',
@@ -153,7 +142,7 @@ export default definePage({
           if (pickup) {
             void this.platform.feedback
               .modal({ title: '订单提示', content: String(msg ?? ''), showCancel: false })
-              .then(() => void this.nav.replace('/pages/ucenter/order?status=all'))
+              .then(() => void this.nav.replace(route('pages/ucenter/order', { status: 'all' })))
             return
           }
           launchPayment(this, {

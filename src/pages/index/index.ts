@@ -1,59 +1,22 @@
+import type { AppVersion, Front, FrontMenuEntry, GoodsCard, Reminder, ShareInfo } from '../../api/storefront'
+import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
 import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../../utils/poster'
-import { askGoodsShare, askToSignIn, shareToWeChat, type ShareInfo } from '../../utils/share'
+import { isRecord, listOf, recordOf, textOf } from '../../utils/readers'
+import { askGoodsShare, askToSignIn, shareToWeChat } from '../../utils/share'
 import { askUploadUrl } from '../../utils/upload'
 import { followScroll } from '../../utils/statusBar'
 import bannerWait from '../../static/storefront/banner-wait.svg'
 
-export interface FrontGoods {
-  id: number | string
-  thumb: string
-  title: string
-  price: string
-  oldprice: string
-}
-interface MenuEntry {
-  icon: string
-  title: string
-  href: string
-}
-interface Reminder {
-  num?: unknown
-  title?: string
-  content?: string
-  clearbtn?: string
-  conbtn?: string
-}
-interface Front {
-  title?: string
-  banner?: Array<{ thumb: string }>
-  news?: Array<{ title: string }>
-  menulist?: MenuEntry[]
-  goods?: FrontGoods[]
-  sucai?: { icon?: string; shareicon?: string[] }
-  num0?: Reminder
-  shareUrl?: string
-  shareTitle?: string
-  shareDesc?: string
-  shareImage?: string
-}
-interface AppVersionAnswer {
-  showsp?: unknown
-  needapk?: unknown
-  updataok?: unknown
-  appv?: unknown
-  downloadurl?: unknown
-  size?: unknown
-}
+export type FrontGoods = GoodsCard
 
 const DAY_MS = 86_400_000
+// Not a route of the page table: the navigator refuses it quietly, as it does any address it does not know.
 const PROMOTION_ROUTE = '/pages/qidong/qidong'
 // Part of the app itself (small enough to be inlined), so it shows before any picture arrives.
 const PLACEHOLDER_SLIDES = [1, 2, 3].map(() => ({ thumb: bannerWait }))
 const isTrue = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true'
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const goodsRoute = (id: unknown) => `/pages/goods/index?id=${encodeURIComponent(String(id))}`
 
 /** A packed share scene: pairs joined by "&", each a key and a value joined by "_" (further pieces are dropped). */
 export function decodeScene(scene: string): Record<string, string> {
@@ -77,10 +40,10 @@ export default definePage({
     isipx: 0,
     uid: '',
     istopscroll: false,
-    info: {} as Front,
+    info: {} as Partial<Front>,
     imgUrls: PLACEHOLDER_SLIDES,
     news: [] as Array<{ title: string }>,
-    menulist: [] as MenuEntry[],
+    menulist: [] as FrontMenuEntry[],
     goods: [] as FrontGoods[],
     hintUrl: '',
     shareButton: '',
@@ -127,8 +90,8 @@ export default definePage({
     },
 
     loadFront() {
-      this.authPost2<Front>('api/index', {}, ({ data }) => {
-        if (typeof data !== 'object' || data === null) return
+      this.authPost2('api/index', {}, ({ data }) => {
+        if (!isRecord(data)) return
         this.state.shareImage = data.shareImage ?? ''
         this.state.shareUrl = data.shareUrl ?? ''
         this.state.shareTitle = data.shareTitle ?? ''
@@ -136,13 +99,13 @@ export default definePage({
         this.store.set('shareUrl', this.state.shareUrl)
         if (Number(data.num0?.num) > 0) this.remind(data.num0!)
         this.state.info = data
-        this.state.imgUrls = list(data.banner)
-        this.state.news = list(data.news)
-        this.state.goods = list(data.goods)
-        this.state.menulist = list(data.menulist)
+        this.state.imgUrls = listOf(data.banner, recordOf<{ thumb: string }>)
+        this.state.news = listOf(data.news, recordOf<{ title: string }>)
+        this.state.goods = listOf(data.goods, recordOf<FrontGoods>)
+        this.state.menulist = listOf(data.menulist, recordOf<FrontMenuEntry>)
         this.state.title = data.title ?? ''
         this.state.hintUrl = data.sucai?.icon ?? ''
-        this.state.shareButton = list<string>(data.sucai?.shareicon)[0] ?? ''
+        this.state.shareButton = listOf(data.sucai?.shareicon, textOf)[0] ?? ''
       })
     },
 
@@ -160,7 +123,7 @@ export default definePage({
         })
         .then(({ confirm }) => {
           this.state.isReminding = false
-          if (confirm) void this.nav.open('/pages/ucenter/order?status=0')
+          if (confirm) void this.nav.open(route('pages/ucenter/order', { status: '0' }))
         })
     },
 
@@ -178,9 +141,9 @@ export default definePage({
 
       if (keep(query.puid) && signedIn()) {
         bind(query.puid)
-        if (query.pagetype === 'goodsshare' && query.id) void this.nav.open(goodsRoute(query.id))
-        else if (query.pagetype === 'files' && query.id)
-          void this.nav.open(`/pages/files/msg?id=${encodeURIComponent(query.id)}`)
+        if (query.pagetype === 'goodsshare' && query.id)
+          void this.nav.open(route('pages/goods/index', { id: query.id }))
+        else if (query.pagetype === 'files' && query.id) void this.nav.open(route('pages/files/msg', { id: query.id }))
       }
       if (!query.scene) return
       const scene = decodeScene(query.scene)
@@ -189,7 +152,7 @@ export default definePage({
       } else if (scene.t === 'g') {
         if (keep(scene.rzt) && signedIn()) {
           bindWithDialog(scene.rzt)
-          if (scene.id) this.later(500, () => void this.nav.open(goodsRoute(scene.id)))
+          if (scene.id) this.later(500, () => void this.nav.open(route('pages/goods/index', { id: scene.id })))
         }
       } else if (scene.pagetype === 'share') {
         if (keep(scene.puid) && signedIn()) bindWithDialog(scene.puid)
@@ -199,9 +162,8 @@ export default definePage({
     /** The update check: start-up promotion, a download link, or an in-app package. */
     gengxin() {
       const installed = this.platform.app.version().name
-      this.authPost2<AppVersionAnswer>('index/getappv', { data: { appv: installed } }, (answer) => {
-        const data = answer.data ?? {}
-        const top = answer as unknown as { info?: unknown; needurl?: unknown }
+      this.authPost2('index/getappv', { data: { appv: installed } }, (answer) => {
+        const data: Partial<AppVersion> = recordOf(answer.data) ?? {}
         if (isTrue(data.showsp)) {
           const last = Number(this.store.get('showsp')) || 0
           const now = Date.now()
@@ -212,8 +174,8 @@ export default definePage({
         }
         if (isTrue(data.needapk)) {
           void this.platform.feedback
-            .modal({ title: '提示', content: String(top.info ?? ''), showCancel: false })
-            .then(() => this.platform.browser.open(String(top.needurl ?? '')))
+            .modal({ title: '提示', content: String(answer.info ?? ''), showCancel: false })
+            .then(() => this.platform.browser.open(String(answer.needurl ?? '')))
           return
         }
         if (Number(data.updataok) === 1 && installed !== String(data.appv)) {
@@ -229,7 +191,7 @@ export default definePage({
     },
 
     openGoods(id: FrontGoods['id']) {
-      void this.nav.open(goodsRoute(id))
+      void this.nav.open(route('pages/goods/index', { id }))
     },
 
     goodsShare(item: FrontGoods) {

@@ -1,5 +1,5 @@
 import { definePage } from '../../runtime/page'
-import { postWithLoading } from '../../utils/orders'
+import { postWithLoading } from '../../parts/orderPages'
 import { chooseAndUpload, storedUploadUrl } from '../../utils/upload'
 
 const PICTURE_LIMIT = 4

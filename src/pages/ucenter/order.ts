@@ -1,17 +1,12 @@
+import { ORDER_STATUS as S } from '../../api/orderStatus'
+import type { OrderListRecord } from '../../api/orders'
 import { definePage, type PageContext } from '../../runtime/page'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
-import { isRecord, orderRoute, postWithLoading, type ListLine } from '../../utils/orders'
+import { route } from '../../routes'
+import { listedOrder, postWithLoading } from '../../parts/orderPages'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 
-export interface OrderRecord {
-  orderid: string
-  status: number | string
-  formatstatus?: string
-  isziti?: number | string
-  goodslist?: ListLine[]
-  paymoney?: string | number
-  backnum?: number | string
-  time4?: number | string
-}
+/** An order as the list reads it: a real answer may lack any field but these. */
+export type OrderRecord = Pick<OrderListRecord, 'orderid' | 'status'> & Partial<OrderListRecord>
 
 export const ORDER_TABS = [
   { title: '全部', id: 'all' },
@@ -38,13 +33,14 @@ export function orderButtons(order: OrderRecord): OrderButton[] {
   const pickup = isPickup(order)
   const backs = Number(order.backnum ?? 0)
   const buttons: OrderButton[] = []
-  if (status === 1 && backs < 3) buttons.push({ action: 'cancelRefund', text: '取消订单' })
-  if ((status === 0 || status === 101) && pickup) buttons.push({ action: 'cancelDelete', text: '取消订单' })
-  if (status === 0) buttons.push({ action: 'pay', text: '立即支付', highlighted: true })
-  if (status >= 2 && status !== 101) buttons.push({ action: 'logistics', text: '查看物流' })
-  if (status === 2) buttons.push({ action: 'receipt', text: '确认收货' })
-  if (status === 3 && Number(order.time4 ?? 0) === 0) buttons.push({ action: 'review', text: '评价' })
-  if (!pickup && status > 1 && backs < 3) buttons.push({ action: 'afterSales', text: '售后/退货' })
+  if (status === S.PAID && backs < 3) buttons.push({ action: 'cancelRefund', text: '取消订单' })
+  if ((status === S.UNPAID || status === S.PICKUP_APPLIED) && pickup)
+    buttons.push({ action: 'cancelDelete', text: '取消订单' })
+  if (status === S.UNPAID) buttons.push({ action: 'pay', text: '立即支付', highlighted: true })
+  if (status >= S.SHIPPED && status !== S.PICKUP_APPLIED) buttons.push({ action: 'logistics', text: '查看物流' })
+  if (status === S.SHIPPED) buttons.push({ action: 'receipt', text: '确认收货' })
+  if (status === S.DONE && Number(order.time4 ?? 0) === 0) buttons.push({ action: 'review', text: '评价' })
+  if (!pickup && status > S.PAID && backs < 3) buttons.push({ action: 'afterSales', text: '售后/退货' })
   return buttons
 }
 
@@ -67,11 +63,17 @@ type Page = PageContext<ReturnType<typeof state>>
 const orders =
   (page: Page, { quiet = false } = {}): PageRequest<ShownOrder> =>
   (p, done, settled) =>
-    page.authPost2<{ list?: OrderRecord[]; nextp?: unknown }>(
+    page.authPost2(
       'center/orderlist',
       quiet ? { p, status: page.state.status, isLoding: true } : { p, status: page.state.status },
       ({ data }) =>
-        done(Array.isArray(data?.list) ? data.list.filter(isRecord).map(shownOrder) : undefined, data?.nextp),
+        done(
+          pageItems(data?.list, (entry) => {
+            const order = listedOrder<OrderRecord>(entry)
+            return order && shownOrder(order)
+          }),
+          data?.nextp,
+        ),
       { settled },
     )
 
@@ -98,7 +100,7 @@ export default definePage({
       reload(this)
     },
     openDetail(order: OrderRecord) {
-      void this.nav.open(orderRoute('ordermsg', order.orderid))
+      void this.nav.open(route('pages/ucenter/ordermsg', { orderid: order.orderid }))
     },
     async tap(order: OrderRecord, action: OrderAction) {
       const { feedback } = this.platform
@@ -124,8 +126,13 @@ export default definePage({
           reload(this, { quiet: true })
         })
       } else {
-        const page = { pay: 'zitipay', logistics: 'watchwuliu', review: 'addpingjia', afterSales: 'tuihuo' } as const
-        void this.nav.open(orderRoute(page[action], order.orderid))
+        const page = {
+          pay: 'pages/ucenter/zitipay',
+          logistics: 'pages/ucenter/watchwuliu',
+          review: 'pages/ucenter/addpingjia',
+          afterSales: 'pages/ucenter/tuihuo',
+        } as const
+        void this.nav.open(route(page[action], { orderid: order.orderid }))
       }
     },
   },

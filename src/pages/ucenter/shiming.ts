@@ -1,32 +1,15 @@
+import type { VerificationRecord, VerificationType } from '../../api/me'
+import { route } from '../../routes'
 import { isIdCardNumber } from '../../api/fieldRules'
 import { definePage } from '../../runtime/page'
 import { envelopeNumber } from '../../utils/newRequest'
+import { isRecord, listOf, textOf } from '../../utils/readers'
 import { chooseAndUpload, storedUploadUrl } from '../../utils/upload'
 
-/** 1 personal, 2 company, 3 the personal form without region. */
-export type VerificationType = 1 | 2 | 3
-
-export interface VerificationForm {
-  name: string
-  number: string
-  comname: string
-  comnumber: string
-  sfz_a: string[]
-  sfz_b: string[]
-  compic: string[]
-  city: string[]
-  citycode: string[]
-  type?: VerificationType
-  [field: string]: unknown
-}
+/** The server's record as the form holds it, with whatever else the server sent along. */
+export type VerificationForm = VerificationRecord & { type?: VerificationType; [field: string]: unknown }
 
 export type PhotoSlot = 'sfz_a' | 'sfz_b' | 'compic'
-
-interface InitAnswer {
-  upok?: unknown
-  data?: unknown
-  btntitle?: unknown
-}
 
 export const emptyForm = (): VerificationForm => ({
   name: '',
@@ -40,20 +23,14 @@ export const emptyForm = (): VerificationForm => ({
   citycode: ['', '', ''],
 })
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const texts = (value: unknown): string[] =>
-  Array.isArray(value)
-    ? value.map((item) => (typeof item === 'string' || typeof item === 'number' ? String(item) : ''))
-    : []
+const texts = (value: unknown): string[] => listOf(value, textOf)
 
 /** The server's record in the form's shape: every field there, lists as lists, region as three names. */
 export function formOf(record: unknown): VerificationForm {
   const form = { ...emptyForm(), ...(isRecord(record) ? record : {}) } as VerificationForm
   for (const field of ['name', 'number', 'comname', 'comnumber'] as const) {
     const value: unknown = form[field]
-    form[field] = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+    form[field] = textOf(value)
   }
   for (const slot of ['sfz_a', 'sfz_b', 'compic'] as const) form[slot] = texts(form[slot]).filter(Boolean)
   for (const field of ['city', 'citycode'] as const) {
@@ -115,7 +92,7 @@ export default definePage({
     /** Opening takes the record whatever it says; a tab switch takes it only when it is open to changes. */
     askRecord(isOpening: boolean) {
       const type = this.state.type
-      this.authPost2<InitAnswer>('center/initver', { type }, ({ data }) => {
+      this.authPost2('center/initver', { type }, ({ data }) => {
         // A later tab has been chosen meanwhile: this answer is for a form no longer shown.
         if (type !== this.state.type || !isRecord(data)) return
         const isOpen = envelopeNumber(data.upok) === 1
@@ -146,7 +123,7 @@ export default definePage({
       this.state.isAgreed = !this.state.isAgreed
     },
     openAgreement(type: 'fuwu' | 'yinsi') {
-      void this.nav.open(`/pages/files/onepage?type=${type}`)
+      void this.nav.open(route('pages/files/onepage', { type }))
     },
     submit() {
       const { state, platform } = this
@@ -164,7 +141,7 @@ export default definePage({
       platform.feedback.showLoading('提交中')
       this.authPost2(
         'center/upver',
-        { ...state.form, isLoding: true },
+        { ...state.form, type, isLoding: true },
         ({ msg }) => {
           sent = true
           platform.feedback.hideLoading()

@@ -1,19 +1,13 @@
 import { markRaw } from 'vue'
-import type { OrderView } from '../goods/submit'
+import type { AddressRecord } from '../../api/addresses'
+import type { OrderView, UnpaidOrder } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
 import { definePage } from '../../runtime/page'
-import type { AddressRecord } from '../../utils/addressBook'
-import { defaultPaytype, launchPayment, type PaymentData } from '../../utils/payment'
+import { defaultPaytype, launchPayment } from '../../utils/payment'
+import { isRecord, recordOf } from '../../utils/readers'
 
-export interface PickupOrder extends OrderView {
-  orderid?: string
-  user?: { name?: string; phone?: string; nickname?: string }
-  tomemo?: string
-  time0?: string
-  memo?: string
-  paymoney?: string
-  address?: AddressRecord
-}
+/** The order as the page holds it: a real answer may lack any field. */
+type PickupOrder = Partial<UnpaidOrder>
 
 const PAY_GUARD_MS = 1200
 
@@ -29,7 +23,7 @@ export default definePage({
     info: {} as PickupOrder,
     hasWriteOff: false,
     addr: {} as Partial<AddressRecord>,
-    payTypeList: {} as OrderView,
+    payTypeList: {} as Partial<OrderView>,
     paytype: 'wxpay',
     ispay: 0,
     flag: true as boolean | string,
@@ -43,15 +37,15 @@ export default definePage({
     const { state } = this
     state.orderid = orderid ?? ''
     void this.platform.share.wechat().then((service) => (state.sweixin = service && markRaw(service)))
-    this.authPost2<PickupOrder>('center/getztorder', { orderid: state.orderid, ishexiao: 1 }, ({ data }) => {
-      state.info = data && typeof data === 'object' ? data : {}
+    this.authPost2('center/getztorder', { orderid: state.orderid, ishexiao: 1 }, ({ data }) => {
+      state.info = recordOf<UnpaidOrder>(data) ?? {}
       state.hasWriteOff = hasWriteOff(state.info)
-      state.addr = state.info.address && typeof state.info.address === 'object' ? state.info.address : {}
-      this.authPost2<OrderView>(
+      state.addr = recordOf<AddressRecord>(state.info.address) ?? {}
+      this.authPost2(
         'center/getorder',
         { orderid: state.orderid, aid: { ...state.addr }, paytype: 1 },
         ({ data: types }) => {
-          state.payTypeList = types && typeof types === 'object' ? types : {}
+          state.payTypeList = recordOf<OrderView>(types) ?? {}
           const chosen = defaultPaytype(state.payTypeList.payTypeList)
           if (chosen !== undefined) state.paytype = chosen
         },
@@ -64,11 +58,11 @@ export default definePage({
     openSheet() {
       const { state } = this
       state.ispay = 1
-      this.authPost2<OrderView>(
+      this.authPost2(
         'center/getorder',
         { orderid: state.orderid, aid: { ...state.addr }, paytype: 1, isLoding: true },
         ({ data }) => {
-          if (data && typeof data === 'object' && Array.isArray(data.payTypeList)) state.payTypeList = data
+          if (isRecord(data) && Array.isArray(data.payTypeList)) state.payTypeList = data
         },
       )
     },
@@ -86,19 +80,16 @@ export default definePage({
       state.flag = false
       this.later(PAY_GUARD_MS, () => (state.flag = true))
       const paytype = state.paytype
-      this.authPost2<PaymentData>(
-        'center/enterztorder',
-        { orderid: state.orderid, memo: state.content, paytype },
-        ({ data, msg }) =>
-          launchPayment(this, {
-            caller: 'zitipay',
-            paytype,
-            data,
-            msg,
-            orderid: state.orderid,
-            state,
-            sweixin: state.sweixin,
-          }),
+      this.authPost2('center/enterztorder', { orderid: state.orderid, memo: state.content, paytype }, ({ data, msg }) =>
+        launchPayment(this, {
+          caller: 'zitipay',
+          paytype,
+          data,
+          msg,
+          orderid: state.orderid,
+          state,
+          sweixin: state.sweixin,
+        }),
       )
     },
   },

@@ -1,5 +1,5 @@
 import { definePage } from '../../runtime/page'
-import { isWebAddress } from '../../utils/address'
+import { isWebAddress } from '../../utils/webAddress'
 
 /** An outside web page over the whole page; any address but http(s) leaves the page empty. */
 export default definePage({

@@ -1,6 +1,6 @@
 import { APP_VERSION, readSettings } from '../../settings'
 import type { NavigationBarColor, Platform } from '../types'
-import { isWebAddress } from '../../utils/address'
+import { isWebAddress } from '../../utils/webAddress'
 import { createWebDevice } from './device'
 import { createWebDownloads } from './downloads'
 import { createWebFeedback } from './feedback'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../testing/fakeBackend'
-import { choiceAt, createRegionPicker, preselect, turnWheels, type Positions, type RegionNode } from './regionPicker'
+import type { RegionNode } from '../api/regions'
+import { choiceAt, createRegionPicker, preselect, turnWheels, type Positions } from './regionPicker'
 
 const node = (label: string, children?: RegionNode[]): RegionNode => ({ label, value: `v-${label}`, children })
 const tree = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isWebAddress } from './address'
+import { isWebAddress } from './webAddress'
 
 describe('web addresses', () => {
   it.each([

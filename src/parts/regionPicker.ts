@@ -1,12 +1,6 @@
 import { reactive } from 'vue'
+import type { RegionNode } from '../api/regions'
 import type { Request } from '../utils/newRequest'
-
-/** A region as `center/citylist` sends it: the name in `label`. */
-export interface RegionNode {
-  label: string
-  value: string
-  children?: RegionNode[]
-}
 
 /** Chosen entry of each wheel: province, city among its cities, district among the city's districts. */
 export type Positions = [number, number, number]
@@ -83,7 +77,7 @@ export function createRegionPicker(request: Pick<Request, 'authPost2'>) {
     state,
     /** Asks for the tree and preselects the bound names; a failed answer leaves the tree as it was. */
     load(region: readonly unknown[] | undefined) {
-      request.authPost2<{ citys?: unknown }>('center/citylist', {}, ({ data }) => {
+      request.authPost2('center/citylist', {}, ({ data }) => {
         if (!isRegionList(data?.citys)) return
         state.tree = data.citys
         state.positions = preselect(state.tree, Array.isArray(region) ? region : [], state.positions)
