@@ -1,5 +1,5 @@
 import { isWithdrawalAgreementSigned, withdrawalAgreement } from '../contracts.ts'
-import { member, ok, refuse, yuan, type AppReply, type AppTable, type MemberContext } from '../endpoint.ts'
+import { member, ok, refuse, yuan, type AppRefusal, type AppTable, type MemberContext } from '../endpoint.ts'
 import { ACCOUNT, cardByNumberText, cardNumberText, cardsOf, isAccountOpen, type CardRow } from '../paymentAccount.ts'
 import { balanceOf, companyWallet, walletOfKind } from '../wallet.ts'
 import { centsOf, withdraw, withdrawableMonths, WithdrawalRefused } from '../withdrawals.ts'
@@ -29,7 +29,7 @@ function gate({ db, member: m }: MemberContext): string | null {
   return null
 }
 
-function refused(error: unknown): AppReply {
+function refused(error: unknown): AppRefusal {
   if (error instanceof WithdrawalRefused) return refuse(error.message)
   throw error
 }

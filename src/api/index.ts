@@ -18,6 +18,7 @@ import type { SignInApp, SignInLegacy } from './signin'
 import type { StorefrontApp, StorefrontLegacy } from './storefront'
 import type { TeamApp } from './team'
 import type { UploadApp } from './upload'
+import type { WithdrawApp, WithdrawLegacy } from './withdraw'
 
 /** The app API (`code`, `msg`, `data`): each action's `fields`, its `data`, and any `envelope` fields beside it. */
 export interface AppApi
@@ -33,10 +34,11 @@ export interface AppApi
     SignInApp,
     StorefrontApp,
     TeamApp,
-    UploadApp {}
+    UploadApp,
+    WithdrawApp {}
 
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
-export interface LegacyApi extends MeLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy {}
+export interface LegacyApi extends MeLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy, WithdrawLegacy {}
 
 export type AppAction = keyof AppApi
 export type AppFields<A extends AppAction> = AppApi[A]['fields']

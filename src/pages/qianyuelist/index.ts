@@ -1,6 +1,8 @@
+import type { ContractEntry } from '../../api/withdraw'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { isRecord } from '../../utils/orders'
-import { loadFirstPage, pagedList } from '../../utils/pagedList'
+import { loadFirstPage, pageItems, pagedList } from '../../utils/pagedList'
+import { recordOf, textOf } from '../../utils/readers'
 import { openWithSignIn } from '../../utils/signIn'
 
 export interface ContractRow {
@@ -11,17 +13,17 @@ export interface ContractRow {
   qianyuecolor: string
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 /** Colours as a server writes them: "#07c160", "rgb(…)"/"rgba(…)", or a colour's name. */
 const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\)|[a-z]{3,20})$/i
 
 export const contractOf = (entry: unknown): ContractRow | undefined => {
-  if (!isRecord(entry)) return undefined
-  const colour = text(entry.qianyuecolor).trim()
+  const record = recordOf<Partial<ContractEntry>>(entry)
+  if (!record) return undefined
+  const colour = textOf(record.qianyuecolor).trim()
   return {
-    id: text(entry.id),
-    title: text(entry.title),
-    qianyue: text(entry.qianyue),
+    id: textOf(record.id),
+    title: textOf(record.title),
+    qianyue: textOf(record.qianyue),
     qianyuecolor: COLOUR.test(colour) ? colour : '',
   }
 }
@@ -32,24 +34,18 @@ export default definePage({
   onShow() {
     // Only the first page is ever asked for.
     loadFirstPage(this.state, (p, done, settled) =>
-      this.authPost2<{ list?: unknown }>(
-        'center/hetonglist',
-        { uid: this.store.get('uid'), p },
-        ({ data }) => {
-          const list = isRecord(data) ? data.list : undefined
-          done(Array.isArray(list) ? list.map(contractOf).filter((c) => c !== undefined) : undefined, 0)
-        },
-        { settled },
-      ),
+      this.authPost2('center/hetonglist', { p }, ({ data }) => done(pageItems(data?.list, contractOf), 0), {
+        settled,
+      }),
     )
   },
 
   actions: {
     openContract(id: string) {
-      void this.nav.open(`/pages/qianyuelist/msg?id=${encodeURIComponent(id)}`)
+      void this.nav.open(route('pages/qianyuelist/msg', { id }))
     },
     openVerification() {
-      openWithSignIn(this, '/pages/ucenter/shiming')
+      openWithSignIn(this, route('pages/ucenter/shiming'))
     },
   },
 })

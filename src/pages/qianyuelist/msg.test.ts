@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FrameMessage } from '../../components/webFrame'
+import type { FrameMessage } from '../../parts/webFrame'
 import { builtOrBlank, createTestApp, fail, ok } from '../../testing/testApp'
 import type page from './msg'
 

@@ -1,26 +1,18 @@
-import type { FrameMessage } from '../../components/webFrame'
+import type { FrameMessage } from '../../parts/webFrame'
+import { route, type RouteQuery } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { isWebAddress } from '../../utils/address'
 import { envelopeNumber } from '../../utils/newRequest'
-import { isRecord } from '../../utils/orders'
+import { isRecord, textOf } from '../../utils/readers'
+import { isWebAddress } from '../../utils/webAddress'
 
 /** The six payment types a signed contract may hand on to the level upgrade. */
 export const PAY_TYPES = ['alipay', 'wxpay', 'wepayAndAllin', 'alipayAndAllin', 'yuepay', 'appyuepay'] as const
 const ORDER_ID = /^[A-Za-z0-9]{1,64}$/
 
-interface ContractInfo {
-  url?: unknown
-  needzhang?: unknown
-  info?: unknown
-  type?: unknown
-}
-
 export interface HandOver {
   orderid: string
   paytype: string
 }
-
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /**
  * The order and payment type a message of the contract content hands over, or why it is ignored.
@@ -37,31 +29,32 @@ export function handOverOf({ fromFrame, origin, frameOrigin, data }: FrameMessag
   return { orderid, paytype }
 }
 
+/** The verification form a contract asks for: a company's, the third form, or a person's; none named lets the member choose. */
+function formOf(type: string): RouteQuery<'pages/ucenter/shiming'> {
+  if (type === '2' || type === '3') return { type }
+  return type === '' ? {} : { type: '1' }
+}
+
 export default definePage({
   state: () => ({ url: '' }),
 
   onLoad({ id, orderid }) {
-    this.authPost2<ContractInfo>(
-      'center/hetonginfo',
-      { uid: this.store.get('uid'), id: id ?? '', orderid: orderid ?? '' },
-      ({ data }) => {
-        if (!isRecord(data)) return
-        if (isWebAddress(data.url)) this.state.url = data.url
-        else this.log('contract page: the contract has no web address')
-        if (data.needzhang !== true && envelopeNumber(data.needzhang) !== 1) return
-        const type = text(data.type)
-        const title = text(data.info)
-        if (type === '2') {
-          void this.platform.feedback
-            .modal({ title, confirmText: '去实名', cancelText: '暂不实名' })
-            .then(({ confirm }) => confirm && void this.nav.replace('/pages/ucenter/shiming?type=2'))
-        } else {
-          void this.platform.feedback
-            .modal({ title, showCancel: false })
-            .then(() => void this.nav.replace(`/pages/ucenter/shiming?type=${encodeURIComponent(type)}`))
-        }
-      },
-    )
+    this.authPost2('center/hetonginfo', { id: id ?? '', orderid: orderid ?? '' }, ({ data }) => {
+      if (!isRecord(data)) return
+      if (isWebAddress(data.url)) this.state.url = data.url
+      else this.log('contract page: the contract has no web address')
+      if (data.needzhang !== true && envelopeNumber(data.needzhang) !== 1) return
+      const form = formOf(textOf(data.type))
+      const verify = () => void this.nav.replace(route('pages/ucenter/shiming', form))
+      const title = textOf(data.info)
+      if (form.type === '2') {
+        void this.platform.feedback
+          .modal({ title, confirmText: '去实名', cancelText: '暂不实名' })
+          .then(({ confirm }) => confirm && verify())
+      } else {
+        void this.platform.feedback.modal({ title, showCancel: false }).then(verify)
+      }
+    })
   },
 
   actions: {
