@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { definePage } from '../../runtime/page'
-import type { PageLoader } from '../../runtime/navigator'
-import { builtOrBlank, createTestApp, fail, ok } from '../../testing/testApp'
+import { createTestApp, fail, ok, onlyBuilt } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
 import type page from './index'
-
-// The login route would move on to the sign-in page at once.
-const blank = definePage({ state: () => ({}) })
-const builtOrBlankLogin: PageLoader = (route) =>
-  route === 'pages/login/login' ? Promise.resolve(blank) : builtOrBlank(route)
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -20,7 +13,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 
 async function openList(answer: unknown, { signedIn = true } = {}) {
   const app = createTestApp({
-    loadPage: builtOrBlankLogin,
+    loadPage: onlyBuilt('pages/qianyuelist/index'),
     backend: { 'center/hetonglist': answer, 'center/hetonginfo': ok({ url: '' }) },
     store: signedIn ? { uid: '7', token: 't' } : {},
   })

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameMessage } from '../../parts/webFrame'
-import { builtOrBlank, createTestApp, fail, ok } from '../../testing/testApp'
+import { createTestApp, fail, ok, onlyBuilt } from '../../testing/testApp'
 import type page from './msg'
 
 const CONTRACT_URL = 'http://127.0.0.1:8080/sign/contract/9?e=1&s=x'
 
 async function openContract(info: unknown, query = '?id=9') {
   const app = createTestApp({
-    loadPage: builtOrBlank,
+    loadPage: onlyBuilt('pages/qianyuelist/msg'),
     backend: { 'center/hetonginfo': info },
     store: { uid: '7', token: 't' },
   })
