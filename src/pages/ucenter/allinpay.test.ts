@@ -242,7 +242,8 @@ describe('the company tab', () => {
   it('ignores an answer for the tab left meanwhile', async () => {
     const company = deferred()
     const { app, page } = await openAccount(1, '', {
-      'center/initallinpay': ({ type }) => (type === 2 ? company.promise : account({ step: 1 })),
+      'center/initallinpay': ({ type }: Record<string, unknown>) =>
+        type === 2 ? company.promise : account({ step: 1 }),
     })
     page.actions.switchTab(2)
     page.actions.switchTab(3)
