@@ -1,7 +1,7 @@
 import type { AccountType } from '../../api/withdraw'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { CODE_BUTTON_TEXT, codeCountdown } from '../../utils/countdown'
+import { CODE_BUTTON_TEXT, codeCountdown } from '../../parts/smsCode'
 import { envelopeNumber } from '../../utils/newRequest'
 import { isRecord, recordOf, textOf } from '../../utils/readers'
 import { isWebAddress } from '../../utils/webAddress'
