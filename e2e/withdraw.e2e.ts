@@ -1,5 +1,8 @@
+import { runCommand } from '../sandbox/operator.ts'
 import { DEMO_PHONE } from '../sandbox/seeds/30-team.ts'
 import { expect, test } from './fixtures.ts'
+
+const CARD = '6222021234567890128'
 
 test.describe('contracts', () => {
   test('the member signs the withdrawal agreement from the me page and sees it signed', async ({ phone }) => {
@@ -56,4 +59,92 @@ test.describe('contracts', () => {
       .poll(() => page.evaluate(() => [localStorage.getItem('payorderid'), localStorage.getItem('paytype')]))
       .toEqual(['"2024061200001"', '"wxpay"'])
   })
+})
+
+test('a member of the demo team opens the payment account, signs the agreements and withdraws; the staff settle it', async ({
+  phone,
+}) => {
+  const { page, visit, signIn, sandbox } = phone
+  const { id } = await signIn(DEMO_PHONE)
+  const balance = () =>
+    (
+      sandbox.db.prepare("SELECT balance FROM wallets WHERE member_id = ? AND kind = 'yue'").get(id) as {
+        balance: number
+      }
+    ).balance
+  const before = balance()
+
+  // The withdrawal page sends the member to open the payment account first.
+  await visit('/pages/ucenter/tixian')
+  await expect(page.getByText('请先完成帐户认证')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/\/pages\/ucenter\/allinpay\?type=3$/)
+
+  // Stage 0: the phone, bound by an SMS code.
+  await expect(page.locator('.account__row', { hasText: '接收短信手机号:' }).locator('input')).toHaveValue(DEMO_PHONE)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText(/^验证码已发送至138\*\*\*\*8000$/)).toBeVisible()
+  await expect(page.locator('.account__code')).toHaveText(/^\(1\d\d\)s$/)
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.locator('.account__submit', { hasText: '确认提交绑定' }).click()
+
+  // Stage 1: the identity.
+  await expect(page.locator('.account__submit', { hasText: '确认提交实名认证' })).toBeVisible()
+  await expect(page.locator('.steps__step--lit')).toHaveCount(2)
+  await page.getByPlaceholder('请填写真实姓名').fill('林小满')
+  await page.getByPlaceholder('请填写身份证号').fill('11010519491231002X')
+  await page.locator('.account__submit', { hasText: '确认提交实名认证' }).click()
+
+  // Stage 2: the card, whose bank the provider names once the number is left.
+  await page.getByPlaceholder('请输入银行卡号').fill(CARD)
+  await page.getByPlaceholder('请输入办理银行卡时预留手机号').click()
+  await expect(page.getByText('中国工商银行-借记卡')).toBeVisible()
+  await page.getByPlaceholder('请输入办理银行卡时预留手机号').fill('13812345678')
+  await page.locator('.account__submit', { hasText: '绑定银行卡' }).click()
+
+  // Stage 4: the provider's signing page, in the web view.
+  await page.locator('.account__submit', { hasText: '签约提现协议' }).click()
+  const provider = page.frameLocator('.web-view')
+  await provider.getByRole('button', { name: '确认签约' }).click()
+  await expect(provider.getByText('签约成功')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.account__submit', { hasText: '查看我的签约' })).toBeVisible()
+  await expect(page.locator('.steps__step--current')).toContainText('签署协议')
+
+  // The withdrawal page now asks for the withdrawal agreement.
+  await visit('/pages/ucenter/tixian')
+  await expect(page.getByText('请先签署提现服务协议')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.locator('.contracts__row', { hasText: '提现服务协议' }).click()
+  await page.frameLocator('.contract').getByRole('button', { name: '同意并签署' }).click()
+  await expect(page.frameLocator('.contract').getByText('签署成功')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.contracts__row', { hasText: '提现服务协议' })).toContainText('已签署')
+
+  // The withdrawal, to the card on file; a double tap withdraws once.
+  await visit('/pages/ucenter/tixian')
+  await expect(page.locator('.withdraw__card')).toContainText('中国工商银行')
+  await expect(page.locator('.withdraw__card')).toContainText('**** **** **** 0128')
+  await expect(page.locator('.withdraw__balance')).toHaveText(`我的余额：${(before / 100).toFixed(2)}元`)
+  await page.getByLabel('提现金额').fill('100')
+  await page.getByRole('button', { name: '提现', exact: true }).dblclick()
+  await expect(page.getByText('提现申请已提交，请等待审核')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.withdraw__balance')).toHaveText(`我的余额：${((before - 10000) / 100).toFixed(2)}元`)
+  const withdrawals = () =>
+    sandbox.db.prepare('SELECT id, money, status FROM withdrawals WHERE member_id = ?').all(id) as Array<{
+      id: number
+      money: number
+      status: number
+    }>
+  expect(withdrawals()).toEqual([{ id: expect.any(Number), money: 10000, status: 0 }])
+  expect(balance()).toBe(before - 10000)
+
+  // The shop's staff settle it.
+  const [{ id: withdrawal }] = withdrawals()
+  await runCommand(sandbox.db, 'settle-withdrawal', [String(withdrawal)])
+  expect(withdrawals()).toEqual([{ id: withdrawal, money: 10000, status: 1 }])
+  expect(
+    sandbox.db.prepare("SELECT money, content FROM ledger WHERE member_id = ? AND title = '提现'").all(id),
+  ).toEqual([{ money: -10000, content: '提现至中国工商银行(0128)' }])
 })
