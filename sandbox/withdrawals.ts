@@ -147,26 +147,37 @@ const monthOf = (time: number) => {
 
 /**
  * The months of a company wallet that can be withdrawn: each month that has ended, with what its
- * area's orders brought into the wallet (the rebates settled in it) less what was withdrawn for it
- * and not rejected.
+ * area's orders brought into the wallet (the rebates settled in it) less what was withdrawn for it.
+ * A withdrawal made for no month in particular counts against the oldest months first, so that the
+ * months never add up to more than the wallet holds. Rejected withdrawals count for nothing.
  */
 export function withdrawableMonths(db: Db, memberId: number, wallet: Wallet, now: number): Month[] {
-  const earned = new Map<string, number>()
+  const left = new Map<string, number>()
   const credits = db
-    .prepare('SELECT money, created_at FROM ledger WHERE member_id = ? AND kind = ? AND money > 0 AND settled = 1')
+    .prepare(
+      'SELECT money, created_at FROM ledger WHERE member_id = ? AND kind = ? AND money > 0 AND settled = 1 ORDER BY created_at',
+    )
     .all(memberId, wallet) as Array<{ money: number; created_at: number }>
   for (const { money, created_at } of credits) {
     const month = monthOf(created_at)
-    earned.set(month, (earned.get(month) ?? 0) + money)
+    left.set(month, (left.get(month) ?? 0) + money)
   }
   const withdrawn = db
     .prepare(
-      "SELECT month, SUM(money) AS money FROM withdrawals WHERE member_id = ? AND kind = ? AND status != ? AND month != '' GROUP BY month",
+      'SELECT month, money FROM withdrawals WHERE member_id = ? AND kind = ? AND status != ? ORDER BY month DESC',
     )
     .all(memberId, wallet, WITHDRAWAL.REJECTED) as Array<{ month: string; money: number }>
-  for (const { month, money } of withdrawn) earned.set(month, (earned.get(month) ?? 0) - money)
+  for (const { month, money } of withdrawn) {
+    let due = money
+    for (const taken of month ? [month] : [...left.keys()].sort()) {
+      const take = Math.min(due, left.get(taken) ?? 0)
+      left.set(taken, (left.get(taken) ?? 0) - take)
+      due -= take
+      if (due === 0) break
+    }
+  }
   const current = monthOf(now)
-  return [...earned]
+  return [...left]
     .filter(([month, money]) => month < current && money > 0)
     .sort(([a], [b]) => (a < b ? 1 : -1))
     .map(([month, money]) => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signContract, withdrawalAgreement } from '../contracts.ts'
 import { runCommand } from '../operator.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
-import { balanceOf, credit, ledgerSum } from '../wallet.ts'
+import { balanceOf, credit, debit, ledgerSum } from '../wallet.ts'
 
 let sandbox: TestSandbox
 const NOW = new Date(2026, 5, 15, 10).getTime()
@@ -208,6 +208,23 @@ describe('monthly withdrawal of a company wallet', () => {
     await runCommand(sandbox.db, 'reject-withdrawal', [String(april.id)], NOW)
     expect((await months()).map((m) => (m as { month: string }).month)).toEqual(['2026-05', '2026-04'])
     expect(ledgerSum(sandbox.db, id, 'city5')).toBe(balanceOf(sandbox.db, id, 'city5'))
+  })
+
+  it('counts a withdrawal of no month against the oldest months first, never listing more than the wallet holds', async () => {
+    const { id, client } = addMember({ iscity: 1 })
+    rebate(id, 4000, month(3))
+    rebate(id, 5000, month(4))
+    sandbox.db
+      .prepare("INSERT INTO withdrawals (member_id, kind, money, status, created_at) VALUES (?, 'city5', 6000, 0, ?)")
+      .run(id, month(5))
+    debit(sandbox.db, { member: id, wallet: 'city5', money: 6000, title: '提现' }, month(5))
+    const { list } = (await client.app<{ list: Array<{ month: string; money: string }> }>(
+      'center/dailitixiantime',
+      {},
+    ))!.data
+    expect(list).toEqual([{ title: '2026年04月', month: '2026-04', money: '30.00' }])
+    expect(await say(client, 'center/updailitixian', { month: '2026-04' })).toBe('提现申请已提交，请等待审核')
+    expect(balanceOf(sandbox.db, id, 'city5')).toBe(0)
   })
 
   it('lists nothing for a member who is no agent', async () => {
