@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred, onlyBuilt } from '../../testing/testApp'
+import { createTestApp, deferred } from '../../testing/testApp'
 import page from './areainfo'
 
 const legacy = (payload: Record<string, unknown>) => ({ status: 1, info: '', ...payload })
@@ -59,17 +59,5 @@ describe('area orders', () => {
     answers[1].resolve(legacy({ num: 9, zongdai: 9, citylist: [{ city: '旧', num: 9, money: '9' }], nextp: 0 }))
     await app.settle()
     expect([shown.state.num, shown.state.zongdai, shown.state.list.map((c) => c.city)]).toEqual([5, 1, ['新']])
-  })
-
-  it('"提现" opens the monthly withdrawal without a wallet type', async () => {
-    const app = createTestApp({
-      loadPage: onlyBuilt('pages/ucenter/areainfo'),
-      backend: { getcitydata: legacy({ num: 1, zongdai: 1, citylist: [], nextp: 0 }) },
-      store: { uid: '5', token: 't' },
-    })
-    const shown = await app.open<typeof page>('/pages/ucenter/areainfo')
-    shown.actions.openWithdrawal()
-    await app.settle()
-    expect(app.top().url).toBe('/pages/ucenter/citytixian')
   })
 })

@@ -1,4 +1,3 @@
-import { route } from '../../routes'
 import { definePage, type PageContext } from '../../runtime/page'
 import { chooseDay, dateRange, type RangeSide } from '../../utils/dateRange'
 import type { CityFigures } from '../../api/orders'
@@ -61,10 +60,6 @@ export default definePage({
     chooseDay(side: RangeSide, day: string) {
       chooseDay(this.state.range, side, day)
       loadFirstPage(this.state, cities(this))
-    },
-    /** The area's rebates are withdrawn month by month, from the sales-company wallet. */
-    openWithdrawal() {
-      void this.nav.open(route('pages/ucenter/citytixian'))
     },
   },
 })
