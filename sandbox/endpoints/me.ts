@@ -1,4 +1,5 @@
 import { FIELD_LIMITS, isIdCardNumber } from '../../src/api/fieldRules.ts'
+import type { ShopApplication } from '../../src/api/merchant.ts'
 import type { Member } from '../auth.ts'
 import type { Db } from '../db.ts'
 import {
@@ -231,7 +232,8 @@ export const legacy: LegacyTable = {
     if (!shop) return legacyOk({ data: '' })
     return legacyOk({
       data: {
-        ...(JSON.parse(shop.data) as Record<string, unknown>),
+        // Kept as upshop took it.
+        ...(JSON.parse(shop.data) as ShopApplication),
         status: shop.status,
         formatstatus: SHOP_STATUS[shop.status] ?? '',
         recontent: shop.remark,

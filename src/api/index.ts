@@ -9,7 +9,9 @@ import type { AddressesApp } from './addresses'
 import type { CartApp } from './cart'
 import type { CheckoutApp } from './checkout'
 import type { NoPayload } from './common'
+import type { LiveLegacy } from './live'
 import type { MeApp, MeLegacy } from './me'
+import type { MerchantLegacy } from './merchant'
 import type { OrdersApp, OrdersLegacy } from './orders'
 import type { PagesApp } from './pages'
 import type { PaymentsApp } from './payments'
@@ -38,7 +40,8 @@ export interface AppApi
     WithdrawApp {}
 
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
-export interface LegacyApi extends MeLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy, WithdrawLegacy {}
+export interface LegacyApi
+  extends MeLegacy, MerchantLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy, LiveLegacy, WithdrawLegacy {}
 
 export type AppAction = keyof AppApi
 export type AppFields<A extends AppAction> = AppApi[A]['fields']

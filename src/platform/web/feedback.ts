@@ -16,11 +16,12 @@ export function createWebFeedback(): Feedback {
   let message: ToastWrapperInstance | null = null
   const modal = createModals()
   return {
-    toast({ title, icon = 'none', duration = 1500 }) {
+    toast({ title, icon = 'none', duration = 1500, image }) {
       message?.close()
       message = showToast({
         message: title,
         type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
+        icon: image,
         duration,
         className: 'app-toast',
       })

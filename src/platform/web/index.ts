@@ -35,6 +35,9 @@ const payments = () =>
     ),
   )
 
+// The camera and the players load when a live page first asks for them.
+const live = () => import('./live')
+
 export function createWebPlatform(): Platform {
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
   return {
@@ -77,6 +80,19 @@ export function createWebPlatform(): Platform {
     // Subscription messages are a WeChat service; a browser has none.
     subscriptions: { request: () => Promise.resolve(false) },
     hiddenWebView: createWebHiddenWebView((text) => console.log(`[log] ${text} at webview`)),
+    live: {
+      pusher: (id) => ({
+        startPreview: () => live().then(({ pusher }) => pusher(id).startPreview()),
+        start: (options) => live().then(({ pusher }) => pusher(id).start(options)),
+        stop: () => void live().then(({ pusher }) => pusher(id).stop()),
+        switchCamera: () => live().then(({ pusher }) => pusher(id).switchCamera()),
+        setFilters: (filters) => void live().then(({ pusher }) => pusher(id).setFilters(filters)),
+      }),
+      player: (id) => ({
+        play: (options) => live().then(({ player }) => player(id).play(options)),
+        stop: () => void live().then(({ player }) => player(id).stop()),
+      }),
+    },
     app: {
       version: () => ({ ...APP_VERSION }),
       onShow: (listener) => document.addEventListener('visibilitychange', () => document.hidden || listener()),
