@@ -23,19 +23,19 @@ function newMember(
 }
 type Member = ReturnType<typeof newMember>
 
-const ZHEJIANG = {
+const GUANGDONG = {
   name: '张三',
   phone: '13812345678',
-  sheng: '浙江省',
-  shi: '宁波市',
-  qu: '海曙区',
-  address: '中山路1号',
+  sheng: '广东省',
+  shi: '佛山市',
+  qu: '禅城区',
+  address: '祖庙路1号',
 }
 const db = () => sandbox.db
 const command = (name: string, ...args: string[]) => runCommand(db(), name, args)
 
 /** Places an order of `cents` of goods to `address` and pays it from the balance, through the app's own calls. */
-async function buy(buyer: Member, cents: number, address = ZHEJIANG) {
+async function buy(buyer: Member, cents: number, address = GUANGDONG) {
   credit(db(), { member: buyer.id, wallet: 'yue', money: cents + 5000, title: '余额充值' }, Date.now())
   const gid = insertGoods(db(), `商品${Math.random()}`, cents)
   const order = await buyer.client.app<{ orderid: string }>('center/createorder', { gid: [gid], num: [1], guige: [[]] })
@@ -68,9 +68,9 @@ describe('earnings', () => {
     const member = newMember('会员', 1, dealer.id)
     const sameLevel = newMember('同级会员', 1, member.id)
     const buyer = newMember('买家', 0, sameLevel.id)
-    const zhejiang = newMember('浙江代理', 0, null, { iscity: 1, sheng: '浙江省' })
-    const jiangsu = newMember('江苏代理', 0, null, { iscity: 1, sheng: '江苏省' })
-    newMember('广东代理', 0, null, { iscity: 1, sheng: '广东省' })
+    const guangdong = newMember('广东代理', 0, null, { iscity: 1, sheng: '广东省' })
+    const guangxi = newMember('广西代理', 0, null, { iscity: 1, sheng: '广西壮族自治区' })
+    newMember('四川代理', 0, null, { iscity: 1, sheng: '四川省' })
 
     const orderid = await buy(buyer, 10000)
     const inTransit = (member: number, title: string, money: number, kind = 'yue_ing') => ({
@@ -84,15 +84,15 @@ describe('earnings', () => {
       inTransit(sameLevel.id, '销售奖励', 200),
       inTransit(dealer.id, '销售奖励', 600),
       inTransit(company.id, '销售奖励', 200),
-      inTransit(zhejiang.id, '区域订单返利', 300, 'city5_ing'),
-      inTransit(zhejiang.id, '大区订单返利', 100, 'city6_ing'),
-      inTransit(jiangsu.id, '大区订单返利', 100, 'city6_ing'),
+      inTransit(guangdong.id, '区域订单返利', 300, 'city5_ing'),
+      inTransit(guangdong.id, '大区订单返利', 100, 'city6_ing'),
+      inTransit(guangxi.id, '大区订单返利', 100, 'city6_ing'),
     ])
     expect([balanceOf(db(), dealer.id, 'yue_ing'), balanceOf(db(), dealer.id, 'yue')]).toEqual([600, 0])
 
     await receive(buyer, orderid)
     expect([balanceOf(db(), dealer.id, 'yue_ing'), balanceOf(db(), dealer.id, 'yue')]).toEqual([0, 600])
-    expect([balanceOf(db(), zhejiang.id, 'city5'), balanceOf(db(), jiangsu.id, 'city6')]).toEqual([300, 100])
+    expect([balanceOf(db(), guangdong.id, 'city5'), balanceOf(db(), guangxi.id, 'city6')]).toEqual([300, 100])
     expect(balanceOf(db(), buyer.id, 'score')).toBe(100)
     expect(
       db()
@@ -123,14 +123,14 @@ describe('earnings', () => {
 
   it("an order of a member without referrers, outside every agent's area, earns nobody anything", async () => {
     const buyer = newMember('独行者', 3, null)
-    const orderid = await buy(buyer, 5000, { ...ZHEJIANG, sheng: '新疆维吾尔自治区', shi: '喀什地区', qu: '喀什市' })
+    const orderid = await buy(buyer, 5000, { ...GUANGDONG, sheng: '新疆维吾尔自治区', shi: '喀什地区', qu: '喀什市' })
     expect(earnings(orderid)).toEqual([])
   })
 })
 
 describe('a wallet is the sum of its ledger', () => {
   it('after a run of payments, receipts, refunds, withdrawals and rejections, with no balance below zero', async () => {
-    const agent = newMember('代理', 4, null, { iscity: 1, sheng: '浙江省' })
+    const agent = newMember('代理', 4, null, { iscity: 1, sheng: '广东省' })
     const dealer = newMember('经销商', 2, agent.id)
     const buyers = [newMember('甲', 0, dealer.id), newMember('乙', 1, dealer.id), newMember('丙', 0, agent.id)]
     const withdrawals: number[] = []

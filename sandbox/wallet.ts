@@ -15,6 +15,7 @@
  * (title "提现退回") inside the transaction that marks the row rejected.
  */
 import type { Db } from './db.ts'
+import { yuan } from './endpoint.ts'
 
 /** The balance, the app wallet, the points, and an agent's two company wallets. */
 export const WALLETS = ['yue', 'appyue', 'score', 'city5', 'city6'] as const
@@ -159,17 +160,11 @@ interface EarningOrder {
   kind: string
   goods_money: number
   address: string
-  nickname: string
-  phone: string
 }
 
 function earningOrder(db: Db, orderId: string): EarningOrder | undefined {
-  const order = db
-    .prepare(
-      `SELECT o.id, o.member_id, o.kind, o.goods_money, o.address, m.nickname, m.phone
-       FROM orders o JOIN members m ON m.id = o.member_id WHERE o.id = ?`,
-    )
-    .get(orderId) as EarningOrder | undefined
+  const order = db.prepare('SELECT id, member_id, kind, goods_money, address FROM orders WHERE id = ?').get(orderId) as
+    EarningOrder | undefined
   return order && order.kind === 'goods' && order.goods_money > 0 ? order : undefined
 }
 
@@ -212,7 +207,7 @@ const hasEarnings = (db: Db, orderId: string) =>
 export function creditEarnings(db: Db, orderId: string, now: number): void {
   const order = earningOrder(db, orderId)
   if (!order || hasEarnings(db, orderId)) return
-  const content = `${order.nickname || order.phone}的订单`
+  const content = `商品金额￥${yuan(order.goods_money)}`
   db.transaction(() => {
     let earned = 0
     for (const referrer of referrersOf(db, order.member_id)) {

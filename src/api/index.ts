@@ -20,6 +20,7 @@ import type { SignInApp, SignInLegacy } from './signin'
 import type { StorefrontApp, StorefrontLegacy } from './storefront'
 import type { TeamApp } from './team'
 import type { UploadApp } from './upload'
+import type { WalletApp, WalletLegacy } from './wallet'
 import type { WithdrawApp, WithdrawLegacy } from './withdraw'
 
 /** The app API (`code`, `msg`, `data`): each action's `fields`, its `data`, and any `envelope` fields beside it. */
@@ -37,11 +38,20 @@ export interface AppApi
     StorefrontApp,
     TeamApp,
     UploadApp,
+    WalletApp,
     WithdrawApp {}
 
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
 export interface LegacyApi
-  extends MeLegacy, MerchantLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy, LiveLegacy, WithdrawLegacy {}
+  extends
+    MeLegacy,
+    MerchantLegacy,
+    OrdersLegacy,
+    SignInLegacy,
+    StorefrontLegacy,
+    LiveLegacy,
+    WalletLegacy,
+    WithdrawLegacy {}
 
 export type AppAction = keyof AppApi
 export type AppFields<A extends AppAction> = AppApi[A]['fields']
