@@ -1,5 +1,7 @@
+import { yuan } from '../sandbox/endpoint.ts'
 import { runCommand } from '../sandbox/operator.ts'
 import { DEMO_PHONE } from '../sandbox/seeds/30-team.ts'
+import { balanceOf } from '../sandbox/wallet.ts'
 import { expect, test } from './fixtures.ts'
 
 const CARD = '6222021234567890128'
@@ -66,16 +68,13 @@ test('a member of the demo team opens the payment account, signs the agreements 
 }) => {
   const { page, visit, signIn, sandbox } = phone
   const { id } = await signIn(DEMO_PHONE)
-  const balance = () =>
-    (
-      sandbox.db.prepare("SELECT balance FROM wallets WHERE member_id = ? AND kind = 'yue'").get(id) as {
-        balance: number
-      }
-    ).balance
-  const before = balance()
+  const before = balanceOf(sandbox.db, id)
+  const entries = page.locator('.ledger-entry')
 
-  // The withdrawal page sends the member to open the payment account first.
-  await visit('/pages/ucenter/tixian')
+  // From the wallet, the withdrawal page sends the member to open the payment account first.
+  await visit('/pages/ucenter/qianbao')
+  await expect(page.locator('.wallet__figure')).toHaveText(yuan(before))
+  await page.getByRole('button', { name: '提现', exact: true }).click()
   await expect(page.getByText('请先完成帐户认证')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/\/pages\/ucenter\/allinpay\?type=3$/)
@@ -110,9 +109,10 @@ test('a member of the demo team opens the payment account, signs the agreements 
   await page.goBack()
   await expect(page.locator('.account__submit', { hasText: '查看我的签约' })).toBeVisible()
   await expect(page.locator('.steps__step--current')).toContainText('签署协议')
+  await page.goBack()
 
   // The withdrawal page now asks for the withdrawal agreement.
-  await visit('/pages/ucenter/tixian')
+  await page.getByRole('button', { name: '提现', exact: true }).click()
   await expect(page.getByText('请先签署提现服务协议')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await page.locator('.contracts__row', { hasText: '提现服务协议' }).click()
@@ -120,31 +120,46 @@ test('a member of the demo team opens the payment account, signs the agreements 
   await expect(page.frameLocator('.contract').getByText('签署成功')).toBeVisible()
   await page.goBack()
   await expect(page.locator('.contracts__row', { hasText: '提现服务协议' })).toContainText('已签署')
+  await page.goBack()
 
   // The withdrawal, to the card on file; a double tap withdraws once.
-  await visit('/pages/ucenter/tixian')
+  await page.getByRole('button', { name: '提现', exact: true }).click()
   await expect(page.locator('.withdraw__card')).toContainText('中国工商银行')
   await expect(page.locator('.withdraw__card')).toContainText('**** **** **** 0128')
-  await expect(page.locator('.withdraw__balance')).toHaveText(`我的余额：${(before / 100).toFixed(2)}元`)
+  await expect(page.locator('.withdraw__balance')).toHaveText(`我的余额：${yuan(before)}元`)
   await page.getByLabel('提现金额').fill('100')
   await page.getByRole('button', { name: '提现', exact: true }).dblclick()
   await expect(page.getByText('提现申请已提交，请等待审核')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.withdraw__balance')).toHaveText(`我的余额：${((before - 10000) / 100).toFixed(2)}元`)
-  const withdrawals = () =>
-    sandbox.db.prepare('SELECT id, money, status FROM withdrawals WHERE member_id = ?').all(id) as Array<{
+  await expect(page.locator('.withdraw__balance')).toHaveText(`我的余额：${yuan(before - 10000)}元`)
+  const mine = () =>
+    sandbox.db
+      .prepare('SELECT id, money, status FROM withdrawals WHERE member_id = ? AND bank_card_id IS NOT NULL')
+      .all(id) as Array<{
       id: number
       money: number
       status: number
     }>
-  expect(withdrawals()).toEqual([{ id: expect.any(Number), money: 10000, status: 0 }])
-  expect(balance()).toBe(before - 10000)
+  expect(mine()).toEqual([{ id: expect.any(Number), money: 10000, status: 0 }])
 
-  // The shop's staff settle it.
-  const [{ id: withdrawal }] = withdrawals()
-  await runCommand(sandbox.db, 'settle-withdrawal', [String(withdrawal)])
-  expect(withdrawals()).toEqual([{ id: withdrawal, money: 10000, status: 1 }])
-  expect(
-    sandbox.db.prepare("SELECT money, content FROM ledger WHERE member_id = ? AND title = '提现'").all(id),
-  ).toEqual([{ money: -10000, content: '提现至中国工商银行(0128)' }])
+  // The withdrawal records show it under "待结算".
+  await page.getByRole('button', { name: '提现记录' }).click()
+  const withdrawal = entries.filter({ hasText: '提现至中国工商银行(尾号0128)' })
+  await expect(withdrawal.locator('.ledger-entry__money')).toHaveText('￥100.00')
+  await expect(withdrawal.locator('.ledger-entry__status')).toHaveText('待结算')
+
+  // The shop's staff settle it: it moves to "已结算", and the balance ledger shows the money leaving.
+  const [{ id: number }] = mine()
+  expect(await runCommand(sandbox.db, 'withdrawals', [])).toContain(`#${number} ${DEMO_PHONE}`)
+  await runCommand(sandbox.db, 'settle-withdrawal', [String(number)])
+  await page.getByRole('tab', { name: '已结算' }).click()
+  await expect(withdrawal.locator('.ledger-entry__status')).toHaveText('已结算')
+  await page.getByRole('tab', { name: '待结算' }).click()
+  await expect(withdrawal).toHaveCount(0)
+  await page.goBack()
+  await page.goBack()
+  await page.getByRole('button', { name: '余额明细' }).click()
+  await expect(entries.first().locator('.ledger-entry__title')).toHaveText('提现')
+  await expect(entries.first().locator('.ledger-entry__money')).toHaveText('-100.00')
+  expect(balanceOf(sandbox.db, id)).toBe(before - 10000)
 })
