@@ -2,6 +2,8 @@ import { yuan } from '../sandbox/endpoint.ts'
 import { runCommand } from '../sandbox/operator.ts'
 import { DEMO_PHONE } from '../sandbox/seeds/30-team.ts'
 import { balanceOf } from '../sandbox/wallet.ts'
+import { withdrawableMonths } from '../sandbox/withdrawals.ts'
+import { signContract, withdrawalAgreement } from '../sandbox/contracts.ts'
 import { expect, test } from './fixtures.ts'
 
 const CARD = '6222021234567890128'
@@ -162,4 +164,42 @@ test('a member of the demo team opens the payment account, signs the agreements 
   await expect(entries.first().locator('.ledger-entry__title')).toHaveText('提现')
   await expect(entries.first().locator('.ledger-entry__money')).toHaveText('-100.00')
   expect(balanceOf(sandbox.db, id)).toBe(before - 10000)
+})
+
+test('the agent withdraws a month of the sales-company wallet from the company wallet page', async ({ phone }) => {
+  const { page, visit, signIn, sandbox } = phone
+  const { id } = await signIn(DEMO_PHONE)
+  sandbox.db
+    .prepare(
+      "INSERT INTO provider_accounts (member_id, type, step, phone, name, idcard_masked, signed_at) VALUES (?, 3, 4, ?, '林小满', '', 1)",
+    )
+    .run(id, DEMO_PHONE)
+  sandbox.db
+    .prepare(
+      "INSERT INTO bank_cards (member_id, account_type, bank, holder, card_last4, created_at) VALUES (?, 3, '中国工商银行', '林小满', '0128', 1)",
+    )
+    .run(id)
+  signContract(sandbox.db, withdrawalAgreement(sandbox.db, id, 1).id, 1)
+  const months = withdrawableMonths(sandbox.db, id, 'city5', Date.now())
+  // The seeded shop's history spans several months.
+  expect(months.length).toBeGreaterThan(1)
+  const held = balanceOf(sandbox.db, id, 'city5')
+
+  await visit('/pages/ucenter/liushui1?type=5')
+  await page.getByRole('button', { name: '提现', exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/ucenter\/citytixian\?type=5$/)
+  const chosen = months.at(-1)!
+  await expect(page.locator('.monthly__month')).toHaveText(months[0].title)
+  await page.locator('.monthly__month').click()
+  await page.locator('.van-picker-column__item', { hasText: chosen.title }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.monthly__month')).toHaveText(chosen.title)
+  await expect(page.locator('.monthly__money')).toHaveText(`可提现金额：￥${yuan(chosen.money)}`)
+  await page.locator('.monthly__submit').click()
+  await expect(page.getByText('提现申请已提交，请等待审核')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  // Other months are left to withdraw: the page stays.
+  await expect(page).toHaveURL(/\/citytixian\?type=5$/)
+  await expect(page.locator('.monthly__month')).toBeVisible()
+  expect(balanceOf(sandbox.db, id, 'city5')).toBe(held - chosen.money)
 })
