@@ -37,7 +37,6 @@ function refused(error: unknown): AppRefusal {
 export const app: AppTable = {
   'center/inittixian': member((ctx) => {
     const { db, fields, member: m, now } = ctx
-    fields.int('type', { min: 0, max: 9, fallback: 1 })
     const wallet = walletOfKind(fields.text('q', { max: 20 }))
     if (wallet === 'score') return refuse('积分不可提现')
     withdrawalAgreement(db, m.id, now())
