@@ -99,4 +99,36 @@ test.describe('levels in the browser', () => {
     await page.reload()
     await expect(upgradeEntry(page)).toHaveText(/等级升级（当前：会员）/)
   })
+
+  test('the demo member applies online for 总经销商, signs its contract, and the payment resumes on the way back', async ({
+    phone,
+  }) => {
+    const { page, visit, signIn, sandbox } = phone
+    await signIn(DEMO_PHONE)
+    await visit('/pages/ucenter/index')
+    await upgradeEntry(page).click()
+    await expect(page.locator('.level__row', { hasText: '选择级别' })).toContainText('总经销商')
+    await page.getByRole('button', { name: '在线支付' }).click()
+    await page.getByRole('button', { name: '提交申请' }).click()
+
+    await expect(page).toHaveURL(/\/pages\/qianyuelist\/msg\?orderid=\d+&id=4319$/)
+    const contract = page.frameLocator('.contract')
+    await expect(contract.getByRole('heading', { name: '总经销商升级合同' })).toBeVisible()
+    await contract.getByRole('button', { name: '同意并签署' }).click()
+    await expect(contract.getByText('请返回上一页完成支付')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+
+    // Back on the level page, the order the contract handed over is paid with its type, at the WeChat cashier.
+    await expect(page).toHaveURL(/\/pages\/ucenter\/level$/)
+    const cashier = page.frameLocator('.cashier-layer iframe')
+    await expect(cashier.getByText('￥19800.00')).toBeVisible()
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/\/pages\/ucenter\/index$/)
+    await expect(upgradeEntry(page)).toHaveText(/等级升级（当前：总经销商）/)
+    expect(levelOf(sandbox.db, DEMO_PHONE)).toBe(3)
+    expect(await page.evaluate(() => [localStorage.getItem('payorderid'), localStorage.getItem('paytype')])).toEqual([
+      null,
+      null,
+    ])
+  })
 })

@@ -64,7 +64,7 @@ test.describe('wallet and ledgers', () => {
     await expect(page.locator('.wallet__figure')).toHaveText(String(balanceOf(sandbox.db, id, 'score')))
     await expect(page.locator('.wallet__text')).toHaveText(['积分明细'])
     await page.getByRole('button', { name: '积分说明' }).click()
-    await expect(page.getByRole('dialog')).toContainText('积分说明')
+    await expect(page.locator('.van-dialog')).toContainText('积分说明')
   })
 
   test('the income ledger pages through its tabs and its dates; the company wallet its withdrawals', async ({

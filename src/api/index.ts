@@ -22,6 +22,7 @@ import type { StorefrontApp, StorefrontLegacy } from './storefront'
 import type { TeamApp } from './team'
 import type { UploadApp } from './upload'
 import type { WalletApp, WalletLegacy } from './wallet'
+import type { WithdrawApp, WithdrawLegacy } from './withdraw'
 
 /** The app API (`code`, `msg`, `data`): each action's `fields`, its `data`, and any `envelope` fields beside it. */
 export interface AppApi
@@ -39,7 +40,8 @@ export interface AppApi
     StorefrontApp,
     TeamApp,
     UploadApp,
-    WalletApp {}
+    WalletApp,
+    WithdrawApp {}
 
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
 export interface LegacyApi
@@ -51,7 +53,8 @@ export interface LegacyApi
     SignInLegacy,
     StorefrontLegacy,
     LiveLegacy,
-    WalletLegacy {}
+    WalletLegacy,
+    WithdrawLegacy {}
 
 export type AppAction = keyof AppApi
 export type AppFields<A extends AppAction> = AppApi[A]['fields']

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { builtOrBlank, createTestApp, deferred, fail, ok, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
 import page, { modeTabs, showsAddress, type LevelRecord } from './level'
 
 const LEVELS: LevelRecord[] = [
@@ -45,8 +45,14 @@ async function openLevel({ backend = {}, store = {} }: TestAppOptions = {}) {
       ...backend,
     },
     store: { uid: '5', token: 't', ...store },
-    // The contract page is another area's: here it only has to open.
-    loadPage: builtOrBlank,
+    // The contract page and the others this page opens only have to open here.
+    loadPage: onlyBuilt(
+      'pages/index/index',
+      'pages/ucenter/index',
+      'pages/ucenter/level',
+      'pages/login/login',
+      'pages/login/phone',
+    ),
   })
   await app.launch()
   const level = await app.open<typeof page>('/pages/ucenter/level')
