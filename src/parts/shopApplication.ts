@@ -85,9 +85,24 @@ export function uploadShopPicture(
   )
 }
 
-/** The texts beside the document slots, shown on the application and on its review. */
-export const PAPER_SLOTS = {
-  sfz_a: ['身份证正面', '1.需法人身份证', '2.需清晰展示国徽图案和身份证文字信息'],
-  sfz_b: ['身份证反面', '1.需法人身份证', '2.需清晰展示人物五官和身份证文字信息'],
-  shopcard: ['1.营业执照正面', '2.需文字清晰、边框完善、露出国徽'],
+/** The documents of an application: each its picture's description and the lines shown beside it. */
+export const PAPERS = {
+  sfz_a: {
+    alt: '身份证正面',
+    heading: '身份证正面',
+    lines: ['1.需法人身份证', '2.需清晰展示国徽图案和身份证文字信息'],
+  },
+  sfz_b: {
+    alt: '身份证反面',
+    heading: '身份证反面',
+    lines: ['1.需法人身份证', '2.需清晰展示人物五官和身份证文字信息'],
+  },
+  shopcard: { alt: '营业执照', heading: '', lines: ['1.营业执照正面', '2.需文字清晰、边框完善、露出国徽'] },
 } as const
+export type Paper = keyof typeof PAPERS
+
+/** The documents by group, as the application and its review show them. */
+export const PAPER_GROUPS: ReadonlyArray<{ title: string; papers: readonly Paper[] }> = [
+  { title: '身份证照片', papers: ['sfz_a', 'sfz_b'] },
+  { title: '营业执照', papers: ['shopcard'] },
+]
