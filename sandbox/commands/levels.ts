@@ -1,16 +1,14 @@
 import type { Db } from '../db.ts'
 import { yuan } from '../endpoint.ts'
 import { allLevels, approveOffline, refuseApplication, waitingOffline } from '../levels.ts'
-import type { Command } from '../operator.ts'
+import { memberByPhone, recordKey, type Command } from '../operator.ts'
 
 type Waiting = ReturnType<typeof waitingOffline>[number]
 
 /** A waiting offline application, by its number or by the applicant's phone. */
 function waitingArg(db: Db, arg: string | undefined): Waiting {
-  if (!arg) throw new Error('which application? give its number or the applicant phone')
-  const byPhone = /^1\d{10}$/.test(arg)
-  if (!byPhone && !/^\d{1,12}$/.test(arg)) throw new Error(`not an application number or phone: ${arg}`)
-  const found = waitingOffline(db).find((a) => (byPhone ? a.phone === arg : a.id === Number(arg)))
+  const key = recordKey(arg, 'application', 'applicant')
+  const found = waitingOffline(db).find((a) => a[key.column] === key.value)
   if (!found) throw new Error(`no level application waiting for ${arg}`)
   return found
 }
@@ -18,13 +16,6 @@ function waitingArg(db: Db, arg: string | undefined): Waiting {
 function describe(db: Db, a: Waiting): string {
   const title = allLevels(db).find((l) => l.level === a.level)?.title ?? String(a.level)
   return `#${a.id} ${a.phone} ${a.nickname || '-'} → ${title}，保证金${yuan(a.deposit)}元，凭证${(JSON.parse(a.pics) as unknown[]).length}张`
-}
-
-const memberByPhone = (db: Db, phone: string) => {
-  const row = db.prepare('SELECT id FROM members WHERE phone = ? AND deleted_at IS NULL').get(phone) as
-    { id: number } | undefined
-  if (!row) throw new Error(`no member with the phone ${phone || '(none given)'}`)
-  return row
 }
 
 export const commands: Record<string, Command> = {

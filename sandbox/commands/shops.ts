@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts'
-import type { Command } from '../operator.ts'
+import { recordKey, type Command } from '../operator.ts'
 
 interface Waiting {
   id: number
@@ -9,15 +9,13 @@ interface Waiting {
 
 /** A waiting application, by its number or by the member's phone. */
 function waitingArg(db: Db, arg: string | undefined): Waiting {
-  if (!arg) throw new Error('which application? give its number or the member phone')
-  const byPhone = /^1\d{10}$/.test(arg)
-  if (!byPhone && !/^\d{1,12}$/.test(arg)) throw new Error(`not an application number or phone: ${arg}`)
+  const key = recordKey(arg, 'application', 'member')
   const row = db
     .prepare(
       `SELECT s.id, m.phone, s.data FROM shops s JOIN members m ON m.id = s.member_id
-       WHERE s.status = 0 AND ${byPhone ? 'm.phone = ?' : 's.id = ?'}`,
+       WHERE s.status = 0 AND ${key.column === 'phone' ? 'm.phone' : 's.id'} = ?`,
     )
-    .get(byPhone ? arg : Number(arg)) as Waiting | undefined
+    .get(key.value) as Waiting | undefined
   if (!row) throw new Error(`no shop application waiting for ${arg}`)
   return row
 }

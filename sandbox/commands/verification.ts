@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts'
-import type { Command } from '../operator.ts'
+import { recordKey, type Command } from '../operator.ts'
 
 const TYPES: Record<number, string> = { 1: '个人', 2: '企业', 3: '个人(无地区)' }
 
@@ -15,16 +15,14 @@ interface Waiting {
 
 /** A waiting submission, by its number or by the member's phone (their latest one). */
 function waitingArg(db: Db, arg: string | undefined): Waiting {
-  if (!arg) throw new Error('which submission? give its number or the member phone')
-  const byPhone = /^1\d{10}$/.test(arg)
-  if (!byPhone && !/^\d{1,12}$/.test(arg)) throw new Error(`not a submission number or phone: ${arg}`)
+  const key = recordKey(arg, 'submission', 'member')
   const row = db
     .prepare(
       `SELECT v.id, v.member_id, v.type, v.name, v.company, v.idcard_masked, m.phone
        FROM verifications v JOIN members m ON m.id = v.member_id
-       WHERE v.status = 0 AND ${byPhone ? 'm.phone = ?' : 'v.id = ?'} ORDER BY v.id DESC LIMIT 1`,
+       WHERE v.status = 0 AND ${key.column === 'phone' ? 'm.phone' : 'v.id'} = ? ORDER BY v.id DESC LIMIT 1`,
     )
-    .get(byPhone ? arg : Number(arg)) as Waiting | undefined
+    .get(key.value) as Waiting | undefined
   if (!row) throw new Error(`no verification waiting for ${arg}`)
   return row
 }

@@ -1,4 +1,4 @@
-import type { Command } from '../operator.ts'
+import { memberByPhone, type Command } from '../operator.ts'
 import { yuan } from '../endpoint.ts'
 import { balanceOf, credit, isPoints, walletOfKind } from '../wallet.ts'
 
@@ -12,9 +12,7 @@ export const commands: Record<string, Command> = {
     usage:
       'credit <phone> <amount> [wallet]     adds yuan (or points) to a wallet: yue (the balance), appyue or score, with its ledger row',
     run(db, [phone = '', amount = '', kind = 'yue'], now) {
-      const member = db.prepare('SELECT id FROM members WHERE phone = ? AND deleted_at IS NULL').get(phone) as
-        { id: number } | undefined
-      if (!member) throw new Error(`no member with the phone ${phone || '(none given)'}`)
+      const member = memberByPhone(db, phone)
       if (!Object.hasOwn(TITLES, kind)) throw new Error('the wallet is yue, appyue or score')
       const wallet = walletOfKind(kind)
       const points = isPoints(wallet)
