@@ -133,6 +133,10 @@ export const legacyRefuse = (info: string, gourl?: string) =>
 /** Money in cents as the shop writes it: "12.50". */
 export const yuan = (cents: number) => (cents / 100).toFixed(2)
 
+/** A first page with nothing on it carries no `list` at all: the pages show that as their no-data picture. */
+export const listOrNone = <T>(page: number, { list, nextp }: { list: T[]; nextp: number }) =>
+  page === 1 && list.length === 0 ? { nextp } : { list, nextp }
+
 /** A paged answer of the list convention: `nextp` is the next page number, or 0 after the last. */
 export function paged<T>(rows: T[], page: number, size: number): { list: T[]; nextp: number } {
   const more = rows.length > size

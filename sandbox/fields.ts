@@ -92,6 +92,10 @@ export class Fields<N extends string = string> {
 }
 
 export const PHONE = /^1\d{10}$/
+
+const ORDER_ID = /^[\w-]{1,40}$/
+/** The order number a request names in `orderid` (required). */
+export const orderIdOf = (fields: Fields) => fields.text('orderid', { required: true, max: 40, pattern: ORDER_ID })
 export const textItem =
   (max = 500) =>
   (value: unknown): string => {

@@ -11,7 +11,7 @@ import {
   type AppTable,
   type MemberContext,
 } from '../endpoint.ts'
-import { PHONE, type Fields } from '../fields.ts'
+import { orderIdOf, PHONE, type Fields } from '../fields.ts'
 import {
   addressOf,
   defaultAddress,
@@ -40,8 +40,6 @@ import {
 } from '../payments.ts'
 import { afterSalesOrderView } from './orders.ts'
 
-const ORDER_ID = /^[\w-]{1,40}$/
-const orderIdOf = (fields: Fields) => fields.text('orderid', { required: true, max: 40, pattern: ORDER_ID })
 const SEARCH_PAGE_SIZE = 20
 /** The subscription template the sandbox would send a "paid" message with. */
 const PAID_TEMPLATES = ['sandbox-order-paid']

@@ -16,7 +16,7 @@ import {
   type LegacyTable,
   type MemberContext,
 } from '../endpoint.ts'
-import { textItem, type Fields } from '../fields.ts'
+import { orderIdOf, textItem, type Fields } from '../fields.ts'
 import {
   ADDRESS_LEVEL_ID,
   allLevels,
@@ -42,7 +42,6 @@ import { existingMember, webAddress } from './signin.ts'
 import { shareLink } from './storefront.ts'
 import { nearestAbove, PAGE_SIZE, salesOf, TEAM } from './team.ts'
 
-const ORDER_ID = /^[\w-]{1,40}$/
 /** An uploaded picture's address, or a path of this site. */
 const PICTURE = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
 const picture = (value: unknown) => {
@@ -144,7 +143,7 @@ function applyForLevel({ db, fields, member: me, now }: MemberContext<'center/up
 
 function payForLevel(ctx: MemberContext<'center/payuplevel'>): AppReplyOf<'center/payuplevel'> {
   const { db, fields, member: me } = ctx
-  const orderId = fields.text('orderid', { required: true, max: 40, pattern: ORDER_ID })
+  const orderId = orderIdOf(fields)
   const paytype = fields.text('paytype', { max: 20 })
   const order = findOrder(db, orderId)
   const application =

@@ -4,6 +4,7 @@ import {
   legacyOk,
   legacyRefuse,
   legacyTrue,
+  listOrNone,
   member,
   ok,
   paged,
@@ -14,7 +15,7 @@ import {
   type LegacyTable,
   type MemberContext,
 } from '../endpoint.ts'
-import type { Fields } from '../fields.ts'
+import { orderIdOf } from '../fields.ts'
 import {
   defaultAddress,
   detailRecord,
@@ -39,10 +40,7 @@ import { COMPANY_PERCENT } from '../wallet.ts'
 const PAGE_SIZE = 10
 /** After-sales requests (refunds and returns alike) an order allows. */
 export const MAX_BACKS = 3
-const ORDER_ID = /^[\w-]{1,40}$/
 const BACK_TYPES = ['退款', '退款退货', '换货']
-
-const orderId = (fields: Fields) => fields.text('orderid', { required: true, max: 40, pattern: ORDER_ID })
 
 // Fixed filters by tab id; the request only picks one, it never writes SQL.
 const BUYER_TABS: Record<string, string> = {
@@ -68,10 +66,6 @@ function buyerPage({ db, fields, member }: MemberContext, tab: string) {
   if (!filter) return null
   return pageOf(db, `member_id = ? AND kind = 'goods' AND ${filter}`, [member.id], fields.page())
 }
-
-/** The member's lists leave `list` out when there is nothing at all, which the pages show as their empty picture. */
-const listOrNone = <T>(list: T[], nextp: number, page: number) =>
-  list.length > 0 || page > 1 ? { list, nextp } : { nextp }
 
 const isWebAddress = (text: string) => /^https?:\/\/[^\s]+$/i.test(text)
 const pictureUrl = (value: unknown): string => {
@@ -138,16 +132,12 @@ export const app: AppTable = {
     const found = buyerPage(ctx, ctx.fields.text('status', { max: 10 }) || 'all')
     if (!found) return refuse('参数错误(status)')
     return ok(
-      listOrNone(
-        found.list.map((order) => listRecord(ctx.db, order)),
-        found.nextp,
-        ctx.fields.page(),
-      ),
+      listOrNone(ctx.fields.page(), { list: found.list.map((order) => listRecord(ctx.db, order)), nextp: found.nextp }),
     )
   }),
 
   'center/unorder': member(({ db, fields, member, now }) => {
-    const order = ownOrder(db, member.id, orderId(fields))
+    const order = ownOrder(db, member.id, orderIdOf(fields))
     fields.text('status', { max: 10 })
     if (!order) return refuse('订单不存在')
     if (order.status === STATUS.PAID) {
@@ -170,7 +160,7 @@ export const app: AppTable = {
   }),
 
   'center/entershouhuo': member(({ db, fields, member, now }) => {
-    const order = ownOrder(db, member.id, orderId(fields))
+    const order = ownOrder(db, member.id, orderIdOf(fields))
     if (!order) return refuse('订单不存在')
     if (!moveOrder(db, order.id, STATUS.SHIPPED, STATUS.DONE, '确认收货', now()))
       return refuse('该订单当前不能确认收货')
@@ -178,12 +168,12 @@ export const app: AppTable = {
   }),
 
   'center/orderinfo': member(({ db, fields, member }) => {
-    const order = visibleOrder(db, member.id, orderId(fields))
+    const order = visibleOrder(db, member.id, orderIdOf(fields))
     return order ? ok(detailRecord(db, order)) : refuse('订单不存在')
   }),
 
   'center/getwuliu': member(({ db, fields, member, origin }) => {
-    const order = visibleOrder(db, member.id, orderId(fields))
+    const order = visibleOrder(db, member.id, orderIdOf(fields))
     if (!order) return refuse('订单不存在')
     if (!order.express_number) return refuse('该订单还没有发货')
     const events = db
@@ -198,7 +188,7 @@ export const app: AppTable = {
   }),
 
   'center/orderback': member(({ db, fields, member, now }) => {
-    const order = ownOrder(db, member.id, orderId(fields))
+    const order = ownOrder(db, member.id, orderIdOf(fields))
     const content = fields.text('content', { max: 500 })
     const pics = fields.list(
       'pics',
@@ -238,7 +228,7 @@ export const app: AppTable = {
   }),
 
   'center/addpingjia': member(({ db, fields, member, now }) => {
-    const order = ownOrder(db, member.id, orderId(fields))
+    const order = ownOrder(db, member.id, orderIdOf(fields))
     const content = fields.text('content', { max: 500 })
     const pics = fields.list('pics', pictureUrl, { max: 4 })
     if (!order) return refuse('订单不存在')
@@ -267,7 +257,7 @@ export const app: AppTable = {
   }),
 
   'center/ztunorder': member(({ db, fields, member, now }) => {
-    const order = handedOrder(db, member.id, orderId(fields))
+    const order = handedOrder(db, member.id, orderIdOf(fields))
     if (!order) return refuse('订单不存在')
     if (!moveOrder(db, order.id, STATUS.PICKUP_APPLIED, STATUS.PICKUP_REJECTED, '自提点驳回核销', now()))
       return refuse('该订单当前不能驳回')
@@ -275,7 +265,7 @@ export const app: AppTable = {
   }),
 
   'center/zitiok': member(({ db, fields, member, now }) => {
-    const order = handedOrder(db, member.id, orderId(fields))
+    const order = handedOrder(db, member.id, orderIdOf(fields))
     const aid = fields.record('aid')?.int('id', { min: 1, fallback: 0 }) ?? 0
     const tomemo = fields.text('tomemo', { max: 200 })
     if (!order) return refuse('订单不存在')
@@ -296,7 +286,7 @@ export function afterSalesOrderView({
   const forBack = fields.text('status', { max: 10 }) === 'back'
   const forWriteOff = fields.int('ishexiao', { min: 0, max: 1, fallback: 0 }) === 1
   if (!forBack && !forWriteOff) return null
-  const id = orderId(fields)
+  const id = orderIdOf(fields)
   if (forBack) {
     const order = ownOrder(db, member.id, id)
     return order ? ok(backView(db, order)) : refuse('订单不存在')
@@ -331,11 +321,11 @@ export const legacy: LegacyTable = {
     if ((fields.text('status', { max: 10 }) || 'all') !== 'all') return legacyRefuse('参数错误(status)')
     const found = pageOf(db, `member_id = ? AND kind = 'goods' AND ${BUYER_TABS.all}`, [member.id], fields.page())
     const list = await Promise.all(found.list.map((order) => codeRecord(db, order)))
-    return legacyTrue(listOrNone(list, found.nextp, fields.page()))
+    return legacyTrue(listOrNone(fields.page(), { list, nextp: found.nextp }))
   }),
 
   zitiok: member(({ db, fields, member, now }) => {
-    const order = handedOrder(db, member.id, orderId(fields))
+    const order = handedOrder(db, member.id, orderIdOf(fields))
     if (!order) return legacyRefuse('订单不存在或不属于您的自提点')
     if (order.status !== STATUS.PICKUP_APPLIED) return legacyRefuse('该订单已核销或已驳回')
     const address = defaultAddress(db, member.id)

@@ -4,6 +4,7 @@ import type { Db } from '../db.ts'
 import {
   legacyOk,
   legacyRefuse,
+  listOrNone,
   member,
   ok,
   paged,
@@ -82,10 +83,6 @@ const legacyRecord = (row: LedgerRow) => {
   const ctime = formatDateTime(row.created_at)
   return { ...ledgerRecord(row), ETdata: { ctime: [ctime.slice(0, 10), ctime] } }
 }
-
-/** A first page with no rows carries no list at all, the way the pages tell "nothing yet" from an empty page. */
-const listPart = <T>(page: number, { list, nextp }: { list: T[]; nextp: number }) =>
-  page === 1 && list.length === 0 ? { nextp } : { list, nextp }
 
 const sum = (db: Db, sql: string, ...params: unknown[]) =>
   (db.prepare(`SELECT COALESCE(SUM(money), 0) AS total FROM ${sql}`).get(...params) as { total: number }).total
@@ -227,7 +224,7 @@ export const app: AppTable = {
     const found = income(db, m.id, wallet, cate, range, page)
     const figure = (money: number) => (isPoints(wallet) ? String(money) : yuan(money))
     return ok({
-      ...listPart(page, { list: found.rows.list.map(ledgerRecord), nextp: found.rows.nextp }),
+      ...listOrNone(page, { list: found.rows.list.map(ledgerRecord), nextp: found.rows.nextp }),
       money: figure(found.money),
       endmoney: figure(found.endmoney),
       ingmoney: figure(found.ingmoney),
@@ -249,7 +246,7 @@ export const app: AppTable = {
     const rows = withdrawalPage(db, m.id, wallet, status, page)
     return ok({
       data: { weijiesuan: yuan(withdrawn(db, m.id, wallet, 0)), yijiesuan: yuan(withdrawn(db, m.id, wallet, 1)) },
-      ...listPart(page, {
+      ...listOrNone(page, {
         list: rows.list.map((row) => ({
           id: row.id,
           title: withdrawalTitle(row),
