@@ -133,6 +133,9 @@ export const legacyRefuse = (info: string, gourl?: string) =>
 /** Money in cents as the shop writes it: "12.50". */
 export const yuan = (cents: number) => (cents / 100).toFixed(2)
 
+/** A member's phone as answers show it: the first three and the last four digits around "****". */
+export const maskedPhone = (phone: string) => (phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone)
+
 /** A first page with nothing on it carries no `list` at all: the pages show that as their no-data picture. */
 export const listOrNone = <T>(page: number, { list, nextp }: { list: T[]; nextp: number }) =>
   page === 1 && list.length === 0 ? { nextp } : { list, nextp }

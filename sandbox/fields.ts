@@ -92,6 +92,8 @@ export class Fields<N extends string = string> {
 }
 
 export const PHONE = /^1\d{10}$/
+/** An uploaded picture's address, or a path of this site. */
+export const PICTURE = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
 
 const ORDER_ID = /^[\w-]{1,40}$/
 /** The order number a request names in `orderid` (required). */

@@ -34,7 +34,7 @@ export interface SpecGroup {
   options: OptionRow[]
 }
 
-/** A picture address as the client gets it: our own pictures are served from the sandbox's origin. */
+/** A picture's (or a video's) address as the client gets it: our own media are served from the sandbox's origin. */
 export const pictureUrl = (origin: string, path: string) => (path.startsWith('/') ? `${origin}${path}` : path)
 
 export function goodsOnSale(db: Db, id: number): GoodsRow | null {

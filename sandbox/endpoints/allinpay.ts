@@ -1,5 +1,15 @@
 import { FIELD_LIMITS, isIdCardNumber } from '../../src/api/fieldRules.ts'
-import { legacyOk, member, ok, open, refuse, type AppTable, type LegacyTable, type MemberContext } from '../endpoint.ts'
+import {
+  legacyOk,
+  maskedPhone,
+  member,
+  ok,
+  open,
+  refuse,
+  type AppTable,
+  type LegacyTable,
+  type MemberContext,
+} from '../endpoint.ts'
 import { PHONE } from '../fields.ts'
 import { maskIdNumber } from './me.ts'
 import {
@@ -27,8 +37,6 @@ function accountType({ db, fields, member: m }: MemberContext): { type: AccountT
   const type = fields.int('type', { min: 2, max: 3, fallback: ACCOUNT.PERSONAL }) as AccountType
   return { type, allowed: type === ACCOUNT.PERSONAL || isCompanyAllowed(db, m.id) }
 }
-
-const maskPhone = (phone: string) => (phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone)
 
 /** Banks of the bank search, with their logos (drawn by scripts/draw-withdraw.mjs). */
 const BANKS: ReadonlyArray<[id: number, title: string, logo: string]> = [
@@ -71,7 +79,7 @@ export const app: AppTable = {
     if (!allowed) return refuse(NO_RIGHT)
     if (accountOf(db, m.id, type).step !== STEP.PHONE) return refuse('手机号已绑定')
     const refusal = sendCode(ctx, m.phone, CODE_PURPOSE)
-    return refusal ? refuse(refusal) : ok('', `验证码已发送至${maskPhone(m.phone)}`)
+    return refusal ? refuse(refusal) : ok('', `验证码已发送至${maskedPhone(m.phone)}`)
   }),
 
   'center/submitstep0': member((ctx) => {

@@ -6,6 +6,7 @@ import {
   legacyOk,
   legacyRefuse,
   legacyTrue,
+  maskedPhone,
   member,
   ok,
   paged,
@@ -16,7 +17,7 @@ import {
   type LegacyTable,
   type MemberContext,
 } from '../endpoint.ts'
-import { orderIdOf, textItem, type Fields } from '../fields.ts'
+import { orderIdOf, PICTURE, textItem, type Fields } from '../fields.ts'
 import {
   ADDRESS_LEVEL_ID,
   allLevels,
@@ -42,8 +43,6 @@ import { existingMember, webAddress } from './signin.ts'
 import { shareLink } from './storefront.ts'
 import { nearestAbove, PAGE_SIZE, salesOf, TEAM } from './team.ts'
 
-/** An uploaded picture's address, or a path of this site. */
-const PICTURE = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
 const picture = (value: unknown) => {
   const url = textItem(500)(value)
   if (!PICTURE.test(url)) throw new Error('not a picture')
@@ -67,7 +66,6 @@ const POSTER_TEMPLATES = [
   { id: 2, title: '一起成长', bg: '/static/levels/poster-grow.jpg' },
 ]
 
-const maskedPhone = (phone: string) => (phone ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')
 const shownName = (m: { nickname: string; phone: string }) => m.nickname || maskedPhone(m.phone)
 const avatar = (origin: string, headimgurl: string) => (headimgurl ? pictureUrl(origin, headimgurl) : '')
 const pictures = (origin: string, raw: string) =>

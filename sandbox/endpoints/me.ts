@@ -13,7 +13,7 @@ import {
   type LegacyTable,
   type MemberContext,
 } from '../endpoint.ts'
-import { textItem, type Fields } from '../fields.ts'
+import { PICTURE, textItem, type Fields } from '../fields.ts'
 import { APPLICATION, levelByCode, MODE } from '../levels.ts'
 import { STATUS } from '../orders.ts'
 import { TEAM } from './team.ts'
@@ -98,8 +98,6 @@ function memberRecord({ db, fields, member: m, origin }: MemberContext<'center/g
   }
 }
 
-/** An uploaded picture's address, or a path of this site. */
-const PICTURE = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
 const CREDIT_CODE = /^[0-9A-Z]{18}$/
 
 /** Only a masked form of an ID number is ever kept: the first and last four characters. */

@@ -4,6 +4,7 @@ import type { Db } from '../db.ts'
 import type { FileCategory, ShopApplication } from '../../src/api/merchant.ts'
 import { legacyOk, legacyRefuse, member, open, paged, type LegacyTable, type MemberContext } from '../endpoint.ts'
 import { textItem } from '../fields.ts'
+import { pictureUrl } from '../shop.ts'
 
 /** A picture of the shop application: the address its upload answered, on the web. */
 const WEB_PICTURE = /^https?:\/\/[^\s"'<>]+$/
@@ -79,14 +80,11 @@ function timeTexts(ms: number): string[] {
   return [full, full.slice(5, 10), full.slice(0, 10)]
 }
 
-/** Stored media lie on the sandbox itself; the client needs their full address. */
-const absolute = (origin: string, url: string) => (url.startsWith('/') ? `${origin}${url}` : url)
-
 function fileCard(row: FileRow, origin: string) {
   return {
     id: row.id,
     title: row.title,
-    video: absolute(origin, row.video),
+    video: pictureUrl(origin, row.video),
     ETdata: { thumb: row.thumb ? [row.thumb] : [], ctime: timeTexts(row.created_at) },
   }
 }
