@@ -1,5 +1,14 @@
 import { randomBytes } from 'node:crypto'
-import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import {
+  copyFileSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
@@ -66,6 +75,18 @@ export function storePicture(db: Db, uploadDir: string, bytes: Buffer, now: numb
     now,
   )
   return name
+}
+
+/** Stores a video of the sandbox's own (its demo media) as an upload under `name`, fixed as seeds run once. */
+export function storeOwnVideo(db: Db, uploadDir: string, source: URL, name: string, now: number): void {
+  mkdirSync(uploadDir, { recursive: true })
+  const stored = join(uploadDir, name)
+  copyFileSync(source, stored)
+  db.prepare("INSERT INTO uploads (name, mime, size, created_at) VALUES (?, 'video/webm', ?, ?)").run(
+    name,
+    statSync(stored).size,
+    now,
+  )
 }
 
 /** Reads the one file of a multipart form under `field`. */

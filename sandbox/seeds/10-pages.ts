@@ -1,7 +1,7 @@
-import { copyFileSync, mkdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from '../db.ts'
 import type { SandboxConfig } from '../endpoint.ts'
+import { storeOwnVideo } from '../files.ts'
 
 /** The demo media file, stored as an upload so the sandbox serves it (the name is fixed: seeds run once). */
 const INTRO_VIDEO = '6f7276616e7461696e74726f.webm'
@@ -55,15 +55,8 @@ const ABOUT = `
 
 /** The agreement texts and single pages of the app API, and the demo video one of them shows. */
 export default function seedPages(db: Db, config: SandboxConfig) {
-  const uploads = join(config.dataDir, 'uploads')
-  mkdirSync(uploads, { recursive: true })
-  const stored = join(uploads, INTRO_VIDEO)
-  copyFileSync(new URL('./media/intro.webm', import.meta.url), stored)
-  db.prepare("INSERT INTO uploads (name, mime, size, created_at) VALUES (?, 'video/webm', ?, ?)").run(
-    INTRO_VIDEO,
-    statSync(stored).size,
-    config.now(),
-  )
+  const video = new URL('./media/intro.webm', import.meta.url)
+  storeOwnVideo(db, join(config.dataDir, 'uploads'), video, INTRO_VIDEO, config.now())
   const insert = db.prepare('INSERT INTO one_pages (name, title, content, video) VALUES (?, ?, ?, ?)')
   for (const [name, title, content, video] of [
     ['fuwu', '服务协议', FUWU, ''],

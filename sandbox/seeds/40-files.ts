@@ -1,7 +1,7 @@
-import { copyFileSync, mkdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from '../db.ts'
 import type { SandboxConfig } from '../endpoint.ts'
+import { storeOwnVideo } from '../files.ts'
 
 /** The training video, stored as an upload so the sandbox serves it (the name is fixed: seeds run once). */
 const TRAINING_VIDEO = '6f7276616e746166696c6573.webm'
@@ -35,15 +35,8 @@ const NOTICES = ['春节期间发货安排', '提现到账时间调整说明', '
 
 /** The company files: categories, articles and the training videos with their notes. */
 export default function seedFiles(db: Db, config: SandboxConfig) {
-  const uploads = join(config.dataDir, 'uploads')
-  mkdirSync(uploads, { recursive: true })
-  const stored = join(uploads, TRAINING_VIDEO)
-  copyFileSync(new URL('./media/training.webm', import.meta.url), stored)
-  db.prepare("INSERT INTO uploads (name, mime, size, created_at) VALUES (?, 'video/webm', ?, ?)").run(
-    TRAINING_VIDEO,
-    statSync(stored).size,
-    config.now(),
-  )
+  const video = new URL('./media/training.webm', import.meta.url)
+  storeOwnVideo(db, join(config.dataDir, 'uploads'), video, TRAINING_VIDEO, config.now())
 
   const insertCategory = db.prepare('INSERT INTO file_categories (id, title, sort) VALUES (?, ?, ?)')
   const insertFile = db.prepare(

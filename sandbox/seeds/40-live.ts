@@ -1,7 +1,7 @@
-import { copyFileSync, mkdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from '../db.ts'
 import type { SandboxConfig } from '../endpoint.ts'
+import { storeOwnVideo } from '../files.ts'
 import { addRoom, ROOM, shelfFor } from '../liveRooms.ts'
 
 const MINUTE = 60_000
@@ -33,14 +33,10 @@ const ROOMS: Array<[title: string, anchor: string, startsIn: number, status: num
 
 export default function seedLive(db: Db, config: SandboxConfig) {
   const uploads = join(config.dataDir, 'uploads')
-  mkdirSync(uploads, { recursive: true })
   const now = config.now()
-  const insertUpload = db.prepare("INSERT INTO uploads (name, mime, size, created_at) VALUES (?, 'video/webm', ?, ?)")
-  REPLAY_SEGMENTS.forEach((name, i) => {
-    const stored = join(uploads, name)
-    copyFileSync(new URL(`./media/replay-${i + 1}.webm`, import.meta.url), stored)
-    insertUpload.run(name, statSync(stored).size, now)
-  })
+  REPLAY_SEGMENTS.forEach((name, i) =>
+    storeOwnVideo(db, uploads, new URL(`./media/replay-${i + 1}.webm`, import.meta.url), name, now),
+  )
   const insertSegment = db.prepare('INSERT INTO live_replay_segments (room_id, seq, media) VALUES (?, ?, ?)')
   ROOMS.forEach(([title, anchor, startsIn, status], i) => {
     const startAt = Math.round((now + startsIn) / 1000) * 1000
