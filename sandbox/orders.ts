@@ -6,6 +6,10 @@ import { cancelEarnings, creditEarnings, settleEarnings } from './wallet.ts'
 /** The order status codes, one table with the client's. */
 export { STATUS }
 
+/** Goods orders that count as sold: paid, whether shipped or received yet; `o` is the orders table's alias ("o."), if any. */
+export const soldOrders = (o = '') =>
+  `${o}kind = 'goods' AND ${o}deleted_at IS NULL AND ${o}status IN (${STATUS.PAID}, ${STATUS.SHIPPED}, ${STATUS.DONE})`
+
 /** The status graph: the only moves an order can make. */
 const MOVES: Record<number, number[]> = {
   [STATUS.PICKUP_APPLIED]: [STATUS.UNPAID, STATUS.PICKUP_REJECTED],

@@ -35,7 +35,7 @@ import {
   type ApplicationRow,
 } from '../levels.ts'
 import { defaultAddress, findOrder, memberAddress } from '../orderRecords.ts'
-import { newOrderId, STATUS } from '../orders.ts'
+import { newOrderId, soldOrders, STATUS } from '../orders.ts'
 import { isPayType } from '../payments.ts'
 import { pictureUrl } from '../shop.ts'
 import { paymentData, payTypeList } from './checkout.ts'
@@ -319,8 +319,7 @@ const TEAM_ORDERS = `${TEAM}, everyone(id) AS (SELECT id FROM team UNION SELECT 
   SELECT o.id, o.money, o.time1, m.nickname, m.phone,
     (SELECT title FROM order_lines WHERE order_id = o.id ORDER BY id LIMIT 1) AS title
   FROM orders o JOIN members m ON m.id = o.member_id
-  WHERE o.member_id IN (SELECT id FROM everyone) AND o.kind = 'goods' AND o.deleted_at IS NULL
-    AND o.status IN (${STATUS.PAID}, ${STATUS.SHIPPED}, ${STATUS.DONE})
+  WHERE o.member_id IN (SELECT id FROM everyone) AND ${soldOrders('o.')}
   ORDER BY o.time1 DESC, o.id DESC LIMIT ? OFFSET ?`
 
 export const legacy: LegacyTable = {

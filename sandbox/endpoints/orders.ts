@@ -34,7 +34,7 @@ import {
   type AddressRecord,
   type OrderRow,
 } from '../orderRecords.ts'
-import { moveOrder, STATUS } from '../orders.ts'
+import { moveOrder, soldOrders, STATUS } from '../orders.ts'
 import { COMPANY_PERCENT } from '../wallet.ts'
 
 const PAGE_SIZE = 10
@@ -92,8 +92,7 @@ function writeOff(db: Db, order: OrderRow, address: AddressRecord, tomemo: strin
 /** The area an agent answers for: paid orders delivered into the agent's province. */
 function areaFigures(db: Db, sheng: string, from: number, to: number) {
   const params = [sheng, from, to]
-  const where = `kind = 'goods' AND deleted_at IS NULL AND status IN (${STATUS.PAID}, ${STATUS.SHIPPED}, ${STATUS.DONE})
-    AND json_valid(address) AND json_extract(address, '$.sheng') = ? AND time1 >= ? AND time1 <= ?`
+  const where = `${soldOrders()} AND json_valid(address) AND json_extract(address, '$.sheng') = ? AND time1 >= ? AND time1 <= ?`
   const { num } = db.prepare(`SELECT COUNT(*) AS num FROM orders WHERE ${where}`).get(...params) as { num: number }
   const cities = db
     .prepare(

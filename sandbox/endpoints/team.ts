@@ -1,12 +1,9 @@
 import type { Db } from '../db.ts'
 import { member, ok, paged, yuan, type AppTable } from '../endpoint.ts'
-import { STATUS } from '../orders.ts'
+import { soldOrders } from '../orders.ts'
 
 export const PAGE_SIZE = 10
 const YEAR = 365 * 86_400_000
-
-/** Paid goods orders count toward sales, whether shipped or received yet. */
-const SOLD = `kind = 'goods' AND deleted_at IS NULL AND status IN (${STATUS.PAID}, ${STATUS.SHIPPED}, ${STATUS.DONE})`
 
 /** Everyone below a member, at any depth (UNION stops at a member seen before, should referrers ever loop). */
 export const TEAM = `WITH RECURSIVE team(id) AS (
@@ -26,7 +23,7 @@ export function salesOf(db: Db, memberId: number, withOwn: boolean): number {
   const row = db
     .prepare(
       `${TEAM}, everyone(id) AS (SELECT id FROM team ${own})
-       SELECT COALESCE(SUM(money), 0) AS total FROM orders WHERE member_id IN (SELECT id FROM everyone) AND ${SOLD}`,
+       SELECT COALESCE(SUM(money), 0) AS total FROM orders WHERE member_id IN (SELECT id FROM everyone) AND ${soldOrders()}`,
     )
     .get(...params) as { total: number }
   return row.total

@@ -15,7 +15,7 @@ import {
   type MemberContext,
 } from '../endpoint.ts'
 import type { Member } from '../auth.ts'
-import { STATUS } from '../orders.ts'
+import { soldOrders } from '../orders.ts'
 import {
   areaOf,
   companyWallet,
@@ -117,8 +117,6 @@ function income(db: Db, memberId: number, wallet: Wallet, cate: string, range: R
   return earnings(db, memberId, pendingOf(wallet), cate, range, page)
 }
 
-const SOLD = `o.kind = 'goods' AND o.deleted_at IS NULL AND o.status IN (${STATUS.PAID}, ${STATUS.SHIPPED}, ${STATUS.DONE})`
-
 /** The paid orders delivered into an agent's area of one company wallet, within `range`. */
 function areaSales(db: Db, wallet: CompanyWallet, province: string, range: Range) {
   const area = areaOf(wallet, province)
@@ -126,7 +124,7 @@ function areaSales(db: Db, wallet: CompanyWallet, province: string, range: Range
   return db
     .prepare(
       `SELECT COUNT(*) AS num, COALESCE(SUM(o.goods_money), 0) AS money FROM orders o
-       WHERE ${SOLD} AND json_valid(o.address) AND json_extract(o.address, '$.sheng') IN (${area.map(() => '?').join(', ')})
+       WHERE ${soldOrders('o.')} AND json_valid(o.address) AND json_extract(o.address, '$.sheng') IN (${area.map(() => '?').join(', ')})
          AND o.time1 BETWEEN ? AND ?`,
     )
     .get(...area, range.from, range.to) as { num: number; money: number }
