@@ -90,6 +90,9 @@ export const cardsOf = (db: Db, memberId: number, type: AccountType) =>
 /** A card's number as the member sees it: only the last four digits are known. */
 export const cardNumberText = (card: Pick<CardRow, 'card_last4'>) => `**** **** **** ${card.card_last4}`
 
+/** A card as the withdrawal records and the staff name it: its bank and the last four digits. */
+export const cardText = (card: Pick<CardRow, 'bank' | 'card_last4'>) => `${card.bank}(${card.card_last4})`
+
 /** The bound card a card number as shown names (the newest, should two share their last digits). */
 export function cardByNumberText(db: Db, memberId: number, type: AccountType, text: string): CardRow | undefined {
   return cardsOf(db, memberId, type).find((card) => cardNumberText(card) === text)

@@ -2,6 +2,7 @@ import { formatDateTime } from '../../src/utils/format.ts'
 import type { Db } from '../db.ts'
 import { yuan } from '../endpoint.ts'
 import type { Command } from '../operator.ts'
+import { cardText } from '../paymentAccount.ts'
 import {
   findWithdrawal,
   pendingWithdrawals,
@@ -28,7 +29,7 @@ function describe(db: Db, w: WithdrawalRow): string {
     WALLET_NAMES[w.kind] ?? w.kind,
     w.month,
     yuan(w.money),
-    card ? `${card.bank}(${card.card_last4})` : '',
+    card ? cardText(card) : '',
     formatDateTime(w.created_at),
   ]
     .filter(Boolean)

@@ -1,6 +1,6 @@
 import { isWithdrawalAgreementSigned, withdrawalAgreement } from '../contracts.ts'
 import { member, ok, refuse, yuan, type AppRefusal, type AppTable, type MemberContext } from '../endpoint.ts'
-import { ACCOUNT, cardByNumberText, cardNumberText, cardsOf, isAccountOpen, type CardRow } from '../paymentAccount.ts'
+import { ACCOUNT, cardByNumberText, cardNumberText, cardsOf, cardText, isAccountOpen } from '../paymentAccount.ts'
 import { balanceOf, companyWallet, walletOfKind } from '../wallet.ts'
 import { centsOf, withdraw, withdrawableMonths, WithdrawalRefused } from '../withdrawals.ts'
 
@@ -19,8 +19,6 @@ const AGREEMENT_GATE = '请先签署提现服务协议'
 
 /** A key the client makes for each withdrawal it sends. */
 const REQUEST_KEY = /^[\w-]{8,64}$/
-
-const cardText = (card: CardRow) => `${card.bank}(${card.card_last4})`
 
 /** Why the member cannot withdraw yet, or null. */
 function gate({ db, member: m }: MemberContext): string | null {
