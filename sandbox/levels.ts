@@ -68,17 +68,19 @@ export function isInTeam(db: Db, leader: number, memberId: number): boolean {
   )
 }
 
+/** Who decided an application (null: the shop's staff) and the opinion the member sees. */
+export interface Review {
+  reviewer: number | null
+  opinion: string
+}
+
 /**
  * The application of a level order that has just been paid (or whose offline payment a reviewer
  * confirmed) passes, and its member rises to the level applied for; a member already at or above it
  * keeps the level. Runs inside the transaction that pays the order, so it happens once, with the
  * payment. Gives false for an order that carries no waiting application (any goods order).
  */
-export function grantLevel(
-  db: Db,
-  orderId: string,
-  review: { reviewer: number | null; opinion: string } = { reviewer: null, opinion: '' },
-): boolean {
+export function grantLevel(db: Db, orderId: string, review: Review = { reviewer: null, opinion: '' }): boolean {
   const application = applicationOfOrder(db, orderId)
   if (!application) return false
   const passed = db
@@ -90,12 +92,7 @@ export function grantLevel(
 }
 
 /** An offline payment confirmed by a reviewer (or the shop): the order is paid and the level granted, together. */
-export function approveOffline(
-  db: Db,
-  application: ApplicationRow,
-  review: { reviewer: number | null; opinion: string },
-  now: number,
-): boolean {
+export function approveOffline(db: Db, application: ApplicationRow, review: Review, now: number): boolean {
   return db.transaction(() => {
     if (application.mode !== MODE.OFFLINE || !application.order_id) return false
     if (!moveOrder(db, application.order_id, STATUS.UNPAID, STATUS.PAID, '线下支付审核通过', now)) return false
@@ -105,12 +102,7 @@ export function approveOffline(
 }
 
 /** A refused application keeps the opinion; its order closes unpaid. */
-export function refuseApplication(
-  db: Db,
-  application: ApplicationRow,
-  review: { reviewer: number | null; opinion: string },
-  now: number,
-): boolean {
+export function refuseApplication(db: Db, application: ApplicationRow, review: Review, now: number): boolean {
   return db.transaction(() => {
     const refused = db
       .prepare('UPDATE level_applications SET status = ?, reviewer_id = ?, opinion = ? WHERE id = ? AND status = ?')
