@@ -2,7 +2,7 @@
 // go at the top left, the QR code at the bottom right) and the proof pictures of the demo's
 // waiting level applications. Run: node scripts/draw-levels.mjs
 import { mkdirSync } from 'node:fs'
-import { OUT, circle, draw, drawJpeg, minus, polyline, rect, ring, segment } from './drawing.mjs'
+import { OUT, any, circle, draw, drawJpeg, lines, minus, polyline, rect, ring, segment } from './drawing.mjs'
 
 mkdirSync(new URL('levels/', OUT), { recursive: true })
 
@@ -14,11 +14,6 @@ const WHITE = '#ffffff'
 const INK = '#a9d3de'
 const GOLD = '#ffc65c'
 
-const any =
-  (...shapes) =>
-  (x, y) =>
-    shapes.some((shape) => shape(x, y))
-const lines = (x0, x1, ys, w) => any(...ys.map((y) => segment(x0, y, x1, y, w)))
 /** A person: a head and rounded shoulders. */
 const person = (cx, cy, r) =>
   any(circle(cx, cy, r), minus(circle(cx, cy + r * 2.6, r * 1.8), rect(0, cy + r * 2.6, 1, 9)))

@@ -1,18 +1,12 @@
 // Draws the pictures of the shop application, the shop pages, messages and the company files
 // into src/static. Run: node scripts/draw-merchant.mjs
 import { mkdirSync } from 'node:fs'
-import { OUT, circle, draw, minus, polyline, rect, ring, segment } from './drawing.mjs'
+import { OUT, any, circle, draw, frame, minus, polyline, rect, ring, segment } from './drawing.mjs'
 
 mkdirSync(new URL('files/', OUT), { recursive: true })
 
 const WHITE = '#ffffff'
 const ORANGE = '#ff6349'
-const any =
-  (...shapes) =>
-  (x, y) =>
-    shapes.some((shape) => shape(x, y))
-const frame = (x0, y0, x1, y1, w, r = 0) =>
-  minus(rect(x0, y0, x1, y1, r), rect(x0 + w, y0 + w, x1 - w, y1 - w, Math.max(0, r - w)))
 /** A dashed frame: the outline, cut where the dashes pause. */
 const dashed = (x0, y0, x1, y1, w, dash) => (x, y) =>
   frame(x0, y0, x1, y1, w, 0.04)(x, y) && Math.floor(((x + y) * 1) / dash) % 2 === 0

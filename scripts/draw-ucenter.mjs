@@ -2,22 +2,13 @@
 // icons of the me page's menu (served by the sandbox as the menu entries' icons).
 // Run: node scripts/draw-ucenter.mjs
 import { mkdirSync } from 'node:fs'
-import { OUT, circle, draw, minus, polyline, rect, ring, segment } from './drawing.mjs'
+import { OUT, any, circle, draw, frame, lines, minus, polyline, rect, ring, segment } from './drawing.mjs'
 
 const TEAL = '#03cae7'
 const CARD = '#eaf6f9'
 const EDGE = '#c6e4ec'
 const INK = '#a9d3de'
 const WHITE = '#ffffff'
-
-/** An outlined rectangle. */
-const frame = (x0, y0, x1, y1, w, r = 0) =>
-  minus(rect(x0, y0, x1, y1, r), rect(x0 + w, y0 + w, x1 - w, y1 - w, Math.max(0, r - w)))
-const lines = (x0, x1, ys, w) => (x, y) => ys.some((ly) => segment(x0, ly, x1, ly, w)(x, y))
-const any =
-  (...shapes) =>
-  (x, y) =>
-    shapes.some((shape) => shape(x, y))
 
 // The photo slots show a card-shaped picture: drawn in the middle band of the square, which the
 // slot crops to a card's proportions.

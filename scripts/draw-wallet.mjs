@@ -1,16 +1,10 @@
 // Draws the wallet pages' pictures into src/static: the card background and the icons of the
 // wallet's rows. Run: node scripts/draw-wallet.mjs
 import { mkdirSync } from 'node:fs'
-import { OUT, circle, draw, minus, polyline, rect, ring, segment } from './drawing.mjs'
+import { OUT, any, circle, draw, frame, minus, polyline, rect, ring, segment } from './drawing.mjs'
 
 const TEAL = '#03cae7'
 const W = 0.075
-const any =
-  (...shapes) =>
-  (x, y) =>
-    shapes.some((shape) => shape(x, y))
-const frame = (x0, y0, x1, y1, w, r = 0) =>
-  minus(rect(x0, y0, x1, y1, r), rect(x0 + w, y0 + w, x1 - w, y1 - w, Math.max(0, r - w)))
 
 // Behind the wallet figures: the member cyan with soft rings and a deeper corner.
 draw(

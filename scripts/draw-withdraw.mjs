@@ -1,32 +1,12 @@
 // Draws the withdrawal pages' pictures into src/static: the card of the withdrawal page, the marker of
 // the payment account's step bar and the logos of the bank search (served by the sandbox).
 // Run: node scripts/draw-withdraw.mjs
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { inflateSync } from 'node:zlib'
-import jpeg from 'jpeg-js'
-import { OUT, circle, draw, minus, polyline, rect, ring, segment } from './drawing.mjs'
+import { mkdirSync } from 'node:fs'
+import { OUT, circle, draw, drawJpeg, minus, polyline, rect, ring, segment } from './drawing.mjs'
 
 const TEAL = '#03cae7'
 const DEEP = '#03a0d2'
 const WHITE = '#ffffff'
-
-/** The painter writes PNGs only: paint to a scratch PNG, then encode its pixels as a JPEG. */
-function drawJpeg(name, size, layers, background) {
-  const scratch = `${name}.scratch.png`
-  draw(scratch, size, layers, background)
-  const file = readFileSync(new URL(scratch, OUT))
-  rmSync(new URL(scratch, OUT))
-  const idat = []
-  for (let at = 8; at < file.length;) {
-    const length = file.readUInt32BE(at)
-    if (file.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(file.subarray(at + 8, at + 8 + length))
-    at += length + 12
-  }
-  const raw = inflateSync(Buffer.concat(idat))
-  const pixels = Buffer.alloc(size * size * 4)
-  for (let y = 0; y < size; y++) raw.copy(pixels, y * size * 4, y * (size * 4 + 1) + 1, (y + 1) * (size * 4 + 1))
-  writeFileSync(new URL(name, OUT), jpeg.encode({ data: pixels, width: size, height: size }, 90).data)
-}
 
 // The withdrawal page's card row: a bank card with its chip and its stripe of digits.
 drawJpeg(
@@ -39,6 +19,8 @@ drawJpeg(
     [(x, y) => segment(0.46, 0.62, 0.84, 0.62, 0.05)(x, y) && Math.floor(x * 30) % 3 !== 0, WHITE],
   ],
   WHITE,
+  96,
+  90,
 )
 
 // The step bar's marker on the stage shown: a teal dot in a white ring with a soft halo.

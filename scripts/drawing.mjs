@@ -63,6 +63,15 @@ export const arc = (cx, cy, r, w, from, to) => (x, y) => {
   return Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2 && a >= from && a <= to
 }
 export const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
+export const any =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((shape) => shape(x, y))
+/** An outlined rectangle, its line `w` wide inside the edge. */
+export const frame = (x0, y0, x1, y1, w, r = 0) =>
+  minus(rect(x0, y0, x1, y1, r), rect(x0 + w, y0 + w, x1 - w, y1 - w, Math.max(0, r - w)))
+/** Level lines from x0 to x1, one at each of `ys`. */
+export const lines = (x0, x1, ys, w) => any(...ys.map((y) => segment(x0, y, x1, y, w)))
 
 const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
 
@@ -71,10 +80,10 @@ export function draw(name, size, layers, background = null, height = size) {
   writeFileSync(new URL(name, OUT), png(size, height, paint(size, height, layers, background)))
 }
 
-/** The same as a JPEG (for photos; the background should cover the whole picture). */
-export function drawJpeg(name, size, layers, background, height = size) {
+/** The same as a JPEG (for photos; the background should cover the whole picture), at `quality` (1-100). */
+export function drawJpeg(name, size, layers, background, height = size, quality = 80) {
   const data = paint(size, height, layers, background)
-  writeFileSync(new URL(name, OUT), jpeg.encode({ data, width: size, height }, 80).data)
+  writeFileSync(new URL(name, OUT), jpeg.encode({ data, width: size, height }, quality).data)
 }
 
 /** The pixels of a drawing, `size` wide and `height` high (y runs to height / size). */
