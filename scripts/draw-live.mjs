@@ -1,7 +1,7 @@
 // Draws the live pages' pictures (icons over the video, the room's cover, hearts, sample avatars and
 // the rooms' covers the sandbox hands out) into src/static. Run: node scripts/draw-live.mjs
 import { mkdirSync } from 'node:fs'
-import { OUT, arc, circle, draw, drawJpeg, minus, polyline, rect, ring, segment } from './drawing.mjs'
+import { OUT, arc, circle, draw, drawJpeg, face, minus, polyline, rect, ring, segment } from './drawing.mjs'
 
 mkdirSync(new URL('live/', OUT), { recursive: true })
 
@@ -15,12 +15,6 @@ const heart = (cx, cy, s) => (x, y) =>
   circle(cx - 0.14 * s, cy - 0.06 * s, 0.17 * s)(x, y) ||
   circle(cx + 0.14 * s, cy - 0.06 * s, 0.17 * s)(x, y) ||
   (y >= cy - 0.06 * s && y <= cy + 0.36 * s && Math.abs(x - cx) <= 0.31 * s * (1 - (y - cy + 0.06 * s) / (0.42 * s)))
-const face = (skin, hair, tile) => [
-  [circle(0.5, 0.5, 0.48), tile],
-  [arc(0.5, 0.98, 0.36, 0.3, -Math.PI, 0), hair],
-  [circle(0.5, 0.42, 0.2), skin],
-  [arc(0.5, 0.42, 0.21, 0.08, -Math.PI, 0), hair],
-]
 
 // Over the video: white marks that the views put on a dark scrim.
 draw('backw.png', 64, [

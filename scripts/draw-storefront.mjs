@@ -2,7 +2,7 @@
 // samples) into src/static, and writes the sandbox's demo update package.
 // Run: node scripts/draw-storefront.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { OUT, arc, circle, draw, drawJpeg, polyline, rect, ring, segment } from './drawing.mjs'
+import { OUT, arc, circle, draw, drawJpeg, face, polyline, rect, ring, segment } from './drawing.mjs'
 
 for (const dir of ['goods', 'storefront', 'share', 'update']) mkdirSync(new URL(`${dir}/`, OUT), { recursive: true })
 
@@ -275,12 +275,6 @@ icon(
   ],
   ORANGE,
 )
-const face = (skin, hair) => [
-  [circle(0.5, 0.5, 0.48), '#eeeeee'],
-  [arc(0.5, 0.98, 0.36, 0.3, -Math.PI, 0), hair],
-  [circle(0.5, 0.42, 0.2), skin],
-  [arc(0.5, 0.42, 0.21, 0.08, -Math.PI, 0), hair],
-]
 draw('storefront/avatar1.png', 96, face('#ffd7b5', '#8d5a3b'))
 draw('storefront/avatar2.png', 96, face('#f6cfa8', '#333333'))
 draw('face.png', 96, face('#e0e0e0', '#bdbdbd'))

@@ -73,6 +73,14 @@ export const frame = (x0, y0, x1, y1, w, r = 0) =>
 /** Level lines from x0 to x1, one at each of `ys`. */
 export const lines = (x0, x1, ys, w) => any(...ys.map((y) => segment(x0, y, x1, y, w)))
 
+/** A round avatar: head and shoulders on a tile. */
+export const face = (skin, hair, tile = '#eeeeee') => [
+  [circle(0.5, 0.5, 0.48), tile],
+  [arc(0.5, 0.98, 0.36, 0.3, -Math.PI, 0), hair],
+  [circle(0.5, 0.42, 0.2), skin],
+  [arc(0.5, 0.42, 0.21, 0.08, -Math.PI, 0), hair],
+]
+
 const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
 
 /** layers: [shape, colour] painted in order, 4×4 samples a pixel; a `height` other than `size` draws a tall picture. */
