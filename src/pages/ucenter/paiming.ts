@@ -1,4 +1,5 @@
 import type { RankingCategory, RankingEntry as ServerEntry } from '../../api/levels'
+import { postWithLoading } from '../../parts/orderPages'
 import { definePage } from '../../runtime/page'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { listOf, recordOf, textOf } from '../../utils/readers'
@@ -39,24 +40,20 @@ export default definePage({
     },
 
     request(p: number, done: Parameters<PageRequest<RankingEntry>>[1], settled: () => void) {
-      const { state, platform } = this
+      const { state } = this
       const level = state.categories[state.active]?.level ?? ''
-      platform.feedback.showLoading('正在加载')
-      this.authPost2(
+      postWithLoading(
+        this,
+        '正在加载',
         'center/paiming',
-        { p, level, isLoding: true },
+        { p, level },
         ({ data }) => {
           const answer = recordOf(data) ?? {}
           // The answer of a tab left meanwhile is dropped by the list; so is its heading.
           if (p === 1 && level === (state.categories[state.active]?.level ?? '')) state.title = textOf(answer.title)
           done(pageItems(answer.list, recordOf<RankingEntry>), answer.nextp)
         },
-        {
-          settled: () => {
-            platform.feedback.hideLoading()
-            settled()
-          },
-        },
+        settled,
       )
     },
   },

@@ -2,6 +2,7 @@ import type { CanvasLayer } from '../../platform/types'
 import { definePage } from '../../runtime/page'
 import { composePoster, newCanvasId, POSTER_COLOURS, savePoster } from '../../parts/poster'
 import { listOf, numberOf, recordOf, textOf } from '../../utils/readers'
+import { postWithLoading } from '../../parts/orderPages'
 import { uploadQr } from '../../parts/share'
 
 /** The space the page's "保存图片" bar takes below the poster. */
@@ -50,35 +51,29 @@ export default definePage({
     const width = numberOf(device.windowWidth, this.globalData.screenWidth)
     const windowHeight = numberOf(device.windowHeight, 667) - TITLE_BAR_HEIGHT
     state.size = { width, height: Math.max(windowHeight - BAR_HEIGHT, 150) }
-    platform.feedback.showLoading('加载中')
-    this.authPost2(
-      'center/sharelist',
-      { isLoding: true },
-      ({ data }) => {
-        const answer = recordOf(data) ?? {}
-        const first = listOf(answer.list, recordOf)[0]
-        if (!first) {
-          state.isEmpty = true
-          return
-        }
-        state.hasTemplates = true
-        Object.assign(state.poster, {
-          bg: textOf(first.bg),
-          avatar: textOf(answer.headimgurl),
-          nickname: textOf(answer.nickname),
-        })
-        uploadQr(
-          this,
-          textOf(answer.qrcode),
-          (url) => {
-            state.poster.qr = url
-            this.compose()
-          },
-          () => this.failed(),
-        )
-      },
-      { settled: () => platform.feedback.hideLoading() },
-    )
+    postWithLoading(this, '加载中', 'center/sharelist', {}, ({ data }) => {
+      const answer = recordOf(data) ?? {}
+      const first = listOf(answer.list, recordOf)[0]
+      if (!first) {
+        state.isEmpty = true
+        return
+      }
+      state.hasTemplates = true
+      Object.assign(state.poster, {
+        bg: textOf(first.bg),
+        avatar: textOf(answer.headimgurl),
+        nickname: textOf(answer.nickname),
+      })
+      uploadQr(
+        this,
+        textOf(answer.qrcode),
+        (url) => {
+          state.poster.qr = url
+          this.compose()
+        },
+        () => this.failed(),
+      )
+    })
   },
 
   actions: {

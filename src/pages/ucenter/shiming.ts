@@ -1,6 +1,7 @@
 import type { VerificationRecord, VerificationType } from '../../api/me'
 import { route } from '../../routes'
 import { isIdCardNumber } from '../../api/fieldRules'
+import { postWithLoading } from '../../parts/orderPages'
 import { definePage } from '../../runtime/page'
 import { envelopeNumber } from '../../utils/newRequest'
 import { isRecord, listOf, textOf } from '../../utils/readers'
@@ -138,23 +139,17 @@ export default definePage({
       state.form.type = type
       state.isSubmitting = true
       let sent = false
-      platform.feedback.showLoading('提交中')
-      this.authPost2(
+      postWithLoading(
+        this,
+        '提交中',
         'center/upver',
-        { ...state.form, type, isLoding: true },
+        { ...state.form, type },
         ({ msg }) => {
           sent = true
-          platform.feedback.hideLoading()
           if (msg) toast(String(msg))
           this.later(BACK_AFTER_MS[type], () => void this.nav.back(1))
         },
-        {
-          settled: () => {
-            if (sent) return
-            platform.feedback.hideLoading()
-            state.isSubmitting = false
-          },
-        },
+        () => void (sent || (state.isSubmitting = false)),
       )
     },
   },

@@ -1,4 +1,5 @@
 import type { LevelTab, TeamMember as ServerMember, TeamStanding } from '../../api/team'
+import { postWithLoading } from '../../parts/orderPages'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE } from '../../utils/newRequest'
 import {
@@ -91,12 +92,13 @@ export default definePage({
     /** Page 1 replaces everything; 0 asks for the next page, when there is one. */
     loadTeam(p: 0 | 1) {
       if (!this.state.token) return
-      const { state, platform } = this
+      const { state } = this
       const request: PageRequest<TeamMember> = (page, done, settled) => {
-        platform.feedback.showLoading('正在加载')
-        this.authPost2(
+        postWithLoading(
+          this,
+          '正在加载',
           'center/gettuandui',
-          { p: page, level: state.level, isLoding: true },
+          { p: page, level: state.level },
           ({ data }) => {
             if (!isRecord(data)) return
             const rows = pageItems(data.list, (entry) => {
@@ -124,12 +126,7 @@ export default definePage({
             state.puser = textOf(data.puser)
             state.pdaili = textOf(data.pdaili)
           },
-          {
-            settled: () => {
-              platform.feedback.hideLoading()
-              settled()
-            },
-          },
+          settled,
         )
       }
       if (p === 1) loadFirstPage(state.members, request)
