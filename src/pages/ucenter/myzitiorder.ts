@@ -52,7 +52,10 @@ const shownOrder = (order: PickupOrder): ShownPickupOrder => ({
 const state = () => ({ status: 101 as number, ...pagedList<ShownPickupOrder>() })
 type Page = PageContext<ReturnType<typeof state>>
 
-/** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */
+/**
+ * `quiet` keeps the request layer's blocking indicator away: from the place of a toast just shown, and
+ * from the pages after the first, which come in below what the member is reading.
+ */
 const orders =
   (page: Page, { quiet = false } = {}): PageRequest<ShownPickupOrder> =>
   (p, done, settled) =>
@@ -74,7 +77,7 @@ export default definePage({
   },
 
   onReachBottom() {
-    loadNextPage(this.state, orders(this))
+    loadNextPage(this.state, orders(this, { quiet: true }))
   },
 
   actions: {

@@ -63,7 +63,10 @@ export const shownOrder = (order: OrderRecord): ShownOrder => ({
 const state = () => ({ status: 'all' as string, ...pagedList<ShownOrder>() })
 type Page = PageContext<ReturnType<typeof state>>
 
-/** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */
+/**
+ * `quiet` keeps the request layer's blocking indicator away: from the place of a toast just shown, and
+ * from the pages after the first, which come in below what the member is reading.
+ */
 const orders =
   (page: Page, { quiet = false } = {}): PageRequest<ShownOrder> =>
   (p, done, settled) =>
@@ -89,7 +92,7 @@ export default definePage({
   },
 
   onReachBottom() {
-    loadNextPage(this.state, orders(this))
+    loadNextPage(this.state, orders(this, { quiet: true }))
   },
 
   actions: {
