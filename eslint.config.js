@@ -4,6 +4,19 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+// Page logic and the helpers below it run in Node under test: they reach the world only through the page
+// context and the platform port, never the browser or a view.
+const browserGlobals = [
+  ...['window', 'self', 'globalThis', 'document', 'navigator', 'location', 'history'].map((name) => ({
+    name,
+    message: 'No browser globals here: use the page context or the platform port.',
+  })),
+  ...['fetch', 'XMLHttpRequest', 'localStorage', 'sessionStorage'].map((name) => ({
+    name,
+    message: 'No direct requests or storage here: use the request layer and the local store.',
+  })),
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', '.scratch/**', 'coverage/**'] },
   js.configs.recommended,
@@ -24,6 +37,43 @@ export default tseslint.config(
     // Page files are named by their routes.
     files: ['src/pages/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/utils/**/*.ts', 'src/parts/**/*.ts', 'src/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vant', message: 'No view components here: views import them.' }],
+          patterns: [{ group: ['*.vue', 'vant/*'], message: 'No view components here: views import them.' }],
+        },
+      ],
+    },
+  },
+  {
+    // A page's timers end with it: page logic sets them through its context.
+    files: ['src/pages/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals,
+        { name: 'setTimeout', message: 'A page sets its timers with this.later(ms, fn).' },
+        { name: 'setInterval', message: 'A page sets its timers with this.later(ms, fn).' },
+      ],
+    },
+  },
+  {
+    // A pop-up stays with its page: hidden while the page is covered, gone when it closes.
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'teleport', message: 'A pop-up goes to its page layer: :teleport="usePageLayer()".' },
+      ],
+    },
   },
   prettier,
 )

@@ -63,6 +63,7 @@ export default defineConfig({
       '/app': `http://127.0.0.1:${sandboxPort}`,
       '/uploads': `http://127.0.0.1:${sandboxPort}`,
       '/upload': `http://127.0.0.1:${sandboxPort}`,
+      '/cashier': `http://127.0.0.1:${sandboxPort}`,
     },
   },
   test: {

@@ -30,7 +30,7 @@ test.describe('storefront in the browser', () => {
     await expect(panel.locator('.spec__amount')).toHaveText('￥129.00')
     await panel.getByRole('button', { name: '增加' }).click()
     await expect(panel.locator('.spec__amount')).toHaveText('￥258.00')
-    await expect(panel.locator('.spec__num')).toHaveText('2')
+    await expect(panel.locator('.stepper__num')).toHaveText('2')
 
     await panel.getByRole('button', { name: '确定购买' }).click()
     await expect(page).toHaveURL(/\/pages\/login\//)
@@ -50,9 +50,9 @@ test.describe('storefront in the browser', () => {
     await panel.getByRole('button', { name: '确定购买' }).click()
 
     // The order confirmation shows what was chosen, as the sandbox stored it.
-    await expect(page.locator('.submit__line-title')).toContainText('玻尿酸保湿精华液')
-    await expect(page.locator('.submit__guige')).toHaveText('规格:100ml')
-    await expect(page.locator('.submit__line-money')).toHaveText('￥219.00X1')
+    await expect(page.locator('.submit__line .goods-row__title')).toContainText('玻尿酸保湿精华液')
+    await expect(page.locator('.submit__line .goods-row__spec')).toHaveText('规格:100ml')
+    await expect(page.locator('.submit__line .goods-row__foot')).toHaveText(/^￥219\.00\s*X1$/)
     const orders = sandbox.db
       .prepare(
         `SELECT o.status, o.money, l.guige, l.num FROM orders o JOIN order_lines l ON l.order_id = o.id
@@ -94,9 +94,9 @@ test.describe('storefront in the browser', () => {
     await expect
       .poll(async () => {
         await layer.getByRole('button', { name: '保存图片' }).click()
-        return page.locator('.van-toast').innerText()
+        return page.locator('.app-toast', { hasText: '保存成功' }).count()
       })
-      .toBe('保存成功')
+      .toBeGreaterThan(0)
     expect((await download).suggestedFilename()).toMatch(/^orvanta-\d+\.png$/)
     await expect(layer).toBeHidden()
   })

@@ -26,7 +26,7 @@ function sendPage(res: ServerResponse, status: number, title: string, body: stri
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
-    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'self'; frame-ancestors 'self'`,
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; frame-ancestors 'self'`,
   })
   res.end(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
@@ -41,6 +41,29 @@ h1{font-size:17px;margin:0 0 8px}.amount{font-size:32px;font-weight:600;margin:1
 /** Tells the app that embeds this page what happened; the app checks the payment's status itself. */
 const report = (paymentId: string, result: 'paid' | 'cancelled') =>
   `window.parent!==window&&window.parent.postMessage(${JSON.stringify({ source: 'orvanta-cashier', payment: paymentId, result })},location.origin)`
+
+interface Outcome {
+  title: string
+  note: string
+  result: 'paid' | 'cancelled'
+}
+
+const outcomeHtml = ({ title, note }: Outcome) =>
+  `<h1>${escapeHtml(title)}</h1>${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}`
+
+/**
+ * The cashier's buttons answer in place: the frame never navigates, so the app's history stays as it
+ * was (without scripts the form still posts, at the cost of a history entry).
+ */
+const ANSWER_IN_PLACE = `(()=>{const form=document.querySelector('form');const main=document.querySelector('main');
+const payment=form.elements.payment.value;
+for(const button of form.querySelectorAll('button'))button.addEventListener('click',async(event)=>{
+event.preventDefault();for(const b of form.querySelectorAll('button'))b.disabled=true;
+try{const res=await fetch(form.getAttribute('action'),{method:'POST',headers:{accept:'application/json','content-type':'application/x-www-form-urlencoded'},body:new URLSearchParams({payment,action:button.value})});
+const outcome=await res.json();const h1=document.createElement('h1');h1.textContent=outcome.title;main.replaceChildren(h1);
+if(outcome.note){const p=document.createElement('p');p.className='note';p.textContent=outcome.note;main.append(p)}
+if(window.parent!==window)window.parent.postMessage({source:'orvanta-cashier',payment,result:outcome.result},location.origin)}
+catch{for(const b of form.querySelectorAll('button'))b.disabled=false}})})()`
 
 export async function handleCashier(
   db: Db,
@@ -92,6 +115,7 @@ export async function handleCashier(
 <button class="confirm" name="action" value="confirm">确认支付</button>
 <button class="cancel" name="action" value="cancel">取消支付</button></form>
 <p class="note">沙箱环境：不会产生真实扣款</p>`,
+      ANSWER_IN_PLACE,
     )
     return true
   }
@@ -99,29 +123,29 @@ export async function handleCashier(
   if (req.method === 'POST') {
     const form = new URLSearchParams((await readBody(req, 4096)).toString('utf8'))
     const paymentId = form.get('payment') ?? ''
-    if (!PAYMENT_ID.test(paymentId) || !findPayment(db, paymentId)) {
-      sendPage(res, 404, '收银台', '<h1>支付单不存在</h1>')
+    const asJson = /\bapplication\/json\b/.test(req.headers.accept ?? '')
+    const known = PAYMENT_ID.test(paymentId) && findPayment(db, paymentId) !== undefined
+    const answer = (status: number, outcome: Outcome) => {
+      if (asJson) {
+        res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+        res.end(JSON.stringify(outcome))
+      } else sendPage(res, status, '收银台', outcomeHtml(outcome), known ? report(paymentId, outcome.result) : '')
+    }
+    if (!known) {
+      answer(404, { title: '支付单不存在', note: '', result: 'cancelled' })
       return true
     }
     if (form.get('action') === 'confirm') {
       const settled = confirmPayment(db, paymentId, now())
-      const paid = settled !== 'closed'
-      sendPage(
-        res,
+      answer(
         200,
-        '收银台',
-        `<h1>${paid ? '支付成功' : '该订单已由其他方式支付或已关闭'}</h1><p class="note">请返回Orvanta查看订单</p>`,
-        report(paymentId, paid ? 'paid' : 'cancelled'),
+        settled.paid
+          ? { title: '支付成功', note: '请返回Orvanta查看订单', result: 'paid' }
+          : { title: settled.reason, note: '本次支付未扣款，请返回Orvanta', result: 'cancelled' },
       )
     } else {
       cancelPayment(db, paymentId)
-      sendPage(
-        res,
-        200,
-        '收银台',
-        '<h1>已取消支付</h1><p class="note">请返回Orvanta</p>',
-        report(paymentId, 'cancelled'),
-      )
+      answer(200, { title: '已取消支付', note: '请返回Orvanta', result: 'cancelled' })
     }
     return true
   }

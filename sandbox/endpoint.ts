@@ -1,11 +1,37 @@
+import type {
+  AppAction,
+  AppData,
+  AppEnvelope,
+  AppFields,
+  LegacyAction,
+  LegacyFields,
+  LegacyPayload,
+} from '../src/api/index.ts'
+import type { NoPayload } from '../src/api/common.ts'
 import type { Member } from './auth.ts'
 import type { Db } from './db.ts'
 import type { Fields } from './fields.ts'
+
+/** How often a sign-in may fail and a sign-in link may be looked up, within `windowMs`. */
+export interface Limits {
+  windowMs: number
+  /** Failed sign-ins of one phone. */
+  signInsPerPhone: number
+  /** Failed sign-ins from one client address. */
+  signInsPerAddress: number
+  /** `api/getuidphone` calls from one client address. */
+  phoneLookupsPerAddress: number
+}
 
 export interface SandboxConfig {
   dataDir: string
   host: string
   port: number
+  /** Scheme, host and port the sandbox is reached at, for every absolute address it hands out; empty: where it listens. */
+  origin: string
+  /** An order unpaid this long is closed; 0 keeps it open. */
+  closeUnpaidAfterMs: number
+  limits: Limits
   /** The built client to serve; null serves the APIs alone. */
   staticDir: string | null
   /** Every SMS code is this one (for tests and demos); empty draws random codes. */
@@ -14,57 +40,95 @@ export interface SandboxConfig {
   now: () => number
 }
 
-export interface Context {
+/** What a start of the sandbox may set; the rest takes the defaults. */
+export type SandboxSettings = Partial<Omit<SandboxConfig, 'limits'>> & { limits?: Partial<Limits> }
+
+/** An action of either family of the contract (their names never meet: app actions hold a "/"). */
+export type Action = AppAction | LegacyAction
+type FieldsOf<A extends Action> = A extends AppAction ? AppFields<A> : A extends LegacyAction ? LegacyFields<A> : never
+/** The names of the fields the contract gives an action; none for an action that takes none. */
+type FieldName<F> = string extends keyof F ? never : Extract<keyof F, string>
+
+interface ContextBase {
   db: Db
-  fields: Fields
   member: Member | null
-  /** Scheme, host and port the client reached the sandbox at. */
+  /** Scheme, host and port of the sandbox as configured: the base of every absolute address it answers. */
   origin: string
+  /** The client's network address, for the limits that count per address. */
+  client: string
   config: SandboxConfig
   now(): number
   log(text: string): void
 }
 
-export interface MemberContext extends Context {
-  member: Member
+/** What a handler gets; for action `A` its fields are read by the names the contract gives them only. */
+export type Context<A extends Action | undefined = undefined> = ContextBase & {
+  fields: Fields<A extends Action ? FieldName<FieldsOf<A>> : string>
 }
+export type MemberContext<A extends Action | undefined = undefined> = Context<A> & { member: Member }
 
-export interface AppReply {
+// A refusal is not a success without data: this mark (in the types only) keeps `ok('')` from passing for one.
+declare const refused: unique symbol
+
+export interface AppSuccess<D> {
+  code: 0
+  msg: string
+  data: D
+}
+export interface AppRefusal {
   code: number
   msg: string
-  data: unknown
+  data: ''
+  readonly [refused]: true
 }
+/** An app action's answer: its `data` (and any envelope fields the contract gives it), or a refusal. */
+export type AppReply<D = unknown, E = NoPayload> = (AppSuccess<D> & E) | AppRefusal
+export type AppReplyOf<A extends AppAction> = AppReply<AppData<A>, AppEnvelope<A>>
 
-export type LegacyReply = { status: number; info: string; gourl?: string } & Record<string, unknown>
+declare const payloadOf: unique symbol
+/** The payload at the top level beside the envelope (`payloadOf` lets the table give `legacyOk` its payload's shape). */
+export type LegacySuccess<P> = P & { status: number | true; info: string; readonly [payloadOf]?: P }
+export interface LegacyRefusal {
+  status: 0
+  info: string
+  gourl?: string
+  readonly [refused]: true
+}
+export type LegacyReply<P = Record<string, unknown>> = LegacySuccess<P> | LegacyRefusal
+export type LegacyReplyOf<A extends LegacyAction> = LegacyReply<LegacyPayload<A>>
 
-export interface Endpoint<R> {
+export interface Endpoint<R, A extends Action | undefined = undefined> {
   member: boolean
-  handle(ctx: Context): R | Promise<R>
+  handle(ctx: Context<A>): R | Promise<R>
 }
 
 /** An action anyone may call. */
-export const open = <R>(handle: (ctx: Context) => R | Promise<R>): Endpoint<R> => ({ member: false, handle })
+export const open = <R, A extends Action | undefined = undefined>(
+  handle: (ctx: Context<A>) => R | Promise<R>,
+): Endpoint<R, A> => ({ member: false, handle })
 /** An action for a signed-in member: without a valid `token` it is refused (10086 / 886). */
-export const member = <R>(handle: (ctx: MemberContext) => R | Promise<R>): Endpoint<R> => ({
+export const member = <R, A extends Action | undefined = undefined>(
+  handle: (ctx: MemberContext<A>) => R | Promise<R>,
+): Endpoint<R, A> => ({
   member: true,
-  handle: (ctx) => handle(ctx as MemberContext),
+  handle: (ctx) => handle(ctx as MemberContext<A>),
 })
 
-export type AppTable = Record<string, Endpoint<AppReply>>
-export type LegacyTable = Record<string, Endpoint<LegacyReply>>
+/** A family's app actions: each answers as the contract says, from the fields the contract names. */
+export type AppTable = { [A in AppAction]?: Endpoint<AppReplyOf<A>, A> }
+export type LegacyTable = { [A in LegacyAction]?: Endpoint<LegacyReplyOf<A>, A> }
 
-export const ok = (data: unknown = '', msg = ''): AppReply => ({ code: 0, msg, data })
-export const refuse = (msg: string, code = 1): AppReply => ({ code, msg, data: '' })
-export const legacyOk = (payload: Record<string, unknown> = {}, info = ''): LegacyReply => ({
-  status: 1,
-  info,
-  ...payload,
+/** Success with the action's `data`; its shape comes from the table (or the declared reply type), not from `data`. */
+export const ok = <D>(data: NoInfer<D>, msg = ''): AppSuccess<D> => ({ code: 0, msg, data })
+export const refuse = (msg: string, code = 1) => ({ code, msg, data: '' }) as AppRefusal
+export const legacyOk = <P>(payload: NoInfer<P>, info = ''): LegacySuccess<P> => ({ status: 1, info, ...payload })
+/** The list actions of the legacy backend (`orderlist`, `pinglun_list`, `getcitydata`) answer success as `status: true`. */
+export const legacyTrue = <P>(payload: NoInfer<P>, info = ''): LegacySuccess<P> => ({
+  ...legacyOk<P>(payload, info),
+  status: true,
 })
-export const legacyRefuse = (info: string, gourl?: string): LegacyReply => ({
-  status: 0,
-  info,
-  ...(gourl ? { gourl } : {}),
-})
+export const legacyRefuse = (info: string, gourl?: string) =>
+  ({ status: 0, info, ...(gourl ? { gourl } : {}) }) as LegacyRefusal
 
 /** Money in cents as the shop writes it: "12.50". */
 export const yuan = (cents: number) => (cents / 100).toFixed(2)

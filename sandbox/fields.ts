@@ -1,4 +1,5 @@
 /** Readers for the fields a request carries: each checks kind and size, and names the field it refuses. */
+import { charCount } from '../src/api/fieldRules.ts'
 
 export class FieldError extends Error {
   constructor(readonly field: string) {
@@ -14,16 +15,17 @@ interface TextRule {
   pattern?: RegExp
 }
 
-export class Fields {
+/** The fields of one request; `N`, the names a handler may read (the contract's, for an endpoint of a table). */
+export class Fields<N extends string = string> {
   constructor(private readonly body: Body) {}
 
-  has(name: string): boolean {
+  has(name: N): boolean {
     const value = this.body[name]
     return value !== undefined && value !== null && value !== ''
   }
 
-  /** A text (numbers are taken as their text), trimmed; '' when absent. */
-  text(name: string, { max = 500, required = false, pattern }: TextRule = {}): string {
+  /** A text (numbers are taken as their text), trimmed; '' when absent. `max` counts characters. */
+  text(name: N, { max = 500, required = false, pattern }: TextRule = {}): string {
     const raw = this.body[name]
     if (raw === undefined || raw === null) {
       if (required) throw new FieldError(name)
@@ -31,7 +33,7 @@ export class Fields {
     }
     if (typeof raw !== 'string' && typeof raw !== 'number') throw new FieldError(name)
     const text = String(raw).trim()
-    if ((required && text === '') || text.length > max || (text !== '' && pattern && !pattern.test(text))) {
+    if ((required && text === '') || charCount(text) > max || (text !== '' && pattern && !pattern.test(text))) {
       throw new FieldError(name)
     }
     return text
@@ -39,7 +41,7 @@ export class Fields {
 
   /** A whole number within bounds; `fallback` when absent or empty. */
   int(
-    name: string,
+    name: N,
     { min = 0, max = Number.MAX_SAFE_INTEGER, fallback }: { min?: number; max?: number; fallback?: number } = {},
   ): number {
     const raw = this.body[name]
@@ -54,7 +56,7 @@ export class Fields {
   }
 
   /** A yes/no flag as clients send it: true, 1 or "1" is yes; false, 0, "0", '' or absent is no. */
-  flag(name: string): boolean {
+  flag(name: N): boolean {
     const raw = this.body[name]
     if (raw === undefined || raw === null || raw === '' || raw === false || raw === 0 || raw === '0') return false
     if (raw === true || raw === 1 || raw === '1') return true
@@ -63,11 +65,11 @@ export class Fields {
 
   /** A page number of the paged-list convention: 1 when absent. */
   page(): number {
-    return this.int('p', { min: 1, max: 100000, fallback: 1 })
+    return (this as Fields).int('p', { min: 1, max: 100000, fallback: 1 })
   }
 
   /** A list whose items each pass `item`; [] when absent. */
-  list<T>(name: string, item: (value: unknown) => T, { max = 50 } = {}): T[] {
+  list<T>(name: N, item: (value: unknown) => T, { max = 50 } = {}): T[] {
     const raw = this.body[name]
     if (raw === undefined || raw === null || raw === '') return []
     if (!Array.isArray(raw) || raw.length > max) throw new FieldError(name)
@@ -81,7 +83,7 @@ export class Fields {
   }
 
   /** A nested record, read with its own rules; null when absent or empty. */
-  record(name: string): Fields | null {
+  record(name: N): Fields | null {
     const raw = this.body[name]
     if (raw === undefined || raw === null || raw === '') return null
     if (typeof raw !== 'object' || Array.isArray(raw)) throw new FieldError(name)
@@ -93,6 +95,6 @@ export const PHONE = /^1\d{10}$/
 export const textItem =
   (max = 500) =>
   (value: unknown): string => {
-    if (typeof value !== 'string' || value.length > max) throw new Error('not a text')
+    if (typeof value !== 'string' || charCount(value) > max) throw new Error('not a text')
     return value
   }

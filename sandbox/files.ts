@@ -22,18 +22,32 @@ const IMAGE_KINDS: Array<{ mime: string; ext: string; magic: (b: Buffer) => bool
   },
 ]
 
+export class TooLarge extends Error {
+  constructor() {
+    super('too large')
+  }
+}
+
+/** Past this many times the limit a body is cut off: nobody sends that much by mistake. */
+const DRAIN_FACTOR = 4
+
+/**
+ * Reads a request body of at most `limit` bytes. A larger one is read to its end and dropped before
+ * the refusal (TooLarge), so the client is done sending and reads the answer (413) rather than a reset.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = []
     let size = 0
     req.on('data', (part: Buffer) => {
       size += part.length
-      if (size > limit) {
-        reject(new Error('too large'))
+      if (size <= limit) parts.push(part)
+      else if (size > limit * DRAIN_FACTOR) {
+        reject(new TooLarge())
         req.destroy()
-      } else parts.push(part)
+      }
     })
-    req.on('end', () => resolve(Buffer.concat(parts)))
+    req.on('end', () => (size > limit ? reject(new TooLarge()) : resolve(Buffer.concat(parts))))
     req.on('error', reject)
   })
 }
@@ -150,8 +164,11 @@ function prepareAll(root: string) {
   setImmediate(next)
 }
 
-/** Serves the built client: its files, and index.html for every route address (deep links). */
-export function createStaticServer(root: string) {
+/**
+ * Serves the built client: its files, and index.html for every route address (deep links). Its HTML
+ * carries `htmlPolicy` as its Content-Security-Policy.
+ */
+export function createStaticServer(root: string, htmlPolicy: string) {
   if (existsSync(root)) prepareAll(root)
   return (req: IncomingMessage, res: ServerResponse, pathname: string) => {
     let decoded: string
@@ -185,6 +202,7 @@ export function createStaticServer(root: string) {
       'content-type': STATIC_TYPES[ext] ?? 'application/octet-stream',
       'cache-control': path.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
+      ...(ext === '.html' ? { 'content-security-policy': htmlPolicy } : {}),
       ...(encoding ? { 'content-encoding': encoding } : {}),
       ...(gzip ? { vary: 'accept-encoding' } : {}),
     })

@@ -4,7 +4,8 @@ import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { openDatabase } from './db.ts'
 import { loadCommands, runCommand } from './operator.ts'
-import { startSandbox } from './server.ts'
+import type { SandboxSettings } from './endpoint.ts'
+import { DEFAULT_LIMITS, startSandbox } from './server.ts'
 
 const { values, positionals } = parseArgs({
   options: {
@@ -12,6 +13,7 @@ const { values, positionals } = parseArgs({
     port: { type: 'string' },
     host: { type: 'string' },
     data: { type: 'string' },
+    origin: { type: 'string' },
   },
   allowPositionals: true,
 })
@@ -42,12 +44,45 @@ if (positionals.length > 0) {
   process.exit(exitCode)
 }
 
-const sandbox = await startSandbox({
-  dataDir,
-  host: values.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1',
-  port: Number(values.port ?? process.env.SANDBOX_PORT ?? 8080),
-  smsCode: process.env.SANDBOX_SMS_CODE ?? '',
-})
+/** A whole number from the environment, or the default when it is not set. */
+function whole(name: string, fallback: number): number {
+  const text = process.env[name]
+  if (text === undefined || text === '') return fallback
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not ${text}`)
+  return Number(text)
+}
+
+/** The address members reach the sandbox at, as scheme, host and port only. */
+function originSetting(text: string): string {
+  if (!text) return ''
+  const url = URL.canParse(text) ? new URL(text) : null
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, ''))
+    throw new Error(`the origin must be a scheme, host and port such as http://192.168.1.5:8080, not ${text}`)
+  return url.origin
+}
+
+const MINUTE = 60_000
+let settings: SandboxSettings
+try {
+  settings = {
+    dataDir,
+    host: values.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1',
+    port: Number(values.port ?? process.env.SANDBOX_PORT ?? 8080),
+    origin: originSetting(values.origin ?? process.env.SANDBOX_ORIGIN ?? ''),
+    smsCode: process.env.SANDBOX_SMS_CODE ?? '',
+    closeUnpaidAfterMs: whole('SANDBOX_CLOSE_UNPAID_MINUTES', 30) * MINUTE,
+    limits: {
+      windowMs: whole('SANDBOX_LIMIT_MINUTES', DEFAULT_LIMITS.windowMs / MINUTE) * MINUTE,
+      signInsPerPhone: whole('SANDBOX_SIGNIN_LIMIT_PHONE', DEFAULT_LIMITS.signInsPerPhone),
+      signInsPerAddress: whole('SANDBOX_SIGNIN_LIMIT_ADDRESS', DEFAULT_LIMITS.signInsPerAddress),
+      phoneLookupsPerAddress: whole('SANDBOX_LOOKUP_LIMIT_ADDRESS', DEFAULT_LIMITS.phoneLookupsPerAddress),
+    },
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error))
+  process.exit(2)
+}
+const sandbox = await startSandbox(settings)
 console.log(`Orvanta sandbox: ${sandbox.url}  (data in ${dataDir})`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,6 +1,6 @@
 /** Orders in any status, written straight into the database: for tests that start where a purchase ends. */
 import type { Db } from './db.ts'
-import { newOrderId } from './orders.ts'
+import { newOrderId, STATUS } from './orders.ts'
 import type { AddressRecord } from './orderRecords.ts'
 
 export interface OrderFixture {
@@ -12,7 +12,7 @@ export interface OrderFixture {
   address?: Omit<AddressRecord, 'id' | 'is_moren'> & { id?: number }
   backnum?: number
   yunfei?: number
-  /** Times of the steps, in ms; those not given stay 0. */
+  /** Times of the steps, in ms; those not given stay 0, but an unpaid order awaits payment since now. */
   times?: Partial<Record<'time0' | 'time1' | 'time2' | 'time3' | 'time4' | 'time101', number>>
   express?: { name: string; number: string }
 }
@@ -33,7 +33,8 @@ export function insertOrder(db: Db, fixture: OrderFixture): string {
   const lines = fixture.lines ?? [{ title: '测试商品', price: 9900, num: 1 }]
   const goodsMoney = lines.reduce((sum, line) => sum + line.price * line.num, 0)
   const yunfei = fixture.yunfei ?? 0
-  const times = { time0: 0, time1: 0, time2: 0, time3: 0, time4: 0, time101: 0, ...fixture.times }
+  const placed = fixture.status === STATUS.UNPAID ? Date.now() : 0
+  const times = { time0: placed, time1: 0, time2: 0, time3: 0, time4: 0, time101: 0, ...fixture.times }
   db.prepare(
     `INSERT INTO orders (id, member_id, status, isziti, ziti_member_id, address, goods_money, yunfei, money, backnum,
        express_name, express_number, time0, time1, time2, time3, time4, time101)

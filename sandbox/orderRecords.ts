@@ -114,6 +114,7 @@ const BUYER_TEXTS: Record<number, string> = {
   [STATUS.REFUNDED]: '已退款',
   [STATUS.RETURNED]: '已退货',
   [STATUS.PICKUP_REJECTED]: '核销已驳回',
+  [STATUS.CLOSED]: '已关闭',
 }
 
 export function statusText(order: OrderRow): string {

@@ -1,27 +1,16 @@
 import { randomInt } from 'node:crypto'
+import { ORDER_STATUS as STATUS } from '../src/api/orderStatus.ts'
 import type { Db } from './db.ts'
+import { cancelEarnings, creditEarnings, settleEarnings } from './wallet.ts'
 
-/** Order status codes, as the client reads them. */
-export const STATUS = {
-  /** Pick-up order handed to a pick-up point, awaiting its write-off. */
-  PICKUP_APPLIED: 101,
-  /** Awaiting payment (a pick-up order: written off, awaiting payment). */
-  UNPAID: 0,
-  PAID: 1,
-  SHIPPED: 2,
-  DONE: 3,
-  REFUND_REVIEW: -8,
-  REFUNDED: -1,
-  RETURNED: -2,
-  /** A pick-up order the pick-up point refused. */
-  PICKUP_REJECTED: -3,
-} as const
+/** The order status codes, one table with the client's. */
+export { STATUS }
 
 /** The status graph: the only moves an order can make. */
 const MOVES: Record<number, number[]> = {
   [STATUS.PICKUP_APPLIED]: [STATUS.UNPAID, STATUS.PICKUP_REJECTED],
-  // An unpaid order is paid, or handed to a pick-up point instead (which first writes it off).
-  [STATUS.UNPAID]: [STATUS.PAID, STATUS.PICKUP_APPLIED],
+  // An unpaid order is paid, or handed to a pick-up point instead (which first writes it off), or closed.
+  [STATUS.UNPAID]: [STATUS.PAID, STATUS.PICKUP_APPLIED, STATUS.CLOSED],
   [STATUS.PAID]: [STATUS.SHIPPED, STATUS.REFUND_REVIEW],
   [STATUS.REFUND_REVIEW]: [STATUS.REFUNDED, STATUS.PAID],
   [STATUS.SHIPPED]: [STATUS.DONE, STATUS.RETURNED],
@@ -49,16 +38,22 @@ export function canMove(from: number, to: number): boolean {
 export function moveOrder(db: Db, orderId: string, from: number, to: number, note: string, now: number): boolean {
   if (!canMove(from, to)) return false
   const stamp = STAMPS[to]
-  const moved = db
-    .prepare(
-      `UPDATE orders SET status = ?${stamp ? `, ${stamp} = ?` : ''} WHERE id = ? AND status = ? AND deleted_at IS NULL`,
-    )
-    .run(...(stamp ? [to, now, orderId, from] : [to, orderId, from]))
-  if (moved.changes === 0) return false
-  db.prepare(
-    'INSERT INTO order_events (order_id, from_status, to_status, note, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(orderId, from, to, note, now)
-  return true
+  return db.transaction(() => {
+    const moved = db
+      .prepare(
+        `UPDATE orders SET status = ?${stamp ? `, ${stamp} = ?` : ''} WHERE id = ? AND status = ? AND deleted_at IS NULL`,
+      )
+      .run(...(stamp ? [to, now, orderId, from] : [to, orderId, from]))
+    if (moved.changes === 0) return false
+    db.prepare(
+      'INSERT INTO order_events (order_id, from_status, to_status, note, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(orderId, from, to, note, now)
+    // The team's earnings follow the order, in the same transaction as its move.
+    if (from === STATUS.UNPAID && to === STATUS.PAID) creditEarnings(db, orderId, now)
+    else if (to === STATUS.DONE) settleEarnings(db, orderId, now)
+    else if (to === STATUS.REFUNDED || to === STATUS.RETURNED) cancelEarnings(db, orderId, now)
+    return true
+  })()
 }
 
 /** A fresh order number: the date and time, then six random digits. */

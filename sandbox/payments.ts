@@ -1,14 +1,19 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { Db } from './db.ts'
 import { yuan } from './endpoint.ts'
-import type { OrderRow } from './orderRecords.ts'
+import { findOrder, type OrderRow } from './orderRecords.ts'
 import { moveOrder, STATUS } from './orders.ts'
-import { choiceByIds, goodsOnSale } from './shop.ts'
+import { ChoiceError, choiceByIds, goodsOnSale } from './shop.ts'
+import { balanceOf, post } from './wallet.ts'
+
+export { balanceOf }
+
+const BALANCE_WALLET = 'yue'
 
 export const PAY_TYPES = ['alipay', 'wxpay', 'wepayAndAllin', 'alipayAndAllin', 'yuepay', 'appyuepay'] as const
 export type PayType = (typeof PAY_TYPES)[number]
 export const isPayType = (value: string): value is PayType => (PAY_TYPES as readonly string[]).includes(value)
-export const isBalanceType = (type: PayType) => type === 'yuepay' || type === 'appyuepay'
+export const isBalanceType = (type: string) => type === 'yuepay' || type === 'appyuepay'
 
 /** The sandbox's own signing key for its simulated channels; nothing outside the sandbox trusts it. */
 const SIGNING_KEY = process.env.SANDBOX_PAY_KEY || randomBytes(32).toString('hex')
@@ -27,22 +32,49 @@ export interface PaymentRow {
 
 export const PAYMENT = { OPEN: 0, PAID: 1, CANCELLED: -1 } as const
 
-/** Opens a payment attempt of the order's whole amount through a channel; its id is what the cashier is shown. */
-export function openPayment(db: Db, order: OrderRow, paytype: PayType, now: number): PaymentRow {
+/** Why a payment did not go through, in words for the member. */
+export class PaymentRefused extends Error {}
+
+const CLOSED_TEXT = '该订单已由其他方式支付或已关闭'
+const CHANGED_TEXT = '订单金额已变化，请返回Orvanta重新支付'
+
+/** Closes the order's payment attempts that are still open: only the newest one may be paid. */
+export function closeOpenPayments(db: Db, orderId: string) {
+  db.prepare('UPDATE payments SET status = ? WHERE order_id = ? AND status = ?').run(
+    PAYMENT.CANCELLED,
+    orderId,
+    PAYMENT.OPEN,
+  )
+}
+
+function insertPayment(db: Db, order: OrderRow, paytype: string, status: number, now: number): PaymentRow {
   const payment: PaymentRow = {
     id: randomBytes(16).toString('base64url'),
     order_id: order.id,
     member_id: order.member_id,
     paytype,
     money: order.money,
-    status: PAYMENT.OPEN,
+    status,
     created_at: now,
-    paid_at: null,
+    paid_at: status === PAYMENT.PAID ? now : null,
   }
   db.prepare(
-    'INSERT INTO payments (id, order_id, member_id, paytype, money, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(payment.id, payment.order_id, payment.member_id, payment.paytype, payment.money, payment.status, now)
+    'INSERT INTO payments (id, order_id, member_id, paytype, money, status, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(payment.id, order.id, order.member_id, paytype, payment.money, status, now, payment.paid_at)
   return payment
+}
+
+/**
+ * Opens a payment attempt through a channel for the order's whole amount as it stands now; its id is
+ * what the cashier is shown. The order's earlier open attempts close.
+ */
+export function openPayment(db: Db, orderId: string, paytype: PayType, now: number): PaymentRow {
+  return db.transaction(() => {
+    const order = findOrder(db, orderId)
+    if (!order || order.status !== STATUS.UNPAID) throw new PaymentRefused(CLOSED_TEXT)
+    closeOpenPayments(db, orderId)
+    return insertPayment(db, order, paytype, PAYMENT.OPEN, now)
+  })()
 }
 
 export function findPayment(db: Db, id: string): PaymentRow | undefined {
@@ -53,72 +85,99 @@ interface StockLine {
   goods_id: number | null
   option_ids: string
   num: number
+  title: string
 }
 
-/** The goods leave the stock once paid for: the chosen options that keep their own stock, else the goods. */
-function takeStock(db: Db, orderId: string) {
-  const lines = db
-    .prepare('SELECT goods_id, option_ids, num FROM order_lines WHERE order_id = ?')
+const stockLines = (db: Db, orderId: string) =>
+  db
+    .prepare('SELECT goods_id, option_ids, num, title FROM order_lines WHERE order_id = ? ORDER BY id')
     .all(orderId) as StockLine[]
-  for (const line of lines) {
-    if (line.goods_id === null) continue
-    const ids = (JSON.parse(line.option_ids || '[]') as unknown[]).filter((id) => Number.isSafeInteger(id))
-    const marks = ids.map(() => '?').join(', ')
-    const own = ids.length
-      ? db
-          .prepare(`UPDATE spec_options SET kucun = MAX(0, kucun - ?) WHERE kucun > 0 AND id IN (${marks})`)
-          .run(line.num, ...ids).changes
-      : 0
-    if (own === 0) db.prepare('UPDATE goods SET stock = MAX(0, stock - ?) WHERE id = ?').run(line.num, line.goods_id)
-    db.prepare('UPDATE goods SET sales = sales + ? WHERE id = ?').run(line.num, line.goods_id)
+
+/** The line's goods and chosen options as they are now, or the refusal that says why it cannot be sold. */
+function currentChoice(db: Db, line: StockLine & { goods_id: number }) {
+  const goods = goodsOnSale(db, line.goods_id)
+  if (!goods) return `${line.title} 已下架`
+  try {
+    return choiceByIds(db, goods, JSON.parse(line.option_ids || '[]') as number[])
+  } catch (error) {
+    if (error instanceof ChoiceError || error instanceof SyntaxError) return `${line.title} 规格已变化，请重新下单`
+    throw error
   }
 }
 
 /** The first order line whose goods no longer have the stock it needs, as a refusal text; null when all have. */
 export function stockShortage(db: Db, orderId: string): string | null {
-  const lines = db
-    .prepare('SELECT goods_id, option_ids, num, title FROM order_lines WHERE order_id = ?')
-    .all(orderId) as Array<StockLine & { title: string }>
-  for (const line of lines) {
+  for (const line of stockLines(db, orderId)) {
     if (line.goods_id === null) continue
-    const goods = goodsOnSale(db, line.goods_id)
-    if (!goods) return `${line.title} 已下架`
-    let stock: number
-    try {
-      stock = choiceByIds(db, goods, JSON.parse(line.option_ids || '[]') as number[]).stock
-    } catch {
-      return `${line.title} 规格已变化，请重新下单`
-    }
-    if (line.num > stock) return `${line.title} 库存不足，最多购买${stock}件`
+    const choice = currentChoice(db, { ...line, goods_id: line.goods_id })
+    if (typeof choice === 'string') return choice
+    if (line.num > choice.stock) return `${line.title} 库存不足，最多购买${choice.stock}件`
   }
   return null
 }
 
-/** Pays the order with `paytype`: status 0 to 1 once, the stock taken; false when it was not awaiting payment. */
-function markPaid(db: Db, orderId: string, paytype: string, now: number): boolean {
-  if (!moveOrder(db, orderId, STATUS.UNPAID, STATUS.PAID, `支付(${paytype})`, now)) return false
-  db.prepare('UPDATE orders SET paytype = ? WHERE id = ?').run(paytype, orderId)
-  takeStock(db, orderId)
-  return true
+/**
+ * The goods leave the stock once paid for: the chosen options that keep their own stock, else the
+ * goods. Each take happens only where the stock covers it, so two payments of the same last pieces
+ * cannot both take them; the refusal (a PaymentRefused) undoes the caller's transaction.
+ */
+function takeStock(db: Db, orderId: string) {
+  const takeOption = db.prepare('UPDATE spec_options SET kucun = kucun - ? WHERE id = ? AND kucun >= ?')
+  const takeGoods = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
+  for (const line of stockLines(db, orderId)) {
+    if (line.goods_id === null) continue
+    const choice = currentChoice(db, { ...line, goods_id: line.goods_id })
+    if (typeof choice === 'string') throw new PaymentRefused(`${choice}，支付未完成`)
+    const ids = choice.optionIds
+    const stocked = ids.length
+      ? (db
+          .prepare(`SELECT id FROM spec_options WHERE kucun > 0 AND id IN (${ids.map(() => '?').join(', ')})`)
+          .all(...ids) as Array<{ id: number }>)
+      : []
+    const taken =
+      stocked.length > 0
+        ? stocked.every(({ id }) => takeOption.run(line.num, id, line.num).changes === 1)
+        : takeGoods.run(line.num, line.goods_id, line.num).changes === 1
+    if (!taken) throw new PaymentRefused(`${line.title} 库存不足，支付未完成`)
+    db.prepare('UPDATE goods SET sales = sales + ? WHERE id = ?').run(line.num, line.goods_id)
+  }
 }
 
-export type Settled = 'paid' | 'already' | 'closed'
+/** Pays the unpaid order with `paytype`: status 0 to 1 once and the stock taken, or nothing (PaymentRefused). */
+function markPaid(db: Db, orderId: string, paytype: string, now: number) {
+  if (!moveOrder(db, orderId, STATUS.UNPAID, STATUS.PAID, `支付(${paytype})`, now))
+    throw new PaymentRefused(CLOSED_TEXT)
+  db.prepare('UPDATE orders SET paytype = ? WHERE id = ?').run(paytype, orderId)
+  takeStock(db, orderId)
+}
+
+export type Settled = { paid: true } | { paid: false; reason: string }
 
 /**
- * The cashier's confirmation: the payment and its order are paid together, exactly once. A payment
- * whose order another payment has paid meanwhile is closed unpaid (a real channel would refund it).
+ * The cashier's confirmation: the payment and its order are paid together, exactly once, and only
+ * for the order's total of this moment with the stock still there. Anything else closes the payment
+ * unpaid (a real channel would hand the money back).
  */
 export function confirmPayment(db: Db, paymentId: string, now: number): Settled {
   return db.transaction((): Settled => {
     const payment = findPayment(db, paymentId)
-    if (!payment || payment.status === PAYMENT.CANCELLED) return 'closed'
-    if (payment.status === PAYMENT.PAID) return 'already'
-    if (!markPaid(db, payment.order_id, payment.paytype, now)) {
-      db.prepare('UPDATE payments SET status = ? WHERE id = ?').run(PAYMENT.CANCELLED, payment.id)
-      return 'closed'
+    if (!payment || payment.status === PAYMENT.CANCELLED) return { paid: false, reason: CLOSED_TEXT }
+    if (payment.status === PAYMENT.PAID) return { paid: true }
+    const order = findOrder(db, payment.order_id)
+    let reason = CLOSED_TEXT
+    if (order?.status === STATUS.UNPAID && order.money !== payment.money) reason = CHANGED_TEXT
+    else if (order?.status === STATUS.UNPAID) {
+      try {
+        db.transaction(() => markPaid(db, payment.order_id, payment.paytype, now))()
+        db.prepare('UPDATE payments SET status = ?, paid_at = ? WHERE id = ?').run(PAYMENT.PAID, now, payment.id)
+        return { paid: true }
+      } catch (error) {
+        if (!(error instanceof PaymentRefused)) throw error
+        reason = error.message
+      }
     }
-    db.prepare('UPDATE payments SET status = ?, paid_at = ? WHERE id = ?').run(PAYMENT.PAID, now, payment.id)
-    return 'paid'
+    db.prepare('UPDATE payments SET status = ? WHERE id = ?').run(PAYMENT.CANCELLED, payment.id)
+    return { paid: false, reason }
   })()
 }
 
@@ -130,36 +189,80 @@ export function cancelPayment(db: Db, paymentId: string): boolean {
   )
 }
 
-export const balanceOf = (db: Db, memberId: number): number =>
-  (
-    db.prepare("SELECT balance FROM wallets WHERE member_id = ? AND kind = 'yue'").get(memberId) as
-      { balance: number } | undefined
-  )?.balance ?? 0
+/** Adds to (or, with a negative amount, takes from) a member's balance, with its ledger row; never below zero. */
+export function changeBalance(
+  db: Db,
+  entry: { member: number; money: number; title: string; content: string; orderId?: string | null },
+  now: number,
+): boolean {
+  // Both balance types draw on the member's balance ("yue").
+  return post(db, { ...entry, wallet: BALANCE_WALLET }, now) !== null
+}
 
-export class PaymentRefused extends Error {}
-
-/** A balance payment: the wallet is charged, the ledger written and the order paid in one transaction, or nothing. */
-export function payByBalance(db: Db, order: OrderRow, paytype: PayType, now: number): void {
+/**
+ * A balance payment of the order's total as it stands now: the wallet is charged, the ledger written,
+ * the stock taken and the order paid in one transaction, or nothing (PaymentRefused says why).
+ */
+export function payByBalance(db: Db, orderId: string, paytype: PayType, now: number): void {
   db.transaction(() => {
-    const charged = db
-      .prepare("UPDATE wallets SET balance = balance - ? WHERE member_id = ? AND kind = 'yue' AND balance >= ?")
-      .run(order.money, order.member_id, order.money)
-    if (charged.changes === 0) throw new PaymentRefused(`余额不足，当前余额${yuan(balanceOf(db, order.member_id))}元`)
-    if (!markPaid(db, order.id, paytype, now)) throw new PaymentRefused('该订单已支付')
-    db.prepare(
-      "INSERT INTO ledger (member_id, kind, title, money, content, order_id, created_at) VALUES (?, 'yue', ?, ?, ?, ?, ?)",
-    ).run(order.member_id, '购物消费', -order.money, `订单${order.id}`, order.id, now)
-    db.prepare(
-      'INSERT INTO payments (id, order_id, member_id, paytype, money, status, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      randomBytes(16).toString('base64url'),
-      order.id,
-      order.member_id,
-      paytype,
-      order.money,
-      PAYMENT.PAID,
-      now,
+    const order = findOrder(db, orderId)
+    if (!order || order.status !== STATUS.UNPAID) throw new PaymentRefused('该订单已支付')
+    const charged = changeBalance(
+      db,
+      {
+        member: order.member_id,
+        money: -order.money,
+        title: '购物消费',
+        content: `订单${order.id}`,
+        orderId: order.id,
+      },
       now,
     )
+    if (!charged) throw new PaymentRefused(`余额不足，当前余额${yuan(balanceOf(db, order.member_id))}元`)
+    markPaid(db, order.id, paytype, now)
+    closeOpenPayments(db, order.id)
+    insertPayment(db, order, paytype, PAYMENT.PAID, now)
+  })()
+}
+
+const REFUND_TITLE = '订单退款'
+
+/**
+ * What an approved refund or return gives back: a balance payment goes back to the balance, with its
+ * ledger row, in the caller's transaction (the status move). The channels' money goes back through them.
+ */
+export function refundToBalance(db: Db, order: OrderRow, now: number) {
+  const paid = db
+    .prepare('SELECT paytype, money FROM payments WHERE order_id = ? AND status = ?')
+    .all(order.id, PAYMENT.PAID) as Array<{ paytype: string; money: number }>
+  const { refunded } = db
+    .prepare('SELECT COALESCE(SUM(money), 0) AS refunded FROM ledger WHERE order_id = ? AND kind = ? AND title = ?')
+    .get(order.id, BALANCE_WALLET, REFUND_TITLE) as { refunded: number }
+  const money = paid.filter((p) => isBalanceType(p.paytype)).reduce((sum, p) => sum + p.money, 0) - refunded
+  if (money <= 0) return
+  changeBalance(
+    db,
+    { member: order.member_id, money, title: REFUND_TITLE, content: `订单${order.id}`, orderId: order.id },
+    now,
+  )
+}
+
+/**
+ * Closes the goods orders left unpaid for `afterMs` since they awaited payment (a delivery order since
+ * it was placed, a pick-up order since its write-off), with their open payments. Stock is taken only
+ * on payment, so a closed order gives nothing back.
+ */
+export function closeUnpaidOrders(db: Db, now: number, afterMs: number) {
+  if (!(afterMs > 0)) return
+  const stale = db
+    .prepare(
+      "SELECT id FROM orders WHERE status = ? AND kind = 'goods' AND deleted_at IS NULL AND time0 <= ? ORDER BY time0",
+    )
+    .all(STATUS.UNPAID, now - afterMs) as Array<{ id: string }>
+  if (stale.length === 0) return
+  db.transaction(() => {
+    for (const { id } of stale) {
+      if (moveOrder(db, id, STATUS.UNPAID, STATUS.CLOSED, '超时未支付，订单已关闭', now)) closeOpenPayments(db, id)
+    }
   })()
 }

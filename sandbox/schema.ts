@@ -399,4 +399,44 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE orders ADD COLUMN tomemo TEXT NOT NULL DEFAULT '';
   CREATE INDEX tracking_events_order ON tracking_events(order_id, time);
   `,
+  `
+  -- the unpaid orders the shop closes by time
+  CREATE INDEX orders_unpaid ON orders(status, time0);
+  -- wrong codes tried against an SMS code; it is spent after a few
+  ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0;
+  -- sign-in attempts and phone look-ups, counted per phone and per client address for their limits
+  CREATE TABLE attempts (
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX attempts_key ON attempts(key, at);
+  `,
+  `
+  -- a company file is an article, or a video with its text; readings are counted
+  ALTER TABLE company_files ADD COLUMN video TEXT NOT NULL DEFAULT '';
+  ALTER TABLE company_files ADD COLUMN views INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX company_files_category ON company_files(category_id, created_at);
+  `,
+  `
+  -- live rooms: the anchor's name, the goods a broadcast shows, and a recording's segments in order
+  ALTER TABLE live_rooms ADD COLUMN anchor_name TEXT NOT NULL DEFAULT '';
+  CREATE INDEX live_rooms_status ON live_rooms(status, start_at);
+  CREATE TABLE live_room_goods (
+    room_id INTEGER NOT NULL REFERENCES live_rooms(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    sort INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (room_id, goods_id)
+  );
+  CREATE TABLE live_replay_segments (
+    room_id INTEGER NOT NULL REFERENCES live_rooms(id),
+    seq INTEGER NOT NULL,
+    media TEXT NOT NULL,                          -- a path on the sandbox's origin
+    PRIMARY KEY (room_id, seq)
+  );
+  `,
+  `
+  -- an order's earnings, found when it is received or refunded; a member's withdrawals by wallet and status
+  CREATE INDEX IF NOT EXISTS ledger_order ON ledger(order_id);
+  CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, kind, status, created_at);
+  `,
 ]

@@ -6,12 +6,22 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { memberByToken } from './auth.ts'
 import { handleCashier } from './cashier.ts'
 import { openDatabase, type Db } from './db.ts'
-import type { AppTable, Context, Endpoint, LegacyTable, SandboxConfig } from './endpoint.ts'
+import type { Context, Endpoint, Limits, SandboxConfig, SandboxSettings } from './endpoint.ts'
 import { FieldError, Fields } from './fields.ts'
-import { createStaticServer, formFile, MAX_UPLOAD_BYTES, readBody, serveUpload, storePicture } from './files.ts'
+import { closeUnpaidOrders } from './payments.ts'
+import {
+  createStaticServer,
+  formFile,
+  MAX_UPLOAD_BYTES,
+  readBody,
+  serveUpload,
+  storePicture,
+  TooLarge,
+} from './files.ts'
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))
 const MAX_JSON_BYTES = 1024 * 1024
+const TOO_LARGE = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
 /** The upload receiver, and the fixed path the share poster posts its QR picture to. */
 export const UPLOAD_PATHS = new Set(['/upload', '/addons/execute/qiniu-action-upload.html'])
 
@@ -22,9 +32,10 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
+/** Every action by its name; what each answers is checked in its family's module, against the contract. */
 interface Tables {
-  app: AppTable
-  legacy: LegacyTable
+  app: Record<string, Endpoint<unknown>>
+  legacy: Record<string, Endpoint<unknown>>
 }
 
 /** Every module under endpoints/ adds its actions; a new family of actions is one new file. */
@@ -61,36 +72,67 @@ async function seedOnce(db: Db, config: SandboxConfig) {
   })()
 }
 
+/**
+ * The app's Content-Security-Policy. Scripts come from its own origin only (the build emits no inline
+ * script); styles may be inline, as Vue and Vant set them on elements. Pictures, media and web-view
+ * frames come from the sandbox (the configured origin too, when it is another address), pictures also
+ * as data: (drawn icons) and blob: (picked and composed pictures), which uploads read back (connect).
+ * No other site may frame the shop.
+ */
+function appPolicy(origin: string): string {
+  const own = origin ? `'self' ${origin}` : "'self'"
+  return [
+    `default-src 'self'`,
+    `script-src 'self'`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${own} data: blob:`,
+    `media-src ${own} blob:`,
+    `font-src 'self' data:`,
+    `connect-src ${own} blob:`,
+    `frame-src ${own}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    `frame-ancestors 'self'`,
+  ].join('; ')
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown) {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
   res.end(JSON.stringify(body))
 }
 
-const HOST_HEADER = /^(?:[\w.-]+|\[[\da-f:]+\])(?::\d{1,5})?$/i
+/** The limits when no setting says otherwise: loose enough for a member (and for the browser tests), tight for a script. */
+export const DEFAULT_LIMITS: Limits = {
+  windowMs: 15 * 60_000,
+  signInsPerPhone: 10,
+  signInsPerAddress: 50,
+  phoneLookupsPerAddress: 30,
+}
 
-export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Promise<Sandbox> {
+export async function startSandbox(overrides: SandboxSettings = {}): Promise<Sandbox> {
   const config: SandboxConfig = {
     dataDir: join(HERE, '..', '.data', 'sandbox'),
     host: '127.0.0.1',
     port: 8080,
     staticDir: join(HERE, '..', 'dist'),
     smsCode: '',
+    origin: '',
+    closeUnpaidAfterMs: 30 * 60_000,
     quiet: false,
     now: () => Date.now(),
     ...overrides,
+    limits: { ...DEFAULT_LIMITS, ...overrides.limits },
   }
   const db = openDatabase(config.dataDir)
   await seedOnce(db, config)
   const tables = await loadEndpoints()
   const uploadDir = join(config.dataDir, 'uploads')
-  const serveStatic = config.staticDir ? createStaticServer(config.staticDir) : null
+  const serveStatic = config.staticDir ? createStaticServer(config.staticDir, appPolicy(config.origin)) : null
   const log = (text: string) => config.quiet || console.log(`[sandbox] ${text}`)
   let listening = ''
-
-  const originOf = (req: IncomingMessage) => {
-    const host = req.headers.host
-    return host && HOST_HEADER.test(host) ? `http://${host}` : listening
-  }
+  // Never the request's Host header: a forged one would put its host into links, uploads and cashier addresses.
+  const origin = () => config.origin || listening
 
   async function call<R>(
     endpoint: Endpoint<R>,
@@ -101,7 +143,16 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
     const token = req.headers.token
     const member = memberByToken(db, typeof token === 'string' ? token : '')
     if (endpoint.member && !member) return refused.signIn
-    const ctx: Context = { db, fields: new Fields(body), member, origin: originOf(req), config, now: config.now, log }
+    const ctx: Context = {
+      db,
+      fields: new Fields(body),
+      member,
+      origin: origin(),
+      client: req.socket.remoteAddress ?? '',
+      config,
+      now: config.now,
+      log,
+    }
     try {
       return await endpoint.handle(ctx)
     } catch (error) {
@@ -122,11 +173,39 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
     }
   }
 
+  /** The file store takes pictures from members only (the uploader's `token`, as on every member action), checked by their bytes. */
+  async function receivePicture(
+    req: IncomingMessage,
+  ): Promise<'too large' | 'signed out' | 'not a picture' | { name: string }> {
+    const token = req.headers.token
+    const uploader = memberByToken(db, typeof token === 'string' ? token : '')
+    const body = await readBody(req, MAX_UPLOAD_BYTES).catch((error: unknown) => {
+      if (error instanceof TooLarge) return null
+      throw error
+    })
+    if (!body) return 'too large'
+    if (!uploader) return 'signed out'
+    const form = await formFile(req, body, 'file').catch(() => null)
+    const name = form && storePicture(db, uploadDir, form.bytes, config.now())
+    return name ? { name } : 'not a picture'
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const [rawPath, search = ''] = (req.url ?? '/').split('?', 2)
     // App API addresses carry a doubled "/" ("//app/..."): read the path as it comes, never as a URL.
     const path = `/${rawPath.replace(/^\/+/, '')}`
     const query = new URLSearchParams(search)
+    if (path === '/index.php' || path.startsWith('/app/') || path.startsWith('/cashier/'))
+      closeUnpaidOrders(db, config.now(), config.closeUnpaidAfterMs)
+
+    // The shop application's upload action: a legacy answer whose `data` is the picture's path on this host.
+    if (path === '/index.php' && query.get('a') === 'upfiles' && req.method === 'POST') {
+      const received = await receivePicture(req)
+      if (received === 'too large') return sendJson(res, 413, { status: 0, info: TOO_LARGE, data: '' })
+      if (received === 'signed out') return sendJson(res, 200, { status: 886, info: '请先登录', data: '' })
+      if (received === 'not a picture') return sendJson(res, 200, { status: 0, info: '上传失败', data: '' })
+      return sendJson(res, 200, { status: 1, info: '上传成功', data: `/uploads/${received.name}` })
+    }
 
     if (path === '/index.php' && req.method === 'POST') {
       const action = query.get('a') ?? ''
@@ -161,12 +240,11 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
     }
 
     if (UPLOAD_PATHS.has(path) && req.method === 'POST') {
-      const failed = { code: 1, msg: '上传失败', data: '' }
-      const body = await readBody(req, MAX_UPLOAD_BYTES)
-      const form = await formFile(req, body, 'file').catch(() => null)
-      const name = form && storePicture(db, uploadDir, form.bytes, config.now())
-      if (!name) return sendJson(res, 200, failed)
-      return sendJson(res, 200, { code: 0, msg: '上传成功', data: { url: `${originOf(req)}/uploads/${name}` } })
+      const received = await receivePicture(req)
+      if (received === 'too large') return sendJson(res, 413, { code: 1, msg: TOO_LARGE, data: '' })
+      if (received === 'signed out') return sendJson(res, 200, { code: 10086, msg: '请先登录', data: '' })
+      if (received === 'not a picture') return sendJson(res, 200, { code: 1, msg: '上传失败', data: '' })
+      return sendJson(res, 200, { code: 0, msg: '上传成功', data: { url: `${origin()}/uploads/${received.name}` } })
     }
 
     if (path.startsWith('/uploads/') && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -183,7 +261,7 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      const tooLarge = error instanceof Error && error.message === 'too large'
+      const tooLarge = error instanceof TooLarge
       if (!tooLarge) console.error('[sandbox]', error)
       if (!res.headersSent) res.writeHead(tooLarge ? 413 : 500, { 'content-type': 'text/plain' })
       res.end()

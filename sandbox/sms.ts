@@ -5,6 +5,8 @@ import type { Context } from './endpoint.ts'
 /** A code stays valid for 5 minutes; a phone gets at most one new code a minute, whatever the purpose. */
 export const CODE_VALID_MS = 5 * 60_000
 export const RESEND_AFTER_MS = 60_000
+/** Wrong codes tried against a code before it is spent: guessing six digits takes a million tries. */
+export const CODE_TRIES = 5
 
 const codeHash = (phone: string, purpose: string, code: string) => hashSecret(`${phone}:${purpose}:${code}`)
 
@@ -31,7 +33,10 @@ export function sendCode({ db, config, now, log }: Context, phone: string, purpo
   return null
 }
 
-/** Takes the newest code of `phone` and `purpose` when `code` is it and it is still unused and valid. */
+/**
+ * Takes the newest code of `phone` and `purpose` when `code` is it and it is still unused and valid.
+ * A wrong code counts against it; the CODE_TRIES-th wrong one spends it.
+ */
 export function takeCode({ db, now }: Context, phone: string, purpose: string, code: string): boolean {
   const row = db
     .prepare(
@@ -39,8 +44,13 @@ export function takeCode({ db, now }: Context, phone: string, purpose: string, c
     )
     .get(phone, purpose) as { id: number; code_hash: string; expires_at: number; used_at: number | null } | undefined
   const time = now()
-  if (!row || row.used_at !== null || row.expires_at <= time || row.code_hash !== codeHash(phone, purpose, code))
+  if (!row || row.used_at !== null || row.expires_at <= time) return false
+  if (row.code_hash !== codeHash(phone, purpose, code)) {
+    db.prepare(
+      'UPDATE sms_codes SET tries = tries + 1, used_at = CASE WHEN tries + 1 >= ? THEN ? ELSE used_at END WHERE id = ?',
+    ).run(CODE_TRIES, time, row.id)
     return false
-  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(time, row.id)
-  return true
+  }
+  // Taken once only, also by two sign-ins that arrive together.
+  return db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(time, row.id).changes === 1
 }

@@ -2,17 +2,19 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createFetchHttp } from '../src/platform/web/http.ts'
+import { readSettings } from '../src/settings.ts'
 import { FakePlatform } from '../src/testing/fakePlatform.ts'
 import {
   createGlobalData,
   newRequest,
+  type AnyRequest,
   type AppAnswer,
   type Fields,
   type LegacyAnswer,
 } from '../src/utils/newRequest.ts'
 import { createLocalStore } from '../src/utils/store.ts'
 import { createSession } from './auth.ts'
-import type { SandboxConfig } from './endpoint.ts'
+import type { SandboxSettings } from './endpoint.ts'
 import { startSandbox, type Sandbox } from './server.ts'
 
 export interface TestSandbox extends Sandbox {
@@ -21,7 +23,7 @@ export interface TestSandbox extends Sandbox {
 }
 
 /** A sandbox of its own on a free port, with fresh data that is removed on close. */
-export async function startTestSandbox(overrides: Partial<SandboxConfig> = {}): Promise<TestSandbox> {
+export async function startTestSandbox(overrides: SandboxSettings = {}): Promise<TestSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-sandbox-'))
   const sandbox = await startSandbox({
     dataDir,
@@ -52,11 +54,13 @@ export function clientFor(sandbox: Sandbox, identity: { uid?: string; token?: st
   const store = createLocalStore(platform.storage)
   if (identity.uid) store.set('uid', identity.uid)
   if (identity.token) store.set('token', identity.token)
-  const settings = { appCom: sandbox.url, appCom2: `${sandbox.url}/` }
-  const request = newRequest({ platform, store, globalData: createGlobalData(settings, platform), open: () => {} })
+  const globalData = createGlobalData(readSettings({}, sandbox.url), platform)
+  // Tests send what no page would (unknown actions, bad fields): the layer is taken by any action name.
+  const request = newRequest({ platform, store, globalData, open: () => {} }) as AnyRequest
   return {
     platform,
     store,
+    globalData,
     request,
     /** An app API call: resolves with the answer on success, or null once the request layer has shown a failure. */
     app<T = unknown>(action: string, fields: Fields = {}) {

@@ -1,6 +1,7 @@
 import { ENTRY_ROUTE, isTabRoute } from './pageTable'
 import type { Platform } from './platform/types'
 import { Navigator, type HistorySync, type PageLoader } from './runtime/navigator'
+import { pageFeedback, pagePlatform } from './runtime/pageFeedback'
 import { parseRoute } from './runtime/route'
 import type { Settings } from './settings'
 import { createGlobalData, newRequest } from './utils/newRequest'
@@ -24,14 +25,17 @@ export function createAppCore({ platform, settings, loadPage, history }: AppOpti
     loadPage,
     history,
     log: (text) => platform.log(text, 'runtime'),
-    api: (nav, page) => ({
-      ...request,
-      globalData,
-      store,
-      platform,
-      nav,
-      log: (text: string) => platform.log(text, page.route),
-    }),
+    api: (nav, page) => {
+      const feedback = pageFeedback(platform.feedback, page)
+      return {
+        ...request.forPage({ feedback, isQuiet: () => page.isQuiet }),
+        globalData,
+        store,
+        platform: pagePlatform(platform, feedback),
+        nav,
+        log: (text: string) => platform.log(text, page.route),
+      }
+    },
   })
   let inBackground = false
 

@@ -3,6 +3,7 @@ import type { Db } from '../db.ts'
 import type { Command } from '../operator.ts'
 import { findOrder, logAfterSales, type OrderRow } from '../orderRecords.ts'
 import { moveOrder, STATUS } from '../orders.ts'
+import { refundToBalance } from '../payments.ts'
 
 const MINUTE = 60_000
 
@@ -34,8 +35,11 @@ export const commands: Record<string, Command> = {
       move(db, order, STATUS.PAID, STATUS.SHIPPED, `已发货：${courier} ${number}`, now)
       db.prepare('UPDATE orders SET express_name = ?, express_number = ? WHERE id = ?').run(courier, number, order.id)
       const track = db.prepare('INSERT INTO tracking_events (order_id, time, text) VALUES (?, ?, ?)')
-      track.run(order.id, now - 40 * MINUTE, '商家已打包完成，等待快递员揽收')
-      track.run(order.id, now - 10 * MINUTE, `${courier}快递员已揽收`)
+      // The parcel's story starts no earlier than the order was paid (an order paid minutes ago is packed since).
+      const packed = Math.min(now, Math.max(now - 40 * MINUTE, order.time1, order.time0))
+      const collected = Math.max(now - 10 * MINUTE, packed)
+      track.run(order.id, packed, '商家已打包完成，等待快递员揽收')
+      track.run(order.id, collected, `${courier}快递员已揽收`)
       track.run(order.id, now, '快件已发出，正在发往目的地')
       return `order ${order.id} shipped with ${courier} ${number}`
     },
@@ -58,6 +62,7 @@ export const commands: Record<string, Command> = {
     run(db, [id], now) {
       const order = orderArg(db, id)
       move(db, order, STATUS.REFUND_REVIEW, STATUS.REFUNDED, '退款审核通过，资金将原路退还', now)
+      refundToBalance(db, order, now)
       return `order ${order.id} refunded`
     },
   },
@@ -85,6 +90,7 @@ export const commands: Record<string, Command> = {
       if (order.status !== STATUS.SHIPPED && order.status !== STATUS.DONE)
         throw new Error(`order ${order.id} is in status ${order.status}, not shipped or received`)
       move(db, order, order.status, STATUS.RETURNED, '售后申请已通过，退款将原路退还', now)
+      refundToBalance(db, order, now)
       return `order ${order.id} returned`
     },
   },

@@ -1,7 +1,8 @@
+import { FIELD_LIMITS } from '../../src/api/fieldRules.ts'
 import type { Db } from '../db.ts'
 import { member, ok, paged, refuse, type AppTable } from '../endpoint.ts'
 import { PHONE } from '../fields.ts'
-import { memberAddress } from '../orderRecords.ts'
+import { memberAddress, type AddressRecord } from '../orderRecords.ts'
 import { mainlandTree } from '../regions.ts'
 
 const PAGE_SIZE = 10
@@ -26,7 +27,7 @@ export const app: AppTable = {
         `SELECT id, name, phone, sheng, shi, qu, address, is_moren FROM addresses
          WHERE member_id = ? AND deleted_at IS NULL ORDER BY is_moren DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(member.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE)
+      .all(member.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as AddressRecord[]
     return ok(paged(rows, p, PAGE_SIZE))
   }),
 
@@ -37,12 +38,12 @@ export const app: AppTable = {
 
   'center/addaddr': member(({ db, fields, member, now }) => {
     const id = fields.int('id', { min: 1, fallback: 0 })
-    const name = fields.text('name', { required: true, max: 30 })
+    const name = fields.text('name', { required: true, max: FIELD_LIMITS.personName })
     const phone = fields.text('phone', { required: true, pattern: PHONE })
-    const sheng = fields.text('sheng', { required: true, max: 30 })
-    const shi = fields.text('shi', { required: true, max: 30 })
-    const qu = fields.text('qu', { max: 30 })
-    const address = fields.text('address', { required: true, max: 200 })
+    const sheng = fields.text('sheng', { required: true, max: FIELD_LIMITS.regionName })
+    const shi = fields.text('shi', { required: true, max: FIELD_LIMITS.regionName })
+    const qu = fields.text('qu', { max: FIELD_LIMITS.regionName })
+    const address = fields.text('address', { required: true, max: FIELD_LIMITS.address })
     const isMoren = fields.flag('is_moren')
     if (!isRegionPath(sheng, shi, qu)) return refuse('所在地区不存在')
     if (id && !memberAddress(db, member.id, id)) return refuse('地址不存在')

@@ -1,5 +1,15 @@
 import type { Db } from '../db.ts'
-import { member, ok, paged, refuse, yuan, type AppReply, type AppTable, type MemberContext } from '../endpoint.ts'
+import {
+  member,
+  ok,
+  paged,
+  refuse,
+  yuan,
+  type AppRefusal,
+  type AppReplyOf,
+  type AppTable,
+  type MemberContext,
+} from '../endpoint.ts'
 import { FieldError, textItem, type Fields } from '../fields.ts'
 import { newOrderId, STATUS } from '../orders.ts'
 import {
@@ -39,7 +49,7 @@ interface CartRow {
 const cartCount = (db: Db, memberId: number) =>
   (db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE member_id = ?').get(memberId) as { n: number }).n
 
-function choose(run: () => Choice): Choice | AppReply {
+function choose(run: () => Choice): Choice | AppRefusal {
   try {
     return run()
   } catch (error) {
@@ -51,7 +61,7 @@ function choose(run: () => Choice): Choice | AppReply {
 const outOfStock = (choice: Choice, num: number) =>
   num > choice.stock ? refuse(`${choice.goods.title} 库存不足，最多购买${choice.stock}件`) : null
 
-function addCart({ db, fields, member: me, now }: MemberContext): AppReply {
+function addCart({ db, fields, member: me, now }: MemberContext<'center/addcart'>): AppReplyOf<'center/addcart'> {
   const goods = goodsOnSale(db, fields.int('gid', { min: 1 }))
   const num = fields.int('num', { min: 1, max: MAX_NUM })
   const texts = fields.list('guige', specText, { max: 10 })
@@ -71,7 +81,7 @@ function addCart({ db, fields, member: me, now }: MemberContext): AppReply {
   return ok({ count: cartCount(db, me.id) }, '加入购物车成功')
 }
 
-function cartList({ db, fields, member: me, origin }: MemberContext): AppReply {
+function cartList({ db, fields, member: me, origin }: MemberContext<'center/cartlist'>): AppReplyOf<'center/cartlist'> {
   const p = fields.page()
   const rows = db
     .prepare(
@@ -112,7 +122,7 @@ interface Wanted {
 }
 
 /** What the order is made of: cart lines by `cartid`, or goods with option ids. */
-function wantedLines(db: Db, fields: Fields, memberId: number): Wanted[] | AppReply {
+function wantedLines(db: Db, fields: Fields, memberId: number): Wanted[] | AppRefusal {
   const gids = fields.list('gid', idItem)
   const nums = fields.list('num', numItem)
   const cartIds = fields.list('cartid', idItem)
@@ -149,7 +159,12 @@ function wantedLines(db: Db, fields: Fields, memberId: number): Wanted[] | AppRe
   return lines
 }
 
-function createOrder({ db, fields, member: me, now }: MemberContext): AppReply {
+function createOrder({
+  db,
+  fields,
+  member: me,
+  now,
+}: MemberContext<'center/createorder'>): AppReplyOf<'center/createorder'> {
   const lines = wantedLines(db, fields, me.id)
   if (!Array.isArray(lines)) return lines
   // Two lines of the same goods and options draw on one stock.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { insertGoods } from '../orderFixtures.ts'
+import { insertGoods, insertOrder } from '../orderFixtures.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
@@ -60,10 +60,20 @@ describe('address book', () => {
     ['a phone starting with 2', { ...HOME, phone: '23812345678' }, '参数错误(phone)'],
     ['a region not in the tree', { ...HOME, qu: '不存在区' }, '所在地区不存在'],
     ['a blank name', { ...HOME, name: '  ' }, '参数错误(name)'],
+    ['a name of 31 characters', { ...HOME, name: '😀'.repeat(31) }, '参数错误(name)'],
+    ['a detailed address of 201 characters', { ...HOME, address: '路'.repeat(201) }, '参数错误(address)'],
+    ['a blank detailed address', { ...HOME, address: '\u3000 ' }, '参数错误(address)'],
   ])('refuses %s', async (_, address, message) => {
     const { client } = buyer()
     expect(await addAddress(client, address)).toBeUndefined()
     expect(client.platform.lastToast).toBe(message)
+  })
+
+  it('counts the limits in characters: a name of 30 emoji and an address of 200 characters are kept whole', async () => {
+    const { client } = buyer()
+    const long = { ...HOME, name: '😀'.repeat(30), address: `${'路'.repeat(199)}😀` }
+    const id = await addAddress(client, long)
+    expect((await client.app('center/getaddr', { id }))?.data).toMatchObject(long)
   })
 
   it("never shows, edits or deletes another member's address", async () => {
@@ -109,7 +119,7 @@ describe('order view and placing an order', () => {
 })
 
 describe('paying', () => {
-  it('pays once through the cashier however often it is confirmed, and a second payment of the order is closed', async () => {
+  it('pays once through the cashier however often it is confirmed; a newer payment of the order closes the older', async () => {
     const { client } = buyer()
     const aid = await addAddress(client, HOME)
     const { orderid, gid } = await newOrder(client, 9900, 3)
@@ -120,15 +130,34 @@ describe('paying', () => {
     const poll = () => client.app<{ paystatus: string }>('center/checkAllinpay', { orderid, isLoding: true })
     expect((await poll())?.data.paystatus).toBe('wait')
 
-    expect(await cashier(first, 'confirm')).toContain('支付成功')
-    expect(await cashier(first, 'confirm')).toContain('支付成功')
-    expect(await cashier(second, 'confirm')).toContain('已关闭')
-    expect(orderRow(orderid)).toMatchObject({ status: 1, paytype: 'alipay' })
+    expect(await cashier(first, 'confirm')).toContain('已关闭')
+    expect(await cashier(second, 'confirm')).toContain('支付成功')
+    expect(await cashier(second, 'confirm')).toContain('支付成功')
+    expect(orderRow(orderid)).toMatchObject({ status: 1, paytype: 'alipayAndAllin' })
     const moves = sandbox.db.prepare('SELECT COUNT(*) AS n FROM order_events WHERE order_id = ? AND to_status = 1')
     expect(moves.get(orderid)).toEqual({ n: 1 })
     expect(sandbox.db.prepare('SELECT stock, sales FROM goods WHERE id = ?').get(gid)).toEqual({ stock: 97, sales: 3 })
     expect((await poll())?.data.paystatus).toBe('success')
     expect(await start('alipay')).toBeNull()
+  })
+
+  it('a payment confirms only for the order total of the moment it is confirmed', async () => {
+    const { client } = buyer()
+    const aid = await addAddress(client, HOME)
+    const { orderid } = await newOrder(client, 9900)
+    const answer = await client.app<{ paystr: string }>('center/enterorder', {
+      orderid,
+      aid,
+      paytype: 'alipay',
+      isziti: 0,
+    })
+    const payment = new URLSearchParams(answer!.data.paystr).get('payment_id')!
+    expect(answer!.data.paystr).toContain('total_amount=109.00')
+    // The total changes while the payment is open (another address, a write-off).
+    sandbox.db.prepare('UPDATE orders SET yunfei = 2000, money = 11900 WHERE id = ?').run(orderid)
+    expect(await cashier(payment, 'confirm')).toContain('订单金额已变化')
+    expect(orderRow(orderid).status).toBe(0)
+    expect(await cashier(payment, 'confirm')).toContain('已关闭')
   })
 
   it('refuses to start a payment once the stock no longer covers the order', async () => {
@@ -140,6 +169,68 @@ describe('paying', () => {
     expect(client.platform.lastToast).toMatch(/库存不足，最多购买4件$/)
     expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE order_id = ?').get(orderid)).toEqual({ n: 0 })
   })
+
+  /** Goods with `stock` pieces, kept on the goods or on its one option. */
+  function stockedGoods(stock: number, onOption: boolean) {
+    const gid = insertGoods(sandbox.db, `限量${Math.random()}`, 1000)
+    sandbox.db.prepare('UPDATE goods SET stock = ? WHERE id = ?').run(onOption ? 0 : stock, gid)
+    if (!onOption) return { gid, guige: [] as number[], left: () => stockOf('goods', gid) }
+    const group = sandbox.db.prepare("INSERT INTO spec_groups (goods_id, title) VALUES (?, '规格')").run(gid)
+    const option = Number(
+      sandbox.db
+        .prepare("INSERT INTO spec_options (group_id, title, kucun) VALUES (?, '限量款', ?)")
+        .run(group.lastInsertRowid, stock).lastInsertRowid,
+    )
+    return { gid, guige: [option], left: () => stockOf('option', option) }
+  }
+  const stockOf = (kind: 'goods' | 'option', id: number) =>
+    (
+      sandbox.db
+        .prepare(
+          kind === 'goods'
+            ? 'SELECT stock AS n FROM goods WHERE id = ?'
+            : 'SELECT kucun AS n FROM spec_options WHERE id = ?',
+        )
+        .get(id) as { n: number }
+    ).n
+
+  it.each([
+    ['on the goods, both paid at the cashier', false, 'alipay'],
+    ['on the chosen option, both paid at the cashier', true, 'alipay'],
+    ['on the goods, the other paid from the balance', false, 'yuepay'],
+  ])(
+    'two orders for the whole stock (%s): the later confirmation is refused, the stock ends at 0',
+    async (_, onOption, other) => {
+      const goods = stockedGoods(3, onOption)
+      const orders: Array<{ client: Client; aid: number | undefined; orderid: string }> = []
+      for (let i = 0; i < 2; i++) {
+        const { id, client } = buyer()
+        sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 100000)").run(id)
+        const aid = await addAddress(client, HOME)
+        const made = await client.app<{ orderid: string }>('center/createorder', {
+          gid: [goods.gid],
+          num: [3],
+          guige: [goods.guige],
+        })
+        orders.push({ client, aid, orderid: made!.data.orderid })
+      }
+      const pay = (o: (typeof orders)[number], paytype: string) =>
+        o.client.app<{ paystr?: string }>('center/enterorder', { orderid: o.orderid, aid: o.aid, paytype, isziti: 0 })
+      const [late, early] = orders
+      // Both payments open while the stock still covers each order.
+      const latePayment = new URLSearchParams((await pay(late, 'alipay'))!.data.paystr).get('payment_id')!
+      const earlyAnswer = await pay(early, other)
+      if (other === 'alipay') {
+        const earlyPayment = new URLSearchParams(earlyAnswer!.data.paystr).get('payment_id')!
+        expect(await cashier(earlyPayment, 'confirm')).toContain('支付成功')
+      } else expect(earlyAnswer?.msg).toBe('支付成功')
+
+      expect(await cashier(latePayment, 'confirm')).toMatch(/库存不足，支付未完成/)
+      expect([orderRow(early.orderid).status, orderRow(late.orderid).status, goods.left()]).toEqual([1, 0, 0])
+      expect(sandbox.db.prepare('SELECT sales FROM goods WHERE id = ?').get(goods.gid)).toEqual({ sales: 3 })
+      expect(sandbox.db.prepare('SELECT status FROM payments WHERE id = ?').get(latePayment)).toEqual({ status: -1 })
+    },
+  )
 
   it('a cancelled cashier leaves the order unpaid', async () => {
     const { client } = buyer()
@@ -231,5 +322,110 @@ describe('pick-up orders', () => {
     expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE id = ?').get(line.id)).toEqual({ n: 1 })
     await owner.client.app('center/delcart', { ids: [line.id] })
     expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE id = ?').get(line.id)).toEqual({ n: 0 })
+  })
+})
+
+type Unpaid = { address: { id?: number }; yunfei: string; paymoney: string; user?: unknown; isziti: number }
+
+describe('unpaid orders', () => {
+  it.each([
+    ['left before it was placed goes to the default address', false, '10.00', '109.00'],
+    ['placed with an address keeps its own address and shipping', true, '20.00', '119.00'],
+  ])('a delivery order %s and is paid from the pick-up payment page', async (_, placed, yunfei, total) => {
+    const { client } = buyer()
+    await addAddress(client, HOME, 1)
+    const far = await addAddress(client, FAR)
+    const { orderid } = await newOrder(client)
+    if (placed) {
+      const answer = await client.app<{ paydata: { package: string } }>('center/enterorder', {
+        orderid,
+        aid: far,
+        paytype: 'wxpay',
+        isziti: 0,
+      })
+      await cashier(answer!.data.paydata.package.replace('prepay_id=', ''), 'cancel')
+    }
+    const record = await client.app<Unpaid>('center/getztorder', { orderid, ishexiao: 1 })
+    expect(record?.data).toMatchObject({ isziti: 0, yunfei, paymoney: total })
+    expect(record?.data.user).toBeUndefined()
+    const paying = await client.app<{ paystr: string }>('center/enterztorder', { orderid, memo: '', paytype: 'alipay' })
+    expect(paying?.data.paystr).toContain(`total_amount=${total}`)
+    expect(await cashier(new URLSearchParams(paying!.data.paystr).get('payment_id')!, 'confirm')).toContain('支付成功')
+    expect(orderRow(orderid)).toMatchObject({ status: 1, money: Math.round(Number(total) * 100) })
+    expect(
+      JSON.parse(String(sandbox.db.prepare('SELECT address FROM orders WHERE id = ?').pluck().get(orderid))),
+    ).toMatchObject({ id: record!.data.address.id })
+  })
+
+  it('a delivery order without any address of the member cannot be paid until one is chosen', async () => {
+    const { client } = buyer()
+    const { orderid } = await newOrder(client)
+    expect((await client.app<Unpaid>('center/getztorder', { orderid, ishexiao: 1 }))?.data.address).toEqual({})
+    expect(await client.app('center/enterztorder', { orderid, memo: '', paytype: 'alipay' })).toBeNull()
+    expect(client.platform.lastToast).toBe('请选择收货地址')
+  })
+})
+
+describe('closing unpaid orders', () => {
+  let clock = Date.UTC(2026, 2, 2, 10, 0, 0)
+  let timed: TestSandbox
+  beforeAll(async () => void (timed = await startTestSandbox({ now: () => clock })))
+  afterAll(() => timed.close())
+
+  it('closes an order unpaid for 30 minutes with its open payment; the reminder and the lists let it go', async () => {
+    const { id, token } = timed.signIn('13711110000')
+    const client = clientFor(timed, { uid: String(id), token })
+    const gid = insertGoods(timed.db, '限时商品', 1000)
+    const { orderid } = (await client.app<{ orderid: string }>('center/createorder', {
+      gid: [gid],
+      num: [1],
+      guige: [[]],
+    }))!.data
+    const aid = (await client.app<{ id: number }>('center/addaddr', { ...HOME, is_moren: 1, citycode: [] }))!.data.id
+    const answer = await client.app<{ url: string }>('center/enterorder', {
+      orderid,
+      aid,
+      paytype: 'alipayAndAllin',
+      isziti: 0,
+    })
+    const payment = new URL(answer!.data.url).searchParams.get('payment')!
+    const reminder = async () => (await client.app<{ num0: { num: number } }>('api/index'))?.data.num0.num
+    const listed = async () =>
+      (await client.app<{ list?: Array<{ orderid: string }> }>('center/orderlist', { p: 1, status: 'all' }))?.data
+        .list ?? []
+
+    clock += 30 * 60_000 - 1
+    expect(await reminder()).toBe(1)
+    clock += 1
+    expect(await reminder()).toBe(0)
+    expect(timed.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderid)).toEqual({ status: -4 })
+    expect(timed.db.prepare('SELECT status FROM payments WHERE id = ?').get(payment)).toEqual({ status: -1 })
+    expect(await listed()).toEqual([])
+    expect(await client.app('center/checkAllinpay', { orderid, isLoding: true })).toBeNull()
+    expect(client.platform.lastToast).toBe('订单已超时关闭，请重新下单')
+    const confirmed = await fetch(`${timed.url}/cashier/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ payment, action: 'confirm' }).toString(),
+    })
+    expect(await confirmed.text()).toContain('已关闭')
+    expect(timed.db.prepare('SELECT stock FROM goods WHERE id = ?').get(gid)).toEqual({ stock: 100 })
+  })
+
+  it('a written-off pick-up order has 30 minutes from its write-off', async () => {
+    const { id, token } = timed.signIn('13711110001')
+    const client = clientFor(timed, { uid: String(id), token })
+    const placed = clock - 60 * 60_000
+    const orderid = insertOrder(timed.db, {
+      member: id,
+      status: 0,
+      isziti: 1,
+      times: { time101: placed, time0: clock },
+    })
+    clock += 29 * 60_000
+    expect((await client.app<Unpaid>('center/getztorder', { orderid, ishexiao: 1 }))?.data.isziti).toBe(1)
+    clock += 60_000
+    expect(await client.app('center/getztorder', { orderid, ishexiao: 1 })).toBeNull()
+    expect(client.platform.lastToast).toBe('订单不存在或不在待付款状态')
   })
 })

@@ -1,8 +1,20 @@
+import type { Contact, PaymentData } from '../../src/api/checkout.ts'
 import type { Db } from '../db.ts'
-import { member, ok, paged, refuse, yuan, type AppReply, type AppTable, type MemberContext } from '../endpoint.ts'
+import {
+  member,
+  ok,
+  paged,
+  refuse,
+  yuan,
+  type AppReply,
+  type AppReplyOf,
+  type AppTable,
+  type MemberContext,
+} from '../endpoint.ts'
 import { PHONE, type Fields } from '../fields.ts'
 import {
   addressOf,
+  defaultAddress,
   displayTime,
   expressFee,
   linesOf,
@@ -22,6 +34,7 @@ import {
   payByBalance,
   PaymentRefused,
   signed,
+  type PaymentRow,
   stockShortage,
   type PayType,
 } from '../payments.ts'
@@ -56,7 +69,7 @@ function payTypeList(db: Db, memberId: number, origin: string) {
     paytype,
     title: PAY_TITLES[paytype],
     icon: `${origin}/static/pay/${PAY_ICONS[paytype]}.png`,
-    money: isBalanceType(paytype) ? balance : false,
+    money: isBalanceType(paytype) ? balance : (false as const),
     default: paytype === 'alipay' ? 1 : 0,
   }))
 }
@@ -70,7 +83,7 @@ const namedAddress = (db: Db, memberId: number, record: Fields | null): AddressR
 /** The fee of a pick-up order is fixed at its write-off; until then it has none. */
 const pickupFee = (order: OrderRow) => (order.isziti === 1 && order.status === STATUS.UNPAID ? order.yunfei : 0)
 
-function orderView(ctx: MemberContext): AppReply {
+function orderView(ctx: MemberContext<'center/getorder'>): AppReplyOf<'center/getorder'> {
   const { db, fields, member: me, origin } = ctx
   const special = afterSalesOrderView(ctx)
   if (special) return special
@@ -89,24 +102,25 @@ function orderView(ctx: MemberContext): AppReply {
 }
 
 /** What the client hands to the chosen channel; balance types are charged here and now. */
-function paymentData(ctx: MemberContext, order: OrderRow, paytype: PayType, forPickup: boolean): AppReply {
+function paymentData(ctx: MemberContext, orderId: string, paytype: PayType, forPickup: boolean): AppReply<PaymentData> {
   const { db, origin, now } = ctx
-  const shortage = stockShortage(db, order.id)
+  const shortage = stockShortage(db, orderId)
   if (shortage) return refuse(shortage)
-  if (isBalanceType(paytype)) {
-    try {
-      payByBalance(db, order, paytype, now())
-    } catch (error) {
-      if (error instanceof PaymentRefused) return refuse(error.message)
-      throw error
+  let payment: PaymentRow
+  try {
+    if (isBalanceType(paytype)) {
+      payByBalance(db, orderId, paytype, now())
+      return ok({ msgcode: PAID_TEMPLATES }, '支付成功')
     }
-    return ok({ msgcode: PAID_TEMPLATES }, '支付成功')
+    payment = openPayment(db, orderId, paytype, now())
+  } catch (error) {
+    if (error instanceof PaymentRefused) return refuse(error.message)
+    throw error
   }
-  const payment = openPayment(db, order, paytype, now())
-  const total = yuan(order.money)
+  const total = yuan(payment.money)
   switch (paytype) {
     case 'alipay': {
-      const content = `payment_id=${payment.id}&out_trade_no=${order.id}&total_amount=${total}&subject=Orvanta订单`
+      const content = `payment_id=${payment.id}&out_trade_no=${orderId}&total_amount=${total}&subject=Orvanta订单`
       return ok({ msgcode: PAID_TEMPLATES, paystr: `${content}&sign=${signed(content)}` })
     }
     case 'wxpay': {
@@ -132,13 +146,13 @@ function paymentData(ctx: MemberContext, order: OrderRow, paytype: PayType, forP
         url,
         iosurl: url,
         shemeurl: 'orvanta://pay/return',
-        query: { orderid: order.id, payment: payment.id },
+        query: { orderid: orderId, payment: payment.id },
       })
     }
   }
 }
 
-function enterOrder(ctx: MemberContext): AppReply {
+function enterOrder(ctx: MemberContext<'center/enterorder'>): AppReplyOf<'center/enterorder'> {
   const { db, fields, member: me, now } = ctx
   const order = ownOrder(db, me.id, orderIdOf(fields))
   const aid = fields.int('aid', { min: 0, fallback: 0 })
@@ -177,49 +191,71 @@ function enterOrder(ctx: MemberContext): AppReply {
     yunfei,
     order.id,
   )
-  return paymentData(
-    ctx,
-    { ...order, address: JSON.stringify(address), memo, yunfei, money: order.goods_money + yunfei },
-    paytype,
-    false,
-  )
+  return paymentData(ctx, order.id, paytype, false)
 }
 
-/** The member's own pick-up order, written off and awaiting payment. */
-function writtenOff(db: Db, memberId: number, orderId: string): OrderRow | undefined {
+/** The member's own order awaiting payment: a written-off pick-up order, or a delivery order. */
+function unpaid(db: Db, memberId: number, orderId: string): OrderRow | undefined {
   const order = ownOrder(db, memberId, orderId)
-  return order && order.isziti === 1 && order.status === STATUS.UNPAID ? order : undefined
+  return order?.status === STATUS.UNPAID ? order : undefined
 }
 
-function pickupOrder({ db, fields, member: me }: MemberContext): AppReply {
-  const order = writtenOff(db, me.id, orderIdOf(fields))
+/**
+ * Where an unpaid order goes: a pick-up order to the address of its write-off; a delivery order to
+ * the address it was placed with, or (left before it was placed) to the member's default one.
+ */
+function deliveryOf(db: Db, order: OrderRow): { address: AddressRecord | null; yunfei: number } {
+  const own = addressOf(order)
+  if (own || order.isziti === 1) return { address: own, yunfei: order.yunfei }
+  const address = defaultAddress(db, order.member_id) ?? null
+  return { address, yunfei: expressFee(address) }
+}
+
+function unpaidOrder({ db, fields, member: me }: MemberContext<'center/getztorder'>): AppReplyOf<'center/getztorder'> {
+  const order = unpaid(db, me.id, orderIdOf(fields))
   if (!order) return refuse('订单不存在或不在待付款状态')
+  const { address, yunfei } = deliveryOf(db, order)
+  const money = yuan(order.goods_money + yunfei)
+  const common = {
+    orderid: order.id,
+    isziti: order.isziti,
+    ...viewLines(linesOf(db, order.id)),
+    yunfei: yuan(yunfei),
+    memo: order.memo,
+    money,
+    paymoney: money,
+    address: address ?? {},
+  }
+  if (order.isziti !== 1) return ok(common)
+  // A pick-up order carries its write-off: who wrote it off, when, and their remark.
   const point = db.prepare('SELECT name, phone, nickname FROM members WHERE id = ?').get(order.ziti_member_id) as
     { name: string; phone: string; nickname: string } | undefined
   const tomemo = (db.prepare('SELECT tomemo FROM orders WHERE id = ?').get(order.id) as { tomemo: string }).tomemo
   return ok({
-    orderid: order.id,
-    ...viewLines(linesOf(db, order.id)),
+    ...common,
     user: point ?? { name: '', phone: '', nickname: '' },
     tomemo,
     time0: displayTime(writeOffTime(order)),
-    yunfei: yuan(order.yunfei),
-    memo: order.memo,
-    money: yuan(order.money),
-    paymoney: yuan(order.money),
-    address: addressOf(order) ?? {},
   })
 }
 
-function enterPickupOrder(ctx: MemberContext): AppReply {
+function enterUnpaidOrder(ctx: MemberContext<'center/enterztorder'>): AppReplyOf<'center/enterztorder'> {
   const { db, fields, member: me } = ctx
-  const order = writtenOff(db, me.id, orderIdOf(fields))
+  const order = unpaid(db, me.id, orderIdOf(fields))
   fields.text('memo', { max: 30 })
   const paytype = fields.text('paytype', { max: 20 })
   if (!order) return refuse('订单不存在或不在待付款状态')
-  if (!addressOf(order)) return refuse('请选择收货地址')
+  const { address, yunfei } = deliveryOf(db, order)
+  if (!address) return refuse('请选择收货地址')
   if (!isPayType(paytype)) return refuse('请选择支付方式')
-  return paymentData(ctx, order, paytype, true)
+  if (!order.address)
+    db.prepare('UPDATE orders SET address = ?, yunfei = ?, money = goods_money + ? WHERE id = ?').run(
+      JSON.stringify(address),
+      yunfei,
+      yunfei,
+      order.id,
+    )
+  return paymentData(ctx, order.id, paytype, true)
 }
 
 const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
@@ -243,8 +279,8 @@ export const app: AppTable = {
 
   'center/getorder': member(orderView),
   'center/enterorder': member(enterOrder),
-  'center/getztorder': member(pickupOrder),
-  'center/enterztorder': member(enterPickupOrder),
+  'center/getztorder': member(unpaidOrder),
+  'center/enterztorder': member(enterUnpaidOrder),
 
   'center/searchphone': member(({ db, fields }) => {
     const p = fields.page()
@@ -258,7 +294,7 @@ export const app: AppTable = {
            AND (phone LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' OR nickname LIKE ? ESCAPE '\\')
          ORDER BY id LIMIT ? OFFSET ?`,
       )
-      .all(like, like, like, SEARCH_PAGE_SIZE + 1, (p - 1) * SEARCH_PAGE_SIZE)
+      .all(like, like, like, SEARCH_PAGE_SIZE + 1, (p - 1) * SEARCH_PAGE_SIZE) as Contact[]
     return ok(paged(rows, p, SEARCH_PAGE_SIZE))
   }),
 }

@@ -26,6 +26,14 @@ const personal = {
   sfz_b: ['http://img.test/b.jpg'],
 }
 
+const company = {
+  ...personal,
+  type: 2,
+  comname: '小林贸易',
+  comnumber: '91330106MA2B3C4D5E',
+  compic: ['http://img.test/c.jpg'],
+}
+
 describe('center/getuser', () => {
   it('answers the member with the menu their level and roles allow, and the order and wallet figures', async () => {
     const plain = newMember()
@@ -55,10 +63,12 @@ describe('center/getuser', () => {
 
   it('counts unpaid orders in num0 and gives the balance of the wallet kind asked for', async () => {
     const { id, client } = newMember()
-    const order = sandbox.db.prepare('INSERT INTO orders (id, member_id, status, money) VALUES (?, ?, ?, 100)')
-    order.run(`U${id}a`, id, 0)
-    order.run(`U${id}b`, id, 0)
-    order.run(`U${id}c`, id, 1)
+    const order = sandbox.db.prepare(
+      'INSERT INTO orders (id, member_id, status, money, time0) VALUES (?, ?, ?, 100, ?)',
+    )
+    order.run(`U${id}a`, id, 0, Date.now())
+    order.run(`U${id}b`, id, 0, Date.now())
+    order.run(`U${id}c`, id, 1, Date.now())
     const wallet = sandbox.db.prepare('INSERT INTO wallets (member_id, kind, balance) VALUES (?, ?, ?)')
     wallet.run(id, 'yue', 12345)
     wallet.run(id, 'appyue', 800)
@@ -89,6 +99,23 @@ describe('center/setuser', () => {
       phone,
       level: 0,
     })
+  })
+
+  it.each([
+    ['20 emoji', '😀'.repeat(20), '😀'.repeat(20)],
+    ['30 characters', '林'.repeat(29) + '😀', '林'.repeat(29) + '😀'],
+    ['only spaces, like an empty one', ' \u3000 ', ''],
+    ['nothing', '', ''],
+  ])('keeps a nickname of %s', async (_, nickname, stored) => {
+    const { id, client } = newMember({ nickname: '旧名' })
+    expect((await client.app('center/setuser', { nickname, headimgurl: '' }))?.msg).toBe('保存成功')
+    expect(sandbox.db.prepare('SELECT nickname FROM members WHERE id = ?').get(id)).toEqual({ nickname: stored })
+  })
+
+  it('refuses a nickname of 31 characters', async () => {
+    const { client } = newMember()
+    expect(await client.app('center/setuser', { nickname: '😀'.repeat(31), headimgurl: '' })).toBeNull()
+    expect(client.platform.lastToast).toBe('参数错误(nickname)')
   })
 
   it.each(['javascript:alert(1)', 'http://x.test/a.png" onerror="x'])('refuses the avatar %j', async (headimgurl) => {
@@ -141,6 +168,14 @@ describe('verification round trip', () => {
 
   it.each([
     ['an ID number of the wrong form', { number: '3301**********123X' }, '身份证号格式不正确'],
+    ['an ID number with a wrong check digit', { number: '330106199001011230' }, '身份证号格式不正确'],
+    ['an ID number born on 30 February', { number: '110101199002304517' }, '身份证号格式不正确'],
+    ['an ID number born after today', { number: '11010120990101451X' }, '身份证号格式不正确'],
+    [
+      'a company whose representative has no valid ID number',
+      { ...company, number: '330106199001011230' },
+      '身份证号格式不正确',
+    ],
     ['no name', { name: '' }, '请填写姓名'],
     ['no back photo', { sfz_b: [] }, '请上传身份证正反面照片'],
     ['a photo that is not an address', { sfz_a: ['javascript:alert(1)'] }, '请上传身份证正反面照片'],

@@ -1,8 +1,21 @@
+import { FIELD_LIMITS, isIdCardNumber } from '../../src/api/fieldRules.ts'
+import type { ShopApplication } from '../../src/api/merchant.ts'
 import type { Member } from '../auth.ts'
 import type { Db } from '../db.ts'
-import { legacyOk, member, ok, refuse, yuan, type AppTable, type LegacyTable, type MemberContext } from '../endpoint.ts'
+import {
+  legacyOk,
+  member,
+  ok,
+  refuse,
+  yuan,
+  type AppReplyOf,
+  type AppTable,
+  type LegacyTable,
+  type MemberContext,
+} from '../endpoint.ts'
 import { textItem, type Fields } from '../fields.ts'
 import { STATUS } from '../orders.ts'
+import { balanceOf, walletOfKind } from '../wallet.ts'
 
 /** The menu keys of the me page, in display order, with who sees each. */
 const MENU: Array<{ tap: string; title: string; shows: (m: Member) => boolean }> = [
@@ -39,13 +52,7 @@ function menuCount(db: Db, m: Member, tap: string): number {
   return 0
 }
 
-function balance(db: Db, memberId: number, kind: string): number {
-  const row = db.prepare('SELECT balance FROM wallets WHERE member_id = ? AND kind = ?').get(memberId, kind) as
-    { balance: number } | undefined
-  return row?.balance ?? 0
-}
-
-function memberRecord({ db, fields, member: m, origin }: MemberContext) {
+function memberRecord({ db, fields, member: m, origin }: MemberContext<'center/getuser'>) {
   const kind = fields.text('type', { max: 20 })
   const row = db.prepare('SELECT sheng, shi, qu FROM members WHERE id = ?').get(m.id) as {
     sheng: string
@@ -71,9 +78,10 @@ function memberRecord({ db, fields, member: m, origin }: MemberContext) {
       icon: `${origin}/static/menu/${tap}.png`,
       num: menuCount(db, m, tap),
     })),
-    yue: yuan(balance(db, m.id, kind === 'appyue' ? 'appyue' : 'yue')),
+    // The points page shows the points; its `yue` is the balance's, as for any kind but the app wallet.
+    yue: yuan(balanceOf(db, m.id, walletOfKind(kind) === 'appyue' ? 'appyue' : 'yue')),
     // Points are whole numbers, not cents.
-    score: String(balance(db, m.id, 'score')),
+    score: String(balanceOf(db, m.id, 'score')),
     scoreContent: SCORE_CONTENT,
     iscity: m.iscity === 1,
   }
@@ -81,7 +89,6 @@ function memberRecord({ db, fields, member: m, origin }: MemberContext) {
 
 /** An uploaded picture's address, or a path of this site. */
 const PICTURE = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
-const ID_NUMBER = /^\d{17}[\dX]$/
 const CREDIT_CODE = /^[0-9A-Z]{18}$/
 
 /** Only a masked form of an ID number is ever kept: the first and last four characters. */
@@ -141,25 +148,25 @@ const BUTTON_TITLES: Record<number, string> = { 0: '审核中', 1: '已认证', 
 
 const onePicture = (fields: Fields, name: string) => fields.list(name, textItem(500), { max: 1 })[0] ?? ''
 
-function submitVerification({ db, fields, member: m, now }: MemberContext) {
+function submitVerification({ db, fields, member: m, now }: MemberContext<'center/upver'>): AppReplyOf<'center/upver'> {
   const type = fields.int('type', { min: 1, max: 3 })
   const latest = latestVerification(db, m.id, type)
   if (latest?.status === 0) return refuse('认证资料审核中，请勿重复提交')
   if (latest?.status === 1) return refuse('您已通过认证，无需重复提交')
 
-  const name = fields.text('name', { max: 30 })
-  const number = fields.text('number', { max: 18 }).toUpperCase()
-  const [sheng = '', shi = '', qu = ''] = fields.list('city', textItem(30), { max: 3 })
+  const name = fields.text('name', { max: FIELD_LIMITS.personName })
+  const number = fields.text('number', { max: FIELD_LIMITS.idNumber }).toUpperCase()
+  const [sheng = '', shi = '', qu = ''] = fields.list('city', textItem(FIELD_LIMITS.regionName), { max: 3 })
   const sfzA = onePicture(fields, 'sfz_a')
   const sfzB = onePicture(fields, 'sfz_b')
-  const company = type === 2 ? fields.text('comname', { max: 60 }) : ''
-  const creditCode = type === 2 ? fields.text('comnumber', { max: 18 }).toUpperCase() : ''
+  const company = type === 2 ? fields.text('comname', { max: FIELD_LIMITS.companyName }) : ''
+  const creditCode = type === 2 ? fields.text('comnumber', { max: FIELD_LIMITS.creditCode }).toUpperCase() : ''
   const licence = type === 2 ? onePicture(fields, 'compic') : ''
 
   if (type === 2 && !company) return refuse('请填写公司真实名称')
   if (type === 2 && !CREDIT_CODE.test(creditCode)) return refuse('公司信用代码格式不正确')
   if (!name) return refuse(type === 2 ? '请填写公司法人姓名' : '请填写姓名')
-  if (!ID_NUMBER.test(number)) return refuse('身份证号格式不正确')
+  if (!isIdCardNumber(number, new Date(now()))) return refuse('身份证号格式不正确')
   if (!PICTURE.test(sfzA) || !PICTURE.test(sfzB)) return refuse('请上传身份证正反面照片')
   if (type === 2 && !PICTURE.test(licence)) return refuse('请上传营业执照')
 
@@ -188,7 +195,7 @@ export const app: AppTable = {
   'center/getuser': member((ctx) => ok(memberRecord(ctx))),
 
   'center/setuser': member(({ db, fields, member: m }) => {
-    const nickname = fields.text('nickname', { max: 30 })
+    const nickname = fields.text('nickname', { max: FIELD_LIMITS.nickname })
     const headimgurl = fields.text('headimgurl', { max: 500, pattern: PICTURE })
     db.prepare('UPDATE members SET nickname = ?, headimgurl = ? WHERE id = ?').run(nickname, headimgurl, m.id)
     return ok('', '保存成功')
@@ -221,7 +228,8 @@ export const legacy: LegacyTable = {
     if (!shop) return legacyOk({ data: '' })
     return legacyOk({
       data: {
-        ...(JSON.parse(shop.data) as Record<string, unknown>),
+        // Kept as upshop took it.
+        ...(JSON.parse(shop.data) as ShopApplication),
         status: shop.status,
         formatstatus: SHOP_STATUS[shop.status] ?? '',
         recontent: shop.remark,

@@ -65,7 +65,11 @@ describe('order list', () => {
   it('a member without orders gets no list at all, on either API', async () => {
     const buyer = newMember()
     expect((await buyer.client.app('center/orderlist', { p: 1, status: 'all' }))?.data).toEqual({ nextp: 0 })
-    expect(await buyer.client.legacy('orderlist', { p: 1, status: 'all' })).toEqual({ status: 1, info: '', nextp: 0 })
+    expect(await buyer.client.legacy('orderlist', { p: 1, status: 'all' })).toEqual({
+      status: true,
+      info: '',
+      nextp: 0,
+    })
   })
 
   it('pages ten at a time and answers nextp 0 after the last page', async () => {
@@ -278,6 +282,86 @@ describe('shipping and logistics', () => {
     })
     await expect(command('ship', id)).rejects.toThrow(`order ${id} is in status 2, not 1`)
   })
+
+  it('the tracking events of an order shipped minutes after it was paid start no earlier than the payment', async () => {
+    const buyer = newMember()
+    const paid = new Date(2026, 4, 1, 11, 55, 0).getTime()
+    const id = buyer.order({ status: 1, times: { time0: paid - 60_000, time1: paid } })
+    await runCommand(sandbox.db, 'ship', [id, '中通快递', 'ZT101'], new Date(2026, 4, 1, 12, 0, 0).getTime())
+    const answer = await buyer.client.app<{ list: Array<{ time: string }> }>('center/getwuliu', { orderid: id })
+    expect(answer?.data.list.map((event) => event.time)).toEqual([
+      '2026-05-01 12:00:00',
+      '2026-05-01 11:55:00',
+      '2026-05-01 11:55:00',
+    ])
+  })
+})
+
+describe('refunds', () => {
+  const balance = (member: number) =>
+    (
+      sandbox.db.prepare("SELECT balance FROM wallets WHERE member_id = ? AND kind = 'yue'").get(member) as
+        { balance: number } | undefined
+    )?.balance ?? 0
+  const refunds = (orderId: string) =>
+    sandbox.db.prepare("SELECT title, money FROM ledger WHERE order_id = ? AND kind = 'yue' AND money > 0").all(orderId)
+
+  /** An order of 109.00 paid through the real checkout, from the balance or at the cashier. */
+  async function paidOrder(paytype: 'yuepay' | 'alipay') {
+    const buyer = newMember()
+    sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 20000)").run(buyer.id)
+    const aid = insertAddress(sandbox.db, buyer.id, ADDRESS).id
+    const id = buyer.order({ status: 0 })
+    const answer = await buyer.client.app<{ paystr?: string }>('center/enterorder', {
+      orderid: id,
+      aid,
+      paytype,
+      isziti: 0,
+    })
+    if (paytype === 'alipay') {
+      const payment = new URLSearchParams(answer!.data.paystr).get('payment_id')!
+      await fetch(`${sandbox.url}/cashier/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ payment, action: 'confirm' }).toString(),
+      })
+    }
+    expect(orderRow(id).status).toBe(1)
+    return { buyer, id }
+  }
+  const refundRoad = async (buyer: ReturnType<typeof newMember>, id: string) => {
+    await buyer.client.app('center/unorder', { orderid: id, status: '1' })
+    await command('approve-refund', id)
+  }
+  const backRoad = (tuitype: number) => async (buyer: ReturnType<typeof newMember>, id: string) => {
+    await command('ship', id)
+    await buyer.client.app('center/orderback', {
+      orderid: id,
+      content: '不想要了',
+      pics: [pic(1)],
+      tuitype,
+      kname: '中通快递',
+      korderid: '7312345678',
+    })
+    await command('approve-return', id)
+  }
+
+  it.each([
+    ['an approved refund of a balance payment', 'yuepay' as const, refundRoad, -1, 10900],
+    ['an approved return of a balance payment', 'yuepay' as const, backRoad(1), -2, 10900],
+    ['an approved exchange of a balance payment', 'yuepay' as const, backRoad(2), 2, 0],
+    ['an approved refund of a cashier payment', 'alipay' as const, refundRoad, -1, 0],
+  ])('%s: the balance gets back what it paid, once, with a ledger row', async (_, paytype, road, status, credited) => {
+    const { buyer, id } = await paidOrder(paytype)
+    const before = balance(buyer.id)
+    await road(buyer, id)
+    expect(orderRow(id).status).toBe(status)
+    expect(balance(buyer.id) - before).toBe(credited)
+    expect(refunds(id)).toEqual(credited ? [{ title: '订单退款', money: credited }] : [])
+    // A decision taken twice is refused and credits nothing more.
+    await expect(road(buyer, id)).rejects.toThrow()
+    expect(balance(buyer.id) - before).toBe(credited)
+  })
 })
 
 describe('reviews', () => {
@@ -412,7 +496,7 @@ describe('area orders', () => {
     buyer.order({ status: 1, address: area, times: { time1: new Date(2026, 1, 1).getTime() } })
     const answer = await agent.client.legacy('getcitydata', { p: 1, datetime: '2026.01.01-2026.01.31' })
     expect(answer).toMatchObject({
-      status: 1,
+      status: true,
       num: 3,
       zongdai: 1,
       nextp: 0,

@@ -3,12 +3,13 @@ import type { Db } from '../db.ts'
 import {
   legacyOk,
   legacyRefuse,
+  legacyTrue,
   member,
   ok,
   paged,
   refuse,
   yuan,
-  type AppReply,
+  type AppReplyOf,
   type AppTable,
   type LegacyTable,
   type MemberContext,
@@ -33,6 +34,7 @@ import {
   type OrderRow,
 } from '../orderRecords.ts'
 import { moveOrder, STATUS } from '../orders.ts'
+import { COMPANY_PERCENT } from '../wallet.ts'
 
 const PAGE_SIZE = 10
 /** After-sales requests (refunds and returns alike) an order allows. */
@@ -44,7 +46,8 @@ const orderId = (fields: Fields) => fields.text('orderid', { required: true, max
 
 // Fixed filters by tab id; the request only picks one, it never writes SQL.
 const BUYER_TABS: Record<string, string> = {
-  all: '1 = 1',
+  // A closed order was never paid: it leaves the member's lists.
+  all: `status != ${STATUS.CLOSED}`,
   '0': `status = ${STATUS.UNPAID}`,
   '1': `status = ${STATUS.PAID}`,
   '2': `status = ${STATUS.SHIPPED}`,
@@ -100,15 +103,15 @@ function areaFigures(db: Db, sheng: string, from: number, to: number) {
   const { num } = db.prepare(`SELECT COUNT(*) AS num FROM orders WHERE ${where}`).get(...params) as { num: number }
   const cities = db
     .prepare(
-      `SELECT json_extract(address, '$.shi') AS city, COUNT(*) AS num, SUM(money) AS money FROM orders
+      `SELECT json_extract(address, '$.shi') AS city, COUNT(*) AS num, SUM(goods_money) AS money FROM orders
        WHERE ${where} GROUP BY city ORDER BY num DESC, city`,
     )
     .all(...params) as Array<{ city: string; num: number; money: number }>
   return { num, cities }
 }
 
-/** The agent's rebate on the orders of its area. */
-const REBATE_PERCENT = 3
+/** The agent's rebate on the orders of its area: what its sales-company wallet earns on them. */
+const REBATE_PERCENT = COMPANY_PERCENT.city5
 
 const DAY = /^(\d{4})\.(\d{2})\.(\d{2})$/
 const OPEN_SIDES = new Set(['请选择开始日期', '请选择结束日期'])
@@ -285,7 +288,11 @@ export const app: AppTable = {
 }
 
 /** `center/getorder` asked with `status` "back" or `ishexiao` 1; null when it asks for neither. */
-export function afterSalesOrderView({ db, fields, member }: MemberContext): AppReply | null {
+export function afterSalesOrderView({
+  db,
+  fields,
+  member,
+}: MemberContext<'center/getorder'>): AppReplyOf<'center/getorder'> | null {
   const forBack = fields.text('status', { max: 10 }) === 'back'
   const forWriteOff = fields.int('ishexiao', { min: 0, max: 1, fallback: 0 }) === 1
   if (!forBack && !forWriteOff) return null
@@ -322,9 +329,9 @@ async function codeRecord(db: Db, order: OrderRow) {
 export const legacy: LegacyTable = {
   orderlist: member(async ({ db, fields, member }) => {
     if ((fields.text('status', { max: 10 }) || 'all') !== 'all') return legacyRefuse('参数错误(status)')
-    const found = pageOf(db, "member_id = ? AND kind = 'goods'", [member.id], fields.page())
+    const found = pageOf(db, `member_id = ? AND kind = 'goods' AND ${BUYER_TABS.all}`, [member.id], fields.page())
     const list = await Promise.all(found.list.map((order) => codeRecord(db, order)))
-    return legacyOk(listOrNone(list, found.nextp, fields.page()))
+    return legacyTrue(listOrNone(list, found.nextp, fields.page()))
   }),
 
   zitiok: member(({ db, fields, member, now }) => {
@@ -349,7 +356,7 @@ export const legacy: LegacyTable = {
       .get(sheng) as { zongdai: number }
     const rows = cities.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE + 1)
     const { list, nextp } = paged(rows, page, PAGE_SIZE)
-    return legacyOk({
+    return legacyTrue({
       num,
       zongdai,
       citylist: list.map((c) => ({

@@ -64,6 +64,22 @@ describe('SMS codes', () => {
     expect(await client.app('api/login', { phone, code: '123456' })).toBeNull()
   })
 
+  it.each([
+    [4, true],
+    [5, false],
+  ])('after %i wrong tries the right code signs in = %s', async (wrong, signsIn) => {
+    const phone = newPhone()
+    const client = clientFor(sandbox)
+    await client.app('api/getcode', { phone, type: 5 })
+    for (let i = 0; i < wrong; i++)
+      expect(await client.app('api/login', { phone, code: String(100000 + i) })).toBeNull()
+    expect((await client.app('api/login', { phone, code: '123456' })) !== null).toBe(signsIn)
+    // A fresh code starts a fresh count.
+    clock += 60_000
+    await client.app('api/getcode', { phone, type: 5 })
+    if (!signsIn) expect(await client.app('api/login', { phone, code: '123456' })).not.toBeNull()
+  })
+
   it('draws a random six-digit code when none is fixed, prints it and keeps only its hash', async () => {
     const random = await startTestSandbox({ smsCode: '', quiet: false })
     const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -211,5 +227,64 @@ describe('profile and phone change', () => {
     const signedOut = clientFor(sandbox)
     expect(await signedOut.legacy('setuser', { phone: newPhone(), code: '123456' })).toBeNull()
     expect(signedOut.platform.openModal?.options.content).toBe('请先登录')
+  })
+})
+
+describe('limits', () => {
+  const WINDOW = 10 * 60_000
+  let now = Date.UTC(2026, 1, 1, 9, 0, 0)
+  let limited: TestSandbox
+  beforeAll(
+    async () =>
+      void (limited = await startTestSandbox({
+        now: () => now,
+        limits: { windowMs: WINDOW, signInsPerPhone: 3, signInsPerAddress: 5, phoneLookupsPerAddress: 2 },
+      })),
+  )
+  afterAll(() => limited.close())
+  let numbers = 0
+  const phoneOf = () => `1350000${String(++numbers).padStart(4, '0')}`
+  async function login(phone: string, code: string) {
+    const client = clientFor(limited)
+    const answer = await client.app('api/login', { phone, code })
+    return answer ? 'signed in' : client.platform.lastToast
+  }
+  async function withCode(phone: string) {
+    await clientFor(limited).app('api/getcode', { phone, type: 5 })
+    return phone
+  }
+
+  it('a phone with 3 failed sign-ins is refused until the window has passed, even with the right code', async () => {
+    const phone = await withCode(phoneOf())
+    for (const code of ['000001', '000002', '000003']) expect(await login(phone, code)).toBe('验证码错误或已过期')
+    expect(await login(phone, '123456')).toBe('操作过于频繁，请稍后再试')
+    expect(await login(await withCode(phoneOf()), '123456')).toBe('signed in')
+    now += WINDOW
+    expect(await login(await withCode(phone), '123456')).toBe('signed in')
+  })
+
+  it('an address with 5 failed sign-ins, over any phones, is refused until the window has passed', async () => {
+    now += WINDOW
+    for (let i = 0; i < 5; i++) expect(await login(await withCode(phoneOf()), '000000')).toBe('验证码错误或已过期')
+    const phone = await withCode(phoneOf())
+    expect(await login(phone, '123456')).toBe('操作过于频繁，请稍后再试')
+    now += WINDOW
+    expect(await login(await withCode(phone), '123456')).toBe('signed in')
+  })
+
+  it('api/getuidphone answers 2 look-ups per address in the window, found or not', async () => {
+    now += WINDOW
+    const phone = phoneOf()
+    const { id } = limited.signIn(phone)
+    const lookUp = async (uid: string) => {
+      const client = clientFor(limited)
+      const answer = await client.app<{ phone: string }>('api/getuidphone', { phoneuid: uid })
+      return answer ? answer.data.phone : client.platform.lastToast
+    }
+    expect(await lookUp('999999')).toBe('用户不存在')
+    expect(await lookUp(String(id))).toBe(phone)
+    expect(await lookUp(String(id))).toBe('操作过于频繁，请稍后再试')
+    now += WINDOW
+    expect(await lookUp(String(id))).toBe(phone)
   })
 })

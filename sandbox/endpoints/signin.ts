@@ -12,6 +12,7 @@ import {
   type LegacyTable,
 } from '../endpoint.ts'
 import { PHONE } from '../fields.ts'
+import { countAttempt, isLimited } from '../limits.ts'
 import { sendCode, takeCode } from '../sms.ts'
 
 /** The purposes of SMS codes are the `type` numbers the client sends. */
@@ -19,6 +20,13 @@ export const SIGN_IN_CODE = '5'
 export const PHONE_CHANGE_CODE = '4'
 
 const BAD_PHONE = '请输入正确的手机号'
+const TOO_MANY = '操作过于频繁，请稍后再试'
+
+/** The keys under which a failed sign-in counts, each with its limit. */
+const signInKeys = ({ config, client }: Context, phone: string): Array<[string, number]> => [
+  [`signin:phone:${phone}`, config.limits.signInsPerPhone],
+  [`signin:address:${client}`, config.limits.signInsPerAddress],
+]
 
 const codeType = (ctx: Context) => String(ctx.fields.int('type', { min: 1, max: 99 }))
 const mobile = (ctx: Context) => ctx.fields.text('phone', { required: true, max: 20 })
@@ -74,9 +82,14 @@ export const app: AppTable = {
     const headimgurl = webAddress(fields.text('headimgurl', { max: 500 }))
     const puid = fields.text('puid', { max: 20 })
     if (!PHONE.test(phone)) return refuse(BAD_PHONE)
-    if (!takeCode(ctx, phone, SIGN_IN_CODE, code)) return refuse('验证码错误或已过期')
-
     const now = ctx.now()
+    const keys = signInKeys(ctx, phone)
+    if (keys.some(([key, limit]) => isLimited(db, key, limit, ctx.config.limits.windowMs, now))) return refuse(TOO_MANY)
+    if (!takeCode(ctx, phone, SIGN_IN_CODE, code)) {
+      for (const [key] of keys) countAttempt(db, key, now)
+      return refuse('验证码错误或已过期')
+    }
+
     let found = db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as
       (Member & { deleted_at: number | null }) | undefined
     if (found?.deleted_at != null) return refuse('该账号已注销')
@@ -106,7 +119,14 @@ export const app: AppTable = {
 
   /** The phone of the member a sign-in link names, with a sign-in code sent to it. */
   'api/getuidphone': open((ctx) => {
-    const target = existingMember(ctx.db, ctx.fields.text('phoneuid', { max: 20 }))
+    const { db, config, client } = ctx
+    const uid = ctx.fields.text('phoneuid', { max: 20 })
+    // Each look-up counts, found or not: it hands out a member's phone number.
+    const key = `phonelookup:address:${client}`
+    if (isLimited(db, key, config.limits.phoneLookupsPerAddress, config.limits.windowMs, ctx.now()))
+      return refuse(TOO_MANY)
+    countAttempt(db, key, ctx.now())
+    const target = existingMember(db, uid)
     if (!target) return refuse('用户不存在')
     const { phone } = ctx.db.prepare('SELECT phone FROM members WHERE id = ?').get(target.id) as { phone: string }
     // Within the minute after an earlier code that one stays valid: the answer does not depend on it.

@@ -143,10 +143,11 @@ describe('pinglun_list', () => {
     const client = clientFor(sandbox)
     type Review = { nickname: string; headimgurl: string; ctime: string; picture: string[] }
     const first = (await client.legacy<{ list: Review[]; nextp: number }>('pinglun_list', { gid: 1, p: 1 })) as {
+      status: unknown
       list: Review[]
       nextp: number
     }
-    expect([first.list.length, first.nextp]).toEqual([10, 2])
+    expect([first.status, first.list.length, first.nextp]).toEqual([true, 10, 2])
     expect(first.list[0]).toMatchObject({
       nickname: '小鹿买买',
       ctime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),

@@ -1,15 +1,16 @@
 import QRCode from 'qrcode'
+import type { AppData } from '../../src/api/index.ts'
 import { formatDateTime } from '../../src/utils/format.ts'
 import type { Db } from '../db.ts'
 import {
-  legacyOk,
+  legacyTrue,
   member,
   ok,
   open,
   paged,
   refuse,
   yuan,
-  type AppReply,
+  type AppReplyOf,
   type AppTable,
   type Context,
   type LegacyTable,
@@ -49,7 +50,7 @@ const listEntry = (origin: string, goods: GoodsRow) => ({
   oldprice: yuan(goods.oldprice),
 })
 
-function front({ db, origin, member: me }: Context): AppReply {
+function front({ db, origin, member: me }: Context<'api/index'>): AppReplyOf<'api/index'> {
   const shop = shopSettings(db)
   const items = (kind: string) =>
     db.prepare('SELECT title, image, href FROM front_items WHERE kind = ? ORDER BY sort, id').all(kind) as Array<{
@@ -94,11 +95,11 @@ function front({ db, origin, member: me }: Context): AppReply {
   })
 }
 
-function appVersion({ db, fields, origin }: Context): AppReply {
+function appVersion({ db, fields, origin }: Context<'index/getappv'>): AppReplyOf<'index/getappv'> {
   const installed = fields.record('data')?.text('appv', { max: 40 }) ?? ''
   const update = readUpdate(db, origin)
-  const reply: AppReply & { info: string; needurl: string } = {
-    ...ok({
+  return {
+    ...ok<AppData<'index/getappv'>>({
       showsp: update.mode === 'promo',
       needapk: update.mode === 'link',
       updataok: update.mode === 'package' ? 1 : 0,
@@ -109,10 +110,9 @@ function appVersion({ db, fields, origin }: Context): AppReply {
     info: update.mode === 'link' ? `发现新版本${update.appv}，请下载安装最新版本` : '',
     needurl: update.mode === 'link' ? update.needurl : '',
   }
-  return reply
 }
 
-function goodsInfo({ db, fields, origin }: Context): AppReply {
+function goodsInfo({ db, fields, origin }: Context<'api/goodsinfo'>): AppReplyOf<'api/goodsinfo'> {
   const goods = goodsOnSale(db, fields.int('id', { min: 1 }))
   if (!goods) return refuse('商品不存在或已下架')
   const groups = specGroups(db, goods.id)
@@ -154,7 +154,7 @@ const idItem = (value: unknown): number => {
   return id
 }
 
-function goodsList({ db, fields, origin }: Context): AppReply {
+function goodsList({ db, fields, origin }: Context<'api/goodslist'>): AppReplyOf<'api/goodslist'> {
   const order = fields.text('order', { max: 40 })
   if (!(order in ORDERS)) throw new FieldError('order')
   const p = fields.page()
@@ -182,7 +182,7 @@ function goodsList({ db, fields, origin }: Context): AppReply {
   return ok({ list: list.map((goods) => ({ ...listEntry(origin, goods), buynum: goods.sales })), nextp })
 }
 
-function categories({ db, fields }: Context): AppReply {
+function categories({ db, fields }: Context<'api/getcate2'>): AppReplyOf<'api/getcate2'> {
   const zone = fields.int('type', { min: 0, max: 1000, fallback: 0 })
   const list = db
     .prepare(
@@ -191,11 +191,16 @@ function categories({ db, fields }: Context): AppReply {
          AND EXISTS (SELECT 1 FROM goods g WHERE g.category_id = c.id AND g.on_sale = 1 AND (? = 0 OR g.zone = ?))
        ORDER BY c.parent_id, c.sort, c.id`,
     )
-    .all(zone, zone)
+    .all(zone, zone) as Array<{ id: number; title: string }>
   return ok({ list })
 }
 
-async function goodsShare({ db, fields, origin, member: me }: MemberContext): Promise<AppReply> {
+async function goodsShare({
+  db,
+  fields,
+  origin,
+  member: me,
+}: MemberContext<'center/goodsshare'>): Promise<AppReplyOf<'center/goodsshare'>> {
   const goods = goodsOnSale(db, fields.int('id', { min: 1 }))
   if (!goods) return refuse('商品不存在或已下架')
   const link = shareLink(origin, me.id, `&pagetype=goodsshare&id=${goods.id}`)
@@ -232,7 +237,7 @@ export const legacy: LegacyTable = {
       )
       .all(gid, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as ReviewRow[]
     const { list, nextp } = paged(rows, p, PAGE_SIZE)
-    return legacyOk({
+    return legacyTrue({
       list: list.map((row) => ({
         headimgurl: row.headimgurl ? pictureUrl(origin, row.headimgurl) : '',
         nickname: row.nickname ?? '',

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PHONE } from '../seeds/30-team.ts'
+import { DEMO_BALANCE, DEMO_PHONE } from '../seeds/30-team.ts'
+import { yuan } from '../endpoint.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { balanceOf } from '../wallet.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -99,5 +101,29 @@ describe('center/gettuandui', () => {
     expect(answer?.data.jindu.baifenbi).toBeGreaterThan(0)
     expect(answer?.data.user.endbondtime).toMatch(/^有效期至\d{4}-\d{2}-\d{2}$/)
     expect((await client.app<TeamData>('center/gettuandui', { p: 1, level: '1' }))?.data.list.length).toBeGreaterThan(0)
+  })
+
+  it('the demo member has a balance to pay with, and tracking for every completed order', async () => {
+    const { id, token } = sandbox.signIn(DEMO_PHONE)
+    const client = clientFor(sandbox, { uid: String(id), token })
+    expect(balanceOf(sandbox.db, id)).toBeGreaterThanOrEqual(DEMO_BALANCE)
+    expect((await client.app<{ yue: string }>('center/getuser'))?.data.yue).toBe(yuan(balanceOf(sandbox.db, id)))
+    const done = await client.app<{ list: Array<{ orderid: string }> }>('center/orderlist', { p: 1, status: '3' })
+    expect(done?.data.list.length).toBeGreaterThan(0)
+    for (const { orderid } of done!.data.list) {
+      const order = sandbox.db.prepare('SELECT time2, time3 FROM orders WHERE id = ?').get(orderid) as {
+        time2: number
+        time3: number
+      }
+      const times = sandbox.db.prepare('SELECT time FROM tracking_events WHERE order_id = ?').all(orderid) as Array<{
+        time: number
+      }>
+      const tracking = await client.app<{ expName: string; number: string; list: unknown[] }>('center/getwuliu', {
+        orderid,
+      })
+      expect(tracking?.data.expName).toBeTruthy()
+      expect(tracking?.data.list).toHaveLength(4)
+      expect(times.every(({ time }) => time >= order.time2 && time <= order.time3)).toBe(true)
+    }
   })
 })

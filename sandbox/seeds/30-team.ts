@@ -1,8 +1,11 @@
 import type { Db } from '../db.ts'
 import { STATUS } from '../orders.ts'
+import { changeBalance } from '../payments.ts'
 
 /** The demo member whose team the team tab shows: sign in with this phone. */
 export const DEMO_PHONE = '13800138000'
+/** What the demo member has on the balance to try a balance payment with, in cents. */
+export const DEMO_BALANCE = 50000
 
 const DAY = 86_400_000
 
@@ -109,18 +112,7 @@ export default function seedTeam(db: Db, config: { now: () => number }) {
   const insertLine = db.prepare(
     'INSERT INTO order_lines (order_id, goods_id, title, thumb, price, num) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const insertReward = db.prepare(
-    `INSERT INTO ledger (member_id, kind, title, money, content, order_id, from_member_id, settled, created_at)
-     VALUES (?, 'yue', '团队销售奖励', ?, ?, ?, ?, 0, ?)`,
-  )
-  const depthBelowDemo = (i: number): number => {
-    let depth = 0
-    for (let at = i; at >= 0 && TREE[at].phone !== DEMO_PHONE; at = TREE[at].above) depth += 1
-    return depth
-  }
   TREE.forEach((s, i) => {
-    const depth = depthBelowDemo(i)
-    const inTeam = i > 2
     const orders = 2 + next(4) + s.level * 2
     for (let n = 0; n < orders; n++) {
       const item = catalogue[next(catalogue.length)]
@@ -141,11 +133,34 @@ export default function seedTeam(db: Db, config: { now: () => number }) {
         status === STATUS.DONE ? placed + 5 * DAY : 0,
       )
       insertLine.run(id, item.id, item.title, item.thumb, item.price, num)
-      // The demo member earns 5% on direct referrals' sales and 2% deeper down.
-      if (inTeam) {
-        const rate = depth === 1 ? 0.05 : 0.02
-        insertReward.run(demoId, Math.round(money * rate), `${s.nickname}的订单`, id, ids[i], placed + 600_000)
-      }
     }
   })
+
+  changeBalance(db, { member: demoId, money: DEMO_BALANCE, title: '余额充值', content: '新会员体验金' }, now - 30 * DAY)
+  seedTracking(db)
+}
+
+const COURIERS: Array<[string, string]> = [
+  ['顺丰速运', 'SF'],
+  ['中通快递', 'ZT'],
+  ['圆通速递', 'YT'],
+]
+
+/** The completed orders were shipped and received: each gets its courier and the parcel's road between the two. */
+function seedTracking(db: Db) {
+  const next = sequence(20240715)
+  const done = db
+    .prepare("SELECT id, time2, time3 FROM orders WHERE status = ? AND express_number = '' ORDER BY id")
+    .all(STATUS.DONE) as Array<{ id: string; time2: number; time3: number }>
+  const ship = db.prepare('UPDATE orders SET express_name = ?, express_number = ? WHERE id = ?')
+  const track = db.prepare('INSERT INTO tracking_events (order_id, time, text) VALUES (?, ?, ?)')
+  for (const order of done) {
+    const [courier, prefix] = COURIERS[next(COURIERS.length)]
+    ship.run(courier, `${prefix}${String(1_000_000_000 + next(1_000_000_000))}`, order.id)
+    const span = order.time3 - order.time2
+    track.run(order.id, order.time2, `${courier}快递员已揽收`)
+    track.run(order.id, order.time2 + Math.round(span * 0.3), '快件已到达转运中心，正在发往目的地')
+    track.run(order.id, order.time3 - Math.round(span * 0.2), '快件正在派送中，请保持电话畅通')
+    track.run(order.id, order.time3, '快件已签收，感谢您使用Orvanta')
+  }
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { PAGE_KEY } from '../runtime/usePage'
 import { blankPages, createTestApp, ok } from '../testing/testApp'
 import Adderess from './Adderess.vue'
-import type { RegionNode } from './regionPicker'
+import type { RegionNode } from '../api/regions'
 
 enableAutoUnmount(afterEach)
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { DOMWrapper, enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import type { PayTypeEntry } from '../utils/payment'
+import type { PayTypeEntry } from '../api/checkout'
 import PaySheet from './PaySheet.vue'
 
 enableAutoUnmount(afterEach)

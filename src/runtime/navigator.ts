@@ -25,7 +25,8 @@ export interface NavigatorOptions {
 
 /**
  * One navigation stack with a tab page (or a relaunched page) at its bottom. Operations run one
- * after another, so a page that navigates from its load handler acts on the settled stack.
+ * after another, so a page that navigates from its load handler acts on the settled stack; one
+ * that a page asked for runs only while that page is on top.
  */
 export class Navigator {
   /** The pages on the stack, bottom first; the last one is visible. */
@@ -62,7 +63,7 @@ export class Navigator {
       const page = await this.create(address)
       if (!page) return false
       page.load()
-      this.top?.hide()
+      this.top?.cover()
       this.stack.push(page)
       this.options.history?.push(page.url)
       page.show()
@@ -111,7 +112,7 @@ export class Navigator {
     return this.run(url, async (address) => {
       const page = await this.create(address)
       if (!page) return false
-      this.top?.hide()
+      this.top?.cover()
       for (const old of [...this.stack].reverse()) old.unload()
       for (const tab of this.tabs.values()) tab.unload()
       this.tabs.clear()
@@ -134,6 +135,7 @@ export class Navigator {
       if (!isTabRoute(address.route) || this.stack.length !== 1 || !top || this.tabs.size > 0) return false
       const tab = await this.create(address)
       if (!tab) return false
+      tab.cover()
       void loadWhen.then(() => tab.load())
       this.tabs.set(tab.route, tab)
       this.stack.unshift(tab)
@@ -155,8 +157,24 @@ export class Navigator {
     })
   }
 
+  /** The page whose navigation is being asked for, while it is (see `askedBy`). */
+  private asker: PageInstance | undefined
+
+  /** A navigation a page asks for runs only if the page is on top by then. */
+  private askedBy(page: PageInstance, ask: () => Promise<boolean>): Promise<boolean> {
+    this.asker = page
+    const asked = ask()
+    this.asker = undefined
+    return asked
+  }
+
+  /**
+   * Runs `op` once every navigation asked before it has run. One that a page asked does nothing if
+   * that page has closed by then, or another page has come over it.
+   */
   private enqueue(op: () => Promise<boolean>): Promise<boolean> {
-    const result = this.queue.then(op)
+    const asker = this.asker
+    const result = this.queue.then(() => (asker && asker !== this.top ? false : op()))
     this.queue = result.catch((error: unknown) => this.options.log(`navigation failed: ${String(error)}`))
     return result.catch(() => false)
   }
@@ -171,7 +189,7 @@ export class Navigator {
       tab.load()
       this.tabs.set(tab.route, tab)
     }
-    this.top?.hide()
+    this.top?.cover()
     for (const page of [...this.stack].reverse()) if (page !== tab) this.close(page)
     this.stack.splice(0, this.stack.length, tab)
     await this.options.history?.reset(tab.url)
@@ -187,7 +205,7 @@ export class Navigator {
 
   /** Takes a page off the stack: tab pages only hide, every other page ends. */
   private close(page: PageInstance) {
-    if (this.tabs.get(page.route) === page) page.hide()
+    if (this.tabs.get(page.route) === page) page.cover()
     else page.unload()
   }
 
@@ -202,11 +220,11 @@ export class Navigator {
       return null
     }
     const navigation: Navigation = {
-      open: (u) => this.open(u),
-      replace: (u) => this.replace(u),
-      back: (n) => this.back(n),
-      switchTab: (u) => this.switchTab(u),
-      relaunch: (u) => this.relaunch(u),
+      open: (u) => this.askedBy(page, () => this.open(u)),
+      replace: (u) => this.askedBy(page, () => this.replace(u)),
+      back: (n) => this.askedBy(page, () => this.back(n)),
+      switchTab: (u) => this.askedBy(page, () => this.switchTab(u)),
+      relaunch: (u) => this.askedBy(page, () => this.relaunch(u)),
       below: (n) => this.below(page, n),
     }
     const page = new PageInstance(

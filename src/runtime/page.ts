@@ -35,15 +35,29 @@ export interface PageApi extends Request {
   setNavigationBarColor(color: NavigationBarColor): void
   /** True while this page is the one the member sees. */
   isVisible(): boolean
+  /**
+   * True while another page lies over this one (or another tab is shown), and once it has closed.
+   * Such a page works quietly: nothing of it shows over the page on top (no dialog, no loading
+   * indicator, no toast but a closed page's late answer) and its navigation does nothing.
+   */
+  isCovered(): boolean
+  /**
+   * Runs `fn` once, `ms` later, unless the page has closed by then (the only timer a page uses).
+   * It keeps running while the page is hidden; the returned function cancels it.
+   */
+  later(ms: number, fn: () => void): () => void
   log(text: string): void
 }
 
 export type PageContext<S extends object> = PageApi & { state: S }
 
 type Handler = (...args: never[]) => unknown
+type Actions = Record<string, Handler>
 
-export interface PageOptions<S extends object, A extends Record<string, Handler>> {
-  state: () => S
+const HOOKS = ['onLoad', 'onShow', 'onHide', 'onReady', 'onUnload', 'onReachBottom', 'onPageScroll'] as const
+type HookName = (typeof HOOKS)[number]
+
+interface Lifecycle {
   onLoad?(query: Query): void
   onShow?(): void
   onHide?(): void
@@ -51,28 +65,84 @@ export interface PageOptions<S extends object, A extends Record<string, Handler>
   onUnload?(): void
   onReachBottom?(): void
   onPageScroll?(event: { scrollTop: number }): void
+}
+
+export interface PageOptions<S extends object, A extends Actions, P extends readonly AnyPart[] = []> extends Lifecycle {
+  /** Ready parts the page takes in: their state fields, actions and lifecycle handlers become its own. */
+  parts?: P
+  /** The page's own state fields with their defaults (a page made of parts alone may have none). */
+  state?: () => S
   actions?: A
 }
 
-export type PageDefinition<
-  S extends object = object,
-  A extends Record<string, Handler> = Record<string, Handler>,
-> = PageOptions<S, A> & ThisType<PageContext<S> & A>
+/**
+ * A page (or a part of one) as the runtime runs it: its whole state with the parts' fields, all its
+ * actions, and the lifecycle handlers of each event, the parts' before the page's own.
+ */
+export interface PageDefinition<S extends object = object, A extends Actions = Actions> {
+  readonly state: () => S
+  readonly actions: A
+  readonly hooks: { readonly [H in HookName]?: ReadonlyArray<(...args: never[]) => void> }
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page definition, whatever its state and actions
 export type AnyPageDefinition = PageDefinition<any, any>
+/** A part (see `definePart`) is defined like a page and runs inside one. */
+export type AnyPart = AnyPageDefinition
 /** The live page of a definition, typed by its state and actions. */
 export type PageOf<D> = D extends PageDefinition<infer S, infer A> ? PageInstance<S, A> : PageInstance
 
-/** Declares a page: its state with defaults, its lifecycle handlers and the actions its controls call. */
-export function definePage<S extends object, A extends Record<string, Handler> = Record<never, Handler>>(
-  options: PageOptions<S, A> & ThisType<PageContext<S> & A>,
-): PageDefinition<S, A> {
-  return options
+/** All members of a union at once (their intersection). */
+type Together<U> = (U extends unknown ? (u: U) => void : never) extends (all: infer I) => void ? I : never
+type StateOf<D> = D extends PageDefinition<infer S> ? S : never
+type ActionsOf<D> = D extends PageDefinition<object, infer A> ? A : never
+type PartsState<P extends readonly AnyPart[]> = Together<StateOf<P[number]>>
+type PartsActions<P extends readonly AnyPart[]> = Together<ActionsOf<P[number]>>
+/** One record type in place of an intersection, as the view and the tests read it. */
+type Flat<T> = { [K in keyof T]: T[K] }
+
+/** Copies `from` into `into`; a name that two pieces of one page both define is a mistake. */
+function merge(into: Record<string, unknown>, from: object) {
+  for (const key of Object.keys(from)) if (Object.hasOwn(into, key)) throw new Error(`${key} is defined twice`)
+  return Object.assign(into, from)
 }
 
+function compose(options: PageOptions<object, Actions, readonly AnyPart[]>): AnyPageDefinition {
+  const parts = options.parts ?? []
+  const hooks: Record<string, unknown[]> = {}
+  for (const name of HOOKS) {
+    const own = options[name]
+    hooks[name] = [...parts.flatMap((part) => part.hooks[name] ?? []), ...(own ? [own] : [])]
+  }
+  return {
+    state: () => parts.reduce((state, part) => merge(state, part.state()), merge({}, options.state?.() ?? {})),
+    actions: parts.reduce((actions, part) => merge(actions, part.actions), merge({}, options.actions ?? {})),
+    hooks,
+  }
+}
+
+/** Declares a page: its state with defaults, its lifecycle handlers, the actions its controls call and its parts. */
+export function definePage<
+  S extends object = Record<never, never>,
+  A extends Actions = Record<never, Handler>,
+  P extends readonly AnyPart[] = [],
+>(
+  options: PageOptions<S, A, P> & ThisType<PageContext<S & PartsState<P>> & A & PartsActions<P>>,
+): PageDefinition<Flat<S & PartsState<P>>, Flat<A & PartsActions<P>>> {
+  return compose(options)
+}
+
+/**
+ * Declares a part: state, actions and lifecycle handlers several pages share. Its handlers run on
+ * the page that takes it in (`this` is that page's context, seen through the part's own state).
+ */
+export const definePart: typeof definePage = definePage
+
 /** The part of the page API that the runtime provides; the rest is the page's own. */
-export type SharedApi = Omit<PageApi, 'route' | 'query' | 'setTitle' | 'setNavigationBarColor' | 'isVisible'>
+export type SharedApi = Omit<
+  PageApi,
+  'route' | 'query' | 'setTitle' | 'setNavigationBarColor' | 'isVisible' | 'isCovered' | 'later'
+>
 
 export interface PageWindow {
   title: string
@@ -91,9 +161,13 @@ export class PageInstance<
   readonly actions: A
   readonly window: PageWindow
   visible = false
+  /** Set once the page has unloaded. */
+  closed = false
+  /** Another page lies over this one, or another tab is shown; set by the navigator. */
+  private covered = false
   private readonly context: PageContext<S> & A
   private readied = false
-  private unloaded = false
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
     readonly route: Route,
@@ -114,9 +188,11 @@ export class PageInstance<
       setTitle: { value: (text: string) => (this.window.title = text) },
       setNavigationBarColor: { value: (color: NavigationBarColor) => (this.window.navigationBarColor = color) },
       isVisible: { value: () => this.visible },
+      isCovered: { value: () => this.isQuiet },
+      later: { value: (ms: number, fn: () => void) => this.later(ms, fn) },
     })
     const actions = {} as Record<string, Handler>
-    for (const [name, handler] of Object.entries(definition.actions ?? {})) {
+    for (const [name, handler] of Object.entries(definition.actions)) {
       actions[name] = (handler as Handler).bind(context)
       Object.defineProperty(context, name, { value: actions[name] })
     }
@@ -129,22 +205,34 @@ export class PageInstance<
     return this.context
   }
 
+  /** Covered or closed: what the page starts is not shown to the member. */
+  get isQuiet(): boolean {
+    return this.covered || this.closed
+  }
+
   private loaded = false
   /** Once; a page shown before its load was due loads first. */
   load() {
-    if (this.loaded) return
+    if (this.loaded || this.closed) return
     this.loaded = true
     this.call('onLoad', this.query)
   }
   show() {
+    this.covered = false
     this.load()
     this.visible = true
     this.call('onShow')
   }
+  /** The app went to the background: the page is still the one on top. */
   hide() {
     if (!this.visible) return
     this.visible = false
     this.call('onHide')
+  }
+  /** Another page comes over this one, or another tab is shown. */
+  cover() {
+    this.covered = true
+    this.hide()
   }
   /** Once, after the first rendering. */
   ready() {
@@ -153,10 +241,24 @@ export class PageInstance<
     this.call('onReady')
   }
   unload() {
-    if (this.unloaded) return
+    if (this.closed) return
     this.hide()
-    this.unloaded = true
+    this.closed = true
+    this.timers.forEach(clearTimeout)
     this.call('onUnload')
+  }
+
+  private later(ms: number, fn: () => void): () => void {
+    if (this.closed) return () => {}
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      fn()
+    }, ms)
+    this.timers.add(timer)
+    return () => {
+      clearTimeout(timer)
+      this.timers.delete(timer)
+    }
   }
   reachBottom() {
     this.call('onReachBottom')
@@ -165,16 +267,14 @@ export class PageInstance<
     this.call('onPageScroll', { scrollTop })
   }
 
-  private call(
-    name: 'onLoad' | 'onShow' | 'onHide' | 'onReady' | 'onUnload' | 'onReachBottom' | 'onPageScroll',
-    ...args: unknown[]
-  ) {
-    const handler = this.definition[name] as ((...a: unknown[]) => void) | undefined
-    if (!handler) return
-    try {
-      handler.apply(this.context, args)
-    } catch (error) {
-      this.context.log(`${name} of ${this.route} failed: ${error instanceof Error ? error.message : String(error)}`)
+  /** Each handler of the event on its own: one that throws leaves the others to run. */
+  private call(name: HookName, ...args: unknown[]) {
+    for (const handler of this.definition.hooks[name] ?? []) {
+      try {
+        ;(handler as (...a: unknown[]) => void).apply(this.context, args)
+      } catch (error) {
+        this.context.log(`${name} of ${this.route} failed: ${error instanceof Error ? error.message : String(error)}`)
+      }
     }
   }
 }

@@ -1,4 +1,5 @@
 import { isRoute, type Route } from '../pageTable'
+import { formatAddress } from '../routes'
 
 export type Query = Record<string, string>
 
@@ -38,9 +39,4 @@ export function parseRoute(address: string): RouteAddress | null {
   return { route: path, query: q < 0 ? {} : parseQuery(address.slice(q + 1)) }
 }
 
-export function formatRoute({ route, query }: RouteAddress): string {
-  const search = Object.entries(query)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
-    .join('&')
-  return `/${route}${search ? `?${search}` : ''}`
-}
+export const formatRoute = ({ route, query }: RouteAddress): string => formatAddress(route, query)

@@ -3,6 +3,7 @@ import type { AnyPageDefinition, PageApi, PageInstance, PageOf } from './page'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 export const VISIBLE_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('page visible')
+export const LAYER_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('page layer')
 
 /** A page view's handle on its live page: the reactive state and the bound actions. */
 export function usePage<D extends AnyPageDefinition>(definition: D): PageOf<D> {
@@ -23,4 +24,14 @@ export function usePageApi(): PageApi {
 export function usePageVisible(): ComputedRef<boolean> {
   const visible = inject(VISIBLE_KEY, null)
   return computed(() => visible?.value ?? true)
+}
+
+/**
+ * Where a pop-up of this page goes (`teleport` of a Vant popup, action sheet or picker): the
+ * page's own layer above the app, shown while the page is on top, hidden while another page
+ * covers it and gone when it closes.
+ */
+export function usePageLayer(): ComputedRef<HTMLElement | 'body'> {
+  const layer = inject(LAYER_KEY, null)
+  return computed(() => layer?.value ?? 'body')
 }

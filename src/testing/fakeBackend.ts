@@ -27,6 +27,7 @@ export interface SentUpload {
   file: PickedImage
   field: string
   extra: Record<string, string>
+  headers: Record<string, string>
 }
 
 export function actionOf(url: string): string {
@@ -86,8 +87,15 @@ export class FakeBackend implements Http {
     })
   }
 
-  upload(url: string, file: PickedImage, field: string, extra: Record<string, string>): Promise<HttpAnswer> {
-    const sent = { url, file, field, extra }
+  upload(
+    url: string,
+    file: PickedImage,
+    field: string,
+    extra: Record<string, string>,
+    _timeoutMs: number,
+    headers: Record<string, string> = {},
+  ): Promise<HttpAnswer> {
+    const sent = { url, file, field, extra, headers: { ...headers } }
     this.uploads.push(sent)
     return this.track(async () => toAnswer(await this.uploadHandler(sent)))
   }

@@ -14,8 +14,9 @@ import type {
   ToastOptions,
   WeChatService,
 } from '../platform/types'
-import { isWebAddress } from '../utils/address'
+import { isWebAddress } from '../utils/webAddress'
 import { FakeBackend } from './fakeBackend'
+import { FakeLive } from './fakeLive'
 import { FakeHiddenWebView, FakeLocation, FakePayments, FakeSubscriptions } from './fakePayments'
 import { FakeAlbum, FakeCanvas, FakeDownloads, FakeInstaller, FakePictureFiles, FakeWaiting } from './fakeMedia'
 
@@ -37,6 +38,8 @@ export class MemoryStorage implements KeyValueStorage {
 
 export interface ShownModal {
   options: ModalOptions
+  /** The loading indicator's text when the dialog opened (null: none was up). */
+  loadingBehind: string | null
   /** Closes the dialog as the member would: confirm (true) or cancel (false). */
   answer(confirm: boolean): void
   answered: boolean
@@ -86,6 +89,7 @@ export class FakePlatform implements Platform {
   readonly payments = new FakePayments()
   readonly subscriptions = new FakeSubscriptions()
   readonly hiddenWebView = new FakeHiddenWebView()
+  readonly live = new FakeLive()
   /** `http` is a FakeBackend in unit tests, the real fetch transport in tests against the sandbox. */
   constructor(readonly http: Http = new FakeBackend()) {}
 
@@ -108,7 +112,6 @@ export class FakePlatform implements Platform {
 
   readonly feedback = {
     toast: (options: ToastOptions) => {
-      this.loading = null
       this.toasts.push(options)
       this.notifyShown()
     },
@@ -116,6 +119,7 @@ export class FakePlatform implements Platform {
       new Promise<ModalResult>((resolve) => {
         const shown: ShownModal = {
           options,
+          loadingBehind: this.loading,
           answered: false,
           answer: (confirm) => {
             if (shown.answered) throw new Error(`dialog "${options.content}" was answered already`)

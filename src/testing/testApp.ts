@@ -11,7 +11,12 @@ import { FakePlatform } from './fakePlatform'
 export * from './fakeBackend'
 export { FakePlatform } from './fakePlatform'
 
-export const TEST_SETTINGS = { appCom: 'http://legacy.test', appCom2: 'http://app.test/' }
+export const TEST_SETTINGS = {
+  appCom: 'http://legacy.test',
+  appCom2: 'http://app.test/',
+  shopUpload: 'http://legacy.test/index.php?m=Home&c=Api&a=upfiles',
+  shopImageHost: 'http://img.test',
+}
 
 const blank = definePage({ state: () => ({}) }) as PageDefinition
 

@@ -1,16 +1,5 @@
+import type { AddressRecord } from '../api/addresses'
 import type { PageApi } from '../runtime/page'
-
-/** An address as the server keeps it; province, city and district are names. */
-export interface AddressRecord {
-  id: number | string
-  name: string
-  phone: string
-  sheng: string
-  shi: string
-  qu: string
-  address: string
-  is_moren?: number | string
-}
 
 /** The default address of a page of `center/addrlist`: the last record marked default. */
 export function defaultAddress(list: unknown): AddressRecord | undefined {

@@ -5,7 +5,13 @@ import { authPostEnvelope } from './legacyPost'
 function setup(replies: unknown[]) {
   const app = createTestApp({ backend: { setuser: () => replies.shift() } })
   const done = vi.fn()
-  const call = () => authPostEnvelope({ ...app.core.request, platform: app.platform }, 'setuser', { a: 1 }, done)
+  const call = () =>
+    authPostEnvelope(
+      { ...app.core.request, platform: app.platform },
+      'setuser',
+      { phone: '13900000000', code: '123456' },
+      done,
+    )
   return { app, done, call }
 }
 
@@ -42,7 +48,7 @@ describe('legacy calls that need an envelope', () => {
     app.platform.openModal?.answer(true)
     await app.settle()
     expect(app.backend.sent('setuser')).toHaveLength(2)
-    expect(app.backend.last('setuser').body).toMatchObject({ a: 1, platform: 'app' })
+    expect(app.backend.last('setuser').body).toMatchObject({ phone: '13900000000', platform: 'app' })
     expect(done).toHaveBeenCalledWith({ status: 1, info: '修改成功' })
   })
 
@@ -67,7 +73,9 @@ describe('legacy calls that need an envelope', () => {
       },
     })
     const settled = vi.fn()
-    authPostEnvelope({ ...app.core.request, platform: app.platform }, 'upyijian', {}, () => {}, { settled })
+    authPostEnvelope({ ...app.core.request, platform: app.platform }, 'upyijian', { content: '' }, () => {}, {
+      settled,
+    })
     await app.settle()
     expect(settled).toHaveBeenCalledTimes(1)
     app.platform.openModal?.answer(true)

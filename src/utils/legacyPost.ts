@@ -1,5 +1,7 @@
+import type { LegacyAction, LegacyFields, LegacyPayload } from '../api'
 import type { Platform } from '../platform/types'
-import type { CallOptions, Fields, LegacyEnvelope, Request } from './newRequest'
+import type { CallOptions, LegacyEnvelope, Request, SentFields } from './newRequest'
+import { isRecord } from './readers'
 
 type Caller = Pick<Request, 'authPost'> & { platform: Pick<Platform, 'feedback'> }
 
@@ -8,19 +10,19 @@ type Caller = Pick<Request, 'authPost'> & { platform: Pick<Platform, 'feedback'>
  * answer that is not a JSON record cannot be told from a broken backend, so instead of reaching
  * `done` it gets the request layer's network error dialog, whose "重试" sends the call again.
  */
-export function authPostEnvelope<T = Fields>(
+export function authPostEnvelope<A extends LegacyAction>(
   caller: Caller,
-  action: string,
-  fields: Fields,
-  done: (answer: T & LegacyEnvelope) => void,
+  action: A,
+  fields: SentFields<LegacyFields<A>>,
+  done: (answer: LegacyPayload<A> & LegacyEnvelope) => void,
   /** Passed on to `authPost`; `settled` runs for each attempt, a retried one included. */
   options?: CallOptions,
 ): void {
-  caller.authPost<T>(
+  caller.authPost(
     action,
     fields,
     (answer) => {
-      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
+      if (isRecord(answer)) {
         done(answer)
         return
       }

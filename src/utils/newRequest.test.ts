@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeBackend, FakePlatform, httpStatus, noAnswer, ok, TEST_SETTINGS } from '../testing/testApp'
-import { createGlobalData, newRequest } from './newRequest'
+import { createGlobalData, isLegacySuccess, newRequest, type AnyRequest } from './newRequest'
 import { createLocalStore } from './store'
 
 function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}) {
@@ -8,12 +8,13 @@ function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}) {
   const platform = new FakePlatform(backend)
   const store = createLocalStore(platform.storage)
   const opened: string[] = []
+  // The layer's rules hold for any action: these tests call it by names of their own.
   const request = newRequest({
     platform,
     store,
     globalData: createGlobalData(TEST_SETTINGS, platform),
     open: (url) => void opened.push(url),
-  })
+  }) as AnyRequest
   const done = vi.fn()
   const settle = () => vi.advanceTimersByTimeAsync(0)
   return { platform, store, request, opened, done, settle, backend }
@@ -93,12 +94,15 @@ describe('app API envelope', () => {
     ['a JSON list', [1, 2], false, undefined],
   ])('%s', async (_, answer, completes, toast) => {
     const { request, platform, done, settle } = setup({ 'center/x': answer })
-    request.authPost2('center/x', {}, done)
+    const refused = vi.fn()
+    request.authPost2('center/x', {}, done, { refused })
     expect(platform.loading).toBe('加载中')
     await settle()
     expect(platform.loading).toBeNull()
     expect(done).toHaveBeenCalledTimes(completes ? 1 : 0)
     expect(platform.lastToast).toBe(toast)
+    // Only a refusal with its message reaches `refused`, with the answer.
+    expect(refused.mock.calls).toEqual(toast ? [[answer]] : [])
   })
 
   it('shows no loading indicator for isLoding, and sends isLoding along', async () => {
@@ -196,12 +200,12 @@ describe('transport failures', () => {
     ['HTTP 404', httpStatus(404), '[ERROR:center/x]无法链接到接口'],
     ['HTTP 500', httpStatus(500), '[ERROR:center/x]网络错误,请稍后再试~'],
     ['no answer', noAnswer(), '网络错误,请稍后再试~'],
-  ])('%s offers "重试" in a dialog "错误"', async (_, reply, content) => {
+  ])('%s offers "重试" in a dialog "错误", with the loading indicator down first', async (_, reply, content) => {
     const { request, platform, settle } = setup({ 'center/x': reply })
     request.authPost2('center/x', {})
     await settle()
     expect(platform.openModal?.options).toMatchObject({ title: '错误', content, showCancel: true, confirmText: '重试' })
-    expect(platform.loading).toBe('加载中')
+    expect(platform.openModal?.loadingBehind).toBeNull()
   })
 
   it('"重试" resends the very same body, identity fields included, and completes on success', async () => {
@@ -219,6 +223,8 @@ describe('transport failures', () => {
     expect(second.body).toEqual(first.body)
     expect(second.body.uid).toBe('7')
     expect(done).toHaveBeenCalledOnce()
+    // Up again for the second attempt, down with its answer.
+    expect(platform.loadingShown).toBe(2)
     expect(platform.loading).toBeNull()
   })
 
@@ -301,5 +307,24 @@ describe('transport failures', () => {
     request.authPost2('center/x', { idcard: '110101199003074518' })
     await settle()
     expect(platform.logs).toEqual(['[request] center/x: no answer (TypeError)'])
+  })
+})
+
+describe('the legacy success rule', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [2, true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [886, false],
+    ['886', false],
+    ['ok', false],
+    [null, false],
+    [undefined, false],
+  ])('status %j is a success: %s', (status, success) => {
+    expect(isLegacySuccess({ status })).toBe(success)
   })
 })

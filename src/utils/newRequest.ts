@@ -1,11 +1,15 @@
-import type { Platform } from '../platform/types'
+import type { AppAction, AppData, AppEnvelope, AppFields, LegacyAction, LegacyFields, LegacyPayload } from '../api'
+import type { NoFields } from '../api/common'
+import type { Feedback, Platform } from '../platform/types'
+import { route } from '../routes'
 import type { Settings } from '../settings'
+import { isRecord } from './readers'
 import type { RegionCode } from './regionTable'
 import type { LocalStore } from './store'
 
 /** Network time-out of requests, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000
-export const LOGIN_ROUTE = '/pages/login/login'
+export const LOGIN_ROUTE = route('pages/login/login')
 
 export type Fields = Record<string, unknown>
 
@@ -24,6 +28,20 @@ export interface LegacyEnvelope {
 /** A legacy answer: the envelope with the action's payload at the top level, or a body that was not JSON. */
 export type LegacyAnswer<T = Fields> = (T & LegacyEnvelope) | string
 
+export type AppAnswerOf<A extends AppAction> = AppAnswer<AppData<A>> & Partial<AppEnvelope<A>>
+export type LegacyAnswerOf<A extends LegacyAction> = LegacyAnswer<LegacyPayload<A>>
+
+/** What the caller's record may hold beside the action's own fields; the request layer reads it, and sends it on. */
+export interface CallerFields {
+  /** `authPost2` shows no loading indicator for this call. */
+  isLoding?: boolean
+  /** The member id to act for, in place of the stored "uid". */
+  uid1?: string
+}
+
+/** The record a caller passes for an action whose own fields are `F`. */
+export type SentFields<F> = [F] extends [NoFields] ? CallerFields : F & CallerFields
+
 export interface GlobalData {
   /** The member's platform profile, when a page has fetched it. */
   userInfo: { nickName?: string; avatarUrl?: string }
@@ -34,6 +52,9 @@ export interface GlobalData {
   unionid: string
   appCom: string
   appCom2: string
+  /** The shop application's upload action and the host put before the picture paths it answers. */
+  shopUpload: string
+  shopImageHost: string
   /** The static region table (`data`: the provinces), filled by `loadRegionTable` when a page first needs it. */
   city: { data: RegionCode[] }
 }
@@ -47,6 +68,8 @@ export function createGlobalData(settings: Settings, platform: Platform): Global
     unionid: '',
     appCom: settings.appCom,
     appCom2: settings.appCom2,
+    shopUpload: settings.shopUpload,
+    shopImageHost: settings.shopImageHost,
     city: { data: [] },
   }
 }
@@ -58,14 +81,13 @@ export function envelopeNumber(value: unknown): number {
   return Number.NaN
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A legacy answer counts as a success only with a numeric `status` other than 0 and 886. */
+/**
+ * A legacy answer counts as a success with a `status` other than 0 and 886, compared as a number:
+ * a numeric text counts as its number and a JSON `true` as 1 (some actions answer `status: true`).
+ */
 export function isLegacySuccess<T>(answer: LegacyAnswer<T>): answer is T & LegacyEnvelope {
   if (!isRecord(answer)) return false
-  const status = envelopeNumber(answer.status)
+  const status = typeof answer.status === 'boolean' ? Number(answer.status) : envelopeNumber(answer.status)
   return Number.isFinite(status) && status !== 0 && status !== 886
 }
 
@@ -75,9 +97,41 @@ export interface CallOptions {
    * a failure message or a cancelled retry). For state that must not stay busy, such as a paged list.
    */
   settled?: () => void
+  /** App API only: runs when the server refuses the call (`code` above 0), after its message is shown. */
+  refused?: (answer: AppAnswer) => void
 }
 
+/** Every call is typed by the contract (`src/api`): the action's fields, and its answer when all is well. */
 export interface Request {
+  post<A extends LegacyAction>(
+    action: A,
+    fields: SentFields<LegacyFields<A>> | undefined,
+    done: (answer: unknown) => void,
+  ): void
+  post2<A extends AppAction>(
+    action: A,
+    fields: SentFields<AppFields<A>> | undefined,
+    done: (answer: unknown) => void,
+  ): void
+  authPost<A extends LegacyAction>(
+    action: A,
+    fields: SentFields<LegacyFields<A>>,
+    done?: (answer: LegacyAnswerOf<A>) => void,
+    options?: CallOptions,
+  ): void
+  authPost2<A extends AppAction>(
+    action: A,
+    fields: SentFields<AppFields<A>>,
+    done?: (answer: AppAnswerOf<A>) => void,
+    options?: CallOptions,
+  ): void
+}
+
+/**
+ * The request layer by any action name, untyped: what its rules are, whatever the action (for the
+ * layer's own tests and the sandbox's test client, which also send what no page would).
+ */
+export interface AnyRequest {
   post(action: string, fields: Fields | undefined, done: (answer: unknown) => void): void
   post2(action: string, fields: Fields | undefined, done: (answer: unknown) => void): void
   authPost<T = Fields>(
@@ -110,21 +164,37 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** Whom a page's calls answer to: its own feedback, and whether the page works quietly now. */
+export interface RequestScope {
+  /** Toasts and dialogs of the calls. */
+  feedback: Pick<Feedback, 'toast' | 'modal'>
+  /**
+   * True while the calling page lies beneath another one (or has closed): its calls neither put
+   * up nor take down the shared loading indicator, and sign-in jumps and `gourl` routes stay shut.
+   */
+  isQuiet(): boolean
+}
+
+export interface RequestLayer extends Request {
+  /** The same operations for one page. */
+  forPage(scope: RequestScope): Request
+}
+
 /** The request layer: the only way the client talks to its two backends. */
-export function newRequest({ platform, store, globalData, open }: RequestDeps): Request {
-  const { feedback } = platform
+export function newRequest({ platform, store, globalData, open }: RequestDeps): RequestLayer {
+  const { feedback: shared } = platform
   let loadingOwner = 0
   let lastTicket = 0
   let loginJumpPending = false
 
   function showLoading(): number {
     loadingOwner = ++lastTicket
-    feedback.showLoading('加载中')
+    shared.showLoading('加载中')
     return loadingOwner
   }
   function hideLoading() {
     loadingOwner = 0
-    feedback.hideLoading()
+    shared.hideLoading()
   }
 
   function run(action: string, done: (answer: never) => void, answer: unknown) {
@@ -137,43 +207,6 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
         'newRequest',
       )
     }
-  }
-
-  /**
-   * Sends one call; answers with HTTP 200 reach `done`, others offer "重试", which sends the very
-   * same body again. `onCancel` runs when the member gives the call up.
-   */
-  function transport(
-    url: string,
-    action: string,
-    fields: Fields,
-    done: (answer: unknown) => void,
-    onCancel: () => void = () => {},
-  ) {
-    const offerRetry = (content: string) => {
-      void feedback
-        .modal({ title: '错误', content, showCancel: true, confirmText: '重试' })
-        .then(({ confirm }) => (confirm ? send() : onCancel()))
-    }
-    const send = () => {
-      platform.http.postJson(url, fields, { token: store.get('token') }, NETWORK_TIMEOUT_MS).then(
-        ({ status, text }) => {
-          if (status === 200) run(action, done, parseBody(text))
-          else {
-            platform.log(`[request] ${action}: HTTP ${status}`, 'newRequest')
-            offerRetry(status === 404 ? `[ERROR:${action}]无法链接到接口` : `[ERROR:${action}]网络错误,请稍后再试~`)
-          }
-        },
-        (error: unknown) => {
-          platform.log(
-            `[request] ${action}: no answer (${error instanceof Error ? error.name : 'error'})`,
-            'newRequest',
-          )
-          offerRetry('网络错误,请稍后再试~')
-        },
-      )
-    }
-    send()
   }
 
   const legacyUrl = (action: string) => `${globalData.appCom}/index.php?m=Home&c=Api&a=${action}`
@@ -190,82 +223,162 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
     fields.platform = 'app'
   }
 
-  const post: Request['post'] = (action, fields, done) => transport(legacyUrl(action), action, fields ?? {}, done)
-  const post2: Request['post2'] = (action, fields, done) => transport(appUrl(action), action, fields ?? {}, done)
+  /** What a call with a loading indicator does around the transport's retry dialog. */
+  interface Attempt {
+    /** The answer did not come: the indicator goes down before the dialog, so the dialog can be used. */
+    failed(): void
+    /** "重试": the indicator comes back for the new attempt. */
+    retried(): void
+    /** "取消": the call ends without completion. */
+    cancelled(): void
+  }
 
-  const authPost: Request['authPost'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
-    const ticket = showLoading()
-    addIdentity(fields)
-    transport(
-      legacyUrl(action),
+  function forPage({ feedback, isQuiet }: RequestScope): Request {
+    /**
+     * Sends one call; answers with HTTP 200 reach `done`, others offer "重试", which sends the very
+     * same body again.
+     */
+    function transport(
+      url: string,
+      action: string,
+      fields: Fields,
+      done: (answer: unknown) => void,
+      attempt?: Attempt,
+    ) {
+      const offerRetry = (content: string) => {
+        attempt?.failed()
+        void feedback.modal({ title: '错误', content, showCancel: true, confirmText: '重试' }).then(({ confirm }) => {
+          if (!confirm) return attempt?.cancelled()
+          attempt?.retried()
+          send()
+        })
+      }
+      const send = () => {
+        platform.http.postJson(url, fields, { token: store.get('token') }, NETWORK_TIMEOUT_MS).then(
+          ({ status, text }) => {
+            if (status === 200) run(action, done, parseBody(text))
+            else {
+              platform.log(`[request] ${action}: HTTP ${status}`, 'newRequest')
+              offerRetry(status === 404 ? `[ERROR:${action}]无法链接到接口` : `[ERROR:${action}]网络错误,请稍后再试~`)
+            }
+          },
+          (error: unknown) => {
+            platform.log(
+              `[request] ${action}: no answer (${error instanceof Error ? error.name : 'error'})`,
+              'newRequest',
+            )
+            offerRetry('网络错误,请稍后再试~')
+          },
+        )
+      }
+      send()
+    }
+
+    /**
+     * The loading indicator of one authenticated call. A quiet page's call neither shows nor hides
+     * it; an `isLoding` call shows none but, as every answer, takes the shared one down.
+     */
+    function loadingOf(fields: Fields, settled: () => void, action: string) {
+      const quiet = isQuiet()
+      let ticket = quiet || fields.isLoding ? 0 : showLoading()
+      const attempt: Attempt = {
+        failed: () => void (quiet || hideLoading()),
+        retried: () => void (ticket && (ticket = showLoading())),
+        cancelled: () => {
+          if (ticket && loadingOwner === ticket) hideLoading()
+          run(action, settled, undefined)
+        },
+      }
+      return { attempt, answered: () => void (quiet || hideLoading()) }
+    }
+
+    const post: AnyRequest['post'] = (action, fields, done) => transport(legacyUrl(action), action, fields ?? {}, done)
+    const post2: AnyRequest['post2'] = (action, fields, done) => transport(appUrl(action), action, fields ?? {}, done)
+
+    const authPost: AnyRequest['authPost'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
+      const loading = loadingOf(fields, settled, action)
+      addIdentity(fields)
+      transport(
+        legacyUrl(action),
+        action,
+        fields,
+        (answer) => {
+          loading.answered()
+          handleLegacy(action, answer, done, isQuiet())
+          run(action, settled, undefined)
+        },
+        loading.attempt,
+      )
+    }
+
+    function handleLegacy(action: string, answer: unknown, done: (answer: never) => void, quiet: boolean) {
+      const envelope = isRecord(answer) ? answer : {}
+      const status = envelopeNumber(envelope.status)
+      if (status === 0 && envelope.gourl) {
+        if (!quiet) open(String(envelope.gourl))
+        run(action, done, answer)
+      } else if (status === 0) {
+        void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false })
+      } else if (status === 886) {
+        if (quiet) return
+        void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false }).then(() => {
+          store.remove('uid')
+          open(LOGIN_ROUTE)
+        })
+      } else {
+        run(action, done, answer)
+      }
+    }
+
+    const authPost2: AnyRequest['authPost2'] = (
       action,
       fields,
-      (answer) => {
-        handleLegacy(action, answer, done)
-        run(action, settled, undefined)
-      },
-      () => {
-        if (loadingOwner === ticket) hideLoading()
-        run(action, settled, undefined)
-      },
-    )
-  }
-
-  function handleLegacy(action: string, answer: unknown, done: (answer: never) => void) {
-    hideLoading()
-    const envelope = isRecord(answer) ? answer : {}
-    const status = envelopeNumber(envelope.status)
-    if (status === 0 && envelope.gourl) {
-      open(String(envelope.gourl))
-      run(action, done, answer)
-    } else if (status === 0) {
-      void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false })
-    } else if (status === 886) {
-      void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false }).then(() => {
-        store.remove('uid')
-        open(LOGIN_ROUTE)
-      })
-    } else {
-      run(action, done, answer)
+      done = () => {},
+      { settled = () => {}, refused = () => {} } = {},
+    ) => {
+      const loading = loadingOf(fields, settled, action)
+      addIdentity(fields)
+      fields.DeviceInfo = store.get('platform')
+      transport(
+        appUrl(action),
+        action,
+        fields,
+        (answer) => {
+          loading.answered()
+          handleApp(action, answer, done, refused, isQuiet())
+          run(action, settled, undefined)
+        },
+        loading.attempt,
+      )
     }
-  }
 
-  const authPost2: Request['authPost2'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
-    const ticket = fields.isLoding ? -1 : showLoading()
-    addIdentity(fields)
-    fields.DeviceInfo = store.get('platform')
-    transport(
-      appUrl(action),
-      action,
-      fields,
-      (answer) => {
-        handleApp(action, answer, done)
-        run(action, settled, undefined)
-      },
-      () => {
-        if (loadingOwner === ticket) hideLoading()
-        run(action, settled, undefined)
-      },
-    )
-  }
-
-  function handleApp(action: string, answer: unknown, done: (answer: never) => void) {
-    hideLoading()
-    if (!isRecord(answer)) return
-    const code = envelopeNumber(answer.code)
-    if (code === 0) run(action, done, answer)
-    else if (code === 10086) {
-      feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
-      if (loginJumpPending) return
-      loginJumpPending = true
-      setTimeout(() => {
-        loginJumpPending = false
-        open(LOGIN_ROUTE)
-      }, 1500)
-    } else if (code > 0) {
-      feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+    function handleApp(
+      action: string,
+      answer: unknown,
+      done: (answer: never) => void,
+      refused: (answer: AppAnswer) => void,
+      quiet: boolean,
+    ) {
+      if (!isRecord(answer)) return
+      const code = envelopeNumber(answer.code)
+      if (code === 0) run(action, done, answer)
+      else if (code === 10086) {
+        feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+        if (quiet || loginJumpPending) return
+        loginJumpPending = true
+        setTimeout(() => {
+          loginJumpPending = false
+          open(LOGIN_ROUTE)
+        }, 1500)
+      } else if (code > 0) {
+        feedback.toast({ title: String(answer.msg ?? ''), icon: 'none' })
+        run(action, refused, answer)
+      }
     }
+
+    // The rules hold for any action; the contract types what each caller sends and gets.
+    return { post, post2, authPost, authPost2 } satisfies AnyRequest as unknown as Request
   }
 
-  return { post, post2, authPost, authPost2 }
+  return { ...forPage({ feedback: shared, isQuiet: () => false }), forPage }
 }

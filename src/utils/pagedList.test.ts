@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from './pagedList'
+import { isEmptyList, knownEmptyList, loadFirstPage, loadNextPage, pagedList, type PageRequest } from './pagedList'
 
 /** A request whose answers the test releases by hand. */
 function requests<T>() {
@@ -95,5 +95,32 @@ describe('paged list', () => {
     loadFirstPage(paged, request)
     sent[1].answer(undefined, 0)
     expect([paged.list, paged.hasList]).toEqual([[], false])
+  })
+
+  type List = { paged: ReturnType<typeof pagedList<string>> } & ReturnType<typeof requests<string>>
+  it.each<[string, (list: List) => void, boolean, boolean]>([
+    ['before the first answer', () => {}, false, false],
+    ['after a failed first call', ({ sent }) => sent[0].fail(), false, false],
+    ['after an empty list', ({ sent }) => sent[0].answer([], 0), true, false],
+    ['after an answer without a list', ({ sent }) => sent[0].answer(undefined, 0), true, true],
+    ['after rows', ({ sent }) => sent[0].answer(['a'], 0), false, false],
+    [
+      'while page 1 is asked again',
+      ({ paged, sent, request }) => {
+        sent[0].answer([], 0)
+        loadFirstPage(paged, request)
+      },
+      false,
+      false,
+    ],
+  ])('the no-data picture %s: %s for no rows, %s for no list', (_, step, noRows, noList) => {
+    const list = { paged: pagedList<string>(), ...requests<string>() }
+    loadFirstPage(list.paged, list.request)
+    step(list)
+    expect([isEmptyList(list.paged), isEmptyList(list.paged, 'no list')]).toEqual([noRows, noList])
+  })
+
+  it('a list known to be empty without asking shows the no-data picture', () => {
+    expect(isEmptyList(knownEmptyList())).toBe(true)
   })
 })

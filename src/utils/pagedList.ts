@@ -1,3 +1,5 @@
+import { listOf } from './readers'
+
 /**
  * The paged-list convention: `p` is sent, the answer's items and `nextp` come back; page 1 replaces
  * the rows, later pages append; more is asked for only while `nextp` holds a value; one request is
@@ -10,9 +12,29 @@ export interface PagedList<T> {
   loading: boolean
   /** False until an answer came, and when the last page-1 answer carried no list at all. */
   hasList: boolean
+  /** True once a page-1 answer came (a failed call is no answer). */
+  answered: boolean
 }
 
-export const pagedList = <T>(): PagedList<T> => ({ list: [], nextp: 1, loading: false, hasList: false })
+export const pagedList = <T>(): PagedList<T> => ({
+  list: [],
+  nextp: 1,
+  loading: false,
+  hasList: false,
+  answered: false,
+})
+
+/** A list that holds nothing because nothing can be asked for (signed out): it shows the no-data picture. */
+export const knownEmptyList = <T>(): PagedList<T> => ({ ...pagedList<T>(), answered: true })
+
+/**
+ * The one rule for the no-data picture (`<EmptyState v-if="isEmptyList(list)">`): nothing is in flight,
+ * page 1 was answered, and nothing came back. Nothing is no rows; a list that shows an empty answer as
+ * nothing at all passes `'no list'`, and only an answer without a list counts.
+ */
+export function isEmptyList(paged: PagedList<unknown>, nothing: 'no rows' | 'no list' = 'no rows'): boolean {
+  return !paged.loading && paged.answered && (!paged.hasList || (nothing === 'no rows' && paged.list.length === 0))
+}
 
 /** Sends the request for page `p`; `done` takes the answer's items and `nextp`; `settled` runs however the call ends. */
 export type PageRequest<T> = (
@@ -20,6 +42,10 @@ export type PageRequest<T> = (
   done: (items: T[] | undefined | null, nextp: unknown) => void,
   settled: () => void,
 ) => void
+
+/** A page answer's items that `read` takes (see `listOf`); undefined when the answer carried no list at all. */
+export const pageItems = <T>(value: unknown, read: (entry: unknown) => T | undefined): T[] | undefined =>
+  Array.isArray(value) ? listOf(value, read) : undefined
 
 const sequences = new WeakMap<object, number>()
 
@@ -36,6 +62,7 @@ function load<T>(paged: PagedList<T>, p: number, request: PageRequest<T>) {
       if (p === 1) {
         paged.list = rows
         paged.hasList = Array.isArray(items)
+        paged.answered = true
       } else {
         // In place: a page costs the same however long the list already is, and the rows shown stay as they are.
         paged.list.push(...rows)

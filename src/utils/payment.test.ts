@@ -169,14 +169,14 @@ describe('Allinpay channels', () => {
     ])
   })
 
-  it('polls with a pause after each answer; the eleventh answer "success" replaces whatever page is on top', async () => {
+  it('polls with a pause after each answer; the eleventh answer "success" replaces the paying page', async () => {
     let answers = 0
     const { app, pay, urls } = await paying({
       'center/checkAllinpay': () => ok({ paystatus: ++answers === 11 ? 'success' : 'wait' }),
     })
     await pay('submit', 'alipayAndAllin', data)
     expect(app.platform.loading).toBeNull()
-    await app.navigator.open('/pages/logs/logs')
+    app.core.hide()
     for (let i = 1; i < 11; i++) {
       expect(app.backend.sent('center/checkAllinpay')).toHaveLength(i)
       await vi.advanceTimersByTimeAsync(999)
@@ -185,9 +185,25 @@ describe('Allinpay channels', () => {
       await app.settle()
     }
     expect(app.backend.sent('center/checkAllinpay')).toHaveLength(11)
-    expect(urls()).toEqual(['/pages/index/index', '/pages/goods/submit?orderid=7', ORDER_PAID])
+    expect(urls()).toEqual(['/pages/index/index', ORDER_PAID])
     await vi.advanceTimersByTimeAsync(5000)
     expect(app.backend.sent('center/checkAllinpay')).toHaveLength(11)
+  })
+
+  it('a success while another page covers the paying one replaces nothing; a closed paying page polls no more', async () => {
+    const { app, pay, urls } = await paying({ 'center/checkAllinpay': ok({ paystatus: 'wait' }) })
+    await pay('submit', 'alipayAndAllin', data)
+    await app.navigator.open('/pages/logs/logs')
+    app.backend.on('center/checkAllinpay', ok({ paystatus: 'success' }))
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(urls()).toEqual(['/pages/index/index', '/pages/goods/submit?orderid=7', '/pages/logs/logs'])
+
+    const again = await paying({ 'center/checkAllinpay': ok({ paystatus: 'wait' }) })
+    await again.pay('submit', 'alipayAndAllin', data)
+    await again.app.navigator.back()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(again.app.backend.sent('center/checkAllinpay')).toHaveLength(1)
   })
 
   it('level upgrade: poll success toasts "支付升级成功", confirms, and switches to the me tab 1000 ms later', async () => {

@@ -1,22 +1,14 @@
+import type { PaymentData as ServerPaymentData, PayTypeEntry } from '../api/checkout'
 import type { WeChatPayFields, WeChatService } from '../platform/types'
+import { route } from '../routes'
 import type { PageApi } from '../runtime/page'
-import { isWebAddress } from './address'
+import { isWebAddress } from './webAddress'
 
 /** The pages that hand a payment answer to the launcher. */
 export type PayCaller = 'submit' | 'zitipay' | 'level'
 
-/** The channels' fields inside the answer's `data`; each channel reads only its own. */
-export interface PaymentData {
-  msgcode?: unknown
-  paystr?: string
-  paydata?: WeChatPayFields
-  url?: string
-  id?: string
-  appid?: string
-  iosurl?: string
-  shemeurl?: string
-  query?: unknown
-}
+/** The channels' fields inside the answer's `data` as the launcher takes them: any may be missing. */
+export type PaymentData = Partial<ServerPaymentData>
 
 /** What the caller page holds for the launcher: its repeat guard and the subscription template ids. */
 export interface PayingState {
@@ -39,9 +31,9 @@ export interface PaymentRequest {
   offline?: boolean
 }
 
-export const ORDER_LIST_PAID = '/pages/ucenter/order?status=1&checkorder=1'
-export const ORDER_LIST_BALANCE = '/pages/ucenter/order?status=1'
-export const ME_TAB = '/pages/ucenter/index'
+export const ORDER_LIST_PAID = route('pages/ucenter/order', { status: '1', checkorder: '1' })
+export const ORDER_LIST_BALANCE = route('pages/ucenter/order', { status: '1' })
+export const ME_TAB = route('pages/ucenter/index')
 /** The `Referer` the hidden web view sends to the cashier: the app's URL scheme (a deployment setting). */
 export const WEBVIEW_REFERER: string = import.meta.env.VITE_WEBVIEW_REFERER || 'orvanta://'
 /** Pause between a status answer and the next poll, so that a member away paying does not flood the server. */
@@ -56,7 +48,7 @@ export function cashierAddress(base: string, shemeurl: unknown, query: unknown):
   return `${base}&thirdPartSchema=${componentEncode(String(shemeurl ?? ''))}&query=${payinfo}`
 }
 
-type LauncherPage = Pick<PageApi, 'authPost2' | 'platform' | 'nav'>
+type LauncherPage = Pick<PageApi, 'authPost2' | 'platform' | 'nav' | 'later'>
 
 /** Carries a payment answer out through the chosen channel, then leaves the paying page as the caller wants. */
 export function launchPayment(page: LauncherPage, request: PaymentRequest): void {
@@ -73,13 +65,14 @@ export function launchPayment(page: LauncherPage, request: PaymentRequest): void
     feedback.toast({ title: '支付升级成功', icon: 'success' })
     page.authPost2('center/checkpay', { orderid })
     state.flag = true
-    setTimeout(() => void nav.switchTab(ME_TAB), 1000)
+    page.later(1000, () => void nav.switchTab(ME_TAB))
   }
 
+  // It keeps polling while the member pays elsewhere (the app or the page hidden) and ends with the page.
   function poll() {
-    page.authPost2<{ paystatus?: unknown }>('center/checkAllinpay', { orderid, isLoding: true }, ({ data: status }) => {
+    page.authPost2('center/checkAllinpay', { orderid, isLoding: true }, ({ data: status }) => {
       if (status?.paystatus === 'success') afterPoll()
-      else setTimeout(poll, POLL_PAUSE_MS)
+      else page.later(POLL_PAUSE_MS, poll)
     })
   }
 
@@ -172,15 +165,6 @@ function openCashier(page: LauncherPage, caller: PayCaller, url: string, data: P
       if (isWebAddress(iosurl)) page.platform.browser.open(cashierAddress(iosurl, data.shemeurl, data.query))
     } else page.platform.hiddenWebView.load(url, WEBVIEW_REFERER)
   }
-}
-
-/** An entry of `payTypeList`: `money` is a text shown beside the title, or false for none. */
-export interface PayTypeEntry {
-  paytype: string
-  title: string
-  icon: string
-  money: string | false
-  default: number | string
 }
 
 /** The type chosen beforehand: the last entry whose `default` is 1; undefined when none is. */

@@ -1,4 +1,5 @@
 import type { DeviceInfo, KeyValueStorage } from '../platform/types'
+import { isRecord, textOf } from './readers'
 
 type JsonRecord = Record<string, unknown>
 
@@ -41,13 +42,9 @@ export interface LocalStore {
   clear(): void
 }
 
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Reads back only values of the key's own kind, so a damaged entry reads as empty instead of throwing. */
 function coerce(key: StoreKey, value: unknown): unknown {
-  if (TEXT_KEYS.has(key)) return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  if (TEXT_KEYS.has(key)) return textOf(value)
   if (RECORD_KEYS.has(key)) return isRecord(value) ? value : ''
   if (key === 'showsp') return typeof value === 'number' && Number.isFinite(value) ? value : ''
   if (key === 'logs') return Array.isArray(value) ? value.filter((v) => typeof v === 'number') : ''

@@ -35,8 +35,8 @@ describe('upload address', () => {
 })
 
 describe('choose and upload', () => {
-  it('asks the picker with the page settings, sends one request per file under "file", in order of arrival', async () => {
-    const { app } = await setup()
+  it('asks the picker with the page settings, sends one request per file under "file" with the member token, in order of arrival', async () => {
+    const { app } = await setup({ token: 'tok-1' })
     const answers = [deferred(), deferred(), deferred()]
     let n = 0
     app.backend.uploadHandler = () => answers[n++].promise
@@ -47,10 +47,10 @@ describe('choose and upload', () => {
     )
     await app.settle()
     expect(app.platform.pickCalls).toEqual([{ count: 9, sizeType: 'compressed', sourceType: ['album', 'camera'] }])
-    expect(app.backend.uploads.map((u) => [u.url, u.field, u.file.name])).toEqual([
-      ['http://up.test/upload', 'file', 'a'],
-      ['http://up.test/upload', 'file', 'b'],
-      ['http://up.test/upload', 'file', 'c'],
+    expect(app.backend.uploads.map((u) => [u.url, u.field, u.file.name, u.headers])).toEqual([
+      ['http://up.test/upload', 'file', 'a', { token: 'tok-1' }],
+      ['http://up.test/upload', 'file', 'b', { token: 'tok-1' }],
+      ['http://up.test/upload', 'file', 'c', { token: 'tok-1' }],
     ])
     expect(app.platform.loading).toBe('加载中')
     answers[2].resolve(uploaded('u/c'))

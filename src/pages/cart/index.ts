@@ -1,14 +1,16 @@
+import type { CartLine as ServerLine } from '../../api/cart'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { isRecord, recordOf } from '../../utils/readers'
 import { followScroll } from '../../utils/statusBar'
 
-export interface CartLine {
-  id: number | string
-  goods: { id: number | string; thumb: string; title: string }
-  guige: string
-  price: string | number
-  num: number
-  checked: boolean
+export type CartLine = ServerLine & { checked: boolean }
+
+/** A line without its goods cannot be shown or ordered: it is left out. */
+const cartLine = (entry: unknown): CartLine | undefined => {
+  const line = recordOf<ServerLine>(entry)
+  return line && isRecord(line.goods) ? { ...line, checked: false } : undefined
 }
 
 /** Money in integer cents, so that a sum shows no float residue. */
@@ -43,13 +45,12 @@ export default definePage({
 
   actions: {
     pageRequest(...[p, done, settled]: Parameters<PageRequest<CartLine>>) {
-      this.authPost2<{ list?: Omit<CartLine, 'checked'>[]; nextp?: unknown }>(
+      this.authPost2(
         'center/cartlist',
         { p },
         ({ data }) => {
-          const lines = Array.isArray(data?.list) ? data.list.map((line) => ({ ...line, checked: false })) : data?.list
           if (p === 1) this.state.isall = false
-          done(lines as CartLine[] | undefined, data?.nextp)
+          done(pageItems(data?.list, cartLine), data?.nextp)
         },
         { settled },
       )
@@ -95,7 +96,7 @@ export default definePage({
       // One order per tap: a second tap while the first is out would order the lines twice.
       if (this.state.busy) return
       this.state.busy = true
-      this.authPost2<{ orderid?: string | number }>(
+      this.authPost2(
         'center/createorder',
         {
           gid: ticked.map((line) => line.goods.id),
@@ -105,7 +106,7 @@ export default definePage({
         },
         ({ data, msg }) => {
           if (msg) this.platform.feedback.toast({ title: msg, icon: 'success' })
-          void this.nav.open(`/pages/goods/submit?orderid=${encodeURIComponent(String(data?.orderid ?? ''))}`)
+          void this.nav.open(route('pages/goods/submit', { orderid: data?.orderid ?? '' }))
         },
         { settled: () => (this.state.busy = false) },
       )

@@ -1,3 +1,4 @@
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 
 export const CATEGORY_NAMES = [
@@ -31,7 +32,7 @@ export default definePage({
   },
   actions: {
     openKeyword() {
-      void this.nav.open('/pages/search/keyword')
+      void this.nav.open(route('pages/search/keyword'))
     },
   },
 })

@@ -6,7 +6,7 @@ const TITLES: Record<string, string> = { shouce: '用户手册', fuwu: '服务�
 export default definePage({
   state: () => ({ content: '' }),
   onLoad({ name = '' }) {
-    this.authPost2<{ content?: unknown }>('index/getOnePage', { name }, ({ data }) => {
+    this.authPost2('index/getOnePage', { name }, ({ data }) => {
       if (typeof data?.content === 'string') this.state.content = data.content
     })
   },

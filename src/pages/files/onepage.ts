@@ -1,14 +1,14 @@
 import { definePage } from '../../runtime/page'
-import { isWebAddress } from '../../utils/address'
+import { isWebAddress } from '../../utils/webAddress'
+import { textOf } from '../../utils/readers'
 
 /** A single page of the app API (service agreement, privacy policy and the like), addressed by `type`. */
 export default definePage({
   state: () => ({ title: '', content: '', video: '' }),
   onLoad({ type = '' }) {
-    this.authPost2<{ title?: unknown; content?: unknown; video?: unknown }>('api/onepage', { type }, ({ data }) => {
-      const text = (value: unknown) => (typeof value === 'string' ? value : '')
-      this.state.title = text(data?.title)
-      this.state.content = text(data?.content)
+    this.authPost2('api/onepage', { type }, ({ data }) => {
+      this.state.title = textOf(data?.title)
+      this.state.content = textOf(data?.content)
       this.state.video = isWebAddress(data?.video) ? data.video : ''
     })
   },

@@ -51,19 +51,36 @@ async function open(info: GoodsInfo, store: Partial<StoreValues> = {}, backend: 
 }
 
 describe('goods detail: the first choice', () => {
-  it('highlights only the first option of the first group, but orders the first option of every group', async () => {
+  // The view highlights the chip whose "g_o" is `selectguigeIndex[g]` and shows `selectxt2` as the choice.
+  it('shows the first option of every group chosen, and orders (or adds) exactly what it shows', async () => {
     const { app, shown } = await open(grouped, SIGNED_IN)
     expect(shown.state).toMatchObject({
       guigeids: [11, 21],
-      selectguigeIndex: ['0_0'],
-      selectxt2: ['规格:30ml'],
+      selectguigeIndex: ['0_0', '1_0'],
+      selectxt2: ['规格:30ml', '颜色:樱花粉'],
       smoney: '89.00',
       kucun: 8,
       goods: { num: 1, money: '89.00', thumb: 'http://img.test/2.png' },
     })
+    shown.actions.choose(0, 1)
+    shown.actions.openPanel(2)
     shown.actions.confirm()
     await app.settle()
-    expect(app.backend.last('center/createorder').body).toMatchObject({ gid: [2], num: [1], guige: [[11, 21]] })
+    shown.actions.openPanel(1)
+    shown.actions.confirm()
+    await app.settle()
+    expect(shown.state.selectxt2).toEqual(['规格:50ml', '颜色:樱花粉'])
+    expect(app.backend.last('center/createorder').body).toMatchObject({ guige: [[12, 21]] })
+    expect(app.backend.last('center/addcart').body).toMatchObject({ guige: ['规格:50ml', '颜色:樱花粉'] })
+  })
+
+  it('a group without options leaves its place empty and the others chosen', async () => {
+    const { shown } = await open({ ...grouped, guige: [{ title: '规格', list: [] }, grouped.guige![1]] })
+    expect([shown.state.guigeids, shown.state.selectguigeIndex, shown.state.selectxt2]).toEqual([
+      [undefined, 21],
+      ['', '1_0'],
+      ['', '颜色:樱花粉'],
+    ])
   })
 
   it('goods without groups show the amount without trailing zeros, take the goods stock and order an empty choice', async () => {
@@ -164,7 +181,11 @@ describe('goods detail: buying and the cart', () => {
     shown.actions.openPanel(2)
     shown.actions.confirm()
     await app.settle()
-    expect([shown.state.isguige, shown.state.selectxt2, app.platform.lastToast]).toEqual([1, ['规格:50ml'], '库存不足'])
+    expect([shown.state.isguige, shown.state.selectxt2, app.platform.lastToast]).toEqual([
+      1,
+      ['规格:50ml', '颜色:樱花粉'],
+      '库存不足',
+    ])
     shown.actions.confirm()
     expect(app.backend.sent('center/createorder')).toHaveLength(2)
   })
@@ -190,6 +211,41 @@ describe('goods detail: buying and the cart', () => {
   ])('counts the cart lines when signed in: %j gives %s', async (answer, count) => {
     const { shown } = await open(grouped, SIGNED_IN, { 'center/cartlist': answer })
     expect(shown.state.cartlen).toBe(count)
+  })
+})
+
+describe('goods detail: goods the server does not know', () => {
+  it("shows the server's message and offers no buy, cart or share on the empty record", async () => {
+    const app = createTestApp({
+      backend: { 'api/goodsinfo': { code: 1, msg: '商品不存在或已下架', data: '' } },
+      store: SIGNED_IN,
+    })
+    const shown = await app.open<Goods>('/pages/goods/index?id=404')
+    expect([shown.state.refusal, shown.state.isLoaded, app.platform.lastToast]).toEqual([
+      '商品不存在或已下架',
+      false,
+      '商品不存在或已下架',
+    ])
+    shown.actions.openPanel(2)
+    shown.actions.openPanel(1)
+    shown.actions.confirm()
+    shown.actions.share()
+    await app.settle()
+    expect([shown.state.isguige, shown.state.showPup]).toEqual([0, true])
+    expect(app.backend.requests.map((r) => r.action)).toEqual(['api/goodsinfo', 'center/cartlist'])
+  })
+
+  it('offers nothing to buy before the record has come', async () => {
+    const answer = deferred()
+    const app = createTestApp({ backend: { 'api/goodsinfo': () => answer.promise }, store: SIGNED_IN })
+    await app.navigator.open('/pages/goods/index?id=2')
+    const shown = app.top<Goods>()
+    shown.actions.openPanel(2)
+    shown.actions.confirm()
+    expect([shown.state.isguige, app.backend.sent('center/createorder')]).toEqual([0, []])
+    answer.resolve(ok(grouped))
+    await app.settle()
+    expect([shown.state.isLoaded, shown.state.refusal]).toEqual([true, ''])
   })
 })
 

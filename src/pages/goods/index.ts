@@ -1,38 +1,15 @@
+import type { GoodsInfo as GoodsRecord, SpecOption } from '../../api/storefront'
+import { sharePart } from '../../parts/share'
+import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE } from '../../utils/newRequest'
-import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../../utils/poster'
-import { askGoodsShare, askToSignIn, shareToWeChat, type ShareInfo } from '../../utils/share'
+import { isRecord } from '../../utils/readers'
 import { openWithSignIn } from '../../utils/signIn'
 import { followScroll } from '../../utils/statusBar'
 
-export interface SpecOption {
-  id: number | string
-  title: string
-  money?: number | string
-  kucun?: number | string
-  memo?: string
-}
-export interface SpecGroup {
-  title: string
-  list: SpecOption[]
-}
-export interface GoodsInfo {
-  id?: number | string
-  title?: string
-  desc?: string
-  price?: number | string
-  oldprice?: number | string
-  pics?: string[]
-  thumb?: string[]
-  yunfei?: string
-  buynum?: number | string
-  pnum?: number | string
-  label?: string[]
-  content?: string
-  kucun?: number | string
-  guige?: SpecGroup[]
-}
+/** The goods record as the page holds it: a real answer may lack any field. */
+export type GoodsInfo = Partial<GoodsRecord>
 
 const BUY = 2
 const ADD_TO_CART = 1
@@ -44,40 +21,59 @@ const unfloat = (html: string) => html.replace(/style="float: ?none;"/g, "style=
 /** The cart shortcut's count: "9+" above nine lines. */
 const cartText = (count: number) => (count > 9 ? '9+' : String(count))
 
+const state = () => ({
+  id: '',
+  info: {} as GoodsInfo,
+  labelList: [] as string[],
+  guigeids: [] as Array<SpecOption['id'] | undefined>,
+  selectguigeIndex: [] as string[],
+  selectxt2: [] as string[],
+  smoney: 0 as number | string,
+  kucun: undefined as number | string | undefined,
+  goods: { num: 1, money: '' as number | string, thumb: '' },
+  isguige: 0,
+  type: BUY,
+  istopscroll: false,
+  isipx: 0,
+  shareUrl: '',
+  cartlen: '0',
+  isBusy: false,
+  /** True once the goods record has come: only then is there anything to choose, buy or share. */
+  isLoaded: false,
+  /** The server's message when it does not know the goods. */
+  refusal: '',
+})
+type Goods = ReturnType<typeof state>
+
 export default definePage({
-  state: () => ({
-    id: '',
-    info: {} as GoodsInfo,
-    labelList: [] as string[],
-    guigeids: [] as Array<SpecOption['id'] | undefined>,
-    selectguigeIndex: [] as string[],
-    selectxt2: [] as string[],
-    smoney: 0 as number | string,
-    kucun: undefined as number | string | undefined,
-    goods: { num: 1, money: '' as number | string, thumb: '' },
-    isguige: 0,
-    type: BUY,
-    istopscroll: false,
-    isipx: 0,
-    shareUrl: '',
-    showPup: true,
-    cartlen: '0',
-    shareInfo: {} as ShareInfo,
-    cShow: false,
-    baocunImgUrl: '',
-    canvasId: newCanvasId('myCanvas'),
-    isBusy: false,
-  }),
+  parts: [
+    sharePart({
+      signInKey: 'uid',
+      card: ({ info, shareUrl }: Goods) => ({
+        href: shareUrl,
+        title: info.title ?? '',
+        summary: info.desc ?? '',
+        imageUrl: info.thumb?.[0] ?? '',
+      }),
+      posterGoods: ({ info }: Goods) => ({ title: info.title ?? '', price: info.price }),
+    }),
+  ],
+  state,
 
   onLoad(query: Query) {
     this.state.isipx = this.globalData.statusHeight
     this.state.id = query.id ?? ''
     this.state.shareUrl = this.store.get('shareUrl')
-    this.authPost2<GoodsInfo>('api/goodsinfo', { id: this.state.id }, ({ data }) => {
-      if (typeof data === 'object' && data !== null) this.takeGoods(data)
-    })
+    this.authPost2(
+      'api/goodsinfo',
+      { id: this.state.id },
+      ({ data }) => {
+        if (isRecord(data)) this.takeGoods(data)
+      },
+      { refused: ({ msg }) => (this.state.refusal = String(msg ?? '')) },
+    )
     if (this.store.get('uid')) {
-      this.authPost2<{ list?: unknown }>('center/cartlist', {}, (answer) => {
+      this.authPost2('center/cartlist', {}, (answer) => {
         // The count is taken from `list` beside `data` where a server puts it there, else from the cart's own `data.list`.
         const top = (answer as unknown as { list?: unknown }).list
         const lines = Array.isArray(top) ? top : answer.data?.list
@@ -95,10 +91,12 @@ export default definePage({
       const groups = Array.isArray(info.guige) ? info.guige : []
       const { state } = this
       if (groups.length > 0) {
-        state.guigeids = groups.map((group) => group.list?.[0]?.id)
-        const first = groups[0].list?.[0]
-        state.selectguigeIndex = ['0_0']
-        state.selectxt2 = [`${groups[0].title}:${first?.title ?? ''}`]
+        // Every group starts on its first option, and shows it: what is shown is what is ordered.
+        const firsts = groups.map((group) => group.list?.[0])
+        state.guigeids = firsts.map((option) => option?.id)
+        state.selectguigeIndex = firsts.map((option, g) => (option ? `${g}_0` : ''))
+        state.selectxt2 = firsts.map((option, g) => (option ? `${groups[g].title}:${option.title}` : ''))
+        const first = firsts[0]
         state.smoney = info.price ?? 0
         state.goods.money = amount(1, info.price)
         state.kucun = first?.kucun
@@ -111,6 +109,7 @@ export default definePage({
       state.goods.thumb = info.thumb?.[0] ?? ''
       state.info = { ...info, content: unfloat(typeof info.content === 'string' ? info.content : '') }
       state.labelList = Array.isArray(info.label) ? info.label : []
+      state.isLoaded = true
     },
 
     choose(g: number, o: number) {
@@ -146,6 +145,7 @@ export default definePage({
     },
 
     openPanel(type: number = BUY) {
+      if (!this.state.isLoaded) return
       this.state.type = type
       this.state.isguige = 1
     },
@@ -155,6 +155,7 @@ export default definePage({
     },
 
     confirm() {
+      if (!this.state.isLoaded) return
       if (!this.store.get('uid')) {
         this.platform.feedback.toast({ title: '请先登录', icon: 'none' })
         void this.nav.open(LOGIN_ROUTE)
@@ -166,7 +167,7 @@ export default definePage({
       const settled = () => (this.state.isBusy = false)
       const gid = this.state.info.id ?? this.state.id
       if (this.state.type === ADD_TO_CART) {
-        this.authPost2<{ count?: unknown }>(
+        this.authPost2(
           'center/addcart',
           { gid, num: this.state.goods.num, guige: this.state.selectxt2 },
           ({ msg, data }) => {
@@ -178,27 +179,27 @@ export default definePage({
         )
         return
       }
-      this.authPost2<{ orderid?: unknown }>(
+      this.authPost2(
         'center/createorder',
         { gid: [gid], num: [this.state.goods.num], guige: [this.state.guigeids] },
         ({ data }) => {
           this.state.isguige = 0
-          void this.nav.open(`/pages/goods/submit?orderid=${encodeURIComponent(String(data?.orderid ?? ''))}`)
+          void this.nav.open(route('pages/goods/submit', { orderid: data?.orderid ?? '' }))
         },
         { settled },
       )
     },
 
     openReviews() {
-      void this.nav.open(`/pages/goods/pingjia?gid=${encodeURIComponent(String(this.state.info.id ?? this.state.id))}`)
+      void this.nav.open(route('pages/goods/pingjia', { gid: this.state.info.id ?? this.state.id }))
     },
 
     openCart() {
-      openWithSignIn(this, '/pages/cart/index')
+      openWithSignIn(this, route('pages/cart/index'))
     },
 
     goHome() {
-      void this.nav.switchTab('/pages/index/index')
+      void this.nav.switchTab(route('pages/index/index'))
     },
 
     back() {
@@ -206,49 +207,7 @@ export default definePage({
     },
 
     share() {
-      if (!this.store.get('uid')) return askToSignIn(this)
-      askGoodsShare(this, this.state.info.id ?? this.state.id, () => (this.state.showPup = false))
-    },
-
-    closeShare() {
-      this.state.showPup = true
-    },
-
-    shareTo(scene: 'session' | 'timeline') {
-      const { info, shareUrl } = this.state
-      shareToWeChat(
-        this,
-        { scene, href: shareUrl, title: info.title ?? '', summary: info.desc ?? '', imageUrl: info.thumb?.[0] ?? '' },
-        () => (this.state.showPup = true),
-      )
-    },
-
-    makePoster() {
-      this.state.showPup = true
-      this.state.baocunImgUrl = ''
-      const { info, shareInfo } = this.state
-      void composePoster(
-        this,
-        {
-          canvasId: this.state.canvasId,
-          size: goodsPosterSize(this.globalData.screenWidth),
-          layers: goodsPosterLayers({
-            pic: shareInfo.pic ?? '',
-            ewm: shareInfo.ewm ?? '',
-            title: info.title ?? '',
-            price: info.price,
-          }),
-        },
-        { onShown: () => (this.state.cShow = true), onExported: (path) => (this.state.baocunImgUrl = path) },
-      )
-    },
-
-    closePoster() {
-      this.state.cShow = false
-    },
-
-    savePoster() {
-      savePoster(this, this.state.baocunImgUrl, () => (this.state.cShow = false))
+      if (this.state.isLoaded && this.canShare()) this.askShare(this.state.info.id ?? this.state.id)
     },
   },
 })

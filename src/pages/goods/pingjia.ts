@@ -1,15 +1,9 @@
+import type { Review } from '../../api/storefront'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
 import { isLegacySuccess } from '../../utils/newRequest'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
-
-export interface Review {
-  headimgurl?: string
-  nickname?: string
-  ctime?: string
-  content?: string
-  picture?: string[]
-}
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { recordOf } from '../../utils/readers'
 
 export default definePage({
   state: () => ({
@@ -29,13 +23,13 @@ export default definePage({
 
   actions: {
     request(p: number, done: Parameters<PageRequest<Review>>[1], settled: () => void) {
-      this.authPost<{ list?: Review[]; nextp?: unknown }>(
+      this.authPost(
         'pinglun_list',
         { p, gid: this.state.id },
         (answer) => {
           if (!isLegacySuccess(answer)) return
           this.state.isAnswered = true
-          done(answer.list, answer.nextp)
+          done(pageItems(answer.list, recordOf<Review>), answer.nextp)
         },
         { settled },
       )

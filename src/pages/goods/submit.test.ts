@@ -174,6 +174,22 @@ describe('submitting', () => {
     expect(app.navigator.top?.url).toBe('/pages/ucenter/order?status=1')
   })
 
+  it('the sheet shows the balance of the moment it opens, keeping the chosen type', async () => {
+    let balance = '余额:￥9.00'
+    const { app, page } = await confirm({
+      'center/getorder': () =>
+        ok({ ...view, payTypeList: payTypes.map((t) => (t.money ? { ...t, money: balance } : t)) }),
+    })
+    await vi.advanceTimersByTimeAsync(500)
+    page.actions.choosePay('wxpay')
+    balance = '余额:￥0.00'
+    page.actions.place()
+    await app.settle()
+    expect(app.backend.last('center/getorder').body).toMatchObject({ orderid: 'O-5', aid: { id: 3 }, isLoding: true })
+    expect(page.state.info.payTypeList?.[1].money).toBe('余额:￥0.00')
+    expect(page.state.paytype).toBe('wxpay')
+  })
+
   it('an empty list of payment types submits with an empty type', async () => {
     const { app, page } = await confirm({ 'center/getorder': ok({ ...view, payTypeList: [] }) })
     await vi.advanceTimersByTimeAsync(500)

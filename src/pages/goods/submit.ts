@@ -1,23 +1,12 @@
 import { markRaw } from 'vue'
+import type { AddressRecord } from '../../api/addresses'
+import type { Contact, OrderView } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { defaultAddress, type AddressRecord } from '../../utils/addressBook'
-import { defaultPaytype, launchPayment, type PaymentData, type PayTypeEntry } from '../../utils/payment'
-
-export interface OrderView {
-  goodslist?: Array<{ goodsdata?: { thumb?: string }; title: string; money: string; num: number }>
-  guige?: string[]
-  yunfei?: string
-  money?: string
-  payTypeList?: PayTypeEntry[]
-}
-
-interface Contact {
-  headimgurl: string
-  nickname: string
-  name: string
-  phone: string
-}
+import { defaultAddress } from '../../utils/addressBook'
+import { defaultPaytype, launchPayment } from '../../utils/payment'
+import { listOf, recordOf } from '../../utils/readers'
 
 /** Reads as a number greater than 0 ("138", "1e3"), as a phone number would. */
 const isPositiveNumber = (text: string) => text.trim() !== '' && Number(text) > 0
@@ -31,7 +20,7 @@ export default definePage({
     ctype: 0 as 0 | 1,
     btntitle: '提交订单',
     addr: '' as AddressRecord | '',
-    info: {} as OrderView,
+    info: {} as Partial<OrderView>,
     paytype: '',
     ispay: 0,
     phone: '',
@@ -45,7 +34,7 @@ export default definePage({
 
   onLoad({ orderid }) {
     this.state.orderid = orderid ?? ''
-    this.authPost2<{ list?: AddressRecord[] }>('center/addrlist', { p: 1 }, ({ data }) => {
+    this.authPost2('center/addrlist', { p: 1 }, ({ data }) => {
       const found = defaultAddress(data?.list)
       if (found) this.state.addr = found
     })
@@ -54,17 +43,17 @@ export default definePage({
 
   onShow() {
     // A handed-back address is already in `addr`; the server prices it.
-    setTimeout(() => this.loadView(), VIEW_DELAY_MS)
+    this.later(VIEW_DELAY_MS, () => this.loadView())
   },
 
   actions: {
     loadView() {
       const { state } = this
-      this.authPost2<OrderView>(
+      this.authPost2(
         'center/getorder',
         { orderid: state.orderid, aid: state.addr ? { ...state.addr } : '', paytype: state.ctype },
         ({ data }) => {
-          state.info = data && typeof data === 'object' ? data : {}
+          state.info = recordOf<OrderView>(data) ?? {}
           const chosen = defaultPaytype(state.info.payTypeList)
           if (chosen !== undefined) state.paytype = chosen
         },
@@ -78,7 +67,7 @@ export default definePage({
     },
 
     chooseAddress() {
-      void this.nav.open('/pages/ucenter/address?isselect=1')
+      void this.nav.open(route('pages/ucenter/address', { isselect: 1 }))
     },
 
     /** On leaving the pick-up contact input. */
@@ -89,8 +78,8 @@ export default definePage({
         this.state.searchTip = []
         return
       }
-      this.authPost2<{ list?: Contact[] }>('center/searchphone', { p: 1, phone: text }, ({ data }) => {
-        this.state.searchTip = Array.isArray(data?.list) ? data.list : []
+      this.authPost2('center/searchphone', { p: 1, phone: text }, ({ data }) => {
+        this.state.searchTip = listOf(data?.list, recordOf<Contact>)
       })
     },
 
@@ -108,11 +97,20 @@ export default definePage({
 
     /** The bottom button. */
     place() {
-      if (this.state.ctype === 0) {
-        this.state.ispay = 1
+      const { state } = this
+      if (state.ctype === 0) {
+        state.ispay = 1
+        // The sheet shows the balance of the moment it opens: the types are asked for again, quietly.
+        this.authPost2(
+          'center/getorder',
+          { orderid: state.orderid, aid: state.addr ? { ...state.addr } : '', paytype: 0, isLoding: true },
+          ({ data }) => {
+            if (Array.isArray(data?.payTypeList)) state.info = { ...state.info, payTypeList: data.payTypeList }
+          },
+        )
         return
       }
-      if (!this.state.phone) return this.platform.feedback.toast({ title: '请输入选择自提点手机号', icon: 'none' })
+      if (!state.phone) return this.platform.feedback.toast({ title: '请输入选择自提点手机号', icon: 'none' })
       this.submit()
     },
 
@@ -125,10 +123,10 @@ export default definePage({
       state.ispay = 0
       if (!state.flag) return
       state.flag = false
-      setTimeout(() => (state.flag = true), SUBMIT_GUARD_MS)
+      this.later(SUBMIT_GUARD_MS, () => (state.flag = true))
       const pickup = state.ctype === 1
       const paytype = state.paytype
-      this.authPost2<PaymentData>(
+      this.authPost2(
         'center/enterorder',
         {
           aid: state.addr ? state.addr.id : '',
@@ -144,7 +142,7 @@ export default definePage({
           if (pickup) {
             void this.platform.feedback
               .modal({ title: '订单提示', content: String(msg ?? ''), showCancel: false })
-              .then(() => void this.nav.replace('/pages/ucenter/order?status=all'))
+              .then(() => void this.nav.replace(route('pages/ucenter/order', { status: 'all' })))
             return
           }
           launchPayment(this, {

@@ -152,6 +152,24 @@ describe('front', () => {
     expect(opened).toHaveBeenCalledWith('/pages/ucenter/order?status=0')
   })
 
+  it('beneath a deep link it loads quietly; its first show reloads the front, with the reminder and the new share link', async () => {
+    const reminder = { num: 1, title: '待付款提醒', content: '您有1个订单尚未付款', clearbtn: '稍后', conbtn: '去付款' }
+    const app = home({
+      'api/index': ({ uid }: Record<string, unknown>) =>
+        ok(front({ num0: reminder, shareUrl: `http://shop.test/pages/index/index?puid=${String(uid)}` })),
+    })
+    await app.launch('/pages/logs/logs')
+    expect(app.backend.sent('api/index')).toHaveLength(1)
+    expect([app.platform.modals, app.platform.loadingShown]).toEqual([[], 0])
+
+    app.store.set('uid', '5')
+    await app.navigator.switchTab('/pages/index/index')
+    await app.settle()
+    expect(app.backend.sent('api/index')).toHaveLength(2)
+    expect(app.storeValue('shareUrl')).toBe('http://shop.test/pages/index/index?puid=5')
+    expect(app.platform.modals.map((m) => m.options.title)).toEqual(['待付款提醒'])
+  })
+
   it('scrolling away from the top shows the compact header with dark status bar text, and back at the top light', async () => {
     const shown = await home().open<Home>('/pages/index/index')
     shown.pageScroll(30)
@@ -365,7 +383,7 @@ describe('sharing from the home page', () => {
     await app.settle()
     const [upload] = app.backend.uploads.slice(-1)
     expect(upload).toMatchObject({ url: 'http://app.test/addons/execute/qiniu-action-upload.html', field: 'file' })
-    expect(upload.extra).toEqual({ user: 'test' })
+    expect([upload.extra, upload.headers]).toEqual([{ user: 'test' }, { token: app.store.get('token') }])
     expect(app.platform.pictureFiles.written.at(-1)).toMatchObject({
       data: share.ewm,
       path: expect.stringMatching(/^_doc\/\d+\.png$/),

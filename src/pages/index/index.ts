@@ -1,59 +1,21 @@
+import type { AppVersion, Front, FrontMenuEntry, GoodsCard, Reminder } from '../../api/storefront'
+import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
+import { sharePart } from '../../parts/share'
 import { definePage } from '../../runtime/page'
-import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../../utils/poster'
-import { askGoodsShare, askToSignIn, shareToWeChat, type ShareInfo } from '../../utils/share'
+import { isRecord, listOf, recordOf, textOf } from '../../utils/readers'
 import { askUploadUrl } from '../../utils/upload'
 import { followScroll } from '../../utils/statusBar'
 import bannerWait from '../../static/storefront/banner-wait.svg'
 
-export interface FrontGoods {
-  id: number | string
-  thumb: string
-  title: string
-  price: string
-  oldprice: string
-}
-interface MenuEntry {
-  icon: string
-  title: string
-  href: string
-}
-interface Reminder {
-  num?: unknown
-  title?: string
-  content?: string
-  clearbtn?: string
-  conbtn?: string
-}
-interface Front {
-  title?: string
-  banner?: Array<{ thumb: string }>
-  news?: Array<{ title: string }>
-  menulist?: MenuEntry[]
-  goods?: FrontGoods[]
-  sucai?: { icon?: string; shareicon?: string[] }
-  num0?: Reminder
-  shareUrl?: string
-  shareTitle?: string
-  shareDesc?: string
-  shareImage?: string
-}
-interface AppVersionAnswer {
-  showsp?: unknown
-  needapk?: unknown
-  updataok?: unknown
-  appv?: unknown
-  downloadurl?: unknown
-  size?: unknown
-}
+export type FrontGoods = GoodsCard
 
 const DAY_MS = 86_400_000
+// Not a route of the page table: the navigator refuses it quietly, as it does any address it does not know.
 const PROMOTION_ROUTE = '/pages/qidong/qidong'
 // Part of the app itself (small enough to be inlined), so it shows before any picture arrives.
 const PLACEHOLDER_SLIDES = [1, 2, 3].map(() => ({ thumb: bannerWait }))
 const isTrue = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true'
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const goodsRoute = (id: unknown) => `/pages/goods/index?id=${encodeURIComponent(String(id))}`
 
 /** A packed share scene: pairs joined by "&", each a key and a value joined by "_" (further pieces are dropped). */
 export function decodeScene(scene: string): Record<string, string> {
@@ -71,38 +33,49 @@ export function decodeScene(scene: string): Record<string, string> {
   return pairs
 }
 
+const state = () => ({
+  title: '',
+  isipx: 0,
+  uid: '',
+  istopscroll: false,
+  info: {} as Partial<Front>,
+  imgUrls: PLACEHOLDER_SLIDES,
+  news: [] as Array<{ title: string }>,
+  menulist: [] as FrontMenuEntry[],
+  goods: [] as FrontGoods[],
+  hintUrl: '',
+  shareButton: '',
+  shareUrl: '',
+  shareTitle: '',
+  shareDesc: '',
+  shareImage: '',
+  sharedata: null as FrontGoods | null,
+  showimh: false,
+  isReminding: false,
+  isFrontAsked: false,
+})
+type Home = ReturnType<typeof state>
+
 export default definePage({
-  state: () => ({
-    title: '',
-    isipx: 0,
-    uid: '',
-    istopscroll: false,
-    info: {} as Front,
-    imgUrls: PLACEHOLDER_SLIDES,
-    news: [] as Array<{ title: string }>,
-    menulist: [] as MenuEntry[],
-    goods: [] as FrontGoods[],
-    hintUrl: '',
-    shareButton: '',
-    shareUrl: '',
-    shareTitle: '',
-    shareDesc: '',
-    shareImage: '',
-    sharedata: null as FrontGoods | null,
-    shareInfo: {} as ShareInfo,
-    showimh: false,
-    showPup: true,
-    cShow: false,
-    baocunImgUrl: '',
-    canvasId: newCanvasId('myCanvas'),
-    isReminding: false,
-    isFrontAsked: false,
-  }),
+  parts: [
+    sharePart({
+      signInKey: 'token',
+      card: ({ shareUrl, shareTitle, shareDesc, shareImage }: Home) => ({
+        href: shareUrl,
+        title: shareTitle,
+        summary: shareDesc,
+        imageUrl: shareImage,
+      }),
+      posterGoods: ({ sharedata }: Home) => sharedata,
+    }),
+  ],
+  state,
 
   onLoad(query: Query) {
-    // The front is what the first screen waits for: it goes out first, and the first show finds it asked.
+    // The front is what the first screen waits for: it goes out first, and the first show finds it
+    // asked. Loaded beneath another page, the front is asked again when the page is first shown.
     this.loadFront()
-    this.state.isFrontAsked = true
+    this.state.isFrontAsked = !this.isCovered()
     this.gengxin()
     this.takeIdentity()
     this.readShareLink(query)
@@ -126,8 +99,8 @@ export default definePage({
     },
 
     loadFront() {
-      this.authPost2<Front>('api/index', {}, ({ data }) => {
-        if (typeof data !== 'object' || data === null) return
+      this.authPost2('api/index', {}, ({ data }) => {
+        if (!isRecord(data)) return
         this.state.shareImage = data.shareImage ?? ''
         this.state.shareUrl = data.shareUrl ?? ''
         this.state.shareTitle = data.shareTitle ?? ''
@@ -135,13 +108,13 @@ export default definePage({
         this.store.set('shareUrl', this.state.shareUrl)
         if (Number(data.num0?.num) > 0) this.remind(data.num0!)
         this.state.info = data
-        this.state.imgUrls = list(data.banner)
-        this.state.news = list(data.news)
-        this.state.goods = list(data.goods)
-        this.state.menulist = list(data.menulist)
+        this.state.imgUrls = listOf(data.banner, recordOf<{ thumb: string }>)
+        this.state.news = listOf(data.news, recordOf<{ title: string }>)
+        this.state.goods = listOf(data.goods, recordOf<FrontGoods>)
+        this.state.menulist = listOf(data.menulist, recordOf<FrontMenuEntry>)
         this.state.title = data.title ?? ''
         this.state.hintUrl = data.sucai?.icon ?? ''
-        this.state.shareButton = list<string>(data.sucai?.shareicon)[0] ?? ''
+        this.state.shareButton = listOf(data.sucai?.shareicon, textOf)[0] ?? ''
       })
     },
 
@@ -159,7 +132,7 @@ export default definePage({
         })
         .then(({ confirm }) => {
           this.state.isReminding = false
-          if (confirm) void this.nav.open('/pages/ucenter/order?status=0')
+          if (confirm) void this.nav.open(route('pages/ucenter/order', { status: '0' }))
         })
     },
 
@@ -177,18 +150,18 @@ export default definePage({
 
       if (keep(query.puid) && signedIn()) {
         bind(query.puid)
-        if (query.pagetype === 'goodsshare' && query.id) void this.nav.open(goodsRoute(query.id))
-        else if (query.pagetype === 'files' && query.id)
-          void this.nav.open(`/pages/files/msg?id=${encodeURIComponent(query.id)}`)
+        if (query.pagetype === 'goodsshare' && query.id)
+          void this.nav.open(route('pages/goods/index', { id: query.id }))
+        else if (query.pagetype === 'files' && query.id) void this.nav.open(route('pages/files/msg', { id: query.id }))
       }
       if (!query.scene) return
       const scene = decodeScene(query.scene)
       if (scene.t === 'share') {
-        if (keep(scene.rzt)) setTimeout(() => signedIn() && bindWithDialog(scene.rzt), 300)
+        if (keep(scene.rzt)) this.later(300, () => signedIn() && bindWithDialog(scene.rzt))
       } else if (scene.t === 'g') {
         if (keep(scene.rzt) && signedIn()) {
           bindWithDialog(scene.rzt)
-          if (scene.id) setTimeout(() => void this.nav.open(goodsRoute(scene.id)), 500)
+          if (scene.id) this.later(500, () => void this.nav.open(route('pages/goods/index', { id: scene.id })))
         }
       } else if (scene.pagetype === 'share') {
         if (keep(scene.puid) && signedIn()) bindWithDialog(scene.puid)
@@ -198,9 +171,8 @@ export default definePage({
     /** The update check: start-up promotion, a download link, or an in-app package. */
     gengxin() {
       const installed = this.platform.app.version().name
-      this.authPost2<AppVersionAnswer>('index/getappv', { data: { appv: installed } }, (answer) => {
-        const data = answer.data ?? {}
-        const top = answer as unknown as { info?: unknown; needurl?: unknown }
+      this.authPost2('index/getappv', { data: { appv: installed } }, (answer) => {
+        const data: Partial<AppVersion> = recordOf(answer.data) ?? {}
         if (isTrue(data.showsp)) {
           const last = Number(this.store.get('showsp')) || 0
           const now = Date.now()
@@ -211,8 +183,8 @@ export default definePage({
         }
         if (isTrue(data.needapk)) {
           void this.platform.feedback
-            .modal({ title: '提示', content: String(top.info ?? ''), showCancel: false })
-            .then(() => this.platform.browser.open(String(top.needurl ?? '')))
+            .modal({ title: '提示', content: String(answer.info ?? ''), showCancel: false })
+            .then(() => this.platform.browser.open(String(answer.needurl ?? '')))
           return
         }
         if (Number(data.updataok) === 1 && installed !== String(data.appv)) {
@@ -228,67 +200,24 @@ export default definePage({
     },
 
     openGoods(id: FrontGoods['id']) {
-      void this.nav.open(goodsRoute(id))
+      void this.nav.open(route('pages/goods/index', { id }))
     },
 
     goodsShare(item: FrontGoods) {
-      if (!this.store.get('token')) return askToSignIn(this)
+      if (!this.canShare()) return
       this.state.sharedata = item
-      askGoodsShare(this, item.id, () => {
+      this.askShare(item.id, () => {
         this.state.shareTitle = item.title
         this.state.shareImage = item.thumb
         this.state.showimh = true
-        this.state.showPup = false
       })
     },
 
     shopShare() {
-      if (!this.store.get('token')) return askToSignIn(this)
+      if (!this.canShare()) return
       this.state.showimh = false
       this.loadFront()
-      this.state.showPup = false
-    },
-
-    closeShare() {
-      this.state.showPup = true
-    },
-
-    shareTo(scene: 'session' | 'timeline') {
-      const { shareUrl, shareTitle, shareDesc, shareImage } = this.state
-      shareToWeChat(
-        this,
-        { scene, href: shareUrl, title: shareTitle, summary: shareDesc, imageUrl: shareImage },
-        () => (this.state.showPup = true),
-      )
-    },
-
-    makePoster() {
-      this.state.showPup = true
-      const goods = this.state.sharedata
-      if (!goods) return
-      this.state.baocunImgUrl = ''
-      void composePoster(
-        this,
-        {
-          canvasId: this.state.canvasId,
-          size: goodsPosterSize(this.globalData.screenWidth),
-          layers: goodsPosterLayers({
-            pic: this.state.shareInfo.pic ?? '',
-            ewm: this.state.shareInfo.ewm ?? '',
-            title: goods.title,
-            price: goods.price,
-          }),
-        },
-        { onShown: () => (this.state.cShow = true), onExported: (path) => (this.state.baocunImgUrl = path) },
-      )
-    },
-
-    closePoster() {
-      this.state.cShow = false
-    },
-
-    savePoster() {
-      savePoster(this, this.state.baocunImgUrl, () => (this.state.cShow = false))
+      this.openShare()
     },
   },
 })

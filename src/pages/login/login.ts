@@ -1,3 +1,4 @@
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 
 /** The route every sign-in request opens; the member works on the phone sign-in page that takes its place. */
@@ -5,6 +6,6 @@ export default definePage({
   state: () => ({ statusHeight: 0 }),
   onLoad() {
     this.state.statusHeight = this.globalData.statusHeight
-    void this.nav.replace('/pages/login/phone')
+    void this.nav.replace(route('pages/login/phone'))
   },
 })

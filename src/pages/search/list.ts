@@ -1,17 +1,13 @@
+import type { Id } from '../../api/common'
+import type { GoodsEntry } from '../../api/storefront'
+import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { listOf, recordOf } from '../../utils/readers'
 
-export interface GoodsEntry {
-  id: number | string
-  thumb: string
-  title: string
-  price: string
-  oldprice: string
-  buynum: number | string
-}
 export interface CategoryOption {
-  id: number | string
+  id: Id
   title: string
   selected: '' | 'selected'
 }
@@ -46,14 +42,13 @@ export default definePage({
     this.state.isipx = this.globalData.statusHeight
     this.state.keyword = query.keyword ?? ''
     this.state.type = query.type ?? ''
-    this.authPost2<{ list?: Array<Omit<CategoryOption, 'selected'>> }>(
-      'api/getcate2',
-      { type: this.state.type },
-      ({ data }) => {
-        this.state.options = (Array.isArray(data?.list) ? data.list : []).map((option) => ({ ...option, selected: '' }))
-        this.state.cateid2 = []
-      },
-    )
+    this.authPost2('api/getcate2', { type: this.state.type }, ({ data }) => {
+      this.state.options = listOf(data?.list, recordOf<Omit<CategoryOption, 'selected'>>).map((option) => ({
+        ...option,
+        selected: '',
+      }))
+      this.state.cateid2 = []
+    })
     this.reload()
   },
 
@@ -68,12 +63,12 @@ export default definePage({
   actions: {
     request(p: number, done: Parameters<PageRequest<GoodsEntry>>[1], settled: () => void) {
       const { order, type, keyword, cateid2 } = this.state
-      this.authPost2<{ list?: GoodsEntry[]; nextp?: unknown }>(
+      this.authPost2(
         'api/goodslist',
         { order, p, type, keyword, cateid2: [...cateid2] },
         ({ data }) => {
           this.state.isAnswered = true
-          done(data?.list, data?.nextp)
+          done(pageItems(data?.list, recordOf<GoodsEntry>), data?.nextp)
         },
         { settled },
       )
@@ -130,7 +125,7 @@ export default definePage({
     },
 
     openGoods(id: GoodsEntry['id']) {
-      void this.nav.open(`/pages/goods/index?id=${encodeURIComponent(String(id))}`)
+      void this.nav.open(route('pages/goods/index', { id }))
     },
 
     back() {

@@ -1,5 +1,5 @@
 import { definePage } from '../../runtime/page'
-import { postWithLoading } from '../../utils/orders'
+import { postWithLoading } from '../../parts/orderPages'
 import { chooseAndUpload, storedUploadUrl } from '../../utils/upload'
 
 const PICTURE_LIMIT = 4
@@ -50,7 +50,7 @@ export default definePage({
         ({ msg }) => {
           state.isDone = true
           feedback.toast({ title: String(msg ?? ''), icon: 'none' })
-          setTimeout(() => void this.nav.back(1), BACK_DELAY_MS)
+          this.later(BACK_DELAY_MS, () => void this.nav.back(1))
         },
         () => (state.isSending = false),
       )

@@ -1,10 +1,7 @@
-import type { RegionChoice } from '../../components/regionPicker'
+import type { RegionChoice } from '../../parts/regionPicker'
 import { definePage } from '../../runtime/page'
-import { handBackAddress, type AddressRecord } from '../../utils/addressBook'
-
-interface Located {
-  addressComponent?: { province?: unknown; city?: unknown; district?: unknown } | null
-}
+import { handBackAddress } from '../../utils/addressBook'
+import { isRecord } from '../../utils/readers'
 
 const MOBILE = /^1\d{10}$/
 
@@ -25,8 +22,8 @@ export default definePage({
   onLoad({ id, isselect }) {
     if (id) {
       this.state.id = id
-      this.authPost2<Partial<AddressRecord>>('center/getaddr', { id }, ({ data }) => {
-        if (!data || typeof data !== 'object') return
+      this.authPost2('center/getaddr', { id }, ({ data }) => {
+        if (!isRecord(data)) return
         this.state.name = String(data.name ?? '')
         this.state.phone = String(data.phone ?? '')
         this.state.address = String(data.address ?? '')
@@ -36,10 +33,10 @@ export default definePage({
       return
     }
     this.state.isselect = isselect ?? 0
-    setTimeout(() => (this.state.showPup = true), 200)
+    this.later(200, () => (this.state.showPup = true))
     void this.platform.location.current().then((position) => {
       if (!position || !Number.isFinite(position.longitude) || !Number.isFinite(position.latitude)) return
-      this.authPost2<Located>('center/lngtocity', { lng: position.longitude, lat: position.latitude }, ({ data }) => {
+      this.authPost2('center/lngtocity', { lng: position.longitude, lat: position.latitude }, ({ data }) => {
         const place = data?.addressComponent
         // A region the member chose meanwhile is not overwritten.
         if (!place?.province || this.state.region[0]) return
@@ -76,7 +73,7 @@ export default definePage({
       const [sheng = '', shi = '', qu = ''] = state.region
       const saved = { name: state.name, phone: state.phone, sheng, shi, qu, address: state.address }
       this.platform.feedback.showLoading('新增中')
-      this.authPost2<{ id?: number | string }>(
+      this.authPost2(
         'center/addaddr',
         { ...(state.id ? { id: state.id } : {}), ...saved, is_moren: state.swmr, citycode: [] },
         ({ data }) => {

@@ -1,6 +1,9 @@
+import type { AddressRecord } from '../../api/addresses'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { handBackAddress, type AddressRecord } from '../../utils/addressBook'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { handBackAddress } from '../../utils/addressBook'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { recordOf } from '../../utils/readers'
 
 export default definePage({
   state: () => ({ ...pagedList<AddressRecord>(), isselect: '0' as string | number }),
@@ -17,10 +20,10 @@ export default definePage({
 
   actions: {
     pageRequest(...[p, done, settled]: Parameters<PageRequest<AddressRecord>>) {
-      this.authPost2<{ list?: AddressRecord[]; nextp?: unknown }>(
+      this.authPost2(
         'center/addrlist',
         { p },
-        ({ data }) => done(data?.list, data?.nextp),
+        ({ data }) => done(pageItems(data?.list, recordOf<AddressRecord>), data?.nextp),
         { settled },
       )
     },
@@ -47,7 +50,7 @@ export default definePage({
 
     edit(index: number) {
       const address = this.state.list[index]
-      if (address) void this.nav.open(`/pages/ucenter/addr?id=${encodeURIComponent(String(address.id))}`)
+      if (address) void this.nav.open(route('pages/ucenter/addr', { id: address.id }))
     },
 
     remove(index: number) {
@@ -62,7 +65,7 @@ export default definePage({
     },
 
     add() {
-      void this.nav.open(`/pages/ucenter/addr?isselect=${encodeURIComponent(String(this.state.isselect))}`)
+      void this.nav.open(route('pages/ucenter/addr', { isselect: this.state.isselect }))
     },
   },
 })

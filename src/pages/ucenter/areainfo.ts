@@ -1,31 +1,19 @@
+import { route } from '../../routes'
 import { definePage, type PageContext } from '../../runtime/page'
 import { chooseDay, dateRange, type RangeSide } from '../../utils/dateRange'
+import type { CityFigures } from '../../api/orders'
 import { isLegacySuccess } from '../../utils/newRequest'
-import { isRecord } from '../../utils/orders'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { isRecord } from '../../utils/readers'
 
-export interface CityLine {
-  city: string
-  num: string | number
-  money: string
-}
-
-interface CityData {
-  num?: unknown
-  zongdai?: unknown
-  citylist?: unknown
-  nextp?: unknown
-}
+export type CityLine = CityFigures
 
 /** A figure the server left empty reads 0. */
 const figure = (value: unknown): string | number =>
   value === undefined || value === null || value === '' ? 0 : (value as string | number)
 
-const cityLine = (line: Record<string, unknown>): CityLine => ({
-  city: String(line.city ?? ''),
-  num: figure(line.num),
-  money: String(line.money ?? ''),
-})
+const cityLine = (line: unknown): CityLine | undefined =>
+  isRecord(line) ? { city: String(line.city ?? ''), num: figure(line.num), money: String(line.money ?? '') } : undefined
 
 const state = () => ({
   range: dateRange(),
@@ -43,7 +31,7 @@ const cities =
   (p, done, settled) => {
     const asked = p === 1 ? (figuresAsked.get(page.state) ?? 0) + 1 : 0
     if (asked) figuresAsked.set(page.state, asked)
-    page.authPost<CityData>(
+    page.authPost(
       'getcitydata',
       { p, datetime: page.state.range.datetime },
       (answer) => {
@@ -52,8 +40,7 @@ const cities =
           page.state.num = figure(answer.num)
           page.state.zongdai = figure(answer.zongdai)
         }
-        const list = Array.isArray(answer.citylist) ? answer.citylist.filter(isRecord).map(cityLine) : undefined
-        done(list, answer.nextp)
+        done(pageItems(answer.citylist, cityLine), answer.nextp)
       },
       { settled },
     )
@@ -74,6 +61,10 @@ export default definePage({
     chooseDay(side: RangeSide, day: string) {
       chooseDay(this.state.range, side, day)
       loadFirstPage(this.state, cities(this))
+    },
+    /** The agent's monthly withdrawal, of no company wallet in particular. */
+    withdraw() {
+      void this.nav.open(route('pages/ucenter/citytixian'))
     },
   },
 })

@@ -1,34 +1,19 @@
+import type { AddressRecord } from '../../api/addresses'
+import type { OrderView } from '../../api/checkout'
+import type { Person, ViewLine } from '../../api/orders'
+import { route } from '../../routes'
 import { definePage, type PageContext } from '../../runtime/page'
 import { addressLine, defaultAddress } from '../../utils/addressBook'
-import { isRecord, listOf, personText, type Person, type ViewLine } from '../../utils/orders'
+import { personText } from '../../parts/orderPages'
+import { isRecord, listOf, recordOf } from '../../utils/readers'
 
-export interface Address {
-  id?: number | string
-  name?: string
-  phone?: string
-  sheng?: string
-  shi?: string
-  qu?: string
-  address?: string
-  is_moren?: number | string
-}
-
-interface WriteOffView {
-  orderid?: string
-  goodslist?: ViewLine[]
-  guige?: string[]
-  user?: Person
-  memo?: string
-  time101?: string
-  yunfei?: string | number
-  money?: string | number
-}
+type Address = Partial<AddressRecord>
 
 const GUARD_MS = 1200
 
 const state = () => ({
   orderid: '',
-  info: {} as WriteOffView,
+  info: {} as Partial<OrderView>,
   goodslist: [] as ViewLine[],
   guige: [] as string[],
   buyer: '',
@@ -45,16 +30,15 @@ type Page = PageContext<ReturnType<typeof state>>
 function askOrder(page: Page) {
   const { state } = page
   state.addressText = addressLine(state.addr)
-  page.authPost2<WriteOffView>(
+  page.authPost2(
     'center/getorder',
     { orderid: state.orderid, ishexiao: 1, address: { ...state.addr } },
-    ({ data }) => {
-      if (!isRecord(data)) return
-      const view = data as WriteOffView
+    ({ data: view }) => {
+      if (!isRecord(view)) return
       state.info = view
-      state.goodslist = listOf<ViewLine>(view.goodslist).filter(isRecord)
-      state.guige = listOf<unknown>(view.guige).map((t) => (t === null || t === undefined ? '' : String(t)))
-      state.buyer = personText(isRecord(view.user) ? view.user : {})
+      state.goodslist = listOf(view.goodslist, recordOf<ViewLine>)
+      state.guige = listOf(view.guige, (t) => (t === null || t === undefined ? '' : String(t)))
+      state.buyer = personText(recordOf<Person>(view.user))
     },
   )
 }
@@ -64,7 +48,7 @@ export default definePage({
 
   onLoad({ orderid = '' }) {
     this.state.orderid = orderid
-    this.authPost2<{ list?: unknown }>(
+    this.authPost2(
       'center/addrlist',
       { p: 1 },
       ({ data }) => (this.state.addr = defaultAddress(data?.list) ?? {}),
@@ -81,7 +65,7 @@ export default definePage({
 
   actions: {
     chooseAddress() {
-      void this.nav.open('/pages/ucenter/address?isselect=1')
+      void this.nav.open(route('pages/ucenter/address', { isselect: 1 }))
     },
     confirm() {
       const { state } = this
@@ -92,7 +76,7 @@ export default definePage({
       }
       if (!state.isGuardOpen) return
       state.isGuardOpen = false
-      setTimeout(() => (state.isGuardOpen = true), GUARD_MS)
+      this.later(GUARD_MS, () => (state.isGuardOpen = true))
       this.authPost2(
         'center/zitiok',
         { aid: { ...state.addr }, orderid: state.orderid, tomemo: state.tomemo },

@@ -1,14 +1,11 @@
+import type { CodeOrder as ServerCodeOrder } from '../../api/orders'
 import { definePage, type PageContext } from '../../runtime/page'
 import { isLegacySuccess } from '../../utils/newRequest'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { listedOrder } from '../../parts/orderPages'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 
-export interface CodeOrder {
-  orderid: string
-  title?: string
-  goodslist?: Array<{ thumb?: string; title?: string; num?: number | string; money?: string | number }>
-  ishexiao?: number | string | boolean
-  qrcode?: string
-}
+/** An order as the code page reads it: a real answer may lack any field but its number. */
+export type CodeOrder = Pick<ServerCodeOrder, 'orderid'> & Partial<ServerCodeOrder>
 
 /** The shop's order numbers are long runs of digits; anything else a camera reads is not one. */
 export const looksLikeOrderNumber = (text: string) => /^\d{8,32}$/.test(text)
@@ -27,11 +24,11 @@ type Page = PageContext<ReturnType<typeof state>>
 const orders =
   (page: Page, then = () => {}): PageRequest<CodeOrder> =>
   (p, done, settled) =>
-    page.authPost<{ list?: CodeOrder[]; nextp?: unknown }>(
+    page.authPost(
       'orderlist',
       { p, status: 'all' },
       (answer) => {
-        if (isLegacySuccess(answer)) done(answer.list, answer.nextp)
+        if (isLegacySuccess(answer)) done(pageItems(answer.list, listedOrder<CodeOrder>), answer.nextp)
       },
       {
         settled: () => {
@@ -46,7 +43,7 @@ export default definePage({
 
   onLoad() {
     loadFirstPage(this.state, orders(this))
-    this.authPost<{ level?: unknown }>('getuser', {}, (answer) => {
+    this.authPost('getuser', {}, (answer) => {
       if (isLegacySuccess(answer)) this.state.canScan = Number(answer.level) > 1
     })
   },
@@ -79,7 +76,7 @@ export default definePage({
         feedback.toast({ title: '不是有效的核销码', icon: 'none' })
         return
       }
-      this.authPost<{ info?: string }>(
+      this.authPost(
         'zitiok',
         { orderid: text },
         (answer) => {

@@ -118,16 +118,12 @@ describe('me page: menu keys', () => {
   it('reads "uid" at the tap: a member signed out elsewhere is sent to the login page', async () => {
     const { app, me } = await openMe()
     app.store.remove('uid')
-    me.actions.tapMenu('qianbao')
-    me.actions.openProfile()
-    me.actions.openSettings()
-    await app.settle()
-    expect(app.navigator.stack.map((p) => p.url)).toEqual([
-      '/pages/ucenter/index',
-      '/pages/login/login',
-      '/pages/login/login',
-      '/pages/login/login',
-    ])
+    for (const tap of [() => me.actions.tapMenu('qianbao'), me.actions.openProfile, me.actions.openSettings]) {
+      tap()
+      await app.settle()
+      expect(app.navigator.stack.map((p) => p.url)).toEqual(['/pages/ucenter/index', '/pages/login/login'])
+      await app.navigator.back()
+    }
   })
 
   it.each([

@@ -1,25 +1,14 @@
+import type { MemberRecord as ServerMember, MenuEntry } from '../../api/me'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { authPostEnvelope } from '../../utils/legacyPost'
 import { LOGIN_ROUTE, isLegacySuccess } from '../../utils/newRequest'
+import { isRecord, listOf, recordOf } from '../../utils/readers'
 import { openWithSignIn, withSignIn } from '../../utils/signIn'
 import { followScroll } from '../../utils/statusBar'
 
-export interface MenuEntry {
-  tap: string
-  icon: string
-  title: string
-  num?: number | string
-}
-
-/** The member record of `center/getuser`, as far as the me page reads it. */
-export interface MemberRecord {
-  nickname?: string
-  phone?: string
-  headimgurl?: string
-  num0?: number | string
-  menu?: MenuEntry[]
-  [field: string]: unknown
-}
+/** The member record as the me page holds it: a real answer may lack any field. */
+export type MemberRecord = Partial<ServerMember>
 
 /** First three characters, "****", last four: an 11-digit number keeps its ends; a shorter one overlaps. */
 export function maskPhone(phone: string): string {
@@ -28,22 +17,19 @@ export function maskPhone(phone: string): string {
 
 /** What each menu key opens; a key not listed does nothing. */
 export const MENU_ROUTES: Record<string, string> = {
-  renzhengguanli: '/pages/ucenter/shiming',
-  addr: '/pages/ucenter/address',
-  qianbao: '/pages/ucenter/qianbao?type=',
-  score: '/pages/ucenter/qianbao?type=score',
-  appQianbao: '/pages/ucenter/qianbao?type=appyue',
-  hexiao: '/pages/ucenter/myzitiorder',
-  shengji: '/pages/ucenter/level',
-  levelshenhe: '/pages/ucenter/levelshenhe',
-  areaInfo: '/pages/ucenter/areainfo',
-  paiming: '/pages/ucenter/paiming',
-  hetong: '/pages/qianyuelist/index',
-  haibao: '/pages/ucenter/sharelist',
+  renzhengguanli: route('pages/ucenter/shiming'),
+  addr: route('pages/ucenter/address'),
+  qianbao: route('pages/ucenter/qianbao', { type: '' }),
+  score: route('pages/ucenter/qianbao', { type: 'score' }),
+  appQianbao: route('pages/ucenter/qianbao', { type: 'appyue' }),
+  hexiao: route('pages/ucenter/myzitiorder'),
+  shengji: route('pages/ucenter/level'),
+  levelshenhe: route('pages/ucenter/levelshenhe'),
+  areaInfo: route('pages/ucenter/areainfo'),
+  paiming: route('pages/ucenter/paiming'),
+  hetong: route('pages/qianyuelist/index'),
+  haibao: route('pages/ucenter/sharelist'),
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Whether a count shows: only above 0. */
 export const hasCount = (value: unknown) => Number(value) > 0
@@ -72,10 +58,10 @@ export default definePage({
     const uid = this.store.get('uid')
     this.state.uid = uid
     if (!uid) return
-    this.authPost2<MemberRecord>('center/getuser', {}, ({ data }) => {
+    this.authPost2('center/getuser', {}, ({ data }) => {
       // An answer that comes after a sign-out must not bring the member back.
       if (!isRecord(data) || this.store.get('uid') !== uid) return
-      const member: MemberRecord = { ...data, menu: Array.isArray(data.menu) ? data.menu.filter(isRecord) : [] }
+      const member: MemberRecord = { ...data, menu: listOf(data.menu, recordOf<MenuEntry>) }
       if (member.phone !== undefined && member.phone !== null) member.phone = maskPhone(String(member.phone))
       this.state.member = member
       this.store.set('userinfo', member)
@@ -95,29 +81,29 @@ export default definePage({
       void this.nav.open(LOGIN_ROUTE)
     },
     openProfile() {
-      openWithSignIn(this, '/pages/ucenter/profile')
+      openWithSignIn(this, route('pages/ucenter/profile'))
     },
     /** "all" for the title row, "0" to "3" for the shortcuts. */
     openOrders(status: string) {
-      openWithSignIn(this, `/pages/ucenter/order?status=${encodeURIComponent(status)}`)
+      openWithSignIn(this, route('pages/ucenter/order', { status }))
     },
     tapMenu(tap: unknown) {
       const url = typeof tap === 'string' && Object.prototype.hasOwnProperty.call(MENU_ROUTES, tap) && MENU_ROUTES[tap]
       if (url) openWithSignIn(this, url)
     },
     openAgreement(name: 'fuwu' | 'yinsi') {
-      void this.nav.open(`/pages/center/detail?name=${name}`)
+      void this.nav.open(route('pages/center/detail', { name }))
     },
     openSettings() {
-      openWithSignIn(this, '/pages/ucenter/setting')
+      openWithSignIn(this, route('pages/ucenter/setting'))
     },
     /** A member with a shop application sees its review; anyone else starts one. */
     openShop() {
       withSignIn(this, () =>
-        authPostEnvelope<{ data?: unknown }>(this, 'getshop', {}, (answer) => {
+        authPostEnvelope(this, 'getshop', {}, (answer) => {
           if (!isLegacySuccess(answer)) return
           const hasShop = isRecord(answer.data) && Object.keys(answer.data).length > 0
-          void this.nav.open(hasShop ? '/pages/shop/shenhestatus' : '/pages/shop/ruzhu_step_one')
+          void this.nav.open(route(hasShop ? 'pages/shop/shenhestatus' : 'pages/shop/ruzhu_step_one'))
         }),
       )
     },

@@ -1,17 +1,12 @@
-import { definePage, type PageContext } from '../../runtime/page'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
-import { isRecord, orderRoute, postWithLoading, type ListLine } from '../../utils/orders'
+import { ORDER_STATUS as S } from '../../api/orderStatus'
+import type { OrderListRecord } from '../../api/orders'
+import { orderListPart } from '../../parts/orderList'
+import { postWithLoading } from '../../parts/orderPages'
+import { definePage } from '../../runtime/page'
+import { route } from '../../routes'
 
-export interface OrderRecord {
-  orderid: string
-  status: number | string
-  formatstatus?: string
-  isziti?: number | string
-  goodslist?: ListLine[]
-  paymoney?: string | number
-  backnum?: number | string
-  time4?: number | string
-}
+/** An order as the list reads it: a real answer may lack any field but these. */
+export type OrderRecord = Pick<OrderListRecord, 'orderid' | 'status'> & Partial<OrderListRecord>
 
 export const ORDER_TABS = [
   { title: '全部', id: 'all' },
@@ -38,13 +33,14 @@ export function orderButtons(order: OrderRecord): OrderButton[] {
   const pickup = isPickup(order)
   const backs = Number(order.backnum ?? 0)
   const buttons: OrderButton[] = []
-  if (status === 1 && backs < 3) buttons.push({ action: 'cancelRefund', text: '取消订单' })
-  if ((status === 0 || status === 101) && pickup) buttons.push({ action: 'cancelDelete', text: '取消订单' })
-  if (status === 0) buttons.push({ action: 'pay', text: '立即支付', highlighted: true })
-  if (status >= 2 && status !== 101) buttons.push({ action: 'logistics', text: '查看物流' })
-  if (status === 2) buttons.push({ action: 'receipt', text: '确认收货' })
-  if (status === 3 && Number(order.time4 ?? 0) === 0) buttons.push({ action: 'review', text: '评价' })
-  if (!pickup && status > 1 && backs < 3) buttons.push({ action: 'afterSales', text: '售后/退货' })
+  if (status === S.PAID && backs < 3) buttons.push({ action: 'cancelRefund', text: '取消订单' })
+  if ((status === S.UNPAID || status === S.PICKUP_APPLIED) && pickup)
+    buttons.push({ action: 'cancelDelete', text: '取消订单' })
+  if (status === S.UNPAID) buttons.push({ action: 'pay', text: '立即支付', highlighted: true })
+  if (status >= S.SHIPPED && status !== S.PICKUP_APPLIED) buttons.push({ action: 'logistics', text: '查看物流' })
+  if (status === S.SHIPPED) buttons.push({ action: 'receipt', text: '确认收货' })
+  if (status === S.DONE && Number(order.time4 ?? 0) === 0) buttons.push({ action: 'review', text: '评价' })
+  if (!pickup && status > S.PAID && backs < 3) buttons.push({ action: 'afterSales', text: '售后/退货' })
   return buttons
 }
 
@@ -60,49 +56,15 @@ export const shownOrder = (order: OrderRecord): ShownOrder => ({
   buttons: orderButtons(order),
 })
 
-const state = () => ({ status: 'all' as string, ...pagedList<ShownOrder>() })
-type Page = PageContext<ReturnType<typeof state>>
-
-/**
- * `quiet` keeps the request layer's blocking indicator away: from the place of a toast just shown, and
- * from the pages after the first, which come in below what the member is reading.
- */
-const orders =
-  (page: Page, { quiet = false } = {}): PageRequest<ShownOrder> =>
-  (p, done, settled) =>
-    page.authPost2<{ list?: OrderRecord[]; nextp?: unknown }>(
-      'center/orderlist',
-      quiet ? { p, status: page.state.status, isLoding: true } : { p, status: page.state.status },
-      ({ data }) =>
-        done(Array.isArray(data?.list) ? data.list.filter(isRecord).map(shownOrder) : undefined, data?.nextp),
-      { settled },
-    )
-
-const reload = (page: Page, options?: { quiet: boolean }) => loadFirstPage(page.state, orders(page, options))
-
 export default definePage({
-  state,
+  parts: [orderListPart({ action: 'center/orderlist', tabs: ORDER_TABS, shown: shownOrder })],
 
   onLoad({ status }) {
-    if (ORDER_TABS.some((tab) => tab.id === status)) this.state.status = status
-  },
-
-  onShow() {
-    reload(this)
-  },
-
-  onReachBottom() {
-    loadNextPage(this.state, orders(this, { quiet: true }))
+    const tab = ORDER_TABS.find(({ id }) => id === status)
+    if (tab) this.state.status = tab.id
   },
 
   actions: {
-    chooseTab(id: string) {
-      this.state.status = id
-      reload(this)
-    },
-    openDetail(order: OrderRecord) {
-      void this.nav.open(orderRoute('ordermsg', order.orderid))
-    },
     async tap(order: OrderRecord, action: OrderAction) {
       const { feedback } = this.platform
       if (action === 'cancelRefund' || action === 'cancelDelete') {
@@ -113,7 +75,9 @@ export default definePage({
         })
         if (!confirm) return
         this.authPost2('center/unorder', { orderid: order.orderid, status: this.state.status }, ({ msg }) => {
-          void feedback.modal({ title: '提示', content: String(msg ?? ''), showCancel: false }).then(() => reload(this))
+          void feedback
+            .modal({ title: '提示', content: String(msg ?? ''), showCancel: false })
+            .then(() => this.reloadList())
         })
       } else if (action === 'receipt') {
         const { confirm } = await feedback.modal({
@@ -124,11 +88,16 @@ export default definePage({
         if (!confirm) return
         postWithLoading(this, '请求中', 'center/entershouhuo', { orderid: order.orderid }, ({ msg }) => {
           feedback.toast({ title: String(msg ?? ''), icon: 'none' })
-          reload(this, { quiet: true })
+          this.reloadList(true)
         })
       } else {
-        const page = { pay: 'zitipay', logistics: 'watchwuliu', review: 'addpingjia', afterSales: 'tuihuo' } as const
-        void this.nav.open(orderRoute(page[action], order.orderid))
+        const page = {
+          pay: 'pages/ucenter/zitipay',
+          logistics: 'pages/ucenter/watchwuliu',
+          review: 'pages/ucenter/addpingjia',
+          afterSales: 'pages/ucenter/tuihuo',
+        } as const
+        void this.nav.open(route(page[action], { orderid: order.orderid }))
       }
     },
   },

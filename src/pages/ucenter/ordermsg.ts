@@ -1,41 +1,22 @@
+import { ORDER_STATUS as S } from '../../api/orderStatus'
+import type { OrderDetail as ServerDetail } from '../../api/orders'
 import { definePage } from '../../runtime/page'
-import { isRecord, listOf } from '../../utils/orders'
+import { envelopeNumber as code } from '../../utils/newRequest'
+import { isRecord, listOf, recordOf } from '../../utils/readers'
 
-interface Address {
-  name?: string
-  phone?: string
-  sheng?: string
-  shi?: string
-  qu?: string
-  address?: string
-}
-
-export interface OrderDetail {
-  orderid?: string
-  status?: number | string
-  isziti?: number | string
-  address?: Address | null
-  goods?: Array<{ thumb?: string; title?: string; num?: number | string; money?: string | number }>
-  money?: string | number
-  time101?: string
-  time0?: string
-  time1?: string
-  time2?: string
-  time3?: string
-  backlog?: Array<{ content?: string; ctime?: string }>
-}
+/** The order as the detail page reads it: a real answer may lack any field. */
+export type OrderDetail = Partial<ServerDetail>
+type Address = NonNullable<ServerDetail['address']>
+type LogEntry = ServerDetail['backlog'][number]
 
 const STATUS_TEXTS: Record<number, string> = {
-  0: '待支付',
-  1: '待发货',
-  2: '待收货',
-  3: '已完成',
-  [-8]: '退款审核',
-  101: '待核销',
+  [S.UNPAID]: '待支付',
+  [S.PAID]: '待发货',
+  [S.SHIPPED]: '待收货',
+  [S.DONE]: '已完成',
+  [S.REFUND_REVIEW]: '退款审核',
+  [S.PICKUP_APPLIED]: '待核销',
 }
-
-const code = (value: unknown) =>
-  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
 
 export const statusText = (status: unknown) => STATUS_TEXTS[code(status)] ?? '已退货'
 
@@ -62,19 +43,18 @@ export default definePage({
     address: null as Address | null,
     times: [] as Array<{ label: string; time: string }>,
     isUnderReview: false,
-    backlog: [] as Array<{ content?: string; ctime?: string }>,
+    backlog: [] as LogEntry[],
   }),
 
   onLoad({ orderid }) {
-    this.authPost2<OrderDetail>('center/orderinfo', { orderid }, ({ data }) => {
-      if (!isRecord(data)) return
-      const order = data as OrderDetail
+    this.authPost2('center/orderinfo', { orderid }, ({ data: order }) => {
+      if (!isRecord(order)) return
       this.state.statusText = statusText(order.status)
       this.state.address = code(order.isziti) !== 1 && isRecord(order.address) ? order.address : null
       this.state.times = timeRows(order)
-      this.state.backlog = listOf<{ content?: string; ctime?: string }>(order.backlog).filter(isRecord)
-      this.state.isUnderReview = code(order.status) === -8
-      this.state.order = { ...order, goods: listOf(order.goods) }
+      this.state.backlog = listOf(order.backlog, recordOf<LogEntry>)
+      this.state.isUnderReview = code(order.status) === S.REFUND_REVIEW
+      this.state.order = { ...order, goods: listOf(order.goods, recordOf<ServerDetail['goods'][number]>) }
     })
   },
 })

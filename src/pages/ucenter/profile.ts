@@ -1,20 +1,11 @@
+import type { MemberRecord } from '../../api/me'
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
+import { isRecord } from '../../utils/readers'
 import { askUploadUrl, chooseAndUpload } from '../../utils/upload'
 
 /** The member record as the server sends it; only `nickname` and `headimgurl` change here. */
-export interface ProfileForm {
-  nickname: string
-  name: string
-  headimgurl: string
-  phone?: string
-  sheng?: string
-  shi?: string
-  qu?: string
-  [field: string]: unknown
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+export type ProfileForm = Partial<MemberRecord> & Pick<MemberRecord, 'nickname' | 'name' | 'headimgurl'>
 
 /** "省-市-区", only when all three names are there. */
 export function regionText({ sheng, shi, qu }: ProfileForm): string {
@@ -34,7 +25,7 @@ export default definePage({
   },
 
   onShow() {
-    this.authPost2<ProfileForm>('center/getuser', {}, ({ data }) => {
+    this.authPost2('center/getuser', {}, ({ data }) => {
       if (isRecord(data)) this.state.form = { ...data, nickname: String(data.nickname ?? '') } as ProfileForm
     })
   },
@@ -54,7 +45,7 @@ export default definePage({
     },
     /** Verification gives the name; once it is there the row leads nowhere. */
     openVerification() {
-      if (!this.state.form.name) void this.nav.open('/pages/ucenter/shiming')
+      if (!this.state.form.name) void this.nav.open(route('pages/ucenter/shiming'))
     },
     save() {
       if (this.state.isSaving) return
@@ -66,7 +57,7 @@ export default definePage({
         ({ msg }) => {
           saved = true
           if (msg) this.platform.feedback.toast({ title: String(msg), icon: 'none' })
-          setTimeout(() => void this.nav.back(1), 800)
+          this.later(800, () => void this.nav.back(1))
         },
         // After a success the page is about to close: further taps stay held off.
         { settled: () => saved || (this.state.isSaving = false) },

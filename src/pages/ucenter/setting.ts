@@ -1,10 +1,11 @@
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 
 export default definePage({
   state: () => ({}),
   actions: {
     openFeedback() {
-      void this.nav.open('/pages/ucenter/fankui')
+      void this.nav.open(route('pages/ucenter/fankui'))
     },
     /** The shop has no page about itself yet: the row stays where it is. */
     openAbout() {},

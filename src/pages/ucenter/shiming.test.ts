@@ -36,7 +36,7 @@ async function openVerification(
 function fillIn(shiming: Shiming) {
   Object.assign(shiming.state.form, {
     name: '林小明',
-    number: '330106199001011234',
+    number: '33010619900101123x',
     comname: '杭州小林贸易有限公司',
     comnumber: '91330106MA2XXXXXX1',
     sfz_a: ['http://img.test/a.jpg'],
@@ -162,7 +162,14 @@ describe('verification: form pieces', () => {
 })
 
 describe('verification: submitting', () => {
-  const personal: Array<[string, (s: Shiming) => void, string]> = [
+  // Each checked before the photos, as the sandbox checks them.
+  const badIdNumbers = [
+    ['an ID number with a wrong check digit', '330106199001011234'],
+    ['an ID number born on 30 February', '110101199002304517'],
+    ['an ID number of 15 digits', '330106900101123'],
+  ] as const
+
+  const personal: Array<readonly [string, (s: Shiming) => void, string]> = [
     [
       'not editable, before anything else',
       (s) => ((s.state.isEditable = false), (s.state.isAgreed = false)),
@@ -175,6 +182,14 @@ describe('verification: submitting', () => {
     ],
     ['no name', (s) => ((s.state.form.name = ''), (s.state.form.number = '')), '请填写姓名'],
     ['no ID number', (s) => ((s.state.form.number = ''), (s.state.form.sfz_a = [])), '请填写身份证号'],
+    ...badIdNumbers.map(
+      ([what, number]) =>
+        [
+          what,
+          (s: Shiming) => ((s.state.form.number = number), (s.state.form.sfz_a = [])),
+          '身份证号格式不正确',
+        ] as const,
+    ),
     ['no front photo', (s) => ((s.state.form.sfz_a = []), (s.state.form.sfz_b = [])), '上传身份证正面'],
     ['no back photo', (s) => (s.state.form.sfz_b = []), '上传身份证反面'],
   ]
@@ -188,12 +203,20 @@ describe('verification: submitting', () => {
     expect(app.backend.sent('center/upver')).toHaveLength(0)
   })
 
-  const company: Array<[string, (s: Shiming) => void, string]> = [
+  const company: Array<readonly [string, (s: Shiming) => void, string]> = [
     ['not editable', (s) => ((s.state.isEditable = false), (s.state.form.comname = '')), '暂不可提交'],
     ['no company name', (s) => ((s.state.form.comname = ''), (s.state.form.comnumber = '')), '请填写公司真实名称'],
     ['no credit code', (s) => ((s.state.form.comnumber = ''), (s.state.form.name = '')), '请填写公司信用代码'],
     ['no representative', (s) => ((s.state.form.name = ''), (s.state.form.number = '')), '请填写公司法人姓名'],
     ['no representative ID', (s) => ((s.state.form.number = ''), (s.state.form.sfz_a = [])), '请填写法人身份证号'],
+    ...badIdNumbers.map(
+      ([what, number]) =>
+        [
+          what,
+          (s: Shiming) => ((s.state.form.number = number), (s.state.form.sfz_a = [])),
+          '身份证号格式不正确',
+        ] as const,
+    ),
     ['no front photo', (s) => ((s.state.form.sfz_a = []), (s.state.form.compic = [])), '上传身份证正面'],
     ['no back photo', (s) => ((s.state.form.sfz_b = []), (s.state.form.compic = [])), '上传身份证反面'],
     ['no licence', (s) => (s.state.form.compic = []), '上传营业执照'],
@@ -229,7 +252,7 @@ describe('verification: submitting', () => {
       expect(app.backend.last('center/upver').body).toMatchObject({
         type,
         name: '林小明',
-        number: '330106199001011234',
+        number: '33010619900101123x',
         sfz_a: ['http://img.test/a.jpg'],
         city: ['浙江省', '杭州市', '西湖区'],
       })

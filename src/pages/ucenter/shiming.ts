@@ -1,31 +1,15 @@
+import type { VerificationRecord, VerificationType } from '../../api/me'
+import { route } from '../../routes'
+import { isIdCardNumber } from '../../api/fieldRules'
 import { definePage } from '../../runtime/page'
 import { envelopeNumber } from '../../utils/newRequest'
+import { isRecord, listOf, textOf } from '../../utils/readers'
 import { chooseAndUpload, storedUploadUrl } from '../../utils/upload'
 
-/** 1 personal, 2 company, 3 the personal form without region. */
-export type VerificationType = 1 | 2 | 3
-
-export interface VerificationForm {
-  name: string
-  number: string
-  comname: string
-  comnumber: string
-  sfz_a: string[]
-  sfz_b: string[]
-  compic: string[]
-  city: string[]
-  citycode: string[]
-  type?: VerificationType
-  [field: string]: unknown
-}
+/** The server's record as the form holds it, with whatever else the server sent along. */
+export type VerificationForm = VerificationRecord & { type?: VerificationType; [field: string]: unknown }
 
 export type PhotoSlot = 'sfz_a' | 'sfz_b' | 'compic'
-
-interface InitAnswer {
-  upok?: unknown
-  data?: unknown
-  btntitle?: unknown
-}
 
 export const emptyForm = (): VerificationForm => ({
   name: '',
@@ -39,20 +23,14 @@ export const emptyForm = (): VerificationForm => ({
   citycode: ['', '', ''],
 })
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const texts = (value: unknown): string[] =>
-  Array.isArray(value)
-    ? value.map((item) => (typeof item === 'string' || typeof item === 'number' ? String(item) : ''))
-    : []
+const texts = (value: unknown): string[] => listOf(value, textOf)
 
 /** The server's record in the form's shape: every field there, lists as lists, region as three names. */
 export function formOf(record: unknown): VerificationForm {
   const form = { ...emptyForm(), ...(isRecord(record) ? record : {}) } as VerificationForm
   for (const field of ['name', 'number', 'comname', 'comnumber'] as const) {
     const value: unknown = form[field]
-    form[field] = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+    form[field] = textOf(value)
   }
   for (const slot of ['sfz_a', 'sfz_b', 'compic'] as const) form[slot] = texts(form[slot]).filter(Boolean)
   for (const field of ['city', 'citycode'] as const) {
@@ -66,10 +44,13 @@ function typeOf(text: string): VerificationType {
   return text === '2' ? 2 : text === '3' ? 3 : 1
 }
 
+const ID_NUMBER_WRONG = '身份证号格式不正确'
+
 /** Personal and third form: each check in turn; the first that fails is the one shown. */
 const PERSON_CHECKS: Array<[(form: VerificationForm) => boolean, string]> = [
   [(f) => f.name === '', '请填写姓名'],
   [(f) => f.number === '', '请填写身份证号'],
+  [(f) => !isIdCardNumber(f.number), ID_NUMBER_WRONG],
   [(f) => f.sfz_a.length === 0, '上传身份证正面'],
   [(f) => f.sfz_b.length === 0, '上传身份证反面'],
 ]
@@ -79,6 +60,7 @@ const COMPANY_CHECKS: Array<[(form: VerificationForm) => boolean, string]> = [
   [(f) => f.comnumber === '', '请填写公司信用代码'],
   [(f) => f.name === '', '请填写公司法人姓名'],
   [(f) => f.number === '', '请填写法人身份证号'],
+  [(f) => !isIdCardNumber(f.number), ID_NUMBER_WRONG],
   [(f) => f.sfz_a.length === 0, '上传身份证正面'],
   [(f) => f.sfz_b.length === 0, '上传身份证反面'],
   [(f) => f.compic.length === 0, '上传营业执照'],
@@ -110,7 +92,7 @@ export default definePage({
     /** Opening takes the record whatever it says; a tab switch takes it only when it is open to changes. */
     askRecord(isOpening: boolean) {
       const type = this.state.type
-      this.authPost2<InitAnswer>('center/initver', { type }, ({ data }) => {
+      this.authPost2('center/initver', { type }, ({ data }) => {
         // A later tab has been chosen meanwhile: this answer is for a form no longer shown.
         if (type !== this.state.type || !isRecord(data)) return
         const isOpen = envelopeNumber(data.upok) === 1
@@ -141,7 +123,7 @@ export default definePage({
       this.state.isAgreed = !this.state.isAgreed
     },
     openAgreement(type: 'fuwu' | 'yinsi') {
-      void this.nav.open(`/pages/files/onepage?type=${type}`)
+      void this.nav.open(route('pages/files/onepage', { type }))
     },
     submit() {
       const { state, platform } = this
@@ -159,12 +141,12 @@ export default definePage({
       platform.feedback.showLoading('提交中')
       this.authPost2(
         'center/upver',
-        { ...state.form, isLoding: true },
+        { ...state.form, type, isLoding: true },
         ({ msg }) => {
           sent = true
           platform.feedback.hideLoading()
           if (msg) toast(String(msg))
-          setTimeout(() => void this.nav.back(1), BACK_AFTER_MS[type])
+          this.later(BACK_AFTER_MS[type], () => void this.nav.back(1))
         },
         {
           settled: () => {

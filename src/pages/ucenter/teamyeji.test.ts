@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, deferred, fail, ok, type TestAppOptions } from '../../testing/testApp'
+import { isEmptyList } from '../../utils/pagedList'
 import page, { DEFAULT_TABS, labelFigures, type TeamMember } from './teamyeji'
 
 const member = (nickname: string, extra: Partial<TeamMember> = {}): TeamMember => ({
@@ -48,6 +49,7 @@ describe('team tab', () => {
     expect(app.backend.sent('center/gettuandui')).toHaveLength(0)
     expect(team.state).toMatchObject({ uid: '', token: '' })
     expect(team.state.members.hasList).toBe(false)
+    expect(isEmptyList(team.state.members)).toBe(true)
   })
 
   it('signed in: page 1 fills the member, progress, figures, uplines, tabs and members', async () => {
@@ -139,6 +141,7 @@ describe('team tab', () => {
     await app.settle()
     expect(team.state.members.list).toEqual([])
     expect(team.state.members.hasList).toBe(false)
+    expect(isEmptyList(team.state.members)).toBe(true)
     expect(app.backend.sent('center/gettuandui')).toHaveLength(1)
   })
 })

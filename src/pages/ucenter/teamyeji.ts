@@ -1,33 +1,19 @@
+import type { LevelTab, TeamMember as ServerMember, TeamStanding } from '../../api/team'
 import { definePage } from '../../runtime/page'
-import { loadFirstPage, loadNextPage, pagedList, type PageRequest } from '../../utils/pagedList'
+import { LOGIN_ROUTE } from '../../utils/newRequest'
+import {
+  knownEmptyList,
+  loadFirstPage,
+  loadNextPage,
+  pageItems,
+  pagedList,
+  type PageRequest,
+} from '../../utils/pagedList'
+import { isRecord, listOf, recordOf, textOf } from '../../utils/readers'
 import { followScroll } from '../../utils/statusBar'
 
-export interface LevelTab {
-  title: string
-  id: string
-  index: number
-}
-
-export interface TeamMember {
-  headimgurl?: string
-  nickname?: string
-  phone?: string
-  level?: string
-  jnum?: number | string
-  jmoney?: number | string
-}
-
-interface TeamAnswer {
-  user?: { headimgurl?: string; nickname?: string; endbondtime?: string }
-  formatlevel?: string
-  jindu?: { baifenbi?: number | string; start?: number | string; end?: number | string }
-  yeji_tuandui?: unknown[]
-  puser?: string
-  pdaili?: string
-  tabar?: LevelTab[]
-  list?: TeamMember[]
-  nextp?: number | string
-}
+/** A team member as the list reads it: a real answer may lack any field. */
+export type TeamMember = Partial<ServerMember>
 
 export const DEFAULT_TABS: LevelTab[] = ['普通会员', '会员', '分经销商', '总经销商', '销售公司代理'].map(
   (title, index) => ({
@@ -42,14 +28,9 @@ export function labelFigures(figures: unknown): Array<{ label: string; value: st
   if (!Array.isArray(figures)) return []
   return figures.map((value, i) => ({
     label: i === 0 ? '总销售额量' : '团队总业绩',
-    value: typeof value === 'string' || typeof value === 'number' ? String(value) : '',
+    value: textOf(value),
   }))
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** Members with an empty task amount show 0. */
 const withTaskAmount = (member: TeamMember): TeamMember => ({
@@ -68,9 +49,9 @@ export default definePage({
     level: '0',
     active: 0,
     tabar: DEFAULT_TABS,
-    user: {} as NonNullable<TeamAnswer['user']>,
+    user: {} as Partial<TeamStanding['user']>,
     formatlevel: '',
-    jindu: { baifenbi: 0, start: '', end: '' } as NonNullable<TeamAnswer['jindu']>,
+    jindu: { baifenbi: 0, start: '', end: '' } as Partial<TeamStanding['jindu']>,
     figures: [] as Array<{ label: string; value: string }>,
     puser: '',
     pdaili: '',
@@ -85,7 +66,7 @@ export default definePage({
     this.state.uid = this.store.get('uid')
     this.state.token = this.store.get('token')
     // Signed out since the last show: nothing of the former team stays on screen.
-    if (!this.state.token) this.state.members = pagedList<TeamMember>()
+    if (!this.state.token) this.state.members = knownEmptyList<TeamMember>()
     this.state.members.nextp = 1
     this.loadTeam(1)
   },
@@ -100,7 +81,7 @@ export default definePage({
 
   actions: {
     signInNow() {
-      void this.nav.open('/pages/login/login')
+      void this.nav.open(LOGIN_ROUTE)
     },
     chooseTab(tab: LevelTab) {
       this.state.level = String(tab.id)
@@ -113,12 +94,15 @@ export default definePage({
       const { state, platform } = this
       const request: PageRequest<TeamMember> = (page, done, settled) => {
         platform.feedback.showLoading('正在加载')
-        this.authPost2<TeamAnswer>(
+        this.authPost2(
           'center/gettuandui',
           { p: page, level: state.level, isLoding: true },
           ({ data }) => {
             if (!isRecord(data)) return
-            const rows = Array.isArray(data.list) ? data.list.filter(isRecord).map(withTaskAmount) : undefined
+            const rows = pageItems(data.list, (entry) => {
+              const member = recordOf<TeamMember>(entry)
+              return member && withTaskAmount(member)
+            })
             if (page > 1) {
               // An empty later page leaves the list and nextp as they were.
               if (rows?.length) done(rows, data.nextp)
@@ -127,16 +111,18 @@ export default definePage({
             }
             done(rows, data.nextp)
             if (Array.isArray(data.tabar)) {
-              state.tabar = data.tabar
-                .filter(isRecord)
-                .map((tab, i) => ({ title: shown(tab.title), id: shown(tab.id), index: Number(tab.index ?? i) }))
+              state.tabar = listOf(data.tabar, recordOf).map((tab, i) => ({
+                title: textOf(tab.title),
+                id: textOf(tab.id),
+                index: Number(tab.index ?? i),
+              }))
             }
             state.user = isRecord(data.user) ? data.user : {}
-            state.formatlevel = shown(data.formatlevel)
+            state.formatlevel = textOf(data.formatlevel)
             state.jindu = isRecord(data.jindu) ? data.jindu : { baifenbi: 0, start: '', end: '' }
             state.figures = labelFigures(data.yeji_tuandui)
-            state.puser = shown(data.puser)
-            state.pdaili = shown(data.pdaili)
+            state.puser = textOf(data.puser)
+            state.pdaili = textOf(data.pdaili)
           },
           {
             settled: () => {

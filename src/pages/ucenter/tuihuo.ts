@@ -1,19 +1,14 @@
+import type { OrderView } from '../../api/checkout'
+import type { ViewLine } from '../../api/orders'
 import { definePage } from '../../runtime/page'
+import { isRecord, listOf, recordOf } from '../../utils/readers'
 import { askUploadUrl, chooseAndUpload } from '../../utils/upload'
-import { isRecord, listOf, type ViewLine } from '../../utils/orders'
 
 export const RETURN_TYPES = ['我要退款', '我要退款退货', '我要换货'] as const
 /** Types whose goods travel back, so the parcel's courier is asked for. */
 const hasParcel = (type: number | '') => type === 1 || type === 2
 
-interface BackView {
-  goodslist?: ViewLine[]
-  guige?: string[]
-  time0?: string
-  time1?: string
-  time2?: string
-  time3?: string
-}
+type BackView = Partial<OrderView>
 
 const TIME_LABELS = [
   ['time0', '下单时间'],
@@ -54,13 +49,10 @@ export default definePage({
 
   onLoad({ orderid = '' }) {
     this.state.orderid = orderid
-    this.authPost2<BackView>('center/getorder', { orderid, status: 'back' }, ({ data }) => {
-      if (!isRecord(data)) return
-      const view = data as BackView
-      this.state.goodslist = listOf<ViewLine>(view.goodslist).filter(isRecord)
-      this.state.guige = listOf<unknown>(view.guige).map((text) =>
-        text === null || text === undefined ? '' : String(text),
-      )
+    this.authPost2('center/getorder', { orderid, status: 'back' }, ({ data: view }) => {
+      if (!isRecord(view)) return
+      this.state.goodslist = listOf(view.goodslist, recordOf<ViewLine>)
+      this.state.guige = listOf(view.guige, (text) => (text === null || text === undefined ? '' : String(text)))
       this.state.times = backTimeRows(view)
     })
     askUploadUrl(this, { keep: false }, (url) => (this.state.uploadUrl = url))
@@ -116,7 +108,7 @@ export default definePage({
         ({ msg }) => {
           state.isDone = true
           feedback.toast({ title: String(msg ?? ''), icon: 'none' })
-          setTimeout(() => void this.nav.back(1), BACK_DELAY_MS)
+          this.later(BACK_DELAY_MS, () => void this.nav.back(1))
         },
         { settled: () => (state.isSending = false) },
       )

@@ -1,31 +1,20 @@
+import type { TrackingEvent } from '../../api/orders'
 import { definePage } from '../../runtime/page'
-import { isRecord, listOf } from '../../utils/orders'
-
-export interface TrackingEvent {
-  time?: string
-  status?: string
-}
-
-interface Tracking {
-  logo?: string
-  expName?: string
-  number?: string
-  list?: TrackingEvent[]
-}
+import { isRecord, listOf, recordOf } from '../../utils/readers'
 
 export default definePage({
   state: () => ({ isLoaded: false, logo: '', expName: '', number: '', list: [] as TrackingEvent[] }),
 
   onLoad({ orderid }) {
-    this.authPost2<Tracking>('center/getwuliu', { orderid }, ({ data }) => {
+    this.authPost2('center/getwuliu', { orderid }, ({ data }) => {
       if (!isRecord(data)) return
-      const { logo, expName, number, list } = data as Tracking
+      const { logo, expName, number, list } = data
       Object.assign(this.state, {
         isLoaded: true,
         logo: typeof logo === 'string' ? logo : '',
         expName: String(expName ?? ''),
         number: String(number ?? ''),
-        list: listOf<TrackingEvent>(list).filter(isRecord),
+        list: listOf(list, recordOf<TrackingEvent>),
       })
     })
   },

@@ -63,6 +63,37 @@ describe('pick-up order payment', () => {
     expect([app.platform.lastToast, app.backend.sent('center/enterztorder')]).toEqual(['请选择收货地址', []])
   })
 
+  it('the sheet shows the balance of the moment it opens, keeping the chosen type', async () => {
+    let balance = '余额:￥200.00'
+    const { app, page } = await zitipay({ id: 8 }, () =>
+      ok({
+        payTypeList: [
+          { ...types.payTypeList[0], money: balance },
+          { ...types.payTypeList[0], paytype: 'alipay', default: 0 },
+        ],
+      }),
+    )
+    page.actions.choosePay('alipay')
+    balance = '余额:￥90.00'
+    page.actions.openSheet()
+    await app.settle()
+    expect(app.backend.last('center/getorder').body).toMatchObject({ orderid: 'Z-1', aid: { id: 8 }, isLoding: true })
+    expect(page.state.payTypeList.payTypeList?.[0].money).toBe('余额:￥90.00')
+    expect(page.state.paytype).toBe('alipay')
+  })
+
+  it.each([
+    ['a pick-up order shows who wrote it off', record({ id: 8 }), true],
+    ['an unpaid delivery order has no write-off block', { ...record({ id: 8 }), user: undefined, time0: '' }, false],
+  ])('%s', async (_, answer, shown) => {
+    const app = createTestApp({
+      store: { uid: '9', token: 't' },
+      backend: { 'center/getztorder': ok(answer), 'center/getorder': ok(types) },
+    })
+    const page = await app.open<typeof zitipayPage>('/pages/ucenter/zitipay?orderid=Z-1')
+    expect(page.state.hasWriteOff).toBe(shown)
+  })
+
   it('a balance payment ends on the order list in place of this page', async () => {
     const { app, page } = await zitipay({ id: 8 })
     page.actions.pay()

@@ -1,28 +1,29 @@
 import { markRaw } from 'vue'
-import type { OrderView } from '../goods/submit'
+import type { AddressRecord } from '../../api/addresses'
+import type { OrderView, UnpaidOrder } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
 import { definePage } from '../../runtime/page'
-import type { AddressRecord } from '../../utils/addressBook'
-import { defaultPaytype, launchPayment, type PaymentData } from '../../utils/payment'
+import { defaultPaytype, launchPayment } from '../../utils/payment'
+import { isRecord, recordOf } from '../../utils/readers'
 
-export interface PickupOrder extends OrderView {
-  orderid?: string
-  user?: { name?: string; phone?: string; nickname?: string }
-  tomemo?: string
-  time0?: string
-  memo?: string
-  paymoney?: string
-  address?: AddressRecord
-}
+/** The order as the page holds it: a real answer may lack any field. */
+type PickupOrder = Partial<UnpaidOrder>
 
 const PAY_GUARD_MS = 1200
+
+/** A pick-up order names who wrote it off; an unpaid delivery order has no write-off to show. */
+const hasWriteOff = (info: PickupOrder) =>
+  typeof info.user === 'object' &&
+  info.user !== null &&
+  Boolean(info.user.name || info.user.phone || info.user.nickname)
 
 export default definePage({
   state: () => ({
     orderid: '',
     info: {} as PickupOrder,
+    hasWriteOff: false,
     addr: {} as Partial<AddressRecord>,
-    payTypeList: {} as OrderView,
+    payTypeList: {} as Partial<OrderView>,
     paytype: 'wxpay',
     ispay: 0,
     flag: true as boolean | string,
@@ -36,14 +37,15 @@ export default definePage({
     const { state } = this
     state.orderid = orderid ?? ''
     void this.platform.share.wechat().then((service) => (state.sweixin = service && markRaw(service)))
-    this.authPost2<PickupOrder>('center/getztorder', { orderid: state.orderid, ishexiao: 1 }, ({ data }) => {
-      state.info = data && typeof data === 'object' ? data : {}
-      state.addr = state.info.address && typeof state.info.address === 'object' ? state.info.address : {}
-      this.authPost2<OrderView>(
+    this.authPost2('center/getztorder', { orderid: state.orderid, ishexiao: 1 }, ({ data }) => {
+      state.info = recordOf<UnpaidOrder>(data) ?? {}
+      state.hasWriteOff = hasWriteOff(state.info)
+      state.addr = recordOf<AddressRecord>(state.info.address) ?? {}
+      this.authPost2(
         'center/getorder',
         { orderid: state.orderid, aid: { ...state.addr }, paytype: 1 },
         ({ data: types }) => {
-          state.payTypeList = types && typeof types === 'object' ? types : {}
+          state.payTypeList = recordOf<OrderView>(types) ?? {}
           const chosen = defaultPaytype(state.payTypeList.payTypeList)
           if (chosen !== undefined) state.paytype = chosen
         },
@@ -52,8 +54,17 @@ export default definePage({
   },
 
   actions: {
+    /** The sheet shows the balance of the moment it opens: the types are asked for again, quietly. */
     openSheet() {
-      this.state.ispay = 1
+      const { state } = this
+      state.ispay = 1
+      this.authPost2(
+        'center/getorder',
+        { orderid: state.orderid, aid: { ...state.addr }, paytype: 1, isLoding: true },
+        ({ data }) => {
+          if (isRecord(data) && Array.isArray(data.payTypeList)) state.payTypeList = data
+        },
+      )
     },
     closeSheet() {
       this.state.ispay = 0
@@ -67,21 +78,18 @@ export default definePage({
       if (!state.addr.id) return this.platform.feedback.toast({ title: '请选择收货地址', icon: 'none' })
       if (!state.flag) return
       state.flag = false
-      setTimeout(() => (state.flag = true), PAY_GUARD_MS)
+      this.later(PAY_GUARD_MS, () => (state.flag = true))
       const paytype = state.paytype
-      this.authPost2<PaymentData>(
-        'center/enterztorder',
-        { orderid: state.orderid, memo: state.content, paytype },
-        ({ data, msg }) =>
-          launchPayment(this, {
-            caller: 'zitipay',
-            paytype,
-            data,
-            msg,
-            orderid: state.orderid,
-            state,
-            sweixin: state.sweixin,
-          }),
+      this.authPost2('center/enterztorder', { orderid: state.orderid, memo: state.content, paytype }, ({ data, msg }) =>
+        launchPayment(this, {
+          caller: 'zitipay',
+          paytype,
+          data,
+          msg,
+          orderid: state.orderid,
+          state,
+          sweixin: state.sweixin,
+        }),
       )
     },
   },

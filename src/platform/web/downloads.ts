@@ -1,5 +1,5 @@
 import type { DownloadRecord, Downloads, DownloadTask } from '../types'
-import { isWebAddress } from '../../utils/address'
+import { isWebAddress } from '../../utils/webAddress'
 
 /**
  * Downloads over fetch into an object address, reporting the states a phone's downloader does.

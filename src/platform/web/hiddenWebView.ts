@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../utils/address'
+import { isWebAddress } from '../../utils/webAddress'
 import type { HiddenWebView } from '../types'
 
 /**

@@ -1,8 +1,6 @@
 import { APP_VERSION, readSettings } from '../../settings'
 import type { NavigationBarColor, Platform } from '../types'
-import { isWebAddress } from '../../utils/address'
-import { createWebAlbum } from './album'
-import { createWebCanvas } from './canvas'
+import { isWebAddress } from '../../utils/webAddress'
 import { createWebDevice } from './device'
 import { createWebDownloads } from './downloads'
 import { createWebFeedback } from './feedback'
@@ -11,8 +9,6 @@ import { createFetchHttp } from './http'
 import { createWebImages } from './images'
 import { createWebInstaller } from './installer'
 import { createWebLocation } from './location'
-import { createWebPayments } from './payments'
-import { createWebPictureFiles } from './pictureFiles'
 import { createWebProfile } from './profile'
 import { createWebStorage } from './storage'
 import { createWebWaiting } from './waiting'
@@ -28,6 +24,19 @@ const settled = new Promise<void>((resolve) => {
   else window.addEventListener('load', idle, { once: true })
   setTimeout(resolve, 5000)
 })
+
+// Drawing, picture files and the album, and the payment channels, load when a page first needs them.
+const pictures = () => import('./pictures')
+// The sandbox's simulated cashier lives with the app API.
+const payments = () =>
+  import('./payments').then(({ createWebPayments }) =>
+    createWebPayments(readSettings(import.meta.env, location.origin).appCom2, (text) =>
+      console.log(`[log] ${text} at payments`),
+    ),
+  )
+
+// The camera and the players load when a live page first asks for them.
+const live = () => import('./live')
 
 export function createWebPlatform(): Platform {
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
@@ -46,9 +55,15 @@ export function createWebPlatform(): Platform {
     },
     // A browser has no WeChat to hand a card or a mini-program to.
     share: { wechat: () => Promise.resolve(null) },
-    canvas: createWebCanvas(),
-    pictureFiles: createWebPictureFiles(),
-    album: createWebAlbum(),
+    canvas: {
+      pictureInfo: (src) => pictures().then(({ canvas }) => canvas.pictureInfo(src)),
+      draw: (id, size, layers) => pictures().then(({ canvas }) => canvas.draw(id, size, layers)),
+      toTempFile: (id) => pictures().then(({ canvas }) => canvas.toTempFile(id)),
+    },
+    pictureFiles: {
+      fromBase64: (data, path) => pictures().then(({ pictureFiles }) => pictureFiles.fromBase64(data, path)),
+    },
+    album: { savePicture: (path) => pictures().then(({ album }) => album.savePicture(path)) },
     downloads: createWebDownloads(),
     installer: createWebInstaller(),
     waiting: createWebWaiting(),
@@ -56,13 +71,28 @@ export function createWebPlatform(): Platform {
     // The camera view loads only when a page scans.
     scanner: { scan: () => import('./scanner').then(({ scanWithCamera }) => scanWithCamera()) },
     location: createWebLocation(),
-    // The sandbox's simulated cashier lives with the app API.
-    payments: createWebPayments(readSettings(import.meta.env, location.origin).appCom2, (text) =>
-      console.log(`[log] ${text} at payments`),
-    ),
+    // A browser follows Android's channel rules; the channels load when a page first pays.
+    payments: {
+      os: 'android',
+      alipay: (orderString) => payments().then((channel) => channel.alipay(orderString)),
+      wxpay: (fields) => payments().then((channel) => channel.wxpay(fields)),
+    },
     // Subscription messages are a WeChat service; a browser has none.
     subscriptions: { request: () => Promise.resolve(false) },
     hiddenWebView: createWebHiddenWebView((text) => console.log(`[log] ${text} at webview`)),
+    live: {
+      pusher: (id) => ({
+        startPreview: () => live().then(({ pusher }) => pusher(id).startPreview()),
+        start: (options) => live().then(({ pusher }) => pusher(id).start(options)),
+        stop: () => void live().then(({ pusher }) => pusher(id).stop()),
+        switchCamera: () => live().then(({ pusher }) => pusher(id).switchCamera()),
+        setFilters: (filters) => void live().then(({ pusher }) => pusher(id).setFilters(filters)),
+      }),
+      player: (id) => ({
+        play: (options) => live().then(({ player }) => player(id).play(options)),
+        stop: () => void live().then(({ player }) => player(id).stop()),
+      }),
+    },
     app: {
       version: () => ({ ...APP_VERSION }),
       onShow: (listener) => document.addEventListener('visibilitychange', () => document.hidden || listener()),

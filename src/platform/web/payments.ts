@@ -5,7 +5,10 @@ import type { PaymentResult, Payments, WeChatPayFields } from '../types'
  * simulated cashier, shown over the app; the result is what the sandbox recorded, never what the
  * page alone says.
  */
-export function createWebPayments(cashierBase: string, log: (text: string) => void): Payments {
+export function createWebPayments(
+  cashierBase: string,
+  log: (text: string) => void,
+): Pick<Payments, 'alipay' | 'wxpay'> {
   const base = new URL(cashierBase)
 
   async function statusOf(payment: string): Promise<number | null> {
@@ -33,7 +36,6 @@ export function createWebPayments(cashierBase: string, log: (text: string) => vo
   }
 
   return {
-    os: 'android',
     alipay: (orderString) => payAtCashier('alipay', new URLSearchParams(orderString).get('payment_id')),
     wxpay: (fields: WeChatPayFields) =>
       payAtCashier('wxpay', /^prepay_id=([\w-]+)$/.exec(String(fields?.package ?? ''))?.[1] ?? null),

@@ -1,0 +1,132 @@
+// Fails on a literal colour in a page or shared component (src/pages/**/*.vue, src/components/**/*.vue):
+// colours come from the design tokens (src/styles/tokens.css) as var(--...). Run by `npm run lint`.
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { parse } from 'vue/compiler-sfc'
+
+const NAMED = new Set(
+  (
+    'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood ' +
+    'cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod ' +
+    'darkgray darkgreen darkgrey darkkhaki darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon ' +
+    'darkseagreen darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray ' +
+    'dimgrey dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green ' +
+    'greenyellow grey honeydew hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon ' +
+    'lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon ' +
+    'lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime limegreen linen ' +
+    'magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen mediumslateblue ' +
+    'mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite navy ' +
+    'oldlace olive olivedrab orange orangered orchid palegoldenrod palegreen paleturquoise palevioletred ' +
+    'papayawhip peachpuff peru pink plum powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon ' +
+    'sandybrown seagreen seashell sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue ' +
+    'tan teal thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen'
+  ).split(' '),
+)
+const HEX = /(?<![\w&#-])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi
+const FUNCTION = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(/gi
+const WORD = /[a-z]+(?:-[a-z]+)*/gi
+
+export interface Finding {
+  line: number
+  literal: string
+}
+
+/** Hex and colour functions anywhere in `text`; named colours too when `named` (a CSS value, a colour attribute). */
+function scan(text: string, named: boolean, at: (index: number) => number, found: Finding[]) {
+  for (const pattern of [HEX, FUNCTION]) {
+    for (const match of text.matchAll(pattern)) found.push({ line: at(match.index), literal: match[0] })
+  }
+  if (!named) return
+  for (const match of text.matchAll(WORD)) {
+    if (NAMED.has(match[0].toLowerCase())) found.push({ line: at(match.index), literal: match[0] })
+  }
+}
+
+const withoutComments = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '))
+
+/** The literal colours of one single-file component, with their line numbers. */
+export function literalColours(source: string): Finding[] {
+  const found: Finding[] = []
+  const lineOf = (offset: number) => source.slice(0, offset).split('\n').length
+  const { descriptor } = parse(source)
+
+  for (const style of descriptor.styles) {
+    const css = withoutComments(style.content)
+    const start = style.loc.start.offset
+    // Declarations only: selectors and at-rules may hold words such as a class name "red".
+    for (const declaration of css.matchAll(/([\w-]+)\s*:\s*([^;{}]+)/g)) {
+      const valueAt = declaration.index + declaration[0].length - declaration[2].length
+      scan(
+        declaration[2].replace(/url\([^)]*\)/g, (u) => ' '.repeat(u.length)),
+        true,
+        (i) => lineOf(start + valueAt + i),
+        found,
+      )
+    }
+  }
+
+  const template = descriptor.template
+  if (template) {
+    const html = template.content.replace(/<!--[\s\S]*?-->/g, (c) => c.replace(/[^\n]/g, ' '))
+    const start = template.loc.start.offset
+    for (const attribute of html.matchAll(/\s([:@#\w.-]+)\s*=\s*"([^"]*)"/g)) {
+      const isBound = /^(:|v-bind:)/.test(attribute[1])
+      const name = attribute[1].replace(/^(:|v-bind:)/, '')
+      const valueAt = attribute.index + attribute[0].length - attribute[2].length - 1
+      const isColourish = name === 'style' || /colou?r|background|fill|stroke/i.test(name)
+      // A plain attribute of another kind holds no colour ("#top" in a link is an anchor).
+      if (isColourish || isBound) scan(attribute[2], isColourish, (i) => lineOf(start + valueAt + i), found)
+    }
+  }
+
+  for (const script of [descriptor.script, descriptor.scriptSetup]) {
+    if (!script) continue
+    const start = script.loc.start.offset
+    for (const literal of script.content.matchAll(/(['"`])((?:\\.|(?!\1)[^\\])*)\1/g)) {
+      const text = literal[2]
+      const at = (i: number) => lineOf(start + literal.index + 1 + i)
+      // A whole string that names a colour, or any hex or colour function inside one.
+      scan(text, false, at, found)
+      if (NAMED.has(text.trim().toLowerCase())) found.push({ line: at(0), literal: text })
+    }
+  }
+  return found.sort((a, b) => a.line - b.line)
+}
+
+/** Tokens of ours (`--color-...`, `--radius-...`, ...) that a component uses but neither tokens.css nor the component defines. */
+export function unknownTokens(source: string, tokensCss: string): Finding[] {
+  const defined = new Set([...(tokensCss + source).matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]))
+  const lineOf = (offset: number) => source.slice(0, offset).split('\n').length
+  return [...source.matchAll(/var\((--(?:color|shadow|radius|space|font-size)-[\w-]*)/g)]
+    .filter((m) => !defined.has(m[1]))
+    .map((m) => ({ line: lineOf(m.index), literal: m[1] }))
+}
+
+function vueFiles(folder: URL): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.vue'))
+    .map((name) => fileURLToPath(new URL(name, folder)))
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = new URL('../', import.meta.url)
+  const files = ['src/pages/', 'src/components/'].flatMap((folder) => vueFiles(new URL(folder, root)))
+  const tokensCss = readFileSync(new URL('src/styles/tokens.css', root), 'utf8')
+  let count = 0
+  for (const file of files) {
+    const source = readFileSync(file, 'utf8')
+    const name = file.slice(fileURLToPath(root).length)
+    for (const { line, literal } of literalColours(source)) {
+      console.error(`${name}:${line}: literal colour ${literal}; use a token`)
+      count += 1
+    }
+    for (const { line, literal } of unknownTokens(source, tokensCss)) {
+      console.error(`${name}:${line}: ${literal} is not a token of src/styles/tokens.css`)
+      count += 1
+    }
+  }
+  if (count > 0) {
+    console.error(`${count} problem(s): colours come from src/styles/tokens.css (see CONTRIBUTING.md)`)
+    process.exit(1)
+  }
+}

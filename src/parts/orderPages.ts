@@ -1,0 +1,57 @@
+/**
+ * What the order pages share: reading an order of a list answer, the pick-up person's text, and a
+ * call under a loading text of the page's own.
+ */
+import type { AppAction, AppFields } from '../api'
+import type { Person } from '../api/orders'
+import type { PageApi } from '../runtime/page'
+import type { AppAnswerOf, SentFields } from '../utils/newRequest'
+import { listOf, recordOf } from '../utils/readers'
+
+/**
+ * An entry of an order list that the list can show: a record whose goods lines, when it has any,
+ * form a list (a malformed line is left out). Anything else gives undefined, and the list goes on without it.
+ */
+export function listedOrder<T extends { goodslist?: object[] }>(entry: unknown): T | undefined {
+  const order = recordOf<T>(entry)
+  if (!order || (order.goodslist !== undefined && !Array.isArray(order.goodslist))) return undefined
+  return order.goodslist ? { ...order, goodslist: listOf(order.goodslist, recordOf) } : order
+}
+
+/** "name/phone/nickname", three parts even where one is empty. */
+export const personText = (user: Partial<Person> | null | undefined) =>
+  [user?.name, user?.phone, user?.nickname]
+    .map((part) => (part === undefined || part === null ? '' : String(part)))
+    .join('/')
+
+/**
+ * An app API call under the page's own loading text in place of the request layer's "加载中"
+ * (which `isLoding` holds back); the indicator comes down however the call ends.
+ */
+export function postWithLoading<A extends AppAction>(
+  page: Pick<PageApi, 'authPost2' | 'platform'>,
+  text: string,
+  action: A,
+  fields: AppFields<A>,
+  done: (answer: AppAnswerOf<A>) => void,
+  settled: () => void = () => {},
+): void {
+  const { feedback } = page.platform
+  let answered = false
+  feedback.showLoading(text)
+  page.authPost2(
+    action,
+    { ...fields, isLoding: true } as SentFields<AppFields<A>>,
+    (answer) => {
+      answered = true
+      feedback.hideLoading()
+      done(answer)
+    },
+    {
+      settled: () => {
+        if (!answered) feedback.hideLoading()
+        settled()
+      },
+    },
+  )
+}
