@@ -14,7 +14,6 @@ import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runCommand } from '../sandbox/operator.ts'
-import { DEMO_PHONE } from '../sandbox/seeds/30-team.ts'
 import { startTestSandbox } from '../sandbox/testing.ts'
 import { launchLighthouseChrome, lighthouseRun, signIn, type Figures } from './perf/lighthouse.ts'
 import { appendRun, launchPhoneBrowser, tapFromHome, type AppendRun, type TapTarget } from './perf/phone.ts'
@@ -27,9 +26,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT_DIR = join('.data', 'perf', 'dist')
 const DIST = join(ROOT, OUT_DIR)
 const FLOOR = 95
-/** The member with the long order history; the taps are the demo member's, whose orders are all paid (the
- * home page greets a member with unpaid orders by a reminder over the screen). */
-const BUYER_PHONE = '13800000001'
+/** The signed-in member of every measure, with a long order history. */
+const MEMBER_PHONE = '13800000001'
 const ORDERS = 5000
 /** Orders per page of the sandbox's order list. */
 const ORDER_PAGE_SIZE = 10
@@ -48,9 +46,8 @@ execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', O
   stdio: ['ignore', 'ignore', 'inherit'],
 })
 const sandbox = await startTestSandbox({ staticDir: DIST })
-const buyer = sandbox.signIn(BUYER_PHONE)
-const demo = sandbox.signIn(DEMO_PHONE)
-await runCommand(sandbox.db, 'order-history', [BUYER_PHONE, String(ORDERS)])
+const member = sandbox.signIn(MEMBER_PHONE)
+await runCommand(sandbox.db, 'order-history', [MEMBER_PHONE, String(ORDERS)])
 // Let the server have its files compressed, as a deployed one would, before anything is measured.
 await new Promise((resolve) => setTimeout(resolve, 3000))
 
@@ -65,7 +62,7 @@ async function lighthousePages(): Promise<PageFigures[]> {
   try {
     const measured: PageFigures[] = []
     for (const { name, path, signedIn } of PAGES) {
-      if (signedIn) await signIn(chrome, sandbox.url, buyer)
+      if (signedIn) await signIn(chrome, sandbox.url, member)
       const runs: Figures[] = []
       // In CI a single run does, unless it comes out under the floor: then the median of three decides.
       const wanted = () => (isCi && !(runs.length === 1 && runs[0].score < FLOOR) ? 1 : RUNS)
@@ -93,12 +90,12 @@ async function phoneFigures() {
     const taps: Record<TapTarget, number[]> = { goods: [], me: [] }
     for (const target of ['goods', 'me'] as const) {
       for (let run = 0; run < RUNS; run++) {
-        taps[target].push(await tapFromHome(browser, sandbox.url, demo, target))
+        taps[target].push(await tapFromHome(browser, sandbox.url, member, target))
         progress(`tap to ${target}: ${Math.round(taps[target].at(-1)!)} ms`)
       }
     }
     progress(`scrolling ${ORDERS} orders to the end...`)
-    const appends = await appendRun(browser, sandbox.url, buyer, ORDERS, ORDER_PAGE_SIZE)
+    const appends = await appendRun(browser, sandbox.url, member, ORDERS, ORDER_PAGE_SIZE)
     return { taps, appends }
   } finally {
     await browser.close()

@@ -33,14 +33,14 @@ describe('order history', () => {
     const placedAt = sandbox.db.prepare('SELECT time0 FROM orders WHERE id = ?').pluck()
     const placed = orders.map((order) => placedAt.get(order.orderid) as number)
     expect(placed).toEqual([...placed].sort((a, b) => b - a))
-    expect(new Set(orders.map((order) => order.status))).toEqual(new Set([3, 2, 1, 0, -2, -8]))
+    expect(new Set(orders.map((order) => order.status))).toEqual(new Set([3, 2, 1, -2, -8]))
     for (const order of orders) {
       expect(order.goodslist.length).toBeGreaterThan(0)
       expect(order.goodslist.at(-1)?.end).toBe(1)
       expect(Number(order.paymoney)).toBeGreaterThan(0)
     }
-    const unpaid = await client.app<{ list: ListedOrder[] }>('center/orderlist', { p: 1, status: '0' })
-    expect(unpaid!.data.list.map((order) => order.status)).toEqual([0, 0])
+    const paid = await client.app<{ list: ListedOrder[] }>('center/orderlist', { p: 1, status: '1' })
+    expect(paid!.data.list.map((order) => order.status)).toEqual([1, 1, 1])
   })
 
   it.each([

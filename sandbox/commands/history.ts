@@ -6,7 +6,10 @@ const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 const MAX_ORDERS = 20_000
 
-/** The statuses a long-standing member's orders end up in, in a repeating mix (mostly completed). */
+/**
+ * The statuses a long-standing member's orders end up in, in a repeating mix (mostly completed). None
+ * is unpaid: the sandbox closes an order left unpaid for half an hour.
+ */
 const MIX = [
   STATUS.DONE,
   STATUS.DONE,
@@ -14,10 +17,10 @@ const MIX = [
   STATUS.DONE,
   STATUS.PAID,
   STATUS.DONE,
-  STATUS.UNPAID,
   STATUS.DONE,
   STATUS.RETURNED,
   STATUS.REFUND_REVIEW,
+  STATUS.DONE,
 ]
 
 interface CatalogueGoods {
@@ -63,7 +66,6 @@ export const commands: Record<string, Command> = {
           num: 1 + ((i + n) % 4),
         }))
         const money = lines.reduce((sum, line) => sum + line.goods.price * line.num, 0)
-        const paid = status !== STATUS.UNPAID
         const shipped = status === STATUS.SHIPPED || status === STATUS.DONE || status === STATUS.RETURNED
         const received = status === STATUS.DONE || status === STATUS.RETURNED
         const id = newOrderId(placed)
@@ -73,9 +75,9 @@ export const commands: Record<string, Command> = {
           status,
           money,
           money,
-          paid ? 'alipay' : '',
+          'alipay',
           placed,
-          paid ? placed + 5 * MINUTE : 0,
+          placed + 5 * MINUTE,
           shipped ? placed + 20 * MINUTE : 0,
           received ? placed + 40 * MINUTE : 0,
           received && i % 2 === 0 ? placed + 50 * MINUTE : 0,
