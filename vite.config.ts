@@ -64,6 +64,7 @@ export default defineConfig({
       '/uploads': `http://127.0.0.1:${sandboxPort}`,
       '/upload': `http://127.0.0.1:${sandboxPort}`,
       '/cashier': `http://127.0.0.1:${sandboxPort}`,
+      '/sign': `http://127.0.0.1:${sandboxPort}`,
     },
   },
   test: {

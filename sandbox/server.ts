@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { memberByToken } from './auth.ts'
 import { handleCashier } from './cashier.ts'
+import { handleSigning } from './signing.ts'
 import { openDatabase, type Db } from './db.ts'
 import type { Context, Endpoint, Limits, SandboxConfig, SandboxSettings } from './endpoint.ts'
 import { FieldError, Fields } from './fields.ts'
@@ -254,6 +255,11 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     }
 
     if (path.startsWith('/cashier/') && (await handleCashier(db, req, res, path, query, config.now))) return
+    if (
+      path.startsWith('/sign/') &&
+      (await handleSigning(db, req, res, path, query, { now: config.now, appOrigin: origin() }))
+    )
+      return
 
     if (serveStatic && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(req, res, path)
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')

@@ -9,6 +9,7 @@ import type { AddressesApp } from './addresses'
 import type { CartApp } from './cart'
 import type { CheckoutApp } from './checkout'
 import type { NoPayload } from './common'
+import type { LevelsApp, LevelsLegacy } from './levels'
 import type { LiveLegacy } from './live'
 import type { MeApp, MeLegacy } from './me'
 import type { MerchantLegacy } from './merchant'
@@ -21,6 +22,7 @@ import type { StorefrontApp, StorefrontLegacy } from './storefront'
 import type { TeamApp } from './team'
 import type { UploadApp } from './upload'
 import type { WalletApp, WalletLegacy } from './wallet'
+import type { WithdrawApp, WithdrawLegacy } from './withdraw'
 
 /** The app API (`code`, `msg`, `data`): each action's `fields`, its `data`, and any `envelope` fields beside it. */
 export interface AppApi
@@ -28,6 +30,7 @@ export interface AppApi
     AddressesApp,
     CartApp,
     CheckoutApp,
+    LevelsApp,
     MeApp,
     OrdersApp,
     PagesApp,
@@ -37,11 +40,21 @@ export interface AppApi
     StorefrontApp,
     TeamApp,
     UploadApp,
-    WalletApp {}
+    WalletApp,
+    WithdrawApp {}
 
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
 export interface LegacyApi
-  extends MeLegacy, MerchantLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy, LiveLegacy, WalletLegacy {}
+  extends
+    LevelsLegacy,
+    MeLegacy,
+    MerchantLegacy,
+    OrdersLegacy,
+    SignInLegacy,
+    StorefrontLegacy,
+    LiveLegacy,
+    WalletLegacy,
+    WithdrawLegacy {}
 
 export type AppAction = keyof AppApi
 export type AppFields<A extends AppAction> = AppApi[A]['fields']

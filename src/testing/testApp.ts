@@ -2,6 +2,7 @@ import { createAppCore } from '../app'
 import { definePage, type AnyPageDefinition, type PageDefinition, type PageOf } from '../runtime/page'
 
 export type { PageOf } from '../runtime/page'
+import type { Route } from '../pageTable'
 import type { PageLoader } from '../runtime/navigator'
 import { loadPage as builtPages } from '../runtime/registry'
 import type { StoreKey, StoreValues } from '../utils/store'
@@ -25,6 +26,12 @@ export const blankPages: PageLoader = () => Promise.resolve(blank)
 
 /** The built pages, and a blank page for every other route: for tests that only follow where a tap leads. */
 export const builtOrBlank: PageLoader = (route) => builtPages(route) ?? Promise.resolve(blank)
+
+/** These built pages only, every other route blank: for tests that must not depend on what other pages ask. */
+export const onlyBuilt =
+  (...routes: Route[]): PageLoader =>
+  (route) =>
+    (routes.includes(route) && builtPages(route)) || Promise.resolve(blank)
 
 export interface TestAppOptions {
   /** Fake endpoints by legacy action name or app API path. */
