@@ -54,7 +54,6 @@ await new Promise((resolve) => setTimeout(resolve, 3000))
 interface PageFigures {
   name: string
   figures: Figures
-  scores: number[]
 }
 
 async function lighthousePages(): Promise<PageFigures[]> {
@@ -74,7 +73,6 @@ async function lighthousePages(): Promise<PageFigures[]> {
       const of = (key: keyof Figures) => median(runs.map((run) => run[key]))
       measured.push({
         name,
-        scores: runs.map((run) => run.score),
         figures: { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls') },
       })
     }

@@ -59,12 +59,14 @@ async function withPhone<R>(
 
 export type TapTarget = 'goods' | 'me'
 
+type TimedPage = typeof globalThis & { tapToContent?: Promise<number> }
+
 /**
- * In the page: from the next touch on the screen until the frame that shows the target's content,
- * in ms. Goods detail: its title, its price and its first picture; the me tab: the member's phone,
- * menu and picture (the menu's icons may follow).
+ * In the page: times the next touch on the screen until the frame that shows the target's content,
+ * in ms, as `tapToContent`. Goods detail: its title, its price and its first picture; the me tab:
+ * the member's phone, menu and picture (the menu's icons may follow).
  */
-function timeTapToContent(target: TapTarget): Promise<number> {
+function timeNextTap(target: TapTarget) {
   const complete = (image: HTMLImageElement | null) => !!image && image.complete && image.naturalWidth > 0
   const visible = (selector: string) =>
     Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((element) => element.checkVisibility())
@@ -81,7 +83,7 @@ function timeTapToContent(target: TapTarget): Promise<number> {
       return !!phone?.textContent?.trim() && visible('.me__row-icon').length > 0 && complete(avatar)
     },
   }
-  return new Promise((resolve, reject) => {
+  const timing = new Promise<number>((resolve, reject) => {
     addEventListener(
       'pointerdown',
       (tap) => {
@@ -99,6 +101,7 @@ function timeTapToContent(target: TapTarget): Promise<number> {
       { capture: true, once: true },
     )
   })
+  Object.assign(globalThis, { tapToContent: timing })
 }
 
 /** Home page loaded and idle, then one tap; ms from the touch to the content, on a fresh phone each time. */
@@ -108,13 +111,11 @@ export async function tapFromHome(browser: Browser, url: string, member: Member,
     const card = page.locator('.goods-card').first()
     await card.waitFor({ timeout: WAIT_MS })
     await page.waitForLoadState('networkidle', { timeout: WAIT_MS })
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })))
-    const timing = page.evaluate(timeTapToContent, target)
-    // A failed tap is the error to report, not the timing it leaves waiting.
-    timing.catch(() => {})
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 5000 })))
+    await page.evaluate(timeNextTap, target)
     if (target === 'goods') await card.tap()
     else await page.getByRole('button', { name: '我的', exact: true }).tap()
-    return await timing
+    return page.evaluate(() => (globalThis as TimedPage).tapToContent!)
   })
 }
 
