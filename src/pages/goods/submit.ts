@@ -5,7 +5,7 @@ import type { WeChatService } from '../../platform/types'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { defaultAddress } from '../../utils/addressBook'
-import { defaultPaytype, launchPayment } from '../../utils/payment'
+import { defaultPaytype, launchPayment } from '../../parts/payment'
 import { listOf, recordOf } from '../../utils/readers'
 
 /** Reads as a number greater than 0 ("138", "1e3"), as a phone number would. */

@@ -3,7 +3,7 @@ import type { AddressRecord } from '../../api/addresses'
 import type { OrderView, UnpaidOrder } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
 import { definePage } from '../../runtime/page'
-import { defaultPaytype, launchPayment } from '../../utils/payment'
+import { defaultPaytype, launchPayment } from '../../parts/payment'
 import { isRecord, recordOf } from '../../utils/readers'
 
 /** The order as the page holds it: a real answer may lack any field. */

@@ -2,7 +2,7 @@ import type { PaymentData as ServerPaymentData, PayTypeEntry } from '../api/chec
 import type { WeChatPayFields, WeChatService } from '../platform/types'
 import { route } from '../routes'
 import type { PageApi } from '../runtime/page'
-import { isWebAddress } from './webAddress'
+import { isWebAddress } from '../utils/webAddress'
 
 /** The pages that hand a payment answer to the launcher. */
 export type PayCaller = 'submit' | 'zitipay' | 'level'
