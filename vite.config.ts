@@ -3,10 +3,15 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
-import { preloadEntryPage } from './scripts/vitePreload.ts'
+import { reachedFrom } from './scripts/viteChunks.ts'
+import { preloadEntryPage, startEarly } from './scripts/vitePreload.ts'
 import { staticFolder } from './scripts/viteStatic.ts'
 
 const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
+const early = fileURLToPath(new URL('./src/early.ts', import.meta.url))
+const firstScreen = ['main.ts', 'pages/index/index.ts', 'pages/index/index.vue'].map((file) =>
+  fileURLToPath(new URL(`./src/${file}`, import.meta.url)),
+)
 
 const sandboxPort = Number(process.env.SANDBOX_PORT || 8080)
 
@@ -20,6 +25,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     preloadEntryPage('pages/index/index'),
+    startEarly('early'),
     {
       // Vant's icon font (about 25 KB inlined, with a CDN fallback) gives way to our own drawn icons.
       name: 'orvanta-own-icons',
@@ -41,15 +47,22 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 200,
     rolldownOptions: {
+      // The early script (the first page's first call) is an entry of its own, small and first.
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early },
       output: {
         codeSplitting: {
-          // The entry page loads at every start, also beneath a deep link: it comes in one chunk with
-          // what it needs (Vue and Vant's common parts among them), not as many small requests; so do
-          // the app's small shared helpers, which nearly every page would otherwise fetch one by one.
           groups: [
+            // What the early script shares with the app comes without the rest of the app.
+            { name: reachedFrom([early], 'core'), priority: 3 },
+            // The app and its entry page load at every start (the entry page also beneath a deep link):
+            // they come in one chunk with what they reach (Vue among it), not as many small requests,
+            // and with nothing else.
+            { name: reachedFrom(firstScreen, 'start'), priority: 2 },
+            // The small shared helpers of the other pages, which each page would otherwise fetch one by one.
             {
-              name: 'start',
-              test: /\/src\/pages\/index\/index\.(ts|vue)$|\/src\/utils\/[\w-]+\.ts$|\/node_modules\/(vant\/es\/(utils|locale|composables)|@vant\/use)\//,
+              name: 'helpers',
+              test: /\/src\/utils\/[\w-]+\.ts$|\/node_modules\/(vant\/es\/(utils|locale|composables)|@vant\/use)\//,
+              priority: 1,
             },
           ],
         },

@@ -14,9 +14,9 @@ const manifest = JSON.parse(readFileSync(new URL('.vite/manifest.json', dist), '
 const gz = (file) => gzipSync(readFileSync(new URL(file, dist)), { level: 9 }).length
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
-// What the entry route loads before it shows: index.html's entry, the entry page's logic and view,
-// their static imports and all their CSS.
-const ENTRY_PAGE = ['src/pages/index/index.ts', 'src/pages/index/index.vue']
+// What the entry route loads before it shows: index.html's entry, the early script, the entry page's
+// logic and view, their static imports and all their CSS.
+const ENTRY_PAGE = ['src/early.ts', 'src/pages/index/index.ts', 'src/pages/index/index.vue']
 const initial = new Set()
 const visit = (key) => {
   if (initial.has(key) || !manifest[key]) return

@@ -4,6 +4,7 @@ import { Navigator, type HistorySync, type PageLoader } from './runtime/navigato
 import { pageFeedback, pagePlatform } from './runtime/pageFeedback'
 import { parseRoute } from './runtime/route'
 import type { Settings } from './settings'
+import type { EarlyAnswers } from './utils/earlyAnswers'
 import { createGlobalData, newRequest } from './utils/newRequest'
 import { createLocalStore } from './utils/store'
 
@@ -12,15 +13,17 @@ export interface AppOptions {
   settings: Settings
   loadPage: PageLoader
   history?: HistorySync
+  /** The first page's first call, sent before the app ran (the web build's early script). */
+  early?: EarlyAnswers
 }
 
 export type AppCore = ReturnType<typeof createAppCore>
 
 /** The app shell: request layer, local store, navigation, app events and the network watch. */
-export function createAppCore({ platform, settings, loadPage, history }: AppOptions) {
+export function createAppCore({ platform, settings, loadPage, history, early }: AppOptions) {
   const store = createLocalStore(platform.storage)
   const globalData = createGlobalData(settings, platform)
-  const request = newRequest({ platform, store, globalData, open: (url) => void navigator.open(url) })
+  const request = newRequest({ platform, store, globalData, early, open: (url) => void navigator.open(url) })
   const navigator: Navigator = new Navigator({
     loadPage,
     history,

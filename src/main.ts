@@ -5,6 +5,7 @@ import { createWebPlatform } from './platform/web'
 import { createWebHistory } from './platform/web/history'
 import { loadPageAndView } from './runtime/registry'
 import { readSettings } from './settings'
+import { earlyAnswers } from './utils/earlyAnswers'
 import './styles/base.css'
 
 const platform = createWebPlatform()
@@ -14,6 +15,7 @@ const core = createAppCore({
   settings: readSettings(import.meta.env, location.origin),
   loadPage: loadPageAndView,
   history,
+  early: earlyAnswers,
 })
 
 const app = createApp(App, { core, onRendered: () => document.getElementById('splash')?.remove() })

@@ -1,46 +1,47 @@
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import './feedback.css'
 import type { Feedback } from '../types'
 import { createModals } from './modals'
+import type { createToasts } from './toasts'
+
+type Toasts = ReturnType<typeof createToasts>
 
 /**
- * Toasts, modal dialogs and the loading indicator on Vant. A toast and the loading indicator each
- * have their own place, so a message stays for its whole time beside the next page's loading. The
- * loading indicator blocks taps with a clear mask of its own (never by marking the whole body), and
- * dialogs stand above it, so a dialog can always be answered.
+ * Toasts, modal dialogs and the loading indicator. Their code (Vant's toast, its pop-up and styles)
+ * is not part of the first screen: it comes once the first screen has settled, or at the first
+ * message. A loading indicator that an answer already at hand takes down at once (the first
+ * screen's early answer) fetches nothing; one still wanted when the code arrives is shown then.
+ * Dialogs stand above the indicator, so a dialog can always be answered.
  */
-export function createWebFeedback(): Feedback {
-  allowMultipleToast()
-  let loading: ToastWrapperInstance | null = null
-  let message: ToastWrapperInstance | null = null
-  const modal = createModals()
+export function createWebFeedback(settled: Promise<void>): Feedback {
+  let toasts: Toasts | null = null
+  let loading: Promise<Toasts> | null = null
+  const load = () =>
+    (loading ??= import('./toasts').then(
+      ({ createToasts }) => (toasts = createToasts()),
+      (error: unknown) => {
+        loading = null
+        throw error
+      },
+    ))
+  const use = (show: (toasts: Toasts) => void) => {
+    if (toasts) show(toasts)
+    else load().then(show, () => {})
+  }
+  void settled.then(() => load().catch(() => {}))
+  /** The indicator's text while a call wants it up. */
+  let loadingTitle: string | null = null
   return {
-    toast({ title, icon = 'none', duration = 1500 }) {
-      message?.close()
-      message = showToast({
-        message: title,
-        type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
-        duration,
-        className: 'app-toast',
-      })
-    },
-    modal,
+    toast: (options) => use((toasts) => toasts.toast(options)),
+    modal: createModals(),
     showLoading(title) {
-      if (loading) loading.message = title
-      else {
-        loading = showLoadingToast({
-          message: title,
-          duration: 0,
-          overlay: true,
-          overlayStyle: { background: 'transparent' },
-          className: 'app-loading',
-        })
-      }
+      loadingTitle = title
+      if (toasts) return toasts.showLoading(title)
+      setTimeout(
+        () => loadingTitle !== null && use((toasts) => loadingTitle !== null && toasts.showLoading(loadingTitle)),
+      )
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      loadingTitle = null
+      toasts?.hideLoading()
     },
   }
 }

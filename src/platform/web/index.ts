@@ -41,7 +41,7 @@ export function createWebPlatform(): Platform {
     http: createFetchHttp(),
     storage: createWebStorage(),
     device: createWebDevice(),
-    feedback: createWebFeedback(),
+    feedback: createWebFeedback(settled),
     images: createWebImages(),
     browser: {
       open(url) {

@@ -1,0 +1,43 @@
+// The page the app starts on asks its first question at once, while the app's scripts still load:
+// the request layer hands the answer to the page's own call when it is the very same call. A small
+// script of its own, run before the app (module scripts run in the order they stand), sharing the
+// app's code for what a call sends.
+import { firstCallOf } from './firstCalls'
+import { createWebDevice } from './platform/web/device'
+import { createFetchHttp } from './platform/web/http'
+import { createWebStorage } from './platform/web/storage'
+import { readSettings } from './settings'
+import { sendEarly } from './utils/earlyAnswers'
+import { isRecord } from './utils/readers'
+import { createLocalStore } from './utils/store'
+
+/** Fetched at once at high priority: the page's picture element finds it under way or done. */
+function preloadPicture(src: string) {
+  const href = new URL(src, location.href)
+  if (href.protocol !== 'http:' && href.protocol !== 'https:') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href.href
+  link.fetchPriority = 'high'
+  document.head.appendChild(link)
+}
+
+const first = firstCallOf(location.pathname, location.search)
+if (first) {
+  const store = createLocalStore(createWebStorage())
+  // What the app shell stores when the app shows, before any page asks.
+  store.set('platform', createWebDevice().info())
+  const { appCom2 } = readSettings(import.meta.env, location.origin)
+  const answer = sendEarly(first, { http: createFetchHttp(), store, appCom2 })
+  const { picture } = first
+  if (picture) {
+    answer
+      .then(({ status, text }) => {
+        const body: unknown = status === 200 ? JSON.parse(text) : null
+        const src = isRecord(body) && Number(body.code) === 0 ? picture(body.data) : ''
+        if (src) preloadPicture(src)
+      })
+      .catch(() => {})
+  }
+}
