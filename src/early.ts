@@ -1,11 +1,13 @@
 // The page the app starts on asks its first question at once, while the app's scripts still load:
 // the request layer hands the answer to the page's own call when it is the very same call. A small
 // script of its own, run before the app (module scripts run in the order they stand), sharing the
-// app's code for what a call sends.
+// app's code for what a call sends. A deep-linked page's code comes beside the app's, not after it.
 import { firstCallOf } from './firstCalls'
+import type { Route } from './pageTable'
 import { createWebDevice } from './platform/web/device'
 import { createFetchHttp } from './platform/web/http'
 import { createWebStorage } from './platform/web/storage'
+import { loadPageAndView } from './runtime/registry'
 import { readSettings } from './settings'
 import { sendEarly } from './utils/earlyAnswers'
 import { isRecord } from './utils/readers'
@@ -41,3 +43,8 @@ if (first) {
       .catch(() => {})
   }
 }
+
+// After the call, which must not wait for a free connection behind them. Any path that names no
+// built page gives nothing to load.
+const route = location.pathname.replace(/^\//, '') as Route
+if (route) void loadPageAndView(route)?.catch(() => {})

@@ -7,37 +7,41 @@ type Toasts = ReturnType<typeof createToasts>
 /**
  * Toasts, modal dialogs and the loading indicator. Their code (Vant's toast, its pop-up and styles)
  * is not part of the first screen: it comes once the first screen has settled, or at the first
- * message. A loading indicator that an answer already at hand takes down at once (the first
- * screen's early answer) fetches nothing; one still wanted when the code arrives is shown then.
+ * message. Until then the first screen's calls put up no indicator (their code would stand in the
+ * way of the first screen's own files); one still wanted when the code has come is shown then.
  * Dialogs stand above the indicator, so a dialog can always be answered.
  */
 export function createWebFeedback(settled: Promise<void>): Feedback {
   let toasts: Toasts | null = null
   let loading: Promise<Toasts> | null = null
+  /** The indicator's text while a call wants it up. */
+  let loadingTitle: string | null = null
   const load = () =>
     (loading ??= import('./toasts').then(
-      ({ createToasts }) => (toasts = createToasts()),
+      ({ createToasts }) => {
+        toasts = createToasts()
+        if (loadingTitle !== null) toasts.showLoading(loadingTitle)
+        return toasts
+      },
       (error: unknown) => {
         loading = null
         throw error
       },
     ))
-  const use = (show: (toasts: Toasts) => void) => {
-    if (toasts) show(toasts)
-    else load().then(show, () => {})
-  }
   void settled.then(() => load().catch(() => {}))
-  /** The indicator's text while a call wants it up. */
-  let loadingTitle: string | null = null
   return {
-    toast: (options) => use((toasts) => toasts.toast(options)),
+    toast(options) {
+      if (toasts) toasts.toast(options)
+      else
+        load().then(
+          (toasts) => toasts.toast(options),
+          () => {},
+        )
+    },
     modal: createModals(),
     showLoading(title) {
       loadingTitle = title
-      if (toasts) return toasts.showLoading(title)
-      setTimeout(
-        () => loadingTitle !== null && use((toasts) => loadingTitle !== null && toasts.showLoading(loadingTitle)),
-      )
+      toasts?.showLoading(title)
     },
     hideLoading() {
       loadingTitle = null
