@@ -2,6 +2,7 @@ import { ENTRY_ROUTE, isTabRoute } from './pageTable'
 import type { Platform } from './platform/types'
 import { Navigator, type HistorySync, type PageLoader } from './runtime/navigator'
 import { pageFeedback, pagePlatform } from './runtime/pageFeedback'
+import { createPreviews } from './runtime/previews'
 import { parseRoute } from './runtime/route'
 import type { Settings } from './settings'
 import type { EarlyAnswers } from './utils/earlyAnswers'
@@ -24,6 +25,7 @@ export function createAppCore({ platform, settings, loadPage, history, early }: 
   const store = createLocalStore(platform.storage)
   const globalData = createGlobalData(settings, platform)
   const request = newRequest({ platform, store, globalData, early, open: (url) => void navigator.open(url) })
+  const previews = createPreviews()
   const navigator: Navigator = new Navigator({
     loadPage,
     history,
@@ -34,6 +36,7 @@ export function createAppCore({ platform, settings, loadPage, history, early }: 
         ...request.forPage({ feedback, isQuiet: () => page.isQuiet }),
         globalData,
         store,
+        previews,
         platform: pagePlatform(platform, feedback),
         nav,
         log: (text: string) => platform.log(text, page.route),

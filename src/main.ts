@@ -1,8 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import App from './App.vue'
 import { createAppCore } from './app'
 import { createWebPlatform } from './platform/web'
 import { createWebHistory } from './platform/web/history'
+import { prefetcher } from './runtime/prefetch'
 import { loadPageAndView } from './runtime/registry'
 import { readSettings } from './settings'
 import { earlyAnswers } from './utils/earlyAnswers'
@@ -24,6 +25,14 @@ app.config.errorHandler = (error, _instance, info) => {
   console.error(error)
 }
 app.mount('#app')
+
+// While the app is idle, the code of the pages that a tap on the visible page opens comes ahead of the tap.
+const prefetch = prefetcher(loadPageAndView, platform.app.settled())
+watch(
+  () => core.navigator.top?.route,
+  (route) => route && prefetch(route),
+  { immediate: true },
+)
 
 platform.app.onShow(() => core.show())
 platform.app.onHide(() => core.hide())

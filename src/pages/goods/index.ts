@@ -1,4 +1,5 @@
 import type { GoodsInfo as GoodsRecord, ShareInfo, SpecOption } from '../../api/storefront'
+import { goodsPreview } from '../../parts/goodsPreview'
 import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
@@ -54,6 +55,8 @@ export default definePage({
   onLoad(query: Query) {
     this.state.isipx = this.globalData.statusHeight
     this.state.id = query.id ?? ''
+    // What the card it was opened from showed stands until the answer comes; a refusal hides it.
+    this.state.info = goodsPreview(this, this.state.id) ?? {}
     this.state.shareUrl = this.store.get('shareUrl')
     this.authPost2(
       'api/goodsinfo',

@@ -1,4 +1,5 @@
 import type { AppVersion, Front, FrontMenuEntry, GoodsCard, Reminder, ShareInfo } from '../../api/storefront'
+import { openGoodsCard } from '../../parts/goodsPreview'
 import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
@@ -190,8 +191,8 @@ export default definePage({
       void this.nav.open(href)
     },
 
-    openGoods(id: FrontGoods['id']) {
-      void this.nav.open(route('pages/goods/index', { id }))
+    openGoods(item: FrontGoods) {
+      openGoodsCard(this, item)
     },
 
     goodsShare(item: FrontGoods) {
