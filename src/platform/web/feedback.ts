@@ -38,10 +38,12 @@ export function createWebFeedback(settled: Promise<void>): Feedback {
           () => {},
         )
     },
-    modal: createModals(),
+    modal: createModals(settled),
     showLoading(title) {
       loadingTitle = title
-      toasts?.showLoading(title)
+      // Up within the same task, once the call that wants it has gone out: the call need not wait
+      // while the indicator is drawn.
+      queueMicrotask(() => loadingTitle !== null && toasts?.showLoading(loadingTitle))
     },
     hideLoading() {
       loadingTitle = null
