@@ -8,6 +8,7 @@ import { preloadEntryPage, startEarly } from './scripts/vitePreload.ts'
 import { staticFolder } from './scripts/viteStatic.ts'
 
 const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
+const PAGE_FILE = /\/src\/pages\/([\w-]+)\/([\w-]+)\.(ts|vue)(\?.*)?$/
 const early = fileURLToPath(new URL('./src/early.ts', import.meta.url))
 const firstScreen = ['main.ts', 'pages/index/index.ts', 'pages/index/index.vue'].map((file) =>
   fileURLToPath(new URL(`./src/${file}`, import.meta.url)),
@@ -58,6 +59,13 @@ export default defineConfig({
             // they come in one chunk with what they reach (Vue among it), not as many small requests,
             // and with nothing else.
             { name: reachedFrom(firstScreen, 'start'), priority: 2 },
+            // A page's logic and view come in one file: one request, and one entry of the page registry.
+            // What it shares with other pages stays apart, as before.
+            {
+              name: (id) => PAGE_FILE.exec(id)?.slice(1, 3).join('-') ?? null,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
             // The small shared helpers of the other pages, which each page would otherwise fetch one by one.
             {
               name: 'helpers',
@@ -77,6 +85,7 @@ export default defineConfig({
       '/uploads': `http://127.0.0.1:${sandboxPort}`,
       '/upload': `http://127.0.0.1:${sandboxPort}`,
       '/cashier': `http://127.0.0.1:${sandboxPort}`,
+      '/sign': `http://127.0.0.1:${sandboxPort}`,
     },
   },
   test: {

@@ -40,12 +40,12 @@ test.describe('checkout in the browser', () => {
     await expect(page).toHaveURL(/\/pages\/ucenter\/address\?isselect=1$/)
     await page.getByRole('button', { name: '添加地址' }).click()
     await expect(page).toHaveURL(/\/pages\/ucenter\/addr\?isselect=1$/)
-    // The location note slides in; a tap outside it closes it.
+    // The location note slides in, and the position found by the browser fills the region before the
+    // member changes it; then a tap outside the note closes it.
     await expect(page.getByText('Orvanta平台使用“位置”权限说明')).toBeVisible()
+    await expect(page.locator('.address-form__region', { hasText: '上城区' })).toBeVisible()
     await page.mouse.click(187, 700)
     await expect(page.getByText('Orvanta平台使用“位置”权限说明')).toBeHidden()
-    // The position found by the browser fills the region before the member changes it.
-    await expect(page.locator('.address-form__region', { hasText: '上城区' })).toBeVisible()
     await page.getByPlaceholder('请输入收件人').fill('王五')
     await page.getByPlaceholder('请输入联系电话').fill('13712345678')
     await page.getByText('所在地区').click()

@@ -94,9 +94,9 @@ test.describe('storefront in the browser', () => {
     await expect
       .poll(async () => {
         await layer.getByRole('button', { name: '保存图片' }).click()
-        return page.locator('.van-toast').innerText()
+        return page.locator('.app-toast', { hasText: '保存成功' }).count()
       })
-      .toBe('保存成功')
+      .toBeGreaterThan(0)
     expect((await download).suggestedFilename()).toMatch(/^orvanta-\d+\.png$/)
     await expect(layer).toBeHidden()
   })

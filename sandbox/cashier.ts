@@ -18,7 +18,7 @@ const CHANNELS: Record<string, string> = {
 }
 const PAYMENT_ID = /^[\w-]{10,40}$/
 
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 function sendPage(res: ServerResponse, status: number, title: string, body: string, script = '') {

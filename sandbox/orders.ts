@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { ORDER_STATUS as STATUS } from '../src/api/orderStatus.ts'
 import type { Db } from './db.ts'
+import { cancelEarnings, creditEarnings, settleEarnings } from './wallet.ts'
 
 /** The order status codes, one table with the client's. */
 export { STATUS }
@@ -37,16 +38,22 @@ export function canMove(from: number, to: number): boolean {
 export function moveOrder(db: Db, orderId: string, from: number, to: number, note: string, now: number): boolean {
   if (!canMove(from, to)) return false
   const stamp = STAMPS[to]
-  const moved = db
-    .prepare(
-      `UPDATE orders SET status = ?${stamp ? `, ${stamp} = ?` : ''} WHERE id = ? AND status = ? AND deleted_at IS NULL`,
-    )
-    .run(...(stamp ? [to, now, orderId, from] : [to, orderId, from]))
-  if (moved.changes === 0) return false
-  db.prepare(
-    'INSERT INTO order_events (order_id, from_status, to_status, note, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(orderId, from, to, note, now)
-  return true
+  return db.transaction(() => {
+    const moved = db
+      .prepare(
+        `UPDATE orders SET status = ?${stamp ? `, ${stamp} = ?` : ''} WHERE id = ? AND status = ? AND deleted_at IS NULL`,
+      )
+      .run(...(stamp ? [to, now, orderId, from] : [to, orderId, from]))
+    if (moved.changes === 0) return false
+    db.prepare(
+      'INSERT INTO order_events (order_id, from_status, to_status, note, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(orderId, from, to, note, now)
+    // The team's earnings follow the order, in the same transaction as its move.
+    if (from === STATUS.UNPAID && to === STATUS.PAID) creditEarnings(db, orderId, now)
+    else if (to === STATUS.DONE) settleEarnings(db, orderId, now)
+    else if (to === STATUS.REFUNDED || to === STATUS.RETURNED) cancelEarnings(db, orderId, now)
+    return true
+  })()
 }
 
 /** A fresh order number: the date and time, then six random digits. */

@@ -4,6 +4,11 @@ import { yuan } from './endpoint.ts'
 import { findOrder, type OrderRow } from './orderRecords.ts'
 import { moveOrder, STATUS } from './orders.ts'
 import { ChoiceError, choiceByIds, goodsOnSale } from './shop.ts'
+import { balanceOf, post } from './wallet.ts'
+
+export { balanceOf }
+
+const BALANCE_WALLET = 'yue'
 
 export const PAY_TYPES = ['alipay', 'wxpay', 'wepayAndAllin', 'alipayAndAllin', 'yuepay', 'appyuepay'] as const
 export type PayType = (typeof PAY_TYPES)[number]
@@ -184,39 +189,14 @@ export function cancelPayment(db: Db, paymentId: string): boolean {
   )
 }
 
-/** Both balance types draw on the member's balance ("yue"). */
-const BALANCE_WALLET = 'yue'
-
-export const balanceOf = (db: Db, memberId: number): number =>
-  (
-    db.prepare('SELECT balance FROM wallets WHERE member_id = ? AND kind = ?').get(memberId, BALANCE_WALLET) as
-      { balance: number } | undefined
-  )?.balance ?? 0
-
 /** Adds to (or, with a negative amount, takes from) a member's balance, with its ledger row; never below zero. */
 export function changeBalance(
   db: Db,
   entry: { member: number; money: number; title: string; content: string; orderId?: string | null },
   now: number,
 ): boolean {
-  return db.transaction(() => {
-    const changed =
-      entry.money >= 0
-        ? db
-            .prepare(
-              `INSERT INTO wallets (member_id, kind, balance) VALUES (?, ?, ?)
-               ON CONFLICT(member_id, kind) DO UPDATE SET balance = balance + excluded.balance`,
-            )
-            .run(entry.member, BALANCE_WALLET, entry.money)
-        : db
-            .prepare('UPDATE wallets SET balance = balance + ? WHERE member_id = ? AND kind = ? AND balance >= ?')
-            .run(entry.money, entry.member, BALANCE_WALLET, -entry.money)
-    if (changed.changes === 0) return false
-    db.prepare(
-      'INSERT INTO ledger (member_id, kind, title, money, content, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(entry.member, BALANCE_WALLET, entry.title, entry.money, entry.content, entry.orderId ?? null, now)
-    return true
-  })()
+  // Both balance types draw on the member's balance ("yue").
+  return post(db, { ...entry, wallet: BALANCE_WALLET }, now) !== null
 }
 
 /**

@@ -411,4 +411,65 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX attempts_key ON attempts(key, at);
   `,
+  `
+  -- a company file is an article, or a video with its text; readings are counted
+  ALTER TABLE company_files ADD COLUMN video TEXT NOT NULL DEFAULT '';
+  ALTER TABLE company_files ADD COLUMN views INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX company_files_category ON company_files(category_id, created_at);
+  `,
+  `
+  -- live rooms: the anchor's name, the goods a broadcast shows, and a recording's segments in order
+  ALTER TABLE live_rooms ADD COLUMN anchor_name TEXT NOT NULL DEFAULT '';
+  CREATE INDEX live_rooms_status ON live_rooms(status, start_at);
+  CREATE TABLE live_room_goods (
+    room_id INTEGER NOT NULL REFERENCES live_rooms(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    sort INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (room_id, goods_id)
+  );
+  CREATE TABLE live_replay_segments (
+    room_id INTEGER NOT NULL REFERENCES live_rooms(id),
+    seq INTEGER NOT NULL,
+    media TEXT NOT NULL,                          -- a path on the sandbox's origin
+    PRIMARY KEY (room_id, seq)
+  );
+  `,
+  `
+  -- an order's earnings, found when it is received or refunded; a member's withdrawals by wallet and status
+  CREATE INDEX IF NOT EXISTS ledger_order ON ledger(order_id);
+  CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, kind, status, created_at);
+  `,
+  `
+  -- a contract is signed only after the real-name verification it needs: 1 a person's, 2 a company's
+  ALTER TABLE contracts ADD COLUMN needs_verification INTEGER NOT NULL DEFAULT 1;
+  CREATE INDEX contracts_member ON contracts(member_id, id);
+  -- one contract per upgrade order (NULLs never collide)
+  CREATE UNIQUE INDEX contracts_order ON contracts(order_id);
+
+  -- payment accounts per account type (3 personal, 2 company), with the identity the provider checked
+  CREATE TABLE provider_accounts_by_type (
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    type INTEGER NOT NULL,
+    step INTEGER NOT NULL DEFAULT 0,              -- 0 phone, 1 identity, 2 card, 4 agreement
+    phone TEXT NOT NULL DEFAULT '',               -- bound by SMS code
+    name TEXT NOT NULL DEFAULT '',
+    idcard_masked TEXT NOT NULL DEFAULT '',       -- only a masked form is kept
+    signed_at INTEGER,
+    PRIMARY KEY (member_id, type)
+  );
+  INSERT INTO provider_accounts_by_type (member_id, type, step, phone, signed_at)
+    SELECT member_id, 3, step, phone, signed_at FROM provider_accounts;
+  DROP TABLE provider_accounts;
+  ALTER TABLE provider_accounts_by_type RENAME TO provider_accounts;
+  ALTER TABLE bank_cards ADD COLUMN account_type INTEGER NOT NULL DEFAULT 3;
+  CREATE INDEX bank_cards_member ON bank_cards(member_id, account_type);
+
+  -- withdrawals: the client's key of the request (a replay is refused), the month of a company
+  -- wallet's withdrawal, and when the shop settled or rejected it
+  ALTER TABLE withdrawals ADD COLUMN request_key TEXT;
+  ALTER TABLE withdrawals ADD COLUMN month TEXT NOT NULL DEFAULT '';
+  ALTER TABLE withdrawals ADD COLUMN decided_at INTEGER;
+  CREATE UNIQUE INDEX withdrawals_request ON withdrawals(member_id, request_key);
+  CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, kind, status);
+  `,
 ]

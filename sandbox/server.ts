@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { memberByToken } from './auth.ts'
 import { handleCashier } from './cashier.ts'
+import { handleSigning } from './signing.ts'
 import { openDatabase, type Db } from './db.ts'
 import type { Context, Endpoint, Limits, SandboxConfig, SandboxSettings } from './endpoint.ts'
 import { FieldError, Fields } from './fields.ts'
@@ -21,6 +22,7 @@ import {
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))
 const MAX_JSON_BYTES = 1024 * 1024
+const TOO_LARGE = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
 /** The upload receiver, and the fixed path the share poster posts its QR picture to. */
 export const UPLOAD_PATHS = new Set(['/upload', '/addons/execute/qiniu-action-upload.html'])
 
@@ -172,6 +174,23 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     }
   }
 
+  /** The file store takes pictures from members only (the uploader's `token`, as on every member action), checked by their bytes. */
+  async function receivePicture(
+    req: IncomingMessage,
+  ): Promise<'too large' | 'signed out' | 'not a picture' | { name: string }> {
+    const token = req.headers.token
+    const uploader = memberByToken(db, typeof token === 'string' ? token : '')
+    const body = await readBody(req, MAX_UPLOAD_BYTES).catch((error: unknown) => {
+      if (error instanceof TooLarge) return null
+      throw error
+    })
+    if (!body) return 'too large'
+    if (!uploader) return 'signed out'
+    const form = await formFile(req, body, 'file').catch(() => null)
+    const name = form && storePicture(db, uploadDir, form.bytes, config.now())
+    return name ? { name } : 'not a picture'
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const [rawPath, search = ''] = (req.url ?? '/').split('?', 2)
     // App API addresses carry a doubled "/" ("//app/..."): read the path as it comes, never as a URL.
@@ -179,6 +198,15 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     const query = new URLSearchParams(search)
     if (path === '/index.php' || path.startsWith('/app/') || path.startsWith('/cashier/'))
       closeUnpaidOrders(db, config.now(), config.closeUnpaidAfterMs)
+
+    // The shop application's upload action: a legacy answer whose `data` is the picture's path on this host.
+    if (path === '/index.php' && query.get('a') === 'upfiles' && req.method === 'POST') {
+      const received = await receivePicture(req)
+      if (received === 'too large') return sendJson(res, 413, { status: 0, info: TOO_LARGE, data: '' })
+      if (received === 'signed out') return sendJson(res, 200, { status: 886, info: '请先登录', data: '' })
+      if (received === 'not a picture') return sendJson(res, 200, { status: 0, info: '上传失败', data: '' })
+      return sendJson(res, 200, { status: 1, info: '上传成功', data: `/uploads/${received.name}` })
+    }
 
     if (path === '/index.php' && req.method === 'POST') {
       const action = query.get('a') ?? ''
@@ -213,20 +241,11 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     }
 
     if (UPLOAD_PATHS.has(path) && req.method === 'POST') {
-      // The file store takes pictures from members only: the uploader's `token`, as on every member action.
-      const token = req.headers.token
-      const uploader = memberByToken(db, typeof token === 'string' ? token : '')
-      const body = await readBody(req, MAX_UPLOAD_BYTES).catch((error: unknown) => {
-        if (error instanceof TooLarge) return null
-        throw error
-      })
-      if (!body)
-        return sendJson(res, 413, { code: 1, msg: `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`, data: '' })
-      if (!uploader) return sendJson(res, 200, { code: 10086, msg: '请先登录', data: '' })
-      const form = await formFile(req, body, 'file').catch(() => null)
-      const name = form && storePicture(db, uploadDir, form.bytes, config.now())
-      if (!name) return sendJson(res, 200, { code: 1, msg: '上传失败', data: '' })
-      return sendJson(res, 200, { code: 0, msg: '上传成功', data: { url: `${origin()}/uploads/${name}` } })
+      const received = await receivePicture(req)
+      if (received === 'too large') return sendJson(res, 413, { code: 1, msg: TOO_LARGE, data: '' })
+      if (received === 'signed out') return sendJson(res, 200, { code: 10086, msg: '请先登录', data: '' })
+      if (received === 'not a picture') return sendJson(res, 200, { code: 1, msg: '上传失败', data: '' })
+      return sendJson(res, 200, { code: 0, msg: '上传成功', data: { url: `${origin()}/uploads/${received.name}` } })
     }
 
     if (path.startsWith('/uploads/') && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -236,6 +255,11 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     }
 
     if (path.startsWith('/cashier/') && (await handleCashier(db, req, res, path, query, config.now))) return
+    if (
+      path.startsWith('/sign/') &&
+      (await handleSigning(db, req, res, path, query, { now: config.now, appOrigin: origin() }))
+    )
+      return
 
     if (serveStatic && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(req, res, path)
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')

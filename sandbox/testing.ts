@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createFetchHttp } from '../src/platform/web/http.ts'
+import { readSettings } from '../src/settings.ts'
 import { FakePlatform } from '../src/testing/fakePlatform.ts'
 import {
   createGlobalData,
@@ -53,17 +54,13 @@ export function clientFor(sandbox: Sandbox, identity: { uid?: string; token?: st
   const store = createLocalStore(platform.storage)
   if (identity.uid) store.set('uid', identity.uid)
   if (identity.token) store.set('token', identity.token)
-  const settings = { appCom: sandbox.url, appCom2: `${sandbox.url}/` }
+  const globalData = createGlobalData(readSettings({}, sandbox.url), platform)
   // Tests send what no page would (unknown actions, bad fields): the layer is taken by any action name.
-  const request = newRequest({
-    platform,
-    store,
-    globalData: createGlobalData(settings, platform),
-    open: () => {},
-  }) as AnyRequest
+  const request = newRequest({ platform, store, globalData, open: () => {} }) as AnyRequest
   return {
     platform,
     store,
+    globalData,
     request,
     /** An app API call: resolves with the answer on success, or null once the request layer has shown a failure. */
     app<T = unknown>(action: string, fields: Fields = {}) {

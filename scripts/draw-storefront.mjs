@@ -1,10 +1,8 @@
 // Draws the storefront's pictures (goods, banners, front-page icons, share icons, the fixed pages'
 // samples) into src/static, and writes the sandbox's demo update package.
 // Run: node scripts/draw-storefront.mjs
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { inflateSync } from 'node:zlib'
-import jpeg from 'jpeg-js'
-import { OUT, arc, circle, draw, polyline, rect, ring, segment } from './drawing.mjs'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { OUT, arc, circle, draw, drawJpeg, polyline, rect, ring, segment } from './drawing.mjs'
 
 for (const dir of ['goods', 'storefront', 'share', 'update']) mkdirSync(new URL(`${dir}/`, OUT), { recursive: true })
 
@@ -363,23 +361,6 @@ draw('storefront/shop.png', 100, [
 draw('storefront/cate.png', 120, products.cup('#29b6f6'), '#f5f5f5')
 draw('storefront/avatar-sample.png', 96, face('#ffe0c2', '#5d4037'))
 
-/** A JPEG of a drawing: the painter writes PNG, which is read back (filter 0 rows) and encoded. */
-function drawJpeg(name, size, layers, background) {
-  const temp = name.replace(/\.jpg$/, '.tmp.png')
-  draw(temp, size, layers, background)
-  const file = readFileSync(new URL(temp, OUT))
-  rmSync(new URL(temp, OUT))
-  const chunks = []
-  for (let at = 8; at < file.length;) {
-    const length = file.readUInt32BE(at)
-    if (file.subarray(at + 4, at + 8).toString('latin1') === 'IDAT') chunks.push(file.subarray(at + 8, at + 8 + length))
-    at += length + 12
-  }
-  const raw = inflateSync(Buffer.concat(chunks))
-  const data = Buffer.alloc(size * size * 4)
-  for (let y = 0; y < size; y++) raw.copy(data, y * size * 4, y * (size * 4 + 1) + 1, (y + 1) * (size * 4 + 1))
-  writeFileSync(new URL(name, OUT), jpeg.encode({ data, width: size, height: size }, 80).data)
-}
 drawJpeg(
   'pexels-photo-310666.jpg',
   375,

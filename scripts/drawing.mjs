@@ -2,6 +2,7 @@
 // square, painted in order with 4×4 samples a pixel, written into src/static.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
+import jpeg from 'jpeg-js'
 
 export const OUT = new URL('../src/static/', import.meta.url)
 mkdirSync(OUT, { recursive: true })
@@ -67,6 +68,16 @@ const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), pa
 
 /** layers: [shape, colour] painted in order, 4×4 samples a pixel. */
 export function draw(name, size, layers, background = null) {
+  writeFileSync(new URL(name, OUT), png(size, size, paint(size, layers, background)))
+}
+
+/** The same as a JPEG (for photos; the background should cover the whole square). */
+export function drawJpeg(name, size, layers, background) {
+  const data = paint(size, layers, background)
+  writeFileSync(new URL(name, OUT), jpeg.encode({ data, width: size, height: size }, 80).data)
+}
+
+function paint(size, layers, background) {
   const rgba = Buffer.alloc(size * size * 4)
   const painted = layers.map(([shape, colour]) => [shape, hex(colour)])
   for (let py = 0; py < size; py++)
@@ -87,5 +98,5 @@ export function draw(name, size, layers, background = null) {
       }
       rgba.set([r, g, b, a], (py * size + px) * 4)
     }
-  writeFileSync(new URL(name, OUT), png(size, size, rgba))
+  return rgba
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { WAVE_COLOURS } from '../src/parts/headerWave.ts'
 import { TAB_BAR } from '../src/pageTable.ts'
-import { POSTER_COLOURS } from '../src/utils/poster.ts'
+import { POSTER_COLOURS } from '../src/parts/poster.ts'
 
 const tokensCss = readFileSync(new URL('../src/styles/tokens.css', import.meta.url), 'utf8')
 

@@ -2,12 +2,11 @@
 // the request layer hands the answer to the page's own call when it is the very same call. A small
 // script of its own, run before the app (module scripts run in the order they stand), sharing the
 // app's code for what a call sends. A deep-linked page's code comes beside the app's, not after it.
-import { firstCallOf } from './firstCalls'
-import type { Route } from './pageTable'
+import { firstCallOf, firstCodeOf } from './firstCalls'
+import { ENTRY_ROUTE, type Route } from './pageTable'
 import { createWebDevice } from './platform/web/device'
 import { createFetchHttp } from './platform/web/http'
 import { createWebStorage } from './platform/web/storage'
-import { loadPageAndView } from './runtime/registry'
 import { readSettings } from './settings'
 import { sendEarly } from './utils/earlyAnswers'
 import { isRecord } from './utils/readers'
@@ -44,7 +43,11 @@ if (first) {
   }
 }
 
-// After the call, which must not wait for a free connection behind them. Any path that names no
-// built page gives nothing to load.
+// After the call, which must not wait for a free connection behind them: a deep-linked page's own
+// code, and the page registry the app opens every page but the entry page with. A path that names
+// no built page loads nothing more.
 const route = location.pathname.replace(/^\//, '') as Route
-if (route) void loadPageAndView(route)?.catch(() => {})
+if (route && route !== ENTRY_ROUTE) {
+  void firstCodeOf(location.pathname)?.catch(() => {})
+  void import('./runtime/registry').then(({ loadPageAndView }) => loadPageAndView(route)).catch(() => {})
+}

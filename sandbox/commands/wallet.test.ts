@@ -24,7 +24,17 @@ describe('credit', () => {
     ])
   })
 
+  it('adds to the app wallet in yuan and to the points in whole points', async () => {
+    sandbox.signIn('13600000003')
+    expect(await runCommand(sandbox.db, 'credit', ['13600000003', '8.8', 'appyue'])).toBe(
+      '13600000003: +8.80, appyue 8.80',
+    )
+    expect(await runCommand(sandbox.db, 'credit', ['13600000003', '120', 'score'])).toBe('13600000003: +120, score 120')
+  })
+
   it.each([
+    ['a part of a point', ['13600000002', '1.5', 'score'], /whole points/],
+    ['another wallet', ['13600000002', '10', 'toString'], /yue, appyue or score/],
     ['an unknown phone', ['13600000099', '10'], /no member/],
     ['no amount', ['13600000002'], /amount/],
     ['a zero amount', ['13600000002', '0'], /amount/],

@@ -1,4 +1,5 @@
 import { FIELD_LIMITS, isIdCardNumber } from '../../src/api/fieldRules.ts'
+import type { ShopApplication } from '../../src/api/merchant.ts'
 import type { Member } from '../auth.ts'
 import type { Db } from '../db.ts'
 import {
@@ -14,6 +15,7 @@ import {
 } from '../endpoint.ts'
 import { textItem, type Fields } from '../fields.ts'
 import { STATUS } from '../orders.ts'
+import { balanceOf, walletOfKind } from '../wallet.ts'
 
 /** The menu keys of the me page, in display order, with who sees each. */
 const MENU: Array<{ tap: string; title: string; shows: (m: Member) => boolean }> = [
@@ -50,12 +52,6 @@ function menuCount(db: Db, m: Member, tap: string): number {
   return 0
 }
 
-function balance(db: Db, memberId: number, kind: string): number {
-  const row = db.prepare('SELECT balance FROM wallets WHERE member_id = ? AND kind = ?').get(memberId, kind) as
-    { balance: number } | undefined
-  return row?.balance ?? 0
-}
-
 function memberRecord({ db, fields, member: m, origin }: MemberContext<'center/getuser'>) {
   const kind = fields.text('type', { max: 20 })
   const row = db.prepare('SELECT sheng, shi, qu FROM members WHERE id = ?').get(m.id) as {
@@ -82,9 +78,10 @@ function memberRecord({ db, fields, member: m, origin }: MemberContext<'center/g
       icon: `${origin}/static/menu/${tap}.png`,
       num: menuCount(db, m, tap),
     })),
-    yue: yuan(balance(db, m.id, kind === 'appyue' ? 'appyue' : 'yue')),
+    // The points page shows the points; its `yue` is the balance's, as for any kind but the app wallet.
+    yue: yuan(balanceOf(db, m.id, walletOfKind(kind) === 'appyue' ? 'appyue' : 'yue')),
     // Points are whole numbers, not cents.
-    score: String(balance(db, m.id, 'score')),
+    score: String(balanceOf(db, m.id, 'score')),
     scoreContent: SCORE_CONTENT,
     iscity: m.iscity === 1,
   }
@@ -231,7 +228,8 @@ export const legacy: LegacyTable = {
     if (!shop) return legacyOk({ data: '' })
     return legacyOk({
       data: {
-        ...(JSON.parse(shop.data) as Record<string, unknown>),
+        // Kept as upshop took it.
+        ...(JSON.parse(shop.data) as ShopApplication),
         status: shop.status,
         formatstatus: SHOP_STATUS[shop.status] ?? '',
         recontent: shop.remark,

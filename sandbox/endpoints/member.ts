@@ -1,13 +1,12 @@
 import { legacyOk, member, yuan, type LegacyTable } from '../endpoint.ts'
+import { balanceOf } from '../wallet.ts'
 
 export const legacy: LegacyTable = {
   /** The member summary of the legacy API. */
   getuser: member(({ db, member }) => {
-    const wallet = db.prepare("SELECT balance FROM wallets WHERE member_id = ? AND kind = 'yue'").get(member.id) as
-      { balance: number } | undefined
     return legacyOk({
       level: member.level,
-      yue: yuan(wallet?.balance ?? 0),
+      yue: yuan(balanceOf(db, member.id)),
       iscity: member.iscity,
       nickname: member.nickname,
       phone: member.phone,

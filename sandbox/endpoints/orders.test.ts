@@ -304,7 +304,7 @@ describe('refunds', () => {
         { balance: number } | undefined
     )?.balance ?? 0
   const refunds = (orderId: string) =>
-    sandbox.db.prepare('SELECT title, money FROM ledger WHERE order_id = ? AND money > 0').all(orderId)
+    sandbox.db.prepare("SELECT title, money FROM ledger WHERE order_id = ? AND kind = 'yue' AND money > 0").all(orderId)
 
   /** An order of 109.00 paid through the real checkout, from the balance or at the cashier. */
   async function paidOrder(paytype: 'yuepay' | 'alipay') {

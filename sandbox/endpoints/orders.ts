@@ -34,6 +34,7 @@ import {
   type OrderRow,
 } from '../orderRecords.ts'
 import { moveOrder, STATUS } from '../orders.ts'
+import { COMPANY_PERCENT } from '../wallet.ts'
 
 const PAGE_SIZE = 10
 /** After-sales requests (refunds and returns alike) an order allows. */
@@ -102,15 +103,15 @@ function areaFigures(db: Db, sheng: string, from: number, to: number) {
   const { num } = db.prepare(`SELECT COUNT(*) AS num FROM orders WHERE ${where}`).get(...params) as { num: number }
   const cities = db
     .prepare(
-      `SELECT json_extract(address, '$.shi') AS city, COUNT(*) AS num, SUM(money) AS money FROM orders
+      `SELECT json_extract(address, '$.shi') AS city, COUNT(*) AS num, SUM(goods_money) AS money FROM orders
        WHERE ${where} GROUP BY city ORDER BY num DESC, city`,
     )
     .all(...params) as Array<{ city: string; num: number; money: number }>
   return { num, cities }
 }
 
-/** The agent's rebate on the orders of its area. */
-const REBATE_PERCENT = 3
+/** The agent's rebate on the orders of its area: what its sales-company wallet earns on them. */
+const REBATE_PERCENT = COMPANY_PERCENT.city5
 
 const DAY = /^(\d{4})\.(\d{2})\.(\d{2})$/
 const OPEN_SIDES = new Set(['请选择开始日期', '请选择结束日期'])

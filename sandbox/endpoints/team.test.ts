@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_BALANCE, DEMO_PHONE } from '../seeds/30-team.ts'
+import { yuan } from '../endpoint.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { balanceOf } from '../wallet.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -104,7 +106,8 @@ describe('center/gettuandui', () => {
   it('the demo member has a balance to pay with, and tracking for every completed order', async () => {
     const { id, token } = sandbox.signIn(DEMO_PHONE)
     const client = clientFor(sandbox, { uid: String(id), token })
-    expect((await client.app<{ yue: string }>('center/getuser'))?.data.yue).toBe((DEMO_BALANCE / 100).toFixed(2))
+    expect(balanceOf(sandbox.db, id)).toBeGreaterThanOrEqual(DEMO_BALANCE)
+    expect((await client.app<{ yue: string }>('center/getuser'))?.data.yue).toBe(yuan(balanceOf(sandbox.db, id)))
     const done = await client.app<{ list: Array<{ orderid: string }> }>('center/orderlist', { p: 1, status: '3' })
     expect(done?.data.list.length).toBeGreaterThan(0)
     for (const { orderid } of done!.data.list) {

@@ -112,18 +112,7 @@ export default function seedTeam(db: Db, config: { now: () => number }) {
   const insertLine = db.prepare(
     'INSERT INTO order_lines (order_id, goods_id, title, thumb, price, num) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const insertReward = db.prepare(
-    `INSERT INTO ledger (member_id, kind, title, money, content, order_id, from_member_id, settled, created_at)
-     VALUES (?, 'yue', '团队销售奖励', ?, ?, ?, ?, 0, ?)`,
-  )
-  const depthBelowDemo = (i: number): number => {
-    let depth = 0
-    for (let at = i; at >= 0 && TREE[at].phone !== DEMO_PHONE; at = TREE[at].above) depth += 1
-    return depth
-  }
   TREE.forEach((s, i) => {
-    const depth = depthBelowDemo(i)
-    const inTeam = i > 2
     const orders = 2 + next(4) + s.level * 2
     for (let n = 0; n < orders; n++) {
       const item = catalogue[next(catalogue.length)]
@@ -144,11 +133,6 @@ export default function seedTeam(db: Db, config: { now: () => number }) {
         status === STATUS.DONE ? placed + 5 * DAY : 0,
       )
       insertLine.run(id, item.id, item.title, item.thumb, item.price, num)
-      // The demo member earns 5% on direct referrals' sales and 2% deeper down.
-      if (inTeam) {
-        const rate = depth === 1 ? 0.05 : 0.02
-        insertReward.run(demoId, Math.round(money * rate), `${s.nickname}的订单`, id, ids[i], placed + 600_000)
-      }
     }
   })
 

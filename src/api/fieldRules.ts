@@ -14,6 +14,10 @@ export const FIELD_LIMITS = {
   idNumber: 18,
   companyName: 60,
   creditCode: 18,
+  /** The shop application: the shop's name, its business scope and its introduction. */
+  shopName: 30,
+  shopScope: 200,
+  shopIntroduction: 1000,
 } as const
 
 export const charCount = (text: string): number => Array.from(text).length

@@ -9,7 +9,9 @@ import type { AddressesApp } from './addresses'
 import type { CartApp } from './cart'
 import type { CheckoutApp } from './checkout'
 import type { NoPayload } from './common'
+import type { LiveLegacy } from './live'
 import type { MeApp, MeLegacy } from './me'
+import type { MerchantLegacy } from './merchant'
 import type { OrdersApp, OrdersLegacy } from './orders'
 import type { PagesApp } from './pages'
 import type { PaymentsApp } from './payments'
@@ -18,6 +20,8 @@ import type { SignInApp, SignInLegacy } from './signin'
 import type { StorefrontApp, StorefrontLegacy } from './storefront'
 import type { TeamApp } from './team'
 import type { UploadApp } from './upload'
+import type { WalletApp, WalletLegacy } from './wallet'
+import type { WithdrawApp, WithdrawLegacy } from './withdraw'
 
 /** The app API (`code`, `msg`, `data`): each action's `fields`, its `data`, and any `envelope` fields beside it. */
 export interface AppApi
@@ -33,10 +37,21 @@ export interface AppApi
     SignInApp,
     StorefrontApp,
     TeamApp,
-    UploadApp {}
+    UploadApp,
+    WalletApp,
+    WithdrawApp {}
 
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
-export interface LegacyApi extends MeLegacy, OrdersLegacy, SignInLegacy, StorefrontLegacy {}
+export interface LegacyApi
+  extends
+    MeLegacy,
+    MerchantLegacy,
+    OrdersLegacy,
+    SignInLegacy,
+    StorefrontLegacy,
+    LiveLegacy,
+    WalletLegacy,
+    WithdrawLegacy {}
 
 export type AppAction = keyof AppApi
 export type AppFields<A extends AppAction> = AppApi[A]['fields']

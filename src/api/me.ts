@@ -1,4 +1,5 @@
 import type { Figure, NoData, NoFields, NoPayload } from './common'
+import type { ShopReview } from './merchant'
 
 /** An entry of the me page's menu: `tap` is the key of what it opens. */
 export interface MenuEntry {
@@ -48,15 +49,6 @@ export interface VerificationRecord {
   citycode: string[]
 }
 
-/** `data` of legacy `getshop`: the fields of the shop application and its review. */
-export interface ShopApplication {
-  /** 0 under review, 1 passed, -1 refused. */
-  status: number
-  formatstatus: string
-  recontent: string
-  [field: string]: unknown
-}
-
 export interface MeApp {
   /** `type` names the wallet whose balance `yue` carries (the wallet page); others send none. */
   'center/getuser': { fields: { type?: string }; data: MemberRecord }
@@ -78,5 +70,5 @@ export interface MeLegacy {
   }
   upyijian: { fields: { content: string }; payload: NoPayload }
   /** `data` is empty when the member has never applied. */
-  getshop: { fields: NoFields; payload: { data: ShopApplication | '' } }
+  getshop: { fields: NoFields; payload: { data: ShopReview | '' } }
 }

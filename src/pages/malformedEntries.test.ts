@@ -43,6 +43,20 @@ describe('a malformed list entry is left out, the rest shows', () => {
       (state) => (state.list as Array<{ orderid: string }>).map((shown) => shown.orderid),
       ['1', '3'],
     ],
+    [
+      'a null room in the live list, and a room whose goods are not records',
+      '/pages/live/index',
+      { zhibolist: { status: 1, data: [{ roomid: 1, goods: [null, 7] }, null, { roomid: 3 }], nextp: 0 } },
+      (state) =>
+        (state.rooms as { list: Array<{ roomid: string; goods: unknown[] }> }).list.map((room) => [
+          room.roomid,
+          room.goods,
+        ]),
+      [
+        ['1', []],
+        ['3', []],
+      ],
+    ],
   ])('%s', async (_, url, backend, shown, expected) => {
     const app = createTestApp({ backend, store: { uid: '5', token: 't-5' } })
     const page = await app.open(url)

@@ -58,6 +58,8 @@ export interface ToastOptions {
   /** 'none' shows the text alone. */
   icon?: 'none' | 'success' | 'error'
   duration?: number
+  /** A picture of the app's own ("/static/..."), shown in place of the icon. */
+  image?: string
 }
 
 export interface ModalOptions {
@@ -282,6 +284,55 @@ export interface HiddenWebView {
   load(url: string, referer: string): void
 }
 
+/** How the live pusher pushes; the page that lays it out sets it. */
+export interface LivePushOptions {
+  /** The RTMP address to push to: a secret of the build, never logged or shown. */
+  url: string
+  mode: 'SD' | 'HD' | 'FHD'
+  orientation: 'vertical' | 'horizontal'
+  /** False pushes the sound alone. */
+  enableCamera: boolean
+  muted: boolean
+}
+
+/** Filter levels of the live pusher, 0 (off) to 10. */
+export interface LiveFilters {
+  beauty: number
+  whiteness: number
+}
+
+/** The control of a live pusher that a view lays out under an id (`data-live-pusher` on the web). */
+export interface LivePusher {
+  /** Shows the camera's picture in the pusher; false when there is none to show (no camera, or refused). */
+  startPreview(): Promise<boolean>
+  /** Starts pushing; rejects when the push does not start. */
+  start(options: LivePushOptions): Promise<void>
+  /** Ends the push and the preview, and lets the camera go. */
+  stop(): void
+  /** Changes between the front and the rear camera; rejects when it cannot. */
+  switchCamera(): Promise<void>
+  /** Takes effect at once, in the preview and in the push. */
+  setFilters(filters: LiveFilters): void
+}
+
+export interface LivePlayOptions {
+  src: string
+  mode: 'live' | 'RTC'
+  muted: boolean
+}
+
+/** The control of a live player that a view lays out under an id (`data-live-player` on the web). */
+export interface LivePlayer {
+  /** Plays the stream; rejects when it cannot be played. */
+  play(options: LivePlayOptions): Promise<void>
+  stop(): void
+}
+
+export interface Live {
+  pusher(id: string): LivePusher
+  player(id: string): LivePlayer
+}
+
 export interface Platform {
   http: Http
   storage: KeyValueStorage
@@ -303,6 +354,7 @@ export interface Platform {
   payments: Payments
   subscriptions: Subscriptions
   hiddenWebView: HiddenWebView
+  live: Live
   /** Where the browser build shows the status bar colours (the browser's theme colour). */
   setNavigationBarColor(color: NavigationBarColor): void
   /** Diagnostic log line; never shown to the member. */

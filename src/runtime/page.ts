@@ -55,9 +55,12 @@ export interface PageApi extends Request {
 export type PageContext<S extends object> = PageApi & { state: S }
 
 type Handler = (...args: never[]) => unknown
+type Actions = Record<string, Handler>
 
-export interface PageOptions<S extends object, A extends Record<string, Handler>> {
-  state: () => S
+const HOOKS = ['onLoad', 'onShow', 'onHide', 'onReady', 'onUnload', 'onReachBottom', 'onPageScroll'] as const
+type HookName = (typeof HOOKS)[number]
+
+interface Lifecycle {
   onLoad?(query: Query): void
   onShow?(): void
   onHide?(): void
@@ -65,25 +68,78 @@ export interface PageOptions<S extends object, A extends Record<string, Handler>
   onUnload?(): void
   onReachBottom?(): void
   onPageScroll?(event: { scrollTop: number }): void
+}
+
+export interface PageOptions<S extends object, A extends Actions, P extends readonly AnyPart[] = []> extends Lifecycle {
+  /** Ready parts the page takes in: their state fields, actions and lifecycle handlers become its own. */
+  parts?: P
+  /** The page's own state fields with their defaults (a page made of parts alone may have none). */
+  state?: () => S
   actions?: A
 }
 
-export type PageDefinition<
-  S extends object = object,
-  A extends Record<string, Handler> = Record<string, Handler>,
-> = PageOptions<S, A> & ThisType<PageContext<S> & A>
+/**
+ * A page (or a part of one) as the runtime runs it: its whole state with the parts' fields, all its
+ * actions, and the lifecycle handlers of each event, the parts' before the page's own.
+ */
+export interface PageDefinition<S extends object = object, A extends Actions = Actions> {
+  readonly state: () => S
+  readonly actions: A
+  readonly hooks: { readonly [H in HookName]?: ReadonlyArray<(...args: never[]) => void> }
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page definition, whatever its state and actions
 export type AnyPageDefinition = PageDefinition<any, any>
+/** A part (see `definePart`) is defined like a page and runs inside one. */
+export type AnyPart = AnyPageDefinition
 /** The live page of a definition, typed by its state and actions. */
 export type PageOf<D> = D extends PageDefinition<infer S, infer A> ? PageInstance<S, A> : PageInstance
 
-/** Declares a page: its state with defaults, its lifecycle handlers and the actions its controls call. */
-export function definePage<S extends object, A extends Record<string, Handler> = Record<never, Handler>>(
-  options: PageOptions<S, A> & ThisType<PageContext<S> & A>,
-): PageDefinition<S, A> {
-  return options
+/** All members of a union at once (their intersection). */
+type Together<U> = (U extends unknown ? (u: U) => void : never) extends (all: infer I) => void ? I : never
+type StateOf<D> = D extends PageDefinition<infer S> ? S : never
+type ActionsOf<D> = D extends PageDefinition<object, infer A> ? A : never
+type PartsState<P extends readonly AnyPart[]> = Together<StateOf<P[number]>>
+type PartsActions<P extends readonly AnyPart[]> = Together<ActionsOf<P[number]>>
+/** One record type in place of an intersection, as the view and the tests read it. */
+type Flat<T> = { [K in keyof T]: T[K] }
+
+/** Copies `from` into `into`; a name that two pieces of one page both define is a mistake. */
+function merge(into: Record<string, unknown>, from: object) {
+  for (const key of Object.keys(from)) if (Object.hasOwn(into, key)) throw new Error(`${key} is defined twice`)
+  return Object.assign(into, from)
 }
+
+function compose(options: PageOptions<object, Actions, readonly AnyPart[]>): AnyPageDefinition {
+  const parts = options.parts ?? []
+  const hooks: Record<string, unknown[]> = {}
+  for (const name of HOOKS) {
+    const own = options[name]
+    hooks[name] = [...parts.flatMap((part) => part.hooks[name] ?? []), ...(own ? [own] : [])]
+  }
+  return {
+    state: () => parts.reduce((state, part) => merge(state, part.state()), merge({}, options.state?.() ?? {})),
+    actions: parts.reduce((actions, part) => merge(actions, part.actions), merge({}, options.actions ?? {})),
+    hooks,
+  }
+}
+
+/** Declares a page: its state with defaults, its lifecycle handlers, the actions its controls call and its parts. */
+export function definePage<
+  S extends object = Record<never, never>,
+  A extends Actions = Record<never, Handler>,
+  P extends readonly AnyPart[] = [],
+>(
+  options: PageOptions<S, A, P> & ThisType<PageContext<S & PartsState<P>> & A & PartsActions<P>>,
+): PageDefinition<Flat<S & PartsState<P>>, Flat<A & PartsActions<P>>> {
+  return compose(options)
+}
+
+/**
+ * Declares a part: state, actions and lifecycle handlers several pages share. Its handlers run on
+ * the page that takes it in (`this` is that page's context, seen through the part's own state).
+ */
+export const definePart: typeof definePage = definePage
 
 /** The part of the page API that the runtime provides; the rest is the page's own. */
 export type SharedApi = Omit<
@@ -139,7 +195,7 @@ export class PageInstance<
       later: { value: (ms: number, fn: () => void) => this.later(ms, fn) },
     })
     const actions = {} as Record<string, Handler>
-    for (const [name, handler] of Object.entries(definition.actions ?? {})) {
+    for (const [name, handler] of Object.entries(definition.actions)) {
       actions[name] = (handler as Handler).bind(context)
       Object.defineProperty(context, name, { value: actions[name] })
     }
@@ -214,16 +270,14 @@ export class PageInstance<
     this.call('onPageScroll', { scrollTop })
   }
 
-  private call(
-    name: 'onLoad' | 'onShow' | 'onHide' | 'onReady' | 'onUnload' | 'onReachBottom' | 'onPageScroll',
-    ...args: unknown[]
-  ) {
-    const handler = this.definition[name] as ((...a: unknown[]) => void) | undefined
-    if (!handler) return
-    try {
-      handler.apply(this.context, args)
-    } catch (error) {
-      this.context.log(`${name} of ${this.route} failed: ${error instanceof Error ? error.message : String(error)}`)
+  /** Each handler of the event on its own: one that throws leaves the others to run. */
+  private call(name: HookName, ...args: unknown[]) {
+    for (const handler of this.definition.hooks[name] ?? []) {
+      try {
+        ;(handler as (...a: unknown[]) => void).apply(this.context, args)
+      } catch (error) {
+        this.context.log(`${name} of ${this.route} failed: ${error instanceof Error ? error.message : String(error)}`)
+      }
     }
   }
 }

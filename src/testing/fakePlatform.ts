@@ -16,6 +16,7 @@ import type {
 } from '../platform/types'
 import { isWebAddress } from '../utils/webAddress'
 import { FakeBackend } from './fakeBackend'
+import { FakeLive } from './fakeLive'
 import { FakeHiddenWebView, FakeLocation, FakePayments, FakeSubscriptions } from './fakePayments'
 import { FakeAlbum, FakeCanvas, FakeDownloads, FakeInstaller, FakePictureFiles, FakeWaiting } from './fakeMedia'
 
@@ -88,6 +89,7 @@ export class FakePlatform implements Platform {
   readonly payments = new FakePayments()
   readonly subscriptions = new FakeSubscriptions()
   readonly hiddenWebView = new FakeHiddenWebView()
+  readonly live = new FakeLive()
   /** `http` is a FakeBackend in unit tests, the real fetch transport in tests against the sandbox. */
   constructor(readonly http: Http = new FakeBackend()) {}
 

@@ -2,6 +2,7 @@ import { createAppCore } from '../app'
 import { definePage, type AnyPageDefinition, type PageDefinition, type PageOf } from '../runtime/page'
 
 export type { PageOf } from '../runtime/page'
+import type { Route } from '../pageTable'
 import type { PageLoader } from '../runtime/navigator'
 import { loadPage as builtPages } from '../runtime/registry'
 import type { EarlyAnswers } from '../utils/earlyAnswers'
@@ -12,7 +13,12 @@ import { FakePlatform } from './fakePlatform'
 export * from './fakeBackend'
 export { FakePlatform } from './fakePlatform'
 
-export const TEST_SETTINGS = { appCom: 'http://legacy.test', appCom2: 'http://app.test/' }
+export const TEST_SETTINGS = {
+  appCom: 'http://legacy.test',
+  appCom2: 'http://app.test/',
+  shopUpload: 'http://legacy.test/index.php?m=Home&c=Api&a=upfiles',
+  shopImageHost: 'http://img.test',
+}
 
 const blank = definePage({ state: () => ({}) }) as PageDefinition
 
@@ -21,6 +27,12 @@ export const blankPages: PageLoader = () => Promise.resolve(blank)
 
 /** The built pages, and a blank page for every other route: for tests that only follow where a tap leads. */
 export const builtOrBlank: PageLoader = (route) => builtPages(route) ?? Promise.resolve(blank)
+
+/** These built pages only, every other route blank: for tests that must not depend on what other pages ask. */
+export const onlyBuilt =
+  (...routes: Route[]): PageLoader =>
+  (route) =>
+    (routes.includes(route) && builtPages(route)) || Promise.resolve(blank)
 
 export interface TestAppOptions {
   /** Fake endpoints by legacy action name or app API path. */

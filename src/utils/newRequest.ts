@@ -51,6 +51,9 @@ export interface GlobalData {
   unionid: string
   appCom: string
   appCom2: string
+  /** The shop application's upload action and the host put before the picture paths it answers. */
+  shopUpload: string
+  shopImageHost: string
   /** The static region table (`data`: the provinces), filled by `loadRegionTable` when a page first needs it. */
   city: { data: RegionCode[] }
 }
@@ -64,6 +67,8 @@ export function createGlobalData(settings: Settings, platform: Platform): Global
     unionid: '',
     appCom: settings.appCom,
     appCom2: settings.appCom2,
+    shopUpload: settings.shopUpload,
+    shopImageHost: settings.shopImageHost,
     city: { data: [] },
   }
 }

@@ -9,6 +9,18 @@ export interface UploadSettings {
   loadingText?: string
   /** Runs once the member has picked, before anything is sent (a cancelled pick never runs it). */
   onPicked?: () => void
+  /** Reads the stored picture's address from an answer's text (null: a failed upload); `data.url` unless told. */
+  readAnswer?: (text: string) => string | null
+}
+
+/** The stored picture's address in an upload's answer (`data.url`); null for any other answer. */
+export function uploadedUrl(text: string): string | null {
+  try {
+    const url = (JSON.parse(text) as { data?: { url?: unknown } } | null)?.data?.url
+    return typeof url === 'string' && url ? url : null
+  } catch {
+    return null
+  }
 }
 
 type UploadPage = Pick<PageApi, 'authPost2' | 'store' | 'platform'>
@@ -38,17 +50,11 @@ export const sendPicture = (
   address: string,
   file: PickedImage,
   extra: Record<string, string>,
+  readAnswer: (text: string) => string | null = uploadedUrl,
 ) =>
   page.platform.http
     .upload(address, file, 'file', extra, NETWORK_TIMEOUT_MS, { token: page.store.get('token') })
-    .then(({ text }) => {
-      try {
-        const url = (JSON.parse(text) as { data?: { url?: unknown } } | null)?.data?.url
-        return typeof url === 'string' && url ? url : null
-      } catch {
-        return null
-      }
-    })
+    .then(({ text }) => readAnswer(text))
 
 /**
  * Lets the member pick pictures and sends each, all at once, to `address` (`sendPicture`).
@@ -58,7 +64,7 @@ export const sendPicture = (
 export async function chooseAndUpload(
   page: Pick<PageApi, 'platform' | 'store'>,
   address: string,
-  { count, sizeType, loadingText = '加载中', onPicked }: UploadSettings,
+  { count, sizeType, loadingText = '加载中', onPicked, readAnswer }: UploadSettings,
   onUploaded: (url: string) => void,
   extra: Record<string, string> = {},
 ): Promise<void> {
@@ -74,7 +80,7 @@ export async function chooseAndUpload(
   if (!address) return failed()
   await Promise.all(
     picked.map((file) =>
-      sendPicture(page, address, file, extra).then((url) => {
+      sendPicture(page, address, file, extra, readAnswer).then((url) => {
         if (!url) return failed()
         feedback.hideLoading()
         onUploaded(url)

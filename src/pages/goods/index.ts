@@ -1,12 +1,11 @@
-import type { GoodsInfo as GoodsRecord, ShareInfo, SpecOption } from '../../api/storefront'
+import type { GoodsInfo as GoodsRecord, SpecOption } from '../../api/storefront'
 import { goodsPreview } from '../../parts/goodsPreview'
+import { sharePart } from '../../parts/share'
 import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE } from '../../utils/newRequest'
-import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../../utils/poster'
 import { isRecord } from '../../utils/readers'
-import { askGoodsShare, askToSignIn, shareToWeChat } from '../../utils/share'
 import { openWithSignIn } from '../../utils/signIn'
 import { followScroll } from '../../utils/statusBar'
 
@@ -23,34 +22,44 @@ const unfloat = (html: string) => html.replace(/style="float: ?none;"/g, "style=
 /** The cart shortcut's count: "9+" above nine lines. */
 const cartText = (count: number) => (count > 9 ? '9+' : String(count))
 
+const state = () => ({
+  id: '',
+  info: {} as GoodsInfo,
+  labelList: [] as string[],
+  guigeids: [] as Array<SpecOption['id'] | undefined>,
+  selectguigeIndex: [] as string[],
+  selectxt2: [] as string[],
+  smoney: 0 as number | string,
+  kucun: undefined as number | string | undefined,
+  goods: { num: 1, money: '' as number | string, thumb: '' },
+  isguige: 0,
+  type: BUY,
+  istopscroll: false,
+  isipx: 0,
+  shareUrl: '',
+  cartlen: '0',
+  isBusy: false,
+  /** True once the goods record has come: only then is there anything to choose, buy or share. */
+  isLoaded: false,
+  /** The server's message when it does not know the goods. */
+  refusal: '',
+})
+type Goods = ReturnType<typeof state>
+
 export default definePage({
-  state: () => ({
-    id: '',
-    info: {} as GoodsInfo,
-    labelList: [] as string[],
-    guigeids: [] as Array<SpecOption['id'] | undefined>,
-    selectguigeIndex: [] as string[],
-    selectxt2: [] as string[],
-    smoney: 0 as number | string,
-    kucun: undefined as number | string | undefined,
-    goods: { num: 1, money: '' as number | string, thumb: '' },
-    isguige: 0,
-    type: BUY,
-    istopscroll: false,
-    isipx: 0,
-    shareUrl: '',
-    showPup: true,
-    cartlen: '0',
-    shareInfo: {} as ShareInfo,
-    cShow: false,
-    baocunImgUrl: '',
-    canvasId: newCanvasId('myCanvas'),
-    isBusy: false,
-    /** True once the goods record has come: only then is there anything to choose, buy or share. */
-    isLoaded: false,
-    /** The server's message when it does not know the goods. */
-    refusal: '',
-  }),
+  parts: [
+    sharePart({
+      signInKey: 'uid',
+      card: ({ info, shareUrl }: Goods) => ({
+        href: shareUrl,
+        title: info.title ?? '',
+        summary: info.desc ?? '',
+        imageUrl: info.thumb?.[0] ?? '',
+      }),
+      posterGoods: ({ info }: Goods) => ({ title: info.title ?? '', price: info.price }),
+    }),
+  ],
+  state,
 
   onLoad(query: Query) {
     this.state.isipx = this.globalData.statusHeight
@@ -201,50 +210,7 @@ export default definePage({
     },
 
     share() {
-      if (!this.state.isLoaded) return
-      if (!this.store.get('uid')) return askToSignIn(this)
-      askGoodsShare(this, this.state.info.id ?? this.state.id, () => (this.state.showPup = false))
-    },
-
-    closeShare() {
-      this.state.showPup = true
-    },
-
-    shareTo(scene: 'session' | 'timeline') {
-      const { info, shareUrl } = this.state
-      shareToWeChat(
-        this,
-        { scene, href: shareUrl, title: info.title ?? '', summary: info.desc ?? '', imageUrl: info.thumb?.[0] ?? '' },
-        () => (this.state.showPup = true),
-      )
-    },
-
-    makePoster() {
-      this.state.showPup = true
-      this.state.baocunImgUrl = ''
-      const { info, shareInfo } = this.state
-      void composePoster(
-        this,
-        {
-          canvasId: this.state.canvasId,
-          size: goodsPosterSize(this.globalData.screenWidth),
-          layers: goodsPosterLayers({
-            pic: shareInfo.pic ?? '',
-            ewm: shareInfo.ewm ?? '',
-            title: info.title ?? '',
-            price: info.price,
-          }),
-        },
-        { onShown: () => (this.state.cShow = true), onExported: (path) => (this.state.baocunImgUrl = path) },
-      )
-    },
-
-    closePoster() {
-      this.state.cShow = false
-    },
-
-    savePoster() {
-      savePoster(this, this.state.baocunImgUrl, () => (this.state.cShow = false))
+      if (this.state.isLoaded && this.canShare()) this.askShare(this.state.info.id ?? this.state.id)
     },
   },
 })

@@ -1,11 +1,10 @@
-import type { AppVersion, Front, FrontMenuEntry, GoodsCard, Reminder, ShareInfo } from '../../api/storefront'
+import type { AppVersion, Front, FrontMenuEntry, GoodsCard, Reminder } from '../../api/storefront'
 import { openGoodsCard } from '../../parts/goodsPreview'
 import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
+import { sharePart } from '../../parts/share'
 import { definePage } from '../../runtime/page'
-import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../../utils/poster'
 import { isRecord, listOf, recordOf, textOf } from '../../utils/readers'
-import { askGoodsShare, askToSignIn, shareToWeChat } from '../../utils/share'
 import { askUploadUrl } from '../../utils/upload'
 import { followScroll } from '../../utils/statusBar'
 import bannerWait from '../../static/storefront/banner-wait.svg'
@@ -35,33 +34,43 @@ export function decodeScene(scene: string): Record<string, string> {
   return pairs
 }
 
+const state = () => ({
+  title: '',
+  isipx: 0,
+  uid: '',
+  istopscroll: false,
+  info: {} as Partial<Front>,
+  imgUrls: PLACEHOLDER_SLIDES,
+  news: [] as Array<{ title: string }>,
+  menulist: [] as FrontMenuEntry[],
+  goods: [] as FrontGoods[],
+  hintUrl: '',
+  shareButton: '',
+  shareUrl: '',
+  shareTitle: '',
+  shareDesc: '',
+  shareImage: '',
+  sharedata: null as FrontGoods | null,
+  showimh: false,
+  isReminding: false,
+  isFrontAsked: false,
+})
+type Home = ReturnType<typeof state>
+
 export default definePage({
-  state: () => ({
-    title: '',
-    isipx: 0,
-    uid: '',
-    istopscroll: false,
-    info: {} as Partial<Front>,
-    imgUrls: PLACEHOLDER_SLIDES,
-    news: [] as Array<{ title: string }>,
-    menulist: [] as FrontMenuEntry[],
-    goods: [] as FrontGoods[],
-    hintUrl: '',
-    shareButton: '',
-    shareUrl: '',
-    shareTitle: '',
-    shareDesc: '',
-    shareImage: '',
-    sharedata: null as FrontGoods | null,
-    shareInfo: {} as ShareInfo,
-    showimh: false,
-    showPup: true,
-    cShow: false,
-    baocunImgUrl: '',
-    canvasId: newCanvasId('myCanvas'),
-    isReminding: false,
-    isFrontAsked: false,
-  }),
+  parts: [
+    sharePart({
+      signInKey: 'token',
+      card: ({ shareUrl, shareTitle, shareDesc, shareImage }: Home) => ({
+        href: shareUrl,
+        title: shareTitle,
+        summary: shareDesc,
+        imageUrl: shareImage,
+      }),
+      posterGoods: ({ sharedata }: Home) => sharedata,
+    }),
+  ],
+  state,
 
   onLoad(query: Query) {
     // The front is what the first screen waits for: it goes out first, and the first show finds it
@@ -196,63 +205,20 @@ export default definePage({
     },
 
     goodsShare(item: FrontGoods) {
-      if (!this.store.get('token')) return askToSignIn(this)
+      if (!this.canShare()) return
       this.state.sharedata = item
-      askGoodsShare(this, item.id, () => {
+      this.askShare(item.id, () => {
         this.state.shareTitle = item.title
         this.state.shareImage = item.thumb
         this.state.showimh = true
-        this.state.showPup = false
       })
     },
 
     shopShare() {
-      if (!this.store.get('token')) return askToSignIn(this)
+      if (!this.canShare()) return
       this.state.showimh = false
       this.loadFront()
-      this.state.showPup = false
-    },
-
-    closeShare() {
-      this.state.showPup = true
-    },
-
-    shareTo(scene: 'session' | 'timeline') {
-      const { shareUrl, shareTitle, shareDesc, shareImage } = this.state
-      shareToWeChat(
-        this,
-        { scene, href: shareUrl, title: shareTitle, summary: shareDesc, imageUrl: shareImage },
-        () => (this.state.showPup = true),
-      )
-    },
-
-    makePoster() {
-      this.state.showPup = true
-      const goods = this.state.sharedata
-      if (!goods) return
-      this.state.baocunImgUrl = ''
-      void composePoster(
-        this,
-        {
-          canvasId: this.state.canvasId,
-          size: goodsPosterSize(this.globalData.screenWidth),
-          layers: goodsPosterLayers({
-            pic: this.state.shareInfo.pic ?? '',
-            ewm: this.state.shareInfo.ewm ?? '',
-            title: goods.title,
-            price: goods.price,
-          }),
-        },
-        { onShown: () => (this.state.cShow = true), onExported: (path) => (this.state.baocunImgUrl = path) },
-      )
-    },
-
-    closePoster() {
-      this.state.cShow = false
-    },
-
-    savePoster() {
-      savePoster(this, this.state.baocunImgUrl, () => (this.state.cShow = false))
+      this.openShare()
     },
   },
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred } from '../../testing/testApp'
+import { builtOrBlank, createTestApp, deferred } from '../../testing/testApp'
 import page from './areainfo'
 
 const legacy = (payload: Record<string, unknown>) => ({ status: 1, info: '', ...payload })
@@ -59,5 +59,17 @@ describe('area orders', () => {
     answers[1].resolve(legacy({ num: 9, zongdai: 9, citylist: [{ city: '旧', num: 9, money: '9' }], nextp: 0 }))
     await app.settle()
     expect([shown.state.num, shown.state.zongdai, shown.state.list.map((c) => c.city)]).toEqual([5, 1, ['新']])
+  })
+
+  it('"提现" opens the monthly withdrawal of no wallet in particular', async () => {
+    const app = createTestApp({
+      backend: { getcitydata: legacy({ num: 0, zongdai: 0, citylist: [], nextp: 0 }) },
+      store: { uid: '5', token: 't' },
+      loadPage: builtOrBlank,
+    })
+    const shown = await app.open<typeof page>('/pages/ucenter/areainfo')
+    shown.actions.withdraw()
+    await app.settle()
+    expect(app.top().url).toBe('/pages/ucenter/citytixian')
   })
 })

@@ -1,3 +1,4 @@
+import { route } from '../../routes'
 import { definePage, type PageContext } from '../../runtime/page'
 import { chooseDay, dateRange, type RangeSide } from '../../utils/dateRange'
 import type { CityFigures } from '../../api/orders'
@@ -60,6 +61,10 @@ export default definePage({
     chooseDay(side: RangeSide, day: string) {
       chooseDay(this.state.range, side, day)
       loadFirstPage(this.state, cities(this))
+    },
+    /** The agent's monthly withdrawal, of no company wallet in particular. */
+    withdraw() {
+      void this.nav.open(route('pages/ucenter/citytixian'))
     },
   },
 })

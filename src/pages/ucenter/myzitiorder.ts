@@ -1,9 +1,9 @@
 import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { PickupListRecord } from '../../api/orders'
-import { definePage, type PageContext } from '../../runtime/page'
+import { orderListPart } from '../../parts/orderList'
+import { personText, postWithLoading } from '../../parts/orderPages'
+import { definePage } from '../../runtime/page'
 import { route } from '../../routes'
-import { listedOrder, personText, postWithLoading } from '../../parts/orderPages'
-import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 
 /** An order as the pick-up point's list reads it: a real answer may lack any field but these. */
 export type PickupOrder = Pick<PickupListRecord, 'orderid' | 'status'> & Partial<PickupListRecord>
@@ -46,48 +46,12 @@ const shownOrder = (order: PickupOrder): ShownPickupOrder => ({
   buttons: pickupButtons(order),
 })
 
-const state = () => ({ status: S.PICKUP_APPLIED as number, ...pagedList<ShownPickupOrder>() })
-type Page = PageContext<ReturnType<typeof state>>
-
-/** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */
-const orders =
-  (page: Page, { quiet = false } = {}): PageRequest<ShownPickupOrder> =>
-  (p, done, settled) =>
-    page.authPost2(
-      'center/hxorderlist',
-      { p, status: page.state.status, ishexiao: 1, ...(quiet ? { isLoding: true } : {}) },
-      ({ data }) =>
-        done(
-          pageItems(data?.list, (entry) => {
-            const order = listedOrder<PickupOrder>(entry)
-            return order && shownOrder(order)
-          }),
-          data?.nextp,
-        ),
-      { settled },
-    )
-
-const reload = (page: Page, options?: { quiet: boolean }) => loadFirstPage(page.state, orders(page, options))
-
 export default definePage({
-  state,
-
-  onShow() {
-    reload(this)
-  },
-
-  onReachBottom() {
-    loadNextPage(this.state, orders(this))
-  },
+  parts: [
+    orderListPart({ action: 'center/hxorderlist', fields: { ishexiao: 1 }, tabs: PICKUP_TABS, shown: shownOrder }),
+  ],
 
   actions: {
-    chooseTab(id: number) {
-      this.state.status = id
-      reload(this)
-    },
-    openDetail(order: PickupOrder) {
-      void this.nav.open(route('pages/ucenter/ordermsg', { orderid: order.orderid }))
-    },
     async tap(order: PickupOrder, action: PickupAction) {
       if (action === 'logistics')
         return void this.nav.open(route('pages/ucenter/watchwuliu', { orderid: order.orderid }))
@@ -101,7 +65,7 @@ export default definePage({
       if (!confirm) return
       postWithLoading(this, '请求中', 'center/ztunorder', { orderid: order.orderid }, ({ msg }) => {
         feedback.toast({ title: String(msg ?? ''), icon: 'none' })
-        reload(this, { quiet: true })
+        this.reloadList(true)
       })
     },
   },

@@ -1,9 +1,9 @@
 import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { OrderListRecord } from '../../api/orders'
-import { definePage, type PageContext } from '../../runtime/page'
+import { orderListPart } from '../../parts/orderList'
+import { postWithLoading } from '../../parts/orderPages'
+import { definePage } from '../../runtime/page'
 import { route } from '../../routes'
-import { listedOrder, postWithLoading } from '../../parts/orderPages'
-import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 
 /** An order as the list reads it: a real answer may lack any field but these. */
 export type OrderRecord = Pick<OrderListRecord, 'orderid' | 'status'> & Partial<OrderListRecord>
@@ -56,52 +56,15 @@ export const shownOrder = (order: OrderRecord): ShownOrder => ({
   buttons: orderButtons(order),
 })
 
-const state = () => ({ status: 'all' as string, ...pagedList<ShownOrder>() })
-type Page = PageContext<ReturnType<typeof state>>
-
-/** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */
-const orders =
-  (page: Page, { quiet = false } = {}): PageRequest<ShownOrder> =>
-  (p, done, settled) =>
-    page.authPost2(
-      'center/orderlist',
-      quiet ? { p, status: page.state.status, isLoding: true } : { p, status: page.state.status },
-      ({ data }) =>
-        done(
-          pageItems(data?.list, (entry) => {
-            const order = listedOrder<OrderRecord>(entry)
-            return order && shownOrder(order)
-          }),
-          data?.nextp,
-        ),
-      { settled },
-    )
-
-const reload = (page: Page, options?: { quiet: boolean }) => loadFirstPage(page.state, orders(page, options))
-
 export default definePage({
-  state,
+  parts: [orderListPart({ action: 'center/orderlist', tabs: ORDER_TABS, shown: shownOrder })],
 
   onLoad({ status }) {
-    if (ORDER_TABS.some((tab) => tab.id === status)) this.state.status = status
-  },
-
-  onShow() {
-    reload(this)
-  },
-
-  onReachBottom() {
-    loadNextPage(this.state, orders(this))
+    const tab = ORDER_TABS.find(({ id }) => id === status)
+    if (tab) this.state.status = tab.id
   },
 
   actions: {
-    chooseTab(id: string) {
-      this.state.status = id
-      reload(this)
-    },
-    openDetail(order: OrderRecord) {
-      void this.nav.open(route('pages/ucenter/ordermsg', { orderid: order.orderid }))
-    },
     async tap(order: OrderRecord, action: OrderAction) {
       const { feedback } = this.platform
       if (action === 'cancelRefund' || action === 'cancelDelete') {
@@ -112,7 +75,9 @@ export default definePage({
         })
         if (!confirm) return
         this.authPost2('center/unorder', { orderid: order.orderid, status: this.state.status }, ({ msg }) => {
-          void feedback.modal({ title: '提示', content: String(msg ?? ''), showCancel: false }).then(() => reload(this))
+          void feedback
+            .modal({ title: '提示', content: String(msg ?? ''), showCancel: false })
+            .then(() => this.reloadList())
         })
       } else if (action === 'receipt') {
         const { confirm } = await feedback.modal({
@@ -123,7 +88,7 @@ export default definePage({
         if (!confirm) return
         postWithLoading(this, '请求中', 'center/entershouhuo', { orderid: order.orderid }, ({ msg }) => {
           feedback.toast({ title: String(msg ?? ''), icon: 'none' })
-          reload(this, { quiet: true })
+          this.reloadList(true)
         })
       } else {
         const page = {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../testing/testApp'
 import type page from './webView'
-import { frameSandbox } from './webView'
 
 describe('web view', () => {
   it.each([
@@ -20,18 +19,5 @@ describe('web view', () => {
     const view = await app.open<typeof page>(`/pages/webView/webView?url=${encodeURIComponent(address)}`)
     expect(view.state.url).toBe(shown)
     expect(view.window.title).toBe('')
-  })
-})
-
-describe('the frame of the web view', () => {
-  it.each([
-    ['a page of another site keeps its own origin', 'https://sign.test/open', true],
-    ['a page of the app’s own origin never shares the app’s storage', 'http://127.0.0.1:8080/pages/logs/logs', false],
-    ['the same host on another port is another site', 'http://127.0.0.1:9090/x', true],
-  ])('%s', (_, url, sameOrigin) => {
-    const allowed = frameSandbox(url, 'http://127.0.0.1:8080').split(' ')
-    expect(allowed.includes('allow-same-origin')).toBe(sameOrigin)
-    expect(allowed).toContain('allow-scripts')
-    expect(allowed).not.toContain('allow-top-navigation')
   })
 })

@@ -1,17 +1,12 @@
 import { APP_VERSION, readSettings } from '../../settings'
-import type { NavigationBarColor, Platform } from '../types'
+import type { Images, NavigationBarColor, Platform } from '../types'
 import { isWebAddress } from '../../utils/webAddress'
 import { createWebDevice } from './device'
-import { createWebDownloads } from './downloads'
 import { createWebFeedback } from './feedback'
-import { createWebHiddenWebView } from './hiddenWebView'
 import { createFetchHttp } from './http'
-import { createWebImages } from './images'
 import { createWebInstaller } from './installer'
-import { createWebLocation } from './location'
 import { createWebProfile } from './profile'
 import { createWebStorage } from './storage'
-import { createWebWaiting } from './waiting'
 
 /**
  * After the window's load event, at the next idle moment (a browser without idle callbacks: a little
@@ -35,6 +30,24 @@ const payments = () =>
     ),
   )
 
+// The camera and the players load when a live page first asks for them.
+const live = () => import('./live')
+// The update's download and its waiting dialog load with the first update.
+const downloads = () => import('./downloads').then(({ createWebDownloads }) => createWebDownloads())
+const waiting = () => import('./waiting').then(({ createWebWaiting }) => createWebWaiting())
+// The hidden web view (one frame for the whole app) loads with its first page.
+let view: ReturnType<typeof createHiddenWebView> | null = null
+const createHiddenWebView = () =>
+  import('./hiddenWebView').then(({ createWebHiddenWebView }) =>
+    createWebHiddenWebView((text) => console.log(`[log] ${text} at webview`)),
+  )
+const hiddenWebView = () => (view ??= createHiddenWebView())
+// The picture picker comes once the first screen has settled, so that a tap finds it at hand: a
+// file chooser opens only while the tap's activation lasts.
+let images: Images | null = null
+const loadImages = () => import('./images').then(({ createWebImages }) => (images ??= createWebImages()))
+void settled.then(() => loadImages().catch(() => {}))
+
 export function createWebPlatform(): Platform {
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
   return {
@@ -42,7 +55,10 @@ export function createWebPlatform(): Platform {
     storage: createWebStorage(),
     device: createWebDevice(),
     feedback: createWebFeedback(settled),
-    images: createWebImages(),
+    images: {
+      pick: (options) => (images ? images.pick(options) : loadImages().then((loaded) => loaded.pick(options))),
+      preview: (urls, current) => void loadImages().then((loaded) => loaded.preview(urls, current)),
+    },
     browser: {
       open(url) {
         if (!isWebAddress(url)) return false
@@ -61,13 +77,32 @@ export function createWebPlatform(): Platform {
       fromBase64: (data, path) => pictures().then(({ pictureFiles }) => pictureFiles.fromBase64(data, path)),
     },
     album: { savePicture: (path) => pictures().then(({ album }) => album.savePicture(path)) },
-    downloads: createWebDownloads(),
+    downloads: {
+      create(url, options, onProgress) {
+        const task = downloads().then((loaded) => loaded.create(url, options, onProgress))
+        return {
+          done: task.then((created) => created.done),
+          start: () => void task.then((created) => created.start()),
+          pause: () => void task.then((created) => created.pause()),
+          resume: () => void task.then((created) => created.resume()),
+          abort: () => void task.then((created) => created.abort()),
+        }
+      },
+    },
     installer: createWebInstaller(),
-    waiting: createWebWaiting(),
+    waiting: {
+      show(title) {
+        const dialog = waiting().then((loaded) => loaded.show(title))
+        return {
+          setTitle: (text) => void dialog.then((shown) => shown.setTitle(text)),
+          close: () => void dialog.then((shown) => shown.close()),
+        }
+      },
+    },
     profile: createWebProfile(),
     // The camera view loads only when a page scans.
     scanner: { scan: () => import('./scanner').then(({ scanWithCamera }) => scanWithCamera()) },
-    location: createWebLocation(),
+    location: { current: () => import('./location').then(({ createWebLocation }) => createWebLocation().current()) },
     // A browser follows Android's channel rules; the channels load when a page first pays.
     payments: {
       os: 'android',
@@ -76,7 +111,22 @@ export function createWebPlatform(): Platform {
     },
     // Subscription messages are a WeChat service; a browser has none.
     subscriptions: { request: () => Promise.resolve(false) },
-    hiddenWebView: createWebHiddenWebView((text) => console.log(`[log] ${text} at webview`)),
+    hiddenWebView: {
+      load: (url, referer) => void hiddenWebView().then((view) => view.load(url, referer)),
+    },
+    live: {
+      pusher: (id) => ({
+        startPreview: () => live().then(({ pusher }) => pusher(id).startPreview()),
+        start: (options) => live().then(({ pusher }) => pusher(id).start(options)),
+        stop: () => void live().then(({ pusher }) => pusher(id).stop()),
+        switchCamera: () => live().then(({ pusher }) => pusher(id).switchCamera()),
+        setFilters: (filters) => void live().then(({ pusher }) => pusher(id).setFilters(filters)),
+      }),
+      player: (id) => ({
+        play: (options) => live().then(({ player }) => player(id).play(options)),
+        stop: () => void live().then(({ player }) => player(id).stop()),
+      }),
+    },
     app: {
       version: () => ({ ...APP_VERSION }),
       onShow: (listener) => document.addEventListener('visibilitychange', () => document.hidden || listener()),

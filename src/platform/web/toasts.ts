@@ -13,11 +13,12 @@ export function createToasts(): Omit<Feedback, 'modal'> {
   let loading: ToastWrapperInstance | null = null
   let message: ToastWrapperInstance | null = null
   return {
-    toast({ title, icon = 'none', duration = 1500 }) {
+    toast({ title, icon = 'none', duration = 1500, image }) {
       message?.close()
       message = showToast({
         message: title,
         type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
+        icon: image,
         duration,
         className: 'app-toast',
       })

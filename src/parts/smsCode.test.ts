@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CODE_BUTTON_TEXT, codeCountdown, type CodeButton } from './countdown'
+import { CODE_BUTTON_TEXT, codeCountdown, type CodeButton } from './smsCode'
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())

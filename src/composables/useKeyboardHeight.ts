@@ -1,0 +1,19 @@
+import { onBeforeUnmount, onMounted } from 'vue'
+
+/**
+ * Tells `changed` how much of the layout the on-screen keyboard covers, each time that changes: the
+ * part of the window below the visible part (a browser without `visualViewport` reports 0).
+ */
+export function useKeyboardHeight(changed: (height: number) => void): void {
+  const viewport = typeof window === 'undefined' ? null : window.visualViewport
+  const measure = () =>
+    viewport && changed(Math.round(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop)))
+  onMounted(() => {
+    viewport?.addEventListener('resize', measure)
+    viewport?.addEventListener('scroll', measure)
+  })
+  onBeforeUnmount(() => {
+    viewport?.removeEventListener('resize', measure)
+    viewport?.removeEventListener('scroll', measure)
+  })
+}

@@ -1,0 +1,11 @@
+import { definePage } from '../../runtime/page'
+
+/** The shop goods page: a fixed layout with sample goods; only its two tabs react. */
+export default definePage({
+  state: () => ({ tab: 0 as 0 | 1 }),
+  actions: {
+    chooseTab(tab: 0 | 1) {
+      this.state.tab = tab
+    },
+  },
+})

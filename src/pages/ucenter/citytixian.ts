@@ -1,0 +1,62 @@
+import type { WithdrawableMonth } from '../../api/withdraw'
+import { definePage } from '../../runtime/page'
+import { envelopeNumber } from '../../utils/newRequest'
+import { listOf, recordOf, textOf } from '../../utils/readers'
+
+export interface Month {
+  title: string
+  month: string
+  money: string
+}
+
+const monthOf = (entry: unknown): Month | undefined => {
+  const month = recordOf<Partial<WithdrawableMonth>>(entry)
+  return month && { title: textOf(month.title), month: textOf(month.month), money: textOf(month.money) }
+}
+
+export default definePage({
+  state: () => ({
+    /** 5 or 6 from the company wallets; empty (and not sent) from the area orders and the old sales ledger. */
+    type: '',
+    list: [] as Month[],
+    index: 0,
+    /** The months have been answered (an empty answer shows the no-data picture). */
+    answered: false,
+    isWithdrawing: false,
+  }),
+
+  onLoad({ type }) {
+    this.state.type = type ?? ''
+    const fields = this.state.type ? { type: this.state.type } : {}
+    this.authPost2('center/dailitixiantime', fields, ({ data }) => {
+      this.state.list = listOf(recordOf(data)?.list, monthOf)
+      this.state.index = 0
+      this.state.answered = true
+    })
+  },
+
+  actions: {
+    chooseMonth(index: number) {
+      if (index >= 0 && index < this.state.list.length) this.state.index = index
+    },
+
+    withdraw() {
+      const { state, platform } = this
+      const chosen = state.list[state.index]
+      if (!chosen || state.isWithdrawing) return
+      state.isWithdrawing = true
+      platform.feedback.showLoading('提现请求中')
+      this.authPost2(
+        'center/updailitixian',
+        { month: chosen.month, ...(state.type && { type: state.type }) },
+        ({ msg, data }) => {
+          const stays = recordOf(data)?.isalert
+          void platform.feedback
+            .modal({ title: '提现提示', content: textOf(msg), showCancel: false })
+            .then(() => stays === true || envelopeNumber(stays) === 1 || void this.nav.back(1))
+        },
+        { settled: () => (state.isWithdrawing = false) },
+      )
+    },
+  },
+})

@@ -1,0 +1,4 @@
+import { definePage } from '../../runtime/page'
+
+/** A page kept for its route: an empty screen without controls. */
+export default definePage({ state: () => ({}) })
