@@ -2,8 +2,8 @@
 // the request layer hands the answer to the page's own call when it is the very same call. A small
 // script of its own, run before the app (module scripts run in the order they stand), sharing the
 // app's code for what a call sends. A deep-linked page's code comes beside the app's, not after it.
-import { firstCallOf, firstCodeOf } from './firstCalls'
-import { ENTRY_ROUTE, type Route } from './pageTable'
+import { firstCallOf, firstPageOf } from './firstCalls'
+import type { Route } from './pageTable'
 import { createWebDevice } from './platform/web/device'
 import { createFetchHttp } from './platform/web/http'
 import { createWebStorage } from './platform/web/storage'
@@ -44,10 +44,13 @@ if (first) {
 }
 
 // After the call, which must not wait for a free connection behind them: a deep-linked page's own
-// code, and the page registry the app opens every page but the entry page with. A path that names
-// no built page loads nothing more.
+// code, a first-call page's by its own loaders, any other through the page registry (the entry
+// page's comes with the app's). A path that names no built page loads nothing more.
 const route = location.pathname.replace(/^\//, '') as Route
-if (route && route !== ENTRY_ROUTE) {
-  void firstCodeOf(location.pathname)?.catch(() => {})
+const page = firstPageOf(location.pathname)
+if (page) {
+  void page.logic?.().catch(() => {})
+  void page.view?.().catch(() => {})
+} else if (route) {
   void import('./runtime/registry').then(({ loadPageAndView }) => loadPageAndView(route)).catch(() => {})
 }

@@ -1,5 +1,7 @@
+import type { Component } from 'vue'
 import type { AppAction, AppFields } from './api'
 import type { Route } from './pageTable'
+import type { PageDefinition } from './runtime/page'
 import { parseQuery, type Query } from './runtime/query'
 import { listOf, recordOf, textOf } from './utils/readers'
 
@@ -23,31 +25,38 @@ const call = <A extends AppAction>(
 /**
  * The first call of each page the app can start on, as the page makes it (its test holds the pages to
  * it): when the app starts on one of them it goes out with the document, before the app has run.
- * `code` loads a deep-linked page's own code (its view, which brings its logic), beside the app's.
+ * `logic` and `view` load such a page when the app starts on it (the entry page comes with the app):
+ * deep-linked, its code comes beside the app's, without the page registry.
  */
-export const FIRST_CALLS: { [R in Route]?: { call: (query: Query) => FirstCall; code?: () => Promise<unknown> } } = {
+export interface FirstPage {
+  call: (query: Query) => FirstCall
+  logic?: () => Promise<{ default: PageDefinition }>
+  view?: () => Promise<{ default: Component }>
+}
+
+export const FIRST_CALLS: { [R in Route]?: FirstPage } = {
   'pages/index/index': {
     call: () => call('api/index', {}, (data) => textOf(listOf(recordOf(data)?.banner, recordOf)[0]?.thumb)),
   },
   'pages/goods/index': {
     call: ({ id = '' }) => call('api/goodsinfo', { id }, (data) => listOf(recordOf(data)?.pics, textOf)[0] ?? ''),
-    code: () => import('./pages/goods/index.vue'),
+    logic: () => import('./pages/goods/index'),
+    view: () => import('./pages/goods/index.vue'),
   },
   'pages/ucenter/order': {
     call: ({ status = 'all' }) => call('center/orderlist', { p: 1, status }),
-    code: () => import('./pages/ucenter/order.vue'),
+    logic: () => import('./pages/ucenter/order'),
+    view: () => import('./pages/ucenter/order.vue'),
   },
 }
 
-const firstOf = (path: string) => {
+/** The first page at this address (no page at all: the entry page). */
+export const firstPageOf = (path: string): FirstPage | undefined => {
   const route = path.replace(/^\//, '') || 'pages/index/index'
   return Object.hasOwn(FIRST_CALLS, route) ? FIRST_CALLS[route as Route] : undefined
 }
 
 /** The first call of the page the app starts on at this address (no page at all: the entry page). */
 export function firstCallOf(path: string, search: string): FirstCall | undefined {
-  return firstOf(path)?.call(parseQuery(search.replace(/^\?/, '')))
+  return firstPageOf(path)?.call(parseQuery(search.replace(/^\?/, '')))
 }
-
-/** Loads the code of such a page, if it has code of its own to load. */
-export const firstCodeOf = (path: string) => firstOf(path)?.code?.()

@@ -1,6 +1,7 @@
 import { createApp, watch } from 'vue'
 import App from './App.vue'
 import { createAppCore } from './app'
+import { firstPicturesShown } from './composables/useFirstPicture'
 import { createWebPlatform } from './platform/web'
 import { createWebHistory } from './platform/web/history'
 import { prefetcher } from './runtime/prefetch'
@@ -9,7 +10,9 @@ import { readSettings } from './settings'
 import { earlyAnswers } from './utils/earlyAnswers'
 import './styles/base.css'
 
-const platform = createWebPlatform()
+// The first screen is shown once the first page has rendered and its first picture is on the screen.
+let firstScreenShown!: () => void
+const platform = createWebPlatform(new Promise<void>((resolve) => (firstScreenShown = resolve)))
 const history = createWebHistory((count) => void core.navigator.backFromHistory(count))
 const core = createAppCore({
   platform,
@@ -19,7 +22,13 @@ const core = createAppCore({
   early: earlyAnswers,
 })
 
-const app = createApp(App, { core, onRendered: () => document.getElementById('splash')?.remove() })
+const app = createApp(App, {
+  core,
+  onRendered: () => {
+    document.getElementById('splash')?.remove()
+    void firstPicturesShown().then(firstScreenShown)
+  },
+})
 app.config.errorHandler = (error, _instance, info) => {
   platform.log(`${info}: ${error instanceof Error ? error.message : String(error)}`, 'main.ts')
   console.error(error)

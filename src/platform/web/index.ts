@@ -9,16 +9,26 @@ import { createWebProfile } from './profile'
 import { createWebStorage } from './storage'
 
 /**
- * After the window's load event, at the next idle moment (a browser without idle callbacks: a little
- * later); at the latest 5 s after the start, should a picture keep the load event waiting.
+ * Once the window has loaded and the first screen is shown (`firstScreen`: the first page rendered,
+ * its first picture painted), at the next idle moment (a browser without idle callbacks: a little
+ * later); at the latest 5 s after the start, should a picture keep either waiting.
  */
-const settled = new Promise<void>((resolve) => {
+function settledAfter(firstScreen: Promise<void>): Promise<void> {
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve()
+    else window.addEventListener('load', () => resolve(), { once: true })
+  })
   const idle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 200)
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
-  setTimeout(resolve, 5000)
-})
+    new Promise<void>((resolve) =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+        : setTimeout(resolve, 200),
+    )
+  return Promise.race([
+    Promise.all([loaded, firstScreen]).then(idle),
+    new Promise<void>((resolve) => setTimeout(resolve, 5000)),
+  ])
+}
 
 // Drawing, picture files and the album, and the payment channels, load when a page first needs them.
 const pictures = () => import('./pictures')
@@ -46,9 +56,10 @@ const hiddenWebView = () => (view ??= createHiddenWebView())
 // file chooser opens only while the tap's activation lasts.
 let images: Images | null = null
 const loadImages = () => import('./images').then(({ createWebImages }) => (images ??= createWebImages()))
-void settled.then(() => loadImages().catch(() => {}))
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(firstScreen: Promise<void> = Promise.resolve()): Platform {
+  const settled = settledAfter(firstScreen)
+  void settled.then(() => loadImages().catch(() => {}))
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
   return {
     http: createFetchHttp(),
