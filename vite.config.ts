@@ -55,6 +55,8 @@ export default defineConfig({
           groups: [
             // What the early script shares with the app comes without the rest of the app.
             { name: reachedFrom([early], 'core'), priority: 3 },
+            // Vue comes apart from the app's own start, beside it: two files that arrive side by side.
+            { name: 'vue', test: /\/node_modules\/@vue\//, priority: 2.5 },
             // The app and its entry page load at every start (the entry page also beneath a deep link):
             // they come in one chunk with what they reach (Vue among it), not as many small requests,
             // and with nothing else.
@@ -69,7 +71,7 @@ export default defineConfig({
             // The small shared helpers of the other pages, which each page would otherwise fetch one by one.
             {
               name: 'helpers',
-              test: /\/src\/utils\/[\w-]+\.ts$|\/node_modules\/(vant\/es\/(utils|locale|composables)|@vant\/use)\//,
+              test: /\/node_modules\/(vant\/es\/(utils|locale|composables)|@vant\/use)\//,
               priority: 1,
             },
           ],

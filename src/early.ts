@@ -24,6 +24,22 @@ function preloadPicture(src: string) {
   document.head.appendChild(link)
 }
 
+/**
+ * A deep-linked page's own code, beside the app's: a first-call page's by its own loaders, any other
+ * through the page registry (the entry page's comes with the app's). A path that names no built page
+ * loads nothing.
+ */
+function loadPageCode() {
+  const route = location.pathname.replace(/^\//, '') as Route
+  const page = firstPageOf(location.pathname)
+  if (page) {
+    void page.logic?.().catch(() => {})
+    void page.view?.().catch(() => {})
+  } else if (route) {
+    void import('./runtime/registry').then(({ loadPageAndView }) => loadPageAndView(route)).catch(() => {})
+  }
+}
+
 const first = firstCallOf(location.pathname, location.search)
 if (first) {
   const store = createLocalStore(createWebStorage())
@@ -31,26 +47,14 @@ if (first) {
   store.set('platform', createWebDevice().info())
   const { appCom2 } = readSettings(import.meta.env, location.origin)
   const answer = sendEarly(first, { http: createFetchHttp(), store, appCom2 })
-  const { picture } = first
-  if (picture) {
-    answer
-      .then(({ status, text }) => {
-        const body: unknown = status === 200 ? JSON.parse(text) : null
-        const src = isRecord(body) && Number(body.code) === 0 ? picture(body.data) : ''
-        if (src) preloadPicture(src)
-      })
-      .catch(() => {})
-  }
+  // The first picture is fetched as soon as the answer names it, not when the page shows it.
+  answer
+    .then(({ status, text }) => {
+      const body: unknown = status === 200 ? JSON.parse(text) : null
+      const src = isRecord(body) && Number(body.code) === 0 ? first.picture?.(body.data) : ''
+      if (src) preloadPicture(src)
+    })
+    .catch(() => {})
 }
-
-// After the call, which must not wait for a free connection behind them: a deep-linked page's own
-// code, a first-call page's by its own loaders, any other through the page registry (the entry
-// page's comes with the app's). A path that names no built page loads nothing more.
-const route = location.pathname.replace(/^\//, '') as Route
-const page = firstPageOf(location.pathname)
-if (page) {
-  void page.logic?.().catch(() => {})
-  void page.view?.().catch(() => {})
-} else if (route) {
-  void import('./runtime/registry').then(({ loadPageAndView }) => loadPageAndView(route)).catch(() => {})
-}
+// After the call, which must not wait for a free connection behind the page's files.
+loadPageCode()

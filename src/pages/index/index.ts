@@ -77,10 +77,13 @@ export default definePage({
     // asked. Loaded beneath another page, the front is asked again when the page is first shown.
     this.loadFront()
     this.state.isFrontAsked = !this.isCovered()
-    this.gengxin()
     this.takeIdentity()
     this.readShareLink(query)
-    askUploadUrl(this, { keep: true })
+    // The update check and the upload address follow the first screen, which waits for neither.
+    void this.platform.app.settled().then(() => {
+      this.gengxin()
+      askUploadUrl(this, { keep: true })
+    })
   },
 
   onShow() {
