@@ -54,17 +54,18 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // What the early script shares with the app comes without the rest of the app.
-            { name: reachedFrom([early], 'core'), priority: 3 },
+            { name: reachedFrom([early], 'core'), debugName: 'core', priority: 3 },
             // Vue comes apart from the app's own start, beside it: two files that arrive side by side.
             { name: 'vue', test: /\/node_modules\/@vue\//, priority: 2.5 },
             // The app and its entry page load at every start (the entry page also beneath a deep link):
             // they come in one chunk with what they reach (Vue among it), not as many small requests,
             // and with nothing else.
-            { name: reachedFrom(firstScreen, 'start'), priority: 2 },
+            { name: reachedFrom(firstScreen, 'start'), debugName: 'start', priority: 2 },
             // A page's logic and view come in one file: one request, and one entry of the page registry.
             // What it shares with other pages stays apart, as before.
             {
               name: (id) => PAGE_FILE.exec(id)?.slice(1, 3).join('-') ?? null,
+              debugName: 'pages',
               priority: 1,
               includeDependenciesRecursively: false,
             },

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { Db } from './db.ts'
 import { yuan } from './endpoint.ts'
+import { grantLevel, LEVEL_ORDER } from './levels.ts'
 import { findOrder, type OrderRow } from './orderRecords.ts'
 import { moveOrder, STATUS } from './orders.ts'
 import { ChoiceError, choiceByIds, goodsOnSale } from './shop.ts'
@@ -149,6 +150,8 @@ function markPaid(db: Db, orderId: string, paytype: string, now: number) {
     throw new PaymentRefused(CLOSED_TEXT)
   db.prepare('UPDATE orders SET paytype = ? WHERE id = ?').run(paytype, orderId)
   takeStock(db, orderId)
+  // A level application's order raises its member's level with the payment, in this transaction.
+  grantLevel(db, orderId)
 }
 
 export type Settled = { paid: true } | { paid: false; reason: string }
@@ -212,7 +215,7 @@ export function payByBalance(db: Db, orderId: string, paytype: PayType, now: num
       {
         member: order.member_id,
         money: -order.money,
-        title: '购物消费',
+        title: order.kind === LEVEL_ORDER ? '等级升级' : '购物消费',
         content: `订单${order.id}`,
         orderId: order.id,
       },

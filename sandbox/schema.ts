@@ -472,4 +472,9 @@ export const MIGRATIONS: string[] = [
   CREATE UNIQUE INDEX withdrawals_request ON withdrawals(member_id, request_key);
   CREATE INDEX IF NOT EXISTS withdrawals_member ON withdrawals(member_id, kind, status);
   `,
+  `
+  -- level applications by applicant and by their order
+  CREATE INDEX level_applications_member ON level_applications(member_id, status);
+  CREATE INDEX level_applications_order ON level_applications(order_id);
+  `,
 ]

@@ -66,21 +66,22 @@ export const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
 
 const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
 
-/** layers: [shape, colour] painted in order, 4×4 samples a pixel. */
-export function draw(name, size, layers, background = null) {
-  writeFileSync(new URL(name, OUT), png(size, size, paint(size, layers, background)))
+/** layers: [shape, colour] painted in order, 4×4 samples a pixel; a `height` other than `size` draws a tall picture. */
+export function draw(name, size, layers, background = null, height = size) {
+  writeFileSync(new URL(name, OUT), png(size, height, paint(size, height, layers, background)))
 }
 
-/** The same as a JPEG (for photos; the background should cover the whole square). */
-export function drawJpeg(name, size, layers, background) {
-  const data = paint(size, layers, background)
-  writeFileSync(new URL(name, OUT), jpeg.encode({ data, width: size, height: size }, 80).data)
+/** The same as a JPEG (for photos; the background should cover the whole picture). */
+export function drawJpeg(name, size, layers, background, height = size) {
+  const data = paint(size, height, layers, background)
+  writeFileSync(new URL(name, OUT), jpeg.encode({ data, width: size, height }, 80).data)
 }
 
-function paint(size, layers, background) {
-  const rgba = Buffer.alloc(size * size * 4)
+/** The pixels of a drawing, `size` wide and `height` high (y runs to height / size). */
+function paint(size, height, layers, background) {
+  const rgba = Buffer.alloc(size * height * 4)
   const painted = layers.map(([shape, colour]) => [shape, hex(colour)])
-  for (let py = 0; py < size; py++)
+  for (let py = 0; py < height; py++)
     for (let px = 0; px < size; px++) {
       let [r, g, b, a] = background ? [...hex(background), 255] : [0, 0, 0, 0]
       for (const [shape, colour] of painted) {

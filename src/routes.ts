@@ -29,8 +29,8 @@ export interface RouteQueries {
   'pages/login/phone': { uid?: Text }
   'pages/ucenter/index': NoQuery
   'pages/ucenter/profile': NoQuery
-  /** A `type` (1 personal, 2 company, 3 personal without region) fixes the form. */
-  'pages/ucenter/shiming': { type?: '1' | '2' | '3' }
+  /** A `type` (1 personal, 2 company, 3 personal without region) fixes the form; an empty one leaves the choice. */
+  'pages/ucenter/shiming': { type?: '' | '1' | '2' | '3' }
   /** `status`: the tab's id ("all", "0" to "3", "back"); the payment flows add `checkorder`. */
   'pages/ucenter/order': { status: string; checkorder?: '1' }
   /** `isselect` "1": the list hands the chosen address back. */

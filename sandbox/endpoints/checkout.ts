@@ -63,7 +63,7 @@ const PAY_ICONS: Record<PayType, string> = {
   appyuepay: 'yue',
 }
 
-function payTypeList(db: Db, memberId: number, origin: string) {
+export function payTypeList(db: Db, memberId: number, origin: string) {
   const balance = `余额:￥${yuan(balanceOf(db, memberId))}`
   return (Object.keys(PAY_TITLES) as PayType[]).map((paytype) => ({
     paytype,
@@ -102,7 +102,12 @@ function orderView(ctx: MemberContext<'center/getorder'>): AppReplyOf<'center/ge
 }
 
 /** What the client hands to the chosen channel; balance types are charged here and now. */
-function paymentData(ctx: MemberContext, orderId: string, paytype: PayType, forPickup: boolean): AppReply<PaymentData> {
+export function paymentData(
+  ctx: MemberContext,
+  orderId: string,
+  paytype: PayType,
+  forPickup: boolean,
+): AppReply<PaymentData> {
   const { db, origin, now } = ctx
   const shortage = stockShortage(db, orderId)
   if (shortage) return refuse(shortage)

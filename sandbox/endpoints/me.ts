@@ -14,7 +14,9 @@ import {
   type MemberContext,
 } from '../endpoint.ts'
 import { textItem, type Fields } from '../fields.ts'
+import { APPLICATION, levelByCode, MODE } from '../levels.ts'
 import { STATUS } from '../orders.ts'
+import { TEAM } from './team.ts'
 import { balanceOf, walletOfKind } from '../wallet.ts'
 
 /** The menu keys of the me page, in display order, with who sees each. */
@@ -48,9 +50,18 @@ function menuCount(db: Db, m: Member, tap: string): number {
       m.id,
       STATUS.PICKUP_APPLIED,
     )
-  if (tap === 'levelshenhe') return count(db, 'SELECT COUNT(*) AS n FROM level_applications WHERE status = 0')
+  if (tap === 'levelshenhe')
+    return count(
+      db,
+      `${TEAM} SELECT COUNT(*) AS n FROM level_applications WHERE member_id IN (SELECT id FROM team) AND status = ? AND mode = ?`,
+      m.id,
+      APPLICATION.WAITING,
+      MODE.OFFLINE,
+    )
   return 0
 }
+
+const levelTitle = (db: Db, level: number) => levelByCode(db, level)?.title ?? ''
 
 function memberRecord({ db, fields, member: m, origin }: MemberContext<'center/getuser'>) {
   const kind = fields.text('type', { max: 20 })
@@ -68,13 +79,13 @@ function memberRecord({ db, fields, member: m, origin }: MemberContext<'center/g
     level: m.level,
     num0: count(
       db,
-      'SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND deleted_at IS NULL',
+      "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = ? AND kind = 'goods' AND deleted_at IS NULL",
       m.id,
       STATUS.UNPAID,
     ),
     menu: MENU.filter((entry) => entry.shows(m)).map(({ tap, title }) => ({
       tap,
-      title,
+      title: tap === 'shengji' ? `${title}（当前：${levelTitle(db, m.level)}）` : title,
       icon: `${origin}/static/menu/${tap}.png`,
       num: menuCount(db, m, tap),
     })),

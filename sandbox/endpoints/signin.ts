@@ -32,7 +32,7 @@ const codeType = (ctx: Context) => String(ctx.fields.int('type', { min: 1, max: 
 const mobile = (ctx: Context) => ctx.fields.text('phone', { required: true, max: 20 })
 
 /** A member id as the client keeps it (a text); anything but an existing member's id gives null. */
-function existingMember(db: Db, id: string): { id: number; puid: number | null } | null {
+export function existingMember(db: Db, id: string): { id: number; puid: number | null } | null {
   if (!/^\d{1,15}$/.test(id)) return null
   const row = db.prepare('SELECT id, puid FROM members WHERE id = ? AND deleted_at IS NULL').get(Number(id)) as
     { id: number; puid: number | null } | undefined
@@ -40,7 +40,7 @@ function existingMember(db: Db, id: string): { id: number; puid: number | null }
 }
 
 /** An avatar address is kept only when it is a web address. */
-function webAddress(text: string): string {
+export function webAddress(text: string): string {
   try {
     const { protocol } = new URL(text)
     return protocol === 'http:' || protocol === 'https:' ? text : ''

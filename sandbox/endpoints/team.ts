@@ -2,14 +2,14 @@ import type { Db } from '../db.ts'
 import { member, ok, paged, yuan, type AppTable } from '../endpoint.ts'
 import { STATUS } from '../orders.ts'
 
-const PAGE_SIZE = 10
+export const PAGE_SIZE = 10
 const YEAR = 365 * 86_400_000
 
 /** Paid goods orders count toward sales, whether shipped or received yet. */
 const SOLD = `kind = 'goods' AND deleted_at IS NULL AND status IN (${STATUS.PAID}, ${STATUS.SHIPPED}, ${STATUS.DONE})`
 
 /** Everyone below a member, at any depth (UNION stops at a member seen before, should referrers ever loop). */
-const TEAM = `WITH RECURSIVE team(id) AS (
+export const TEAM = `WITH RECURSIVE team(id) AS (
   SELECT id FROM members WHERE puid = ? AND deleted_at IS NULL
   UNION SELECT m.id FROM members m JOIN team t ON m.puid = t.id WHERE m.deleted_at IS NULL
 )`
@@ -20,7 +20,7 @@ interface LevelRow {
   task: number
 }
 
-function salesOf(db: Db, memberId: number, withOwn: boolean): number {
+export function salesOf(db: Db, memberId: number, withOwn: boolean): number {
   const own = withOwn ? 'UNION SELECT ?' : ''
   const params = withOwn ? [memberId, memberId] : [memberId]
   const row = db
@@ -33,7 +33,7 @@ function salesOf(db: Db, memberId: number, withOwn: boolean): number {
 }
 
 /** The nearest member above whose level is one of `levels`, as "nickname（level）". */
-function nearestAbove(db: Db, memberId: number, levels: number[], titles: Map<number, string>): string {
+export function nearestAbove(db: Db, memberId: number, levels: number[], titles: Map<number, string>): string {
   const row = db
     .prepare(
       `WITH RECURSIVE up(id, depth) AS (

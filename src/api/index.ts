@@ -9,6 +9,7 @@ import type { AddressesApp } from './addresses'
 import type { CartApp } from './cart'
 import type { CheckoutApp } from './checkout'
 import type { NoPayload } from './common'
+import type { LevelsApp, LevelsLegacy } from './levels'
 import type { LiveLegacy } from './live'
 import type { MeApp, MeLegacy } from './me'
 import type { MerchantLegacy } from './merchant'
@@ -29,6 +30,7 @@ export interface AppApi
     AddressesApp,
     CartApp,
     CheckoutApp,
+    LevelsApp,
     MeApp,
     OrdersApp,
     PagesApp,
@@ -44,6 +46,7 @@ export interface AppApi
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
 export interface LegacyApi
   extends
+    LevelsLegacy,
     MeLegacy,
     MerchantLegacy,
     OrdersLegacy,

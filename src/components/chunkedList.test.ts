@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Ref } from 'vue'
 import ChunkedList from './ChunkedList.vue'
 
 enableAutoUnmount(afterEach)
@@ -47,9 +47,10 @@ interface Order {
 const orders = (from: number, to: number): Order[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }))
 
-/** An order list in a scrolling page body, as the order pages use it. */
+/** An order list in a scrolling page body, as the order pages use it; `renders` lists each card rendered. */
 function orderList(initial: Order[]) {
   const items = ref(initial)
+  const renders: number[] = []
   const Page = defineComponent(
     () => () =>
       h('div', { class: 'page__body', style: 'overflow-y: auto' }, [
@@ -57,7 +58,10 @@ function orderList(initial: Order[]) {
           ChunkedList<Order>,
           { items: items.value, itemKey: (order: Order) => order.id },
           {
-            default: ({ item }: { item: Order }) => h('article', { class: 'card' }, `第${item.id}单`),
+            default: ({ item }: { item: Order }) => {
+              renders.push(item.id)
+              return h('article', { class: 'card' }, `第${item.id}单`)
+            },
           },
         ),
       ]),
@@ -66,7 +70,8 @@ function orderList(initial: Order[]) {
   return {
     wrapper,
     items,
-    chunks: () => wrapper.findAll('.chunk'),
+    renders,
+    chunks: () => wrapper.findAll('.chunked-list__chunk'),
     cards: () => wrapper.findAll('.card').map((card) => card.text()),
     observer: () => FakeObserver.last,
   }
@@ -136,6 +141,44 @@ describe('chunked list', () => {
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.card').text()).toBe('第1单')
     expect(firstCard.isConnected).toBe(false)
+  })
+
+  it.each([
+    ['in place', (items: Ref<Order[]>, more: Order[]) => void items.value.push(...more)],
+    ['as a longer list', (items: Ref<Order[]>, more: Order[]) => void (items.value = [...items.value, ...more])],
+  ])('a page appended %s renders its own rows only: the last chunk fills up, the others stay', async (_, append) => {
+    const { chunks, items, renders, wrapper, cards } = orderList(orders(1, 25))
+    const before = chunks().map((chunk) => chunk.element)
+    const shownCards = wrapper.findAll('.card').map((card) => card.element)
+    renders.length = 0
+
+    append(items, orders(26, 35))
+    await wrapper.vm.$nextTick()
+    expect(renders.sort((a, b) => a - b)).toEqual(orders(21, 35).map((order) => order.id))
+    expect(chunks().map((chunk) => chunk.findAll('.card').length)).toEqual([10, 10, 10, 5])
+    expect(
+      chunks()
+        .slice(0, 3)
+        .map((chunk) => chunk.element),
+    ).toEqual(before)
+    expect(
+      wrapper
+        .findAll('.card')
+        .slice(0, 25)
+        .map((card) => card.element),
+    ).toEqual(shownCards)
+    expect(cards().at(-1)).toBe('第35单')
+  })
+
+  it('a chunk going out of reach or coming back renders no other chunk', async () => {
+    const { chunks, observer, renders, wrapper } = orderList(orders(1, 30))
+    renders.length = 0
+    observer().move(chunks()[1].element, false)
+    await wrapper.vm.$nextTick()
+    expect(renders).toEqual([])
+    observer().move(chunks()[1].element, true)
+    await wrapper.vm.$nextTick()
+    expect(renders).toEqual(orders(11, 20).map((order) => order.id))
   })
 
   it('a list loaded anew forgets the old chunks and their heights', async () => {

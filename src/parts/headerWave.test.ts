@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWaveLoop, drawWaveFrame, WAVE_COLOURS, type WavePen } from './headerWave'
+import { createWaveLoop, drawWaveFrame, INVITE_WAVE, WAVE_COLOURS, type WavePen } from './headerWave'
 
 /** Records the path calls of each fill, with the colour it was filled in. */
 function recordingPen() {
@@ -50,6 +50,37 @@ describe('header wave geometry', () => {
       expect(call[0]).toBe(expected[i][0])
       call.slice(1).forEach((value, j) => expect(value).toBeCloseTo(expected[i][j + 1] as number, 9))
     })
+  })
+})
+
+describe('invitation wave geometry', () => {
+  it('fills bands 2, 1, 0 from the bottom of the 414 by 300 area up to a wave at 300/2.2, amplitude 300/15', () => {
+    const { pen, fills, cleared } = recordingPen()
+    const n = 10
+    drawWaveFrame(pen, n, 414, INVITE_WAVE)
+    expect(cleared).toEqual([[0, 0, 414, 300]])
+    expect(fills.map((f) => f.colour)).toEqual([
+      'rgba(243,157,138,0.8)',
+      'rgba(245,188,175,0.2)',
+      'rgba(238,110,81,0.2)',
+    ])
+    const [A, B] = [20, 300 / 2.2]
+    const angle = ((n + 50) * Math.PI) / 180
+    const [s, c] = [A * Math.sin(angle), A * Math.cos(angle)]
+    const band1 = fills[1].path
+    const expected = [
+      ['moveTo', 0, B + s],
+      ['bezierCurveTo', 207, B + s - A, 207, B + c - A, 414, B + c],
+      ['lineTo', 414, 300],
+      ['lineTo', 0, 300],
+      ['lineTo', 0, B + s],
+      ['closePath'],
+    ]
+    band1.forEach((call, i) => {
+      expect(call[0]).toBe(expected[i][0])
+      call.slice(1).forEach((value, j) => expect(value).toBeCloseTo(expected[i][j + 1] as number, 9))
+    })
+    expect(band1).toHaveLength(expected.length)
   })
 })
 

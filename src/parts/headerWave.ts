@@ -1,11 +1,56 @@
-/** The me page's header wave: four bands over a cubic curve, one degree of phase per 20 ms frame. */
+/**
+ * The header waves: bands whose upper edge is a cubic curve, moving by one degree of phase per
+ * frame. The me page's four bands hang from the top edge; the invitation code page's three rise
+ * from the bottom.
+ */
 
-/** Nominal height the geometry is computed for; the canvas shows its top part. */
-export const WAVE_GEOMETRY_HEIGHT = 370
-export const WAVE_CANVAS_HEIGHT = 200
-export const WAVE_FRAME_MS = 20
-/** Layer 0 lies on top. */
+export interface WaveShape {
+  /** The drawing's width in its own units; undefined: the canvas's width. Wider canvases scale it. */
+  width?: number
+  /** Height the geometry is computed for. */
+  height: number
+  /** How much of that height the canvas shows. */
+  canvasHeight: number
+  amplitude: number
+  baseline: number
+  /** Degrees of phase between one band and the next. */
+  spread: number
+  /** Band 0 lies on top. */
+  colours: readonly string[]
+  /** The edge each band is filled to from its wave. */
+  fillTo: 'top' | 'bottom'
+  frameMs: number
+}
+
+/** The me page's bands: layer 0 lies on top. */
 export const WAVE_COLOURS = ['rgba(3,202,231,1)', 'rgba(3,202,231,0.5)', 'rgba(3,202,231,1)', 'rgba(3,202,231,1)']
+/** The invitation code page's bands: band 0 lies on top. */
+export const INVITE_WAVE_COLOURS = ['rgba(238,110,81,0.2)', 'rgba(245,188,175,0.2)', 'rgba(243,157,138,0.8)']
+
+/** The me page's: H = 370 nominal (the canvas shows 200), amplitude H/25, baseline H/2.2, a frame every 20 ms. */
+export const HEADER_WAVE: WaveShape = {
+  height: 370,
+  canvasHeight: 200,
+  amplitude: 370 / 25,
+  baseline: 370 / 2.2,
+  spread: 150,
+  colours: WAVE_COLOURS,
+  fillTo: 'top',
+  frameMs: 20,
+}
+
+/** The invitation code page's: an area of 414 by 300, amplitude 300/15, baseline 300/2.2, 60 frames a second. */
+export const INVITE_WAVE: WaveShape = {
+  width: 414,
+  height: 300,
+  canvasHeight: 300,
+  amplitude: 300 / 15,
+  baseline: 300 / 2.2,
+  spread: 50,
+  colours: INVITE_WAVE_COLOURS,
+  fillTo: 'bottom',
+  frameMs: 1000 / 60,
+}
 
 /** The part of a 2D canvas context the wave draws with. */
 export interface WavePen {
@@ -19,44 +64,43 @@ export interface WavePen {
   fill(): void
 }
 
-const AMPLITUDE = WAVE_GEOMETRY_HEIGHT / 25
-const BASELINE = WAVE_GEOMETRY_HEIGHT / 2.2
-
-/** Draws frame `n` across `width`: layers 3 down to 0, each the band between the top edge and its wave. */
-export function drawWaveFrame(pen: WavePen, n: number, width: number): void {
-  pen.clearRect(0, 0, width, WAVE_GEOMETRY_HEIGHT)
-  for (let k = WAVE_COLOURS.length - 1; k >= 0; k--) {
-    const angle = ((n + 150 * k) * Math.PI) / 180
-    const s = AMPLITUDE * Math.sin(angle)
-    const c = AMPLITUDE * Math.cos(angle)
+/** Draws frame `n` across `width` units: the last band first, each between its wave and its edge. */
+export function drawWaveFrame(pen: WavePen, n: number, width: number, shape: WaveShape = HEADER_WAVE): void {
+  const { height, amplitude: A, baseline: B, spread, colours } = shape
+  const edge = shape.fillTo === 'top' ? 0 : height
+  pen.clearRect(0, 0, width, height)
+  for (let k = colours.length - 1; k >= 0; k--) {
+    const angle = ((n + spread * k) * Math.PI) / 180
+    const s = A * Math.sin(angle)
+    const c = A * Math.cos(angle)
     pen.beginPath()
-    pen.moveTo(0, BASELINE + s)
-    pen.bezierCurveTo(width / 2, BASELINE + s - AMPLITUDE, width / 2, BASELINE + c - AMPLITUDE, width, BASELINE + c)
-    pen.lineTo(width, 0)
-    pen.lineTo(0, 0)
-    pen.lineTo(0, BASELINE + s)
+    pen.moveTo(0, B + s)
+    pen.bezierCurveTo(width / 2, B + s - A, width / 2, B + c - A, width, B + c)
+    pen.lineTo(width, edge)
+    pen.lineTo(0, edge)
+    pen.lineTo(0, B + s)
     pen.closePath()
-    pen.fillStyle = WAVE_COLOURS[k]
+    pen.fillStyle = colours[k]
     pen.fill()
   }
 }
 
 export interface WaveLoop {
-  /** Draws the next frame now and every 20 ms after; a second start changes nothing. */
+  /** Draws the next frame now and one every frame after; a second start changes nothing. */
   start(): void
   /** Stops after the current frame; a later start goes on from the frame reached. */
   stop(): void
   readonly frame: number
 }
 
-/** Runs `draw` with a frame counter that starts at 0 and grows by 1 per frame. */
-export function createWaveLoop(draw: (n: number) => void): WaveLoop {
+/** Runs `draw` with a frame counter that starts at 0 and grows by 1 per frame of `frameMs`. */
+export function createWaveLoop(draw: (n: number) => void, frameMs = HEADER_WAVE.frameMs): WaveLoop {
   let n = 0
   let timer: ReturnType<typeof setTimeout> | null = null
   const tick = () => {
     n += 1
     draw(n)
-    timer = setTimeout(tick, WAVE_FRAME_MS)
+    timer = setTimeout(tick, frameMs)
   }
   return {
     start() {

@@ -73,7 +73,8 @@ export function appLedger<A extends PagedApp>(
     const isNewest = firstPageTicket(list, p)
     page.authPost2(
       action,
-      { p, ...fields() } as SentFields<AppFields<A>>,
+      // The pages after the first come in below what the member reads: without the blocking indicator.
+      { p, ...fields(), ...(p > 1 ? { isLoding: true } : {}) } as SentFields<AppFields<A>>,
       ({ data }) => {
         const answer = recordOf(data) ?? {}
         if (isNewest()) figures?.(answer)

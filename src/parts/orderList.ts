@@ -31,7 +31,10 @@ export function orderListPart<
   Id extends AppFields<A>['status'],
 >(options: OrderListOptions<A, R, T, Id>) {
   type ListPage = PageContext<{ status: Id } & PagedList<T>>
-  /** `quiet` keeps the request layer's indicator from taking the place of a toast just shown. */
+  /**
+   * `quiet` keeps the request layer's blocking indicator away: from the place of a toast just shown, and
+   * from the pages after the first, which come in below what the member is reading.
+   */
   const orders =
     (page: ListPage, quiet: boolean): PageRequest<T> =>
     (p, done, settled) =>
@@ -57,7 +60,7 @@ export function orderListPart<
       this.reloadList()
     },
     onReachBottom() {
-      loadNextPage(this.state, orders(this, false))
+      loadNextPage(this.state, orders(this, true))
     },
     actions: {
       chooseTab(id: Id) {

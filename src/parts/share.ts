@@ -17,11 +17,14 @@ type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log' | 'store' | 'la
 /**
  * Turns base64 picture data into an uploaded picture: saved as a PNG file named by the time, sent
  * to the fixed upload path with `user` = "test" (`sendPicture`). `done` gets the address; failures
- * are only logged.
+ * are logged, and told to `lost` when given.
  */
-export function uploadQr(page: SharePage, data: string, done: (url: string) => void): void {
+export function uploadQr(page: SharePage, data: string, done: (url: string) => void, lost?: () => void): void {
   const { pictureFiles } = page.platform
-  const failed = (why: string) => page.log(`QR upload failed: ${why}`)
+  const failed = (why: string) => {
+    page.log(`QR upload failed: ${why}`)
+    if (lost) lost()
+  }
   let address: string
   try {
     address = new URL(QR_UPLOAD_PATH, page.globalData.appCom2).href

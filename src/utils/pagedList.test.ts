@@ -33,6 +33,34 @@ describe('paged list', () => {
     expect(paged.list).toEqual(['z'])
   })
 
+  it('appends a page in place: the same list and rows, and not one of the rows shown read or written', () => {
+    const paged = pagedList<{ id: number }>()
+    const { sent, request } = requests<{ id: number }>()
+    loadFirstPage(paged, request)
+    sent[0].answer(
+      Array.from({ length: 1000 }, (_, id) => ({ id })),
+      2,
+    )
+    const touched: PropertyKey[] = []
+    const shownRows = paged.list.slice()
+    const isShownIndex = (key: PropertyKey) => typeof key === 'string' && Number(key) < shownRows.length
+    const list = new Proxy(paged.list, {
+      get: (target, key, receiver) => (isShownIndex(key) && touched.push(key), Reflect.get(target, key, receiver)),
+      set: (target, key, value, receiver) => (
+        isShownIndex(key) && touched.push(key),
+        Reflect.set(target, key, value, receiver)
+      ),
+    })
+    paged.list = list
+    loadNextPage(paged, request)
+    sent[1].answer([{ id: 1000 }, { id: 1001 }], 3)
+    expect(paged.list).toBe(list)
+    expect(touched).toEqual([])
+    expect(paged.list).toHaveLength(1002)
+    expect(paged.list.slice(0, 1000).every((row, i) => row === shownRows[i])).toBe(true)
+    expect(paged.list.slice(1000)).toEqual([{ id: 1000 }, { id: 1001 }])
+  })
+
   it('keeps one request in flight: a second reach-bottom waits, a failed call frees the list again', () => {
     const paged = pagedList<string>()
     const { sent, request } = requests<string>()

@@ -64,7 +64,8 @@ function load<T>(paged: PagedList<T>, p: number, request: PageRequest<T>) {
         paged.hasList = Array.isArray(items)
         paged.answered = true
       } else {
-        paged.list = [...paged.list, ...rows]
+        // In place: a page costs the same however long the list already is, and the rows shown stay as they are.
+        paged.list.push(...rows)
       }
       paged.nextp = typeof nextp === 'number' || typeof nextp === 'string' ? nextp : 0
     },

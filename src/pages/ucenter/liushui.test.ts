@@ -91,6 +91,11 @@ describe('income ledger', () => {
       [2, 'ing', '2026.01.10-请选择结束日期'],
     ])
     expect(ledger.state.list.map((entry) => entry.title)).toEqual(['第1页', '第2页'])
+    // Page 2 loads below the rows shown, without the blocking indicator of the first.
+    expect(app.backend.sent('center/getliushui').map(({ body }) => body.isLoding)).toEqual([
+      ...Array(4).fill(undefined),
+      true,
+    ])
   })
 
   it('reaching the bottom while a page is out asks for nothing more; only the newest first page sets the figures', async () => {

@@ -47,9 +47,11 @@ describe('pick-up order list', () => {
       app.top().reachBottom()
       await app.settle()
     }
-    expect(app.backend.sent('center/hxorderlist').map((r) => [r.body.p, r.body.status, r.body.ishexiao])).toEqual([
-      [1, 101, 1],
-      [2, 101, 1],
+    // The page below the first loads quietly, without the blocking indicator.
+    const sent = app.backend.sent('center/hxorderlist')
+    expect(sent.map((r) => [r.body.p, r.body.status, r.body.ishexiao, r.body.isLoding])).toEqual([
+      [1, 101, 1, undefined],
+      [2, 101, 1, true],
     ])
     expect(shown.state.list.map((o) => o.orderid)).toEqual(['a', 'b'])
   })

@@ -65,6 +65,24 @@ describe('order list', () => {
     expect(app.backend.sent('center/orderlist').map((r) => r.body.p)).toEqual([1, 2])
   })
 
+  it('page 1 loads under the blocking indicator; a page below it loads quietly, below the orders shown', async () => {
+    const second = deferred()
+    const app = openApp({
+      'center/orderlist': (body: Record<string, unknown>) =>
+        body.p === 1 ? ok({ list: list('a', 'b'), nextp: 2 }) : second.promise,
+    })
+    const shown = await app.open<typeof page>('/pages/ucenter/order?status=all')
+    expect(app.platform.loadingShown).toBe(1)
+    app.top().reachBottom()
+    await app.settle()
+    expect([app.platform.loading, app.platform.loadingShown]).toEqual([null, 1])
+    second.resolve({ code: 0, msg: '', data: { list: list('c'), nextp: 0 } })
+    await app.settle()
+    expect(shown.state.list.map((o) => o.orderid)).toEqual(['a', 'b', 'c'])
+    expect(app.backend.sent('center/orderlist').map((r) => r.body.isLoding)).toEqual([undefined, true])
+    expect(app.platform.loadingShown).toBe(1)
+  })
+
   it('a tab change and every return to the page load page 1 of the current tab afresh', async () => {
     const app = openApp({
       'center/orderlist': (body: Record<string, unknown>) => ok({ list: list(`${body.status}`), nextp: 0 }),

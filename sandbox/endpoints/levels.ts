@@ -1,0 +1,430 @@
+import QRCode from 'qrcode'
+import { FIELD_LIMITS } from '../../src/api/fieldRules.ts'
+import { formatDateTime } from '../../src/utils/format.ts'
+import type { Db } from '../db.ts'
+import {
+  legacyOk,
+  legacyRefuse,
+  legacyTrue,
+  member,
+  ok,
+  paged,
+  refuse,
+  yuan,
+  type AppReplyOf,
+  type AppTable,
+  type LegacyTable,
+  type MemberContext,
+} from '../endpoint.ts'
+import { textItem, type Fields } from '../fields.ts'
+import {
+  ADDRESS_LEVEL_ID,
+  allLevels,
+  APPLICATION,
+  applicationOfOrder,
+  approveOffline,
+  CONTRACT_FROM_LEVEL,
+  isInTeam,
+  isVerified,
+  LEVEL_ORDER,
+  levelByCode,
+  levelsAbove,
+  MODE,
+  refuseApplication,
+  type ApplicationRow,
+} from '../levels.ts'
+import { defaultAddress, findOrder, memberAddress } from '../orderRecords.ts'
+import { newOrderId, STATUS } from '../orders.ts'
+import { isPayType } from '../payments.ts'
+import { pictureUrl } from '../shop.ts'
+import { paymentData, payTypeList } from './checkout.ts'
+import { existingMember, webAddress } from './signin.ts'
+import { shareLink } from './storefront.ts'
+import { nearestAbove, PAGE_SIZE, salesOf, TEAM } from './team.ts'
+
+const ORDER_ID = /^[\w-]{1,40}$/
+/** An uploaded picture's address, or a path of this site. */
+const PICTURE = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
+const picture = (value: unknown) => {
+  const url = textItem(500)(value)
+  if (!PICTURE.test(url)) throw new Error('not a picture')
+  return url
+}
+/** Yuan with at most two decimals, as the pages send an amount back. */
+const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/
+const cents = (text: string) => (AMOUNT.test(text) ? Math.round(Number(text) * 100) : NaN)
+
+/** The subscription template the sandbox would send a "level raised" message with. */
+const LEVEL_TEMPLATES = ['sandbox-level-paid']
+/** Online and offline payment are offered for every level: [code 2 online, code 2 offline, others online, others offline]. */
+const PAYMENT_MODES = [1, 1, 1, 1]
+/** Ranking covers the paid orders of this many days. */
+const RANKING_DAYS = 30
+const DAY = 86_400_000
+
+/** Invitation poster templates, our own drawings (scripts/draw-levels.mjs). */
+const POSTER_TEMPLATES = [
+  { id: 1, title: '邀请好友', bg: '/static/levels/poster-invite.jpg' },
+  { id: 2, title: '一起成长', bg: '/static/levels/poster-grow.jpg' },
+]
+
+const maskedPhone = (phone: string) => (phone ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')
+const shownName = (m: { nickname: string; phone: string }) => m.nickname || maskedPhone(m.phone)
+const avatar = (origin: string, headimgurl: string) => (headimgurl ? pictureUrl(origin, headimgurl) : '')
+const pictures = (origin: string, raw: string) =>
+  (JSON.parse(raw || '[]') as string[]).map((path) => pictureUrl(origin, path))
+
+const titlesOf = (db: Db) => new Map(allLevels(db).map((l) => [l.level, l.title]))
+
+/** The member someone was invited by, as "nickname（level）", or "无". */
+function referrerText(db: Db, puid: number | null, titles: Map<number, string>): string {
+  if (puid === null) return '无'
+  const row = db.prepare('SELECT nickname, phone, level FROM members WHERE id = ?').get(puid) as
+    { nickname: string; phone: string; level: number } | undefined
+  return row ? `${shownName(row)}（${titles.get(row.level) ?? ''}）` : '无'
+}
+
+function initLevel({ db, member: me, origin }: MemberContext<'center/inituplevel'>): AppReplyOf<'center/inituplevel'> {
+  if (!isVerified(db, me.id)) return ok({ ver: 1, type: 1 })
+  const referrer = me.puid
+    ? (db.prepare('SELECT nickname, phone FROM members WHERE id = ?').get(me.puid) as
+        { nickname: string; phone: string } | undefined)
+    : undefined
+  return ok({
+    ver: 0,
+    type: '',
+    list: levelsAbove(db, me.level).map((l) => ({ id: l.id, level: l.level, title: l.title, money: yuan(l.price) })),
+    types: PAYMENT_MODES,
+    paytype: payTypeList(db, me.id, origin).map((entry) => ({ ...entry, default: entry.default === 1 })),
+    msgcode: LEVEL_TEMPLATES,
+    addr: defaultAddress(db, me.id) ?? '',
+    puid: referrer ? { nickname: shownName(referrer) } : '',
+  })
+}
+
+function applyForLevel({ db, fields, member: me, now }: MemberContext<'center/uplevel'>): AppReplyOf<'center/uplevel'> {
+  const code = fields.int('uplevel', { min: 0, max: 99 })
+  const paytype = fields.text('paytype', { max: 20 })
+  const pics = fields.list('pics', picture, { max: 4 })
+  const chosen = fields.record('levelData')?.int('id', { min: 0, fallback: 0 }) ?? 0
+  const addressId = fields.record('addr')?.int('id', { min: 0, fallback: 0 }) ?? 0
+  if (paytype !== '' && paytype !== 'wxpay') return refuse('参数错误(paytype)')
+  if (!isVerified(db, me.id)) return refuse('请先完成实名认证')
+  const level = levelByCode(db, code)
+  if (!level || level.level <= me.level) return refuse('该级别不可申请')
+  if (chosen !== level.id) return refuse('级别信息有误，请重新选择')
+  const mode = paytype ? MODE.ONLINE : MODE.OFFLINE
+  if (mode === MODE.OFFLINE && pics.length === 0) return refuse('请提供相应的图片')
+  const address = level.id === ADDRESS_LEVEL_ID && addressId ? memberAddress(db, me.id, addressId) : undefined
+  if (level.id === ADDRESS_LEVEL_ID && !address) return refuse('请设置收货地址')
+
+  const withContract = level.level >= CONTRACT_FROM_LEVEL
+  const orderId = db.transaction(() => {
+    const waiting = db
+      .prepare('SELECT * FROM level_applications WHERE member_id = ? AND status = ?')
+      .all(me.id, APPLICATION.WAITING) as ApplicationRow[]
+    if (waiting.some((a) => a.mode === MODE.OFFLINE)) return null
+    // Only the newest online application may be paid: the earlier ones close with their orders.
+    for (const earlier of waiting) refuseApplication(db, earlier, { reviewer: null, opinion: '已重新申请' }, now())
+    const id = newOrderId(now())
+    const snapshot = address ? JSON.stringify(address) : ''
+    db.prepare(
+      `INSERT INTO orders (id, member_id, kind, status, address, memo, goods_money, money, time0)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, me.id, LEVEL_ORDER, STATUS.UNPAID, snapshot, `升级${level.title}`, level.price, level.price, now())
+    db.prepare(
+      `INSERT INTO level_applications (member_id, level, mode, pics, address, order_id, deposit, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(me.id, level.level, mode, JSON.stringify(pics), snapshot, id, level.price, now())
+    return id
+  })()
+  if (!orderId) return refuse('您的升级申请正在审核中，请耐心等待')
+  return ok({ ispay: withContract ? 0 : 1, orderid: orderId }, mode === MODE.OFFLINE ? '申请已提交' : '')
+}
+
+function payForLevel(ctx: MemberContext<'center/payuplevel'>): AppReplyOf<'center/payuplevel'> {
+  const { db, fields, member: me } = ctx
+  const orderId = fields.text('orderid', { required: true, max: 40, pattern: ORDER_ID })
+  const paytype = fields.text('paytype', { max: 20 })
+  const order = findOrder(db, orderId)
+  const application =
+    order && order.member_id === me.id && order.kind === LEVEL_ORDER ? applicationOfOrder(db, orderId) : undefined
+  if (!order || !application) return refuse('升级申请不存在')
+  if (application.status === APPLICATION.PASSED) return refuse('该升级申请已支付')
+  if (application.status !== APPLICATION.WAITING || order.status !== STATUS.UNPAID) return refuse('该升级申请已关闭')
+  if (application.mode === MODE.OFFLINE) return ok({ msgcode: LEVEL_TEMPLATES }, '线下支付凭证已提交，请等待审核')
+  // The contract page writes the application's contract; the order is paid only once it is signed.
+  const signed = db.prepare('SELECT 1 FROM contracts WHERE order_id = ? AND status = 1').get(orderId)
+  if (application.level >= CONTRACT_FROM_LEVEL && !signed) return refuse('请先签署升级合同')
+  if (!isPayType(paytype)) return refuse('请选择支付方式')
+  return paymentData(ctx, orderId, paytype, false)
+}
+
+interface WaitingRow extends ApplicationRow {
+  nickname: string
+  phone: string
+  headimgurl: string
+  puid: number | null
+}
+
+function reviewList({
+  db,
+  fields,
+  member: me,
+  origin,
+}: MemberContext<'center/verlevellist'>): AppReplyOf<'center/verlevellist'> {
+  if (me.is_reviewer !== 1) return refuse('您没有审核权限')
+  const p = fields.page()
+  const titles = titlesOf(db)
+  const rows = db
+    .prepare(
+      `${TEAM} SELECT a.*, m.nickname, m.phone, m.headimgurl, m.puid FROM level_applications a
+       JOIN members m ON m.id = a.member_id
+       WHERE a.member_id IN (SELECT id FROM team) AND a.status = ? AND a.mode = ?
+       ORDER BY a.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(me.id, APPLICATION.WAITING, MODE.OFFLINE, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as WaitingRow[]
+  const { list, nextp } = paged(rows, p, PAGE_SIZE)
+  return ok({
+    list: list.map((row) => {
+      const pics = pictures(origin, row.pics)
+      const face = avatar(origin, row.headimgurl)
+      return {
+        id: row.id,
+        user: { headimgurl: face ? [face] : [], nickname: shownName(row) },
+        leveltitle: titles.get(row.level) ?? '',
+        tuijianren: referrerText(db, row.puid, titles),
+        pics,
+        ETdata: { pics, phone: maskedPhone(row.phone), ctime: formatDateTime(row.created_at) },
+        baozhengjin: yuan(row.deposit),
+      }
+    }),
+    nextp,
+  })
+}
+
+function decide({ db, fields, member: me, now }: MemberContext<'center/verlevelok'>): AppReplyOf<'center/verlevelok'> {
+  if (me.is_reviewer !== 1) return refuse('您没有审核权限')
+  const status = fields.int('status', { min: -1, max: 1 })
+  const id = fields.int('id', { min: 1 })
+  if (status === 0) return refuse('参数错误(status)')
+  const application = db.prepare('SELECT * FROM level_applications WHERE id = ?').get(id) as ApplicationRow | undefined
+  // Another team's applications are not the reviewer's to see, nor to decide.
+  if (!application || application.mode !== MODE.OFFLINE || !isInTeam(db, me.id, application.member_id))
+    return refuse('申请不存在')
+  if (application.status !== APPLICATION.WAITING) return refuse('该申请已审核')
+  if (status === 1) {
+    if (cents(fields.text('bzj', { max: 20 })) !== application.deposit) return refuse('保证金与申请不符')
+    return approveOffline(db, application, { reviewer: me.id, opinion: '审核通过' }, now())
+      ? ok('', '审核通过')
+      : refuse('该申请已审核')
+  }
+  const opinion = fields.text('recontent', { max: 200 })
+  return refuseApplication(db, application, { reviewer: me.id, opinion }, now())
+    ? ok('', '已驳回该申请')
+    : refuse('该申请已审核')
+}
+
+interface RankRow {
+  id: number
+  nickname: string
+  phone: string
+  headimgurl: string
+  level: number
+  total: number
+}
+
+/** Members of one level by the paid goods orders of themselves and their whole team over the last days. */
+function ranking({ db, fields, origin, now }: MemberContext<'center/paiming'>): AppReplyOf<'center/paiming'> {
+  const p = fields.page()
+  const code = fields.int('level', { min: 0, max: 99 })
+  const level = levelByCode(db, code)
+  if (!level) return refuse('排行榜不存在')
+  const rows = db
+    .prepare(
+      `WITH RECURSIVE chain(buyer, member, depth) AS (
+         SELECT id, id, 0 FROM members WHERE deleted_at IS NULL
+         UNION ALL SELECT c.buyer, m.puid, c.depth + 1 FROM chain c JOIN members m ON m.id = c.member
+         WHERE m.puid IS NOT NULL AND c.depth < 50
+       ),
+       sales(member, total) AS (
+         SELECT c.member, SUM(o.money) FROM chain c JOIN orders o ON o.member_id = c.buyer
+         WHERE o.kind = 'goods' AND o.deleted_at IS NULL AND o.status IN (?, ?, ?) AND o.time1 >= ?
+         GROUP BY c.member
+       )
+       SELECT m.id, m.nickname, m.phone, m.headimgurl, m.level, s.total FROM sales s JOIN members m ON m.id = s.member
+       WHERE m.level = ? AND m.deleted_at IS NULL AND s.total > 0
+       ORDER BY s.total DESC, m.id LIMIT ? OFFSET ?`,
+    )
+    .all(
+      STATUS.PAID,
+      STATUS.SHIPPED,
+      STATUS.DONE,
+      now() - RANKING_DAYS * DAY,
+      code,
+      PAGE_SIZE + 1,
+      (p - 1) * PAGE_SIZE,
+    ) as RankRow[]
+  const { list, nextp } = paged(rows, p, PAGE_SIZE)
+  return ok({
+    title: `${level.title}近${RANKING_DAYS}天团队业绩排行`,
+    list: list.map((row) => ({
+      headimgurl: avatar(origin, row.headimgurl) || `${origin}/static/face.png`,
+      nickname: shownName(row),
+      leveltitle: level.title,
+      yeji: yuan(row.total),
+    })),
+    nextp,
+  })
+}
+
+async function shareList({
+  member: me,
+  origin,
+}: MemberContext<'center/sharelist'>): Promise<AppReplyOf<'center/sharelist'>> {
+  const qrcode = await QRCode.toDataURL(shareLink(origin, me.id), { errorCorrectionLevel: 'M', margin: 1, width: 300 })
+  return ok({
+    list: POSTER_TEMPLATES.map((t) => ({ id: t.id, title: t.title, bg: `${origin}${t.bg}` })),
+    // A member without an avatar is drawn with the default face, so the poster has no gap.
+    headimgurl: avatar(origin, me.headimgurl) || `${origin}/static/face.png`,
+    nickname: shownName(me),
+    qrcode,
+  })
+}
+
+export const app: AppTable = {
+  'center/inituplevel': member(initLevel),
+  'center/uplevel': member(applyForLevel),
+  'center/payuplevel': member(payForLevel),
+  'center/verlevellist': member(reviewList),
+  'center/verlevelok': member(decide),
+  'center/pmcate': member(({ db }) =>
+    ok({
+      list: allLevels(db)
+        .filter((l) => l.level > 0)
+        .map((l) => ({ title: l.title, level: String(l.level) })),
+    }),
+  ),
+  'center/paiming': member(ranking),
+  'center/sharelist': member(shareList),
+}
+
+interface TeamRow {
+  id: number
+  nickname: string
+  phone: string
+  headimgurl: string
+  level: number
+}
+
+/** Paid goods orders of the member and everyone below. */
+const TEAM_ORDERS = `${TEAM}, everyone(id) AS (SELECT id FROM team UNION SELECT ?)
+  SELECT o.id, o.money, o.time1, m.nickname, m.phone,
+    (SELECT title FROM order_lines WHERE order_id = o.id ORDER BY id LIMIT 1) AS title
+  FROM orders o JOIN members m ON m.id = o.member_id
+  WHERE o.member_id IN (SELECT id FROM everyone) AND o.kind = 'goods' AND o.deleted_at IS NULL
+    AND o.status IN (${STATUS.PAID}, ${STATUS.SHIPPED}, ${STATUS.DONE})
+  ORDER BY o.time1 DESC, o.id DESC LIMIT ? OFFSET ?`
+
+export const legacy: LegacyTable = {
+  getusertuandui: member(({ db, fields, member: me, origin }) => {
+    const p = fields.page()
+    const titles = titlesOf(db)
+    const rows = db
+      .prepare(
+        `${TEAM} SELECT m.id, m.nickname, m.phone, m.headimgurl, m.level FROM members m
+         WHERE m.id IN (SELECT id FROM team) ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(me.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as TeamRow[]
+    const reward = db.prepare(
+      "SELECT COALESCE(SUM(money), 0) AS total FROM ledger WHERE member_id = ? AND from_member_id = ? AND money > 0 AND kind = 'yue'",
+    )
+    const { list, nextp } = paged(rows, p, PAGE_SIZE)
+    const faces = (headimgurl: string) => {
+      const face = avatar(origin, headimgurl)
+      return { headimgurl: face ? [face] : [] }
+    }
+    const members = list.map((row) => ({
+      nickname: shownName(row),
+      ETdata: faces(row.headimgurl),
+      level: titles.get(row.level) ?? '',
+      jnum: yuan(salesOf(db, row.id, true)),
+      jmoney: yuan((reward.get(me.id, row.id) as { total: number }).total),
+    }))
+    if (p > 1) return legacyTrue({ list: members, nextp })
+    return legacyTrue({
+      user: { nickname: shownName(me), ETdata: faces(me.headimgurl), leveldata: { title: titles.get(me.level) ?? '' } },
+      zongyeji: yuan(salesOf(db, me.id, true)),
+      mendian: nearestAbove(db, me.id, [2], titles),
+      zhitui: referrerText(db, me.puid, titles),
+      daili: nearestAbove(db, me.id, [4], titles),
+      list: members,
+      nextp,
+    })
+  }),
+
+  getbondlist: member(({ db, fields, member: me }) => {
+    const p = fields.page()
+    const task = allLevels(db).find((l) => l.level === me.level)?.task ?? 0
+    const rows = db.prepare(TEAM_ORDERS).all(me.id, me.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as Array<{
+      id: string
+      money: number
+      time1: number
+      nickname: string
+      phone: string
+      title: string | null
+    }>
+    const { list, nextp } = paged(rows, p, PAGE_SIZE)
+    return legacyTrue({
+      endbond: yuan(salesOf(db, me.id, true)),
+      bond: yuan(task),
+      list: list.map((row) => ({
+        title: row.title ?? '商品订单',
+        money: yuan(row.money),
+        orderid: row.id,
+        nickname: shownName(row),
+        endtime: formatDateTime(row.time1),
+      })),
+      nextp,
+    })
+  }),
+
+  /**
+   * The invitation code: binds the inviter once (never oneself or one's own team). Only for the
+   * member whose session sends it: the `uid` a page sends must be that member's.
+   */
+  upuser: member(({ db, fields, member: me }) => {
+    // The member the page acts for (the request layer sends `uid1` as `uid`): it must be the signed-in one.
+    const uid = (fields as Fields).text('uid', { max: 20 })
+    const code = fields.text('puid', { max: 20 })
+    const nickname = fields.text('nickname', { max: FIELD_LIMITS.nickname })
+    const headimgurl = fields.text('headimgurl', { max: 500 })
+    for (const name of ['openid', 'sex', 'country'] as const) fields.text(name, { max: 100 })
+    const sheng = fields.text('sheng', { max: FIELD_LIMITS.regionName })
+    const shi = fields.text('shi', { max: FIELD_LIMITS.regionName })
+    if (uid !== String(me.id)) return legacyRefuse('只能为自己填写邀请码')
+    if (!code) return legacyRefuse('请输入邀请码')
+    const inviter = /^1\d{10}$/.test(code)
+      ? (db.prepare('SELECT id, puid FROM members WHERE phone = ? AND deleted_at IS NULL').get(code) as
+          { id: number; puid: number | null } | undefined)
+      : (existingMember(db, code) ?? undefined)
+    if (!inviter) return legacyRefuse('邀请码不存在')
+    if (inviter.id === me.id) return legacyRefuse('不能填写自己的邀请码')
+    if (me.puid !== null) return legacyRefuse('您已有邀请人，不能重复填写')
+    if (isInTeam(db, me.id, inviter.id)) return legacyRefuse('不能填写自己团队成员的邀请码')
+    const bound = db.transaction(() => {
+      const { changes } = db.prepare('UPDATE members SET puid = ? WHERE id = ? AND puid IS NULL').run(inviter.id, me.id)
+      if (changes === 0) return false
+      // What the platform profile tells fills in only what the member has not set.
+      db.prepare(
+        `UPDATE members SET nickname = CASE WHEN nickname = '' THEN ? ELSE nickname END,
+           headimgurl = CASE WHEN headimgurl = '' THEN ? ELSE headimgurl END,
+           sheng = CASE WHEN sheng = '' THEN ? ELSE sheng END,
+           shi = CASE WHEN shi = '' THEN ? ELSE shi END
+         WHERE id = ?`,
+      ).run(nickname, webAddress(headimgurl), sheng, shi, me.id)
+      return true
+    })()
+    return bound ? legacyOk({}, '邀请码填写成功') : legacyRefuse('您已有邀请人，不能重复填写')
+  }),
+}

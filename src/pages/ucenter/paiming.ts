@@ -1,0 +1,63 @@
+import type { RankingCategory, RankingEntry as ServerEntry } from '../../api/levels'
+import { definePage } from '../../runtime/page'
+import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { listOf, recordOf, textOf } from '../../utils/readers'
+
+/** An entry of a ranking, in the server's order (the page numbers nothing), as the page reads it. */
+export type RankingEntry = Partial<ServerEntry>
+
+const category = (value: unknown): RankingCategory | undefined => {
+  const record = recordOf(value)
+  return record && { title: textOf(record.title), level: textOf(record.level) }
+}
+
+export default definePage({
+  state: () => ({
+    categories: [] as RankingCategory[],
+    active: 0,
+    title: '',
+    entries: pagedList<RankingEntry>(),
+  }),
+
+  onLoad() {
+    this.authPost2('center/pmcate', {}, ({ data }) => {
+      this.state.categories = listOf(recordOf(data)?.list, category)
+      if (this.state.categories.length > 0) this.chooseTab(0)
+    })
+  },
+
+  onReachBottom() {
+    loadNextPage(this.state.entries, this.request)
+  },
+
+  actions: {
+    /** Page 1 of that category, whatever page of the former one was shown. */
+    chooseTab(index: number) {
+      if (!this.state.categories[index]) return
+      this.state.active = index
+      loadFirstPage(this.state.entries, this.request)
+    },
+
+    request(p: number, done: Parameters<PageRequest<RankingEntry>>[1], settled: () => void) {
+      const { state, platform } = this
+      const level = state.categories[state.active]?.level ?? ''
+      platform.feedback.showLoading('正在加载')
+      this.authPost2(
+        'center/paiming',
+        { p, level, isLoding: true },
+        ({ data }) => {
+          const answer = recordOf(data) ?? {}
+          // The answer of a tab left meanwhile is dropped by the list; so is its heading.
+          if (p === 1 && level === (state.categories[state.active]?.level ?? '')) state.title = textOf(answer.title)
+          done(pageItems(answer.list, recordOf<RankingEntry>), answer.nextp)
+        },
+        {
+          settled: () => {
+            platform.feedback.hideLoading()
+            settled()
+          },
+        },
+      )
+    },
+  },
+})
