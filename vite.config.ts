@@ -4,7 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 import { reachedFrom } from './scripts/viteChunks.ts'
-import { preloadEntryPage, startEarly } from './scripts/vitePreload.ts'
+import { startEarly } from './scripts/vitePreload.ts'
 import { staticFolder } from './scripts/viteStatic.ts'
 
 const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
@@ -25,7 +25,6 @@ export default defineConfig({
     // Absolute addresses ("/static/...") are the app's own pictures, served as they are, not imports.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
-    preloadEntryPage('pages/index/index'),
     startEarly('early'),
     {
       // Vant's icon font (about 25 KB inlined, with a CDN fallback) gives way to our own drawn icons.
@@ -58,8 +57,8 @@ export default defineConfig({
             // Vue comes apart from the app's own start, beside it: two files that arrive side by side.
             { name: 'vue', test: /\/node_modules\/@vue\//, priority: 2.5 },
             // The app and its entry page load at every start (the entry page also beneath a deep link):
-            // they come in one chunk with what they reach (Vue among it), not as many small requests,
-            // and with nothing else.
+            // they come in one chunk with what they reach, not as many small requests, and with nothing
+            // else (what a tap opens comes by a dynamic import).
             { name: reachedFrom(firstScreen, 'start'), debugName: 'start', priority: 2 },
             // A page's logic and view come in one file: one request, and one entry of the page registry.
             // What it shares with other pages stays apart, as before.
@@ -69,7 +68,8 @@ export default defineConfig({
               priority: 1,
               includeDependenciesRecursively: false,
             },
-            // The small shared helpers of the other pages, which each page would otherwise fetch one by one.
+            // Vant's shared base (utilities, locale, composables), which each Vant component would otherwise
+            // bring in pieces of its own.
             {
               name: 'helpers',
               test: /\/node_modules\/(vant\/es\/(utils|locale|composables)|@vant\/use)\//,
