@@ -23,10 +23,8 @@ const call = <A extends AppAction>(
 })
 
 /**
- * The first call of each page the app can start on, as the page makes it (its test holds the pages to
- * it): when the app starts on one of them it goes out with the document, before the app has run.
- * `logic` and `view` load such a page when the app starts on it (the entry page comes with the app):
- * deep-linked, its code comes beside the app's, without the page registry.
+ * A page the app can start on: its first call, and but for the entry page (which comes with the
+ * app) its own loaders, so that deep-linked its code comes beside the app's, without the registry.
  */
 export interface FirstPage {
   call: (query: Query) => FirstCall
@@ -34,6 +32,10 @@ export interface FirstPage {
   view?: () => Promise<{ default: Component }>
 }
 
+/**
+ * The first call of each page the app can start on, as the page makes it (its test holds the pages to
+ * it): when the app starts on one of them it goes out with the document, before the app has run.
+ */
 export const FIRST_CALLS: { [R in Route]?: FirstPage } = {
   'pages/index/index': {
     call: () => call('api/index', {}, (data) => textOf(listOf(recordOf(data)?.banner, recordOf)[0]?.thumb)),
