@@ -3,10 +3,16 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
-import { preloadEntryPage } from './scripts/vitePreload.ts'
+import { reachedFrom } from './scripts/viteChunks.ts'
+import { startEarly } from './scripts/vitePreload.ts'
 import { staticFolder } from './scripts/viteStatic.ts'
 
 const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
+const PAGE_FILE = /\/src\/pages\/([\w-]+)\/([\w-]+)\.(ts|vue)(\?.*)?$/
+const early = fileURLToPath(new URL('./src/early.ts', import.meta.url))
+const firstScreen = ['main.ts', 'pages/index/index.ts', 'pages/index/index.vue'].map((file) =>
+  fileURLToPath(new URL(`./src/${file}`, import.meta.url)),
+)
 
 const sandboxPort = Number(process.env.SANDBOX_PORT || 8080)
 
@@ -19,7 +25,7 @@ export default defineConfig({
     // Absolute addresses ("/static/...") are the app's own pictures, served as they are, not imports.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
-    preloadEntryPage('pages/index/index'),
+    startEarly('early'),
     {
       // Vant's icon font (about 25 KB inlined, with a CDN fallback) gives way to our own drawn icons.
       name: 'orvanta-own-icons',
@@ -41,15 +47,33 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 200,
     rolldownOptions: {
+      // The early script (the first page's first call) is an entry of its own, small and first.
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early },
       output: {
         codeSplitting: {
-          // The entry page loads at every start, also beneath a deep link: it comes in one chunk with
-          // what it needs (Vue and Vant's common parts among them), not as many small requests; so do
-          // the app's small shared helpers, which nearly every page would otherwise fetch one by one.
           groups: [
+            // What the early script shares with the app comes without the rest of the app.
+            { name: reachedFrom([early], 'core'), debugName: 'core', priority: 3 },
+            // Vue comes apart from the app's own start, beside it: two files that arrive side by side.
+            { name: 'vue', test: /\/node_modules\/@vue\//, priority: 2.5 },
+            // The app and its entry page load at every start (the entry page also beneath a deep link):
+            // they come in one chunk with what they reach, not as many small requests, and with nothing
+            // else (what a tap opens comes by a dynamic import).
+            { name: reachedFrom(firstScreen, 'start'), debugName: 'start', priority: 2 },
+            // A page's logic and view come in one file: one request, and one entry of the page registry.
+            // What it shares with other pages stays apart, as before.
             {
-              name: 'start',
-              test: /\/src\/pages\/index\/index\.(ts|vue)$|\/src\/utils\/[\w-]+\.ts$|\/node_modules\/(vant\/es\/(utils|locale|composables)|@vant\/use)\//,
+              name: (id) => PAGE_FILE.exec(id)?.slice(1, 3).join('-') ?? null,
+              debugName: 'pages',
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+            // Vant's shared base (utilities, locale, composables), which each Vant component would otherwise
+            // bring in pieces of its own.
+            {
+              name: 'helpers',
+              test: /\/node_modules\/(vant\/es\/(utils|locale|composables)|@vant\/use)\//,
+              priority: 1,
             },
           ],
         },

@@ -12,11 +12,11 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-export const ENTRY_BUDGET = 100 * 1024
+export const ENTRY_BUDGET = 60 * 1024
 export const CHUNK_BUDGET = 25 * 1024
-// What the entry route loads before it shows: index.html's entry, the entry page's logic and view,
-// their static imports and all their CSS.
-const ENTRY_KEYS = ['index.html', 'src/pages/index/index.ts', 'src/pages/index/index.vue']
+// What the entry route loads before it shows: index.html's entry, the early script, the entry page's
+// logic and view, their static imports and all their CSS.
+const ENTRY_KEYS = ['index.html', 'src/early.ts', 'src/pages/index/index.ts', 'src/pages/index/index.vue']
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const gzipOf = (dist: string, file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length

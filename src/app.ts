@@ -2,8 +2,10 @@ import { ENTRY_ROUTE, isTabRoute } from './pageTable'
 import type { Platform } from './platform/types'
 import { Navigator, type HistorySync, type PageLoader } from './runtime/navigator'
 import { pageFeedback, pagePlatform } from './runtime/pageFeedback'
+import { createPreviews } from './runtime/previews'
 import { parseRoute } from './runtime/route'
 import type { Settings } from './settings'
+import type { EarlyAnswers } from './utils/earlyAnswers'
 import { createGlobalData, newRequest } from './utils/newRequest'
 import { createLocalStore } from './utils/store'
 
@@ -12,15 +14,18 @@ export interface AppOptions {
   settings: Settings
   loadPage: PageLoader
   history?: HistorySync
+  /** The first page's first call, sent before the app ran (the web build's early script). */
+  early?: EarlyAnswers
 }
 
 export type AppCore = ReturnType<typeof createAppCore>
 
 /** The app shell: request layer, local store, navigation, app events and the network watch. */
-export function createAppCore({ platform, settings, loadPage, history }: AppOptions) {
+export function createAppCore({ platform, settings, loadPage, history, early }: AppOptions) {
   const store = createLocalStore(platform.storage)
   const globalData = createGlobalData(settings, platform)
-  const request = newRequest({ platform, store, globalData, open: (url) => void navigator.open(url) })
+  const request = newRequest({ platform, store, globalData, early, open: (url) => void navigator.open(url) })
+  const previews = createPreviews()
   const navigator: Navigator = new Navigator({
     loadPage,
     history,
@@ -31,6 +36,7 @@ export function createAppCore({ platform, settings, loadPage, history }: AppOpti
         ...request.forPage({ feedback, isQuiet: () => page.isQuiet }),
         globalData,
         store,
+        previews,
         platform: pagePlatform(platform, feedback),
         nav,
         log: (text: string) => platform.log(text, page.route),

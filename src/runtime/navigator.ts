@@ -192,8 +192,9 @@ export class Navigator {
     this.top?.cover()
     for (const page of [...this.stack].reverse()) if (page !== tab) this.close(page)
     this.stack.splice(0, this.stack.length, tab)
-    await this.options.history?.reset(tab.url)
+    // Shown before the address bar follows: its first calls go out before the view is drawn.
     tab.show()
+    await this.options.history?.reset(tab.url)
     return true
   }
 

@@ -3,6 +3,7 @@ import type { NavigationBarColor, Platform } from '../platform/types'
 import type { Route } from '../pageTable'
 import type { GlobalData, Request } from '../utils/newRequest'
 import type { LocalStore } from '../utils/store'
+import type { Previews } from './previews'
 import type { Query } from './route'
 
 /** The page below, as a hand-back target: the chooser pages set fields on it before going back. */
@@ -31,6 +32,8 @@ export interface PageApi extends Request {
   readonly store: LocalStore
   readonly platform: Platform
   readonly nav: Navigation
+  /** What the page that opens another hands over to it (see `Previews`). */
+  readonly previews: Previews
   setTitle(title: string): void
   setNavigationBarColor(color: NavigationBarColor): void
   /** True while this page is the one the member sees. */

@@ -1,30 +1,12 @@
 import { isRoute, type Route } from '../pageTable'
 import { formatAddress } from '../routes'
+import { parseQuery, type Query } from './query'
 
-export type Query = Record<string, string>
+export { parseQuery, type Query } from './query'
 
 export interface RouteAddress {
   route: Route
   query: Query
-}
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-export function parseQuery(search: string): Query {
-  const query: Query = {}
-  for (const pair of search.split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const name = decode(eq < 0 ? pair : pair.slice(0, eq))
-    if (name) query[name] = eq < 0 ? '' : decode(pair.slice(eq + 1))
-  }
-  return query
 }
 
 /**

@@ -5,6 +5,7 @@ export type { PageOf } from '../runtime/page'
 import type { Route } from '../pageTable'
 import type { PageLoader } from '../runtime/navigator'
 import { loadPage as builtPages } from '../runtime/registry'
+import type { EarlyAnswers } from '../utils/earlyAnswers'
 import type { StoreKey, StoreValues } from '../utils/store'
 import { FakeBackend, type Reply } from './fakeBackend'
 import { FakePlatform } from './fakePlatform'
@@ -39,14 +40,16 @@ export interface TestAppOptions {
   /** Local store contents before the app starts. */
   store?: Partial<StoreValues>
   loadPage?: PageLoader
+  /** Calls sent before the app ran (see `sendEarly`). */
+  early?: EarlyAnswers
 }
 
 /** The whole app on a fake platform: open routes, tap actions, answer dialogs, then assert. */
-export function createTestApp({ backend = {}, store = {}, loadPage = builtPages }: TestAppOptions = {}) {
+export function createTestApp({ backend = {}, store = {}, loadPage = builtPages, early }: TestAppOptions = {}) {
   const fakeBackend = new FakeBackend(backend)
   const platform = new FakePlatform(fakeBackend)
   for (const [key, value] of Object.entries(store)) platform.storage.set(key, JSON.stringify(value))
-  const core = createAppCore({ platform, settings: TEST_SETTINGS, loadPage })
+  const core = createAppCore({ platform, settings: TEST_SETTINGS, loadPage, early })
   const { navigator } = core
 
   /** Waits until every answer has arrived and every navigation has run; open pages count as rendered. */

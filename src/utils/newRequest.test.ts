@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeBackend, FakePlatform, httpStatus, noAnswer, ok, TEST_SETTINGS } from '../testing/testApp'
+import { fail, FakeBackend, FakePlatform, httpStatus, noAnswer, ok, TEST_SETTINGS } from '../testing/testApp'
+import { createEarlyAnswers, sendEarly, type EarlyAnswers } from './earlyAnswers'
 import { createGlobalData, isLegacySuccess, newRequest, type AnyRequest } from './newRequest'
 import { createLocalStore } from './store'
 
-function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}) {
+function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}, early?: EarlyAnswers) {
   const backend = new FakeBackend(handlers)
   const platform = new FakePlatform(backend)
   const store = createLocalStore(platform.storage)
@@ -14,6 +15,7 @@ function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}) {
     store,
     globalData: createGlobalData(TEST_SETTINGS, platform),
     open: (url) => void opened.push(url),
+    early,
   }) as AnyRequest
   const done = vi.fn()
   const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -307,6 +309,125 @@ describe('transport failures', () => {
     request.authPost2('center/x', { idcard: '110101199003074518' })
     await settle()
     expect(platform.logs).toEqual(['[request] center/x: no answer (TypeError)'])
+  })
+})
+
+describe("the first screen's call, sent early", () => {
+  /** The store as the app starts on it, and one call sent early from it as the early script sends it. */
+  function startEarly(
+    handlers: ConstructorParameters<typeof FakeBackend>[0],
+    early = { action: 'api/goodsinfo', fields: { id: '1' } },
+  ) {
+    const answers = createEarlyAnswers()
+    const app = setup(handlers, answers)
+    app.store.set('uid', '7')
+    app.store.set('token', 't-1')
+    app.store.set('platform', { model: 'X1' })
+    sendEarly(early, { http: app.backend, store: app.store, appCom2: TEST_SETTINGS.appCom2 }, answers)
+    return app
+  }
+
+  it('the very same call takes the early answer: one request, the completion with its answer, the indicator down', async () => {
+    const { request, backend, platform, done, settle } = startEarly({ 'api/goodsinfo': ok({ title: '早' }) })
+    request.authPost2('api/goodsinfo', { id: '1' }, done)
+    await settle()
+    expect(backend.sent('api/goodsinfo')).toHaveLength(1)
+    expect(backend.last('api/goodsinfo').body).toEqual({
+      id: '1',
+      uid: '7',
+      openidx: '',
+      platform: 'app',
+      DeviceInfo: { model: 'X1' },
+    })
+    expect(done).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ data: { title: '早' } }))
+    expect(platform.loading).toBeNull()
+  })
+
+  it.each([
+    ['another body', 'api/goodsinfo', { id: '2' }, () => {}],
+    [
+      'another member',
+      'api/goodsinfo',
+      { id: '1' },
+      (store: ReturnType<typeof createLocalStore>) => store.set('uid', '8'),
+    ],
+    [
+      'another token',
+      'api/goodsinfo',
+      { id: '1' },
+      (store: ReturnType<typeof createLocalStore>) => store.set('token', 't-2'),
+    ],
+    ['another action', 'api/index', {}, () => {}],
+  ])('a call with %s sends its own request and gets its own answer', async (_, action, fields, change) => {
+    let n = 0
+    const { request, backend, store, done, settle } = startEarly({
+      'api/goodsinfo': () => ok({ n: ++n }),
+      'api/index': () => ok({ n: ++n }),
+    })
+    change(store)
+    request.authPost2(action, fields, done)
+    await settle()
+    expect(backend.requests).toHaveLength(2)
+    expect(backend.requests[1]).toMatchObject({ action, body: fields, headers: { token: store.get('token') } })
+    expect(done).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ data: { n: 2 } }))
+  })
+
+  it('is taken once: the next very same call goes out again', async () => {
+    const { request, backend, settle } = startEarly({ 'api/goodsinfo': ok({}) })
+    request.authPost2('api/goodsinfo', { id: '1' })
+    request.authPost2('api/goodsinfo', { id: '1' })
+    await settle()
+    expect(backend.sent('api/goodsinfo')).toHaveLength(2)
+  })
+
+  it('a first call that does not match drops it: a later very same call never gets the old answer', async () => {
+    const { request, backend, settle } = startEarly({ 'api/goodsinfo': ok({}) })
+    request.authPost2('api/goodsinfo', { id: '2' })
+    request.authPost2('api/goodsinfo', { id: '1' })
+    await settle()
+    expect(backend.sent('api/goodsinfo')).toHaveLength(3)
+  })
+
+  it("an early refusal is handled as the own call's would be: its toast, no completion", async () => {
+    const { request, backend, platform, done, settle } = startEarly({ 'api/goodsinfo': fail(3, '商品不存在或已下架') })
+    request.authPost2('api/goodsinfo', { id: '1' }, done)
+    await settle()
+    expect(backend.sent('api/goodsinfo')).toHaveLength(1)
+    expect(platform.toasts).toEqual([{ title: '商品不存在或已下架', icon: 'none' }])
+    expect(done).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['HTTP 500', httpStatus(500)],
+    ['no answer', noAnswer()],
+  ])('an early call that got %s is not used: the own call goes out and completes', async (_, reply) => {
+    let n = 0
+    const { request, backend, platform, done, settle } = startEarly({
+      'api/goodsinfo': () => (++n === 1 ? reply : ok({ n })),
+    })
+    request.authPost2('api/goodsinfo', { id: '1' }, done)
+    await settle()
+    expect(backend.sent('api/goodsinfo')).toHaveLength(2)
+    expect(done).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ data: { n: 2 } }))
+    expect(platform.modals).toEqual([])
+  })
+
+  it('when the own call fails too, the one retry dialog is as without an early call, and "重试" sends again', async () => {
+    let n = 0
+    const { request, backend, platform, done, settle } = startEarly({
+      'api/goodsinfo': () => (++n <= 2 ? httpStatus(500) : ok({ n })),
+    })
+    request.authPost2('api/goodsinfo', { id: '1' }, done)
+    await settle()
+    expect(platform.modals).toHaveLength(1)
+    expect(platform.openModal?.options).toMatchObject({
+      title: '错误',
+      content: '[ERROR:api/goodsinfo]网络错误,请稍后再试~',
+    })
+    platform.openModal!.answer(true)
+    await settle()
+    expect(backend.sent('api/goodsinfo')).toHaveLength(3)
+    expect(done).toHaveBeenCalledOnce()
   })
 })
 

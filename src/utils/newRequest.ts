@@ -1,17 +1,16 @@
 import type { AppAction, AppData, AppEnvelope, AppFields, LegacyAction, LegacyFields, LegacyPayload } from '../api'
 import type { NoFields } from '../api/common'
-import type { Feedback, Platform } from '../platform/types'
+import type { Feedback, HttpAnswer, Platform } from '../platform/types'
 import { route } from '../routes'
 import type { Settings } from '../settings'
+import { addIdentity, appAddress, legacyAddress, NETWORK_TIMEOUT_MS, type Fields } from './callBody'
+import type { EarlyAnswers } from './earlyAnswers'
 import { isRecord } from './readers'
 import type { RegionCode } from './regionTable'
 import type { LocalStore } from './store'
 
-/** Network time-out of requests, uploads and downloads. */
-export const NETWORK_TIMEOUT_MS = 60000
+export { NETWORK_TIMEOUT_MS, type Fields } from './callBody'
 export const LOGIN_ROUTE = route('pages/login/login')
-
-export type Fields = Record<string, unknown>
 
 export interface AppAnswer<T = unknown> {
   code: number | string
@@ -154,6 +153,8 @@ export interface RequestDeps {
   globalData: GlobalData
   /** Opens a route on top of the current page (refused quietly when it is not in the page table). */
   open(url: string): void
+  /** The first screen's call, sent before the app ran: a call that is the very same takes its answer. */
+  early?: EarlyAnswers
 }
 
 function parseBody(text: string): unknown {
@@ -181,7 +182,7 @@ export interface RequestLayer extends Request {
 }
 
 /** The request layer: the only way the client talks to its two backends. */
-export function newRequest({ platform, store, globalData, open }: RequestDeps): RequestLayer {
+export function newRequest({ platform, store, globalData, open, early }: RequestDeps): RequestLayer {
   const { feedback: shared } = platform
   let loadingOwner = 0
   let lastTicket = 0
@@ -209,19 +210,8 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
     }
   }
 
-  const legacyUrl = (action: string) => `${globalData.appCom}/index.php?m=Home&c=Api&a=${action}`
-  const appUrl = (action: string) => `${globalData.appCom2}/app/${action}`
-
-  function addIdentity(fields: Fields) {
-    if (fields.uid1) {
-      fields.uid = fields.uid1
-      delete fields.uid1
-    } else {
-      fields.uid = store.get('uid')
-    }
-    fields.openidx = store.get('openid')
-    fields.platform = 'app'
-  }
+  const legacyUrl = (action: string) => legacyAddress(globalData.appCom, action)
+  const appUrl = (action: string) => appAddress(globalData.appCom2, action)
 
   /** What a call with a loading indicator does around the transport's retry dialog. */
   interface Attempt {
@@ -236,7 +226,8 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
   function forPage({ feedback, isQuiet }: RequestScope): Request {
     /**
      * Sends one call; answers with HTTP 200 reach `done`, others offer "重试", which sends the very
-     * same body again.
+     * same body again. The first screen's call that went out early gives its answer to the very same
+     * call; if it failed, the call goes out as any other.
      */
     function transport(
       url: string,
@@ -253,8 +244,10 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
           send()
         })
       }
-      const send = () => {
-        platform.http.postJson(url, fields, { token: store.get('token') }, NETWORK_TIMEOUT_MS).then(
+      const post = () => platform.http.postJson(url, fields, { token: store.get('token') }, NETWORK_TIMEOUT_MS)
+      const send = (earlyAnswer?: Promise<HttpAnswer>) => {
+        const answer = earlyAnswer?.then((early) => (early.status === 200 ? early : post()), post) ?? post()
+        answer.then(
           ({ status, text }) => {
             if (status === 200) run(action, done, parseBody(text))
             else {
@@ -271,7 +264,7 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
           },
         )
       }
-      send()
+      send(early?.take(url, JSON.stringify(fields), store.get('token')))
     }
 
     /**
@@ -297,7 +290,7 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
 
     const authPost: AnyRequest['authPost'] = (action, fields, done = () => {}, { settled = () => {} } = {}) => {
       const loading = loadingOf(fields, settled, action)
-      addIdentity(fields)
+      addIdentity(fields, store, { withDevice: false })
       transport(
         legacyUrl(action),
         action,
@@ -337,8 +330,7 @@ export function newRequest({ platform, store, globalData, open }: RequestDeps): 
       { settled = () => {}, refused = () => {} } = {},
     ) => {
       const loading = loadingOf(fields, settled, action)
-      addIdentity(fields)
-      fields.DeviceInfo = store.get('platform')
+      addIdentity(fields, store, { withDevice: true })
       transport(
         appUrl(action),
         action,

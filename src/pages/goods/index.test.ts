@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, deferred, ok, type TestAppOptions } from '../../testing/testApp'
 import type { StoreValues } from '../../utils/store'
+import home from '../index/index'
 import page, { type GoodsInfo } from './index'
 
 type Goods = typeof page
@@ -298,5 +299,54 @@ describe('goods detail: sharing', () => {
     const texts = app.platform.canvas.drawings[0].layers.filter((layer) => layer.kind === 'text')
     expect(texts.map((layer) => layer.text)).toEqual(['烟酰胺精华', '￥89.00'])
     expect(shown.state.cShow).toBe(true)
+  })
+})
+
+describe('goods detail: opened from a card', () => {
+  const card = { id: 2, thumb: 'http://img.test/2.png', title: '烟酰胺精华', price: '89.00', oldprice: '199.00' }
+
+  /** The home page with one card; a tap on it opens goods detail, whose answer waits for the test. */
+  async function tapCard(goodsinfo: Promise<unknown>) {
+    const app = createTestApp({
+      backend: {
+        'api/index': ok({ goods: [card] }),
+        'index/getappv': ok({}),
+        'api/getuploadurl': ok({ url: '' }),
+        'api/goodsinfo': () => goodsinfo,
+      },
+    })
+    const front = await app.open<typeof home>('/pages/index/index')
+    front.actions.openGoods(front.state.goods[0])
+    await app.navigator.idle()
+    return { app, shown: app.top<Goods>() }
+  }
+
+  it('shows what the card showed at once, nothing to buy yet, then the answer in its place', async () => {
+    const answer = deferred()
+    const { app, shown } = await tapCard(answer.promise)
+    expect(shown.state.info).toEqual({
+      title: '烟酰胺精华',
+      price: '89.00',
+      oldprice: '199.00',
+      pics: ['http://img.test/2.png'],
+      thumb: ['http://img.test/2.png'],
+    })
+    shown.actions.openPanel(2)
+    expect([shown.state.isguige, shown.state.isLoaded]).toEqual([0, false])
+    answer.resolve(ok({ ...grouped, pics: ['http://img.test/2.png', 'http://img.test/2b.png'] }))
+    await app.settle()
+    expect(shown.state).toMatchObject({ isLoaded: true, info: { title: '烟酰胺精华', pics: { length: 2 } } })
+  })
+
+  it('a refusal of the answer wins over the card', async () => {
+    const { app, shown } = await tapCard(Promise.resolve({ code: 1, msg: '商品不存在或已下架', data: '' }))
+    await app.settle()
+    expect([shown.state.refusal, shown.state.isLoaded]).toEqual(['商品不存在或已下架', false])
+  })
+
+  it('the card is handed over once: the same goods opened again otherwise shows nothing before its answer', async () => {
+    const { app } = await tapCard(new Promise(() => {}))
+    await app.navigator.open('/pages/goods/index?id=2')
+    expect(app.top<Goods>().state.info).toEqual({})
   })
 })

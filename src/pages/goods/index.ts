@@ -1,4 +1,5 @@
 import type { GoodsInfo as GoodsRecord, SpecOption } from '../../api/storefront'
+import { goodsPreview } from '../../parts/goodsPreview'
 import { sharePart } from '../../parts/share'
 import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
@@ -63,6 +64,8 @@ export default definePage({
   onLoad(query: Query) {
     this.state.isipx = this.globalData.statusHeight
     this.state.id = query.id ?? ''
+    // What the card it was opened from showed stands until the answer comes; a refusal hides it.
+    this.state.info = goodsPreview(this, this.state.id) ?? {}
     this.state.shareUrl = this.store.get('shareUrl')
     this.authPost2(
       'api/goodsinfo',

@@ -187,6 +187,17 @@ describe('update check', () => {
     'index/getappv': { code: 0, msg: '', data, ...top },
   })
 
+  it('the check and the upload address go out once the first screen has settled; the front first, alone', async () => {
+    const app = home()
+    let settle!: () => void
+    app.platform.appSettled = new Promise((resolve) => (settle = resolve))
+    await app.open('/pages/index/index')
+    expect(app.backend.requests.map((r) => r.action)).toEqual(['api/index'])
+    settle()
+    await app.settle()
+    expect(app.backend.requests.map((r) => r.action)).toEqual(['api/index', 'index/getappv', 'api/getuploadurl'])
+  })
+
   it('sends the installed version and stamps the promotion before opening it, at most once per 24 hours', async () => {
     const app = home(check({ showsp: true }))
     const stampAtOpen: unknown[] = []

@@ -1,4 +1,5 @@
 import type { AppVersion, Front, FrontMenuEntry, GoodsCard, Reminder } from '../../api/storefront'
+import { openGoodsCard } from '../../parts/goodsPreview'
 import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { sharePart } from '../../parts/share'
@@ -76,10 +77,13 @@ export default definePage({
     // asked. Loaded beneath another page, the front is asked again when the page is first shown.
     this.loadFront()
     this.state.isFrontAsked = !this.isCovered()
-    this.gengxin()
     this.takeIdentity()
     this.readShareLink(query)
-    askUploadUrl(this, { keep: true })
+    // The update check and the upload address follow the first screen, which waits for neither.
+    void this.platform.app.settled().then(() => {
+      this.gengxin()
+      askUploadUrl(this, { keep: true })
+    })
   },
 
   onShow() {
@@ -199,8 +203,8 @@ export default definePage({
       void this.nav.open(href)
     },
 
-    openGoods(id: FrontGoods['id']) {
-      void this.nav.open(route('pages/goods/index', { id }))
+    openGoods(item: FrontGoods) {
+      openGoodsCard(this, item)
     },
 
     goodsShare(item: FrontGoods) {

@@ -1,6 +1,6 @@
 import type { Id } from '../../api/common'
 import type { GoodsEntry } from '../../api/storefront'
-import { route } from '../../routes'
+import { openGoodsCard } from '../../parts/goodsPreview'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
@@ -124,8 +124,8 @@ export default definePage({
       this.reload()
     },
 
-    openGoods(id: GoodsEntry['id']) {
-      void this.nav.open(route('pages/goods/index', { id }))
+    openGoods(item: GoodsEntry) {
+      openGoodsCard(this, item)
     },
 
     back() {

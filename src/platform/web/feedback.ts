@@ -1,47 +1,53 @@
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import './feedback.css'
 import type { Feedback } from '../types'
 import { createModals } from './modals'
+import type { createToasts } from './toasts'
+
+type Toasts = ReturnType<typeof createToasts>
 
 /**
- * Toasts, modal dialogs and the loading indicator on Vant. A toast and the loading indicator each
- * have their own place, so a message stays for its whole time beside the next page's loading. The
- * loading indicator blocks taps with a clear mask of its own (never by marking the whole body), and
- * dialogs stand above it, so a dialog can always be answered.
+ * Toasts, modal dialogs and the loading indicator. Their code (Vant's toast, its pop-up and styles)
+ * is not part of the first screen: it comes once the first screen has settled, or at the first
+ * message. Until then the first screen's calls put up no indicator (their code would stand in the
+ * way of the first screen's own files); one still wanted when the code has come is shown then.
+ * Dialogs stand above the indicator, so a dialog can always be answered.
  */
-export function createWebFeedback(): Feedback {
-  allowMultipleToast()
-  let loading: ToastWrapperInstance | null = null
-  let message: ToastWrapperInstance | null = null
-  const modal = createModals()
+export function createWebFeedback(settled: Promise<void>): Feedback {
+  let toasts: Toasts | null = null
+  let loading: Promise<Toasts> | null = null
+  /** The indicator's text while a call wants it up. */
+  let loadingTitle: string | null = null
+  const load = () =>
+    (loading ??= import('./toasts').then(
+      ({ createToasts }) => {
+        toasts = createToasts()
+        if (loadingTitle !== null) toasts.showLoading(loadingTitle)
+        return toasts
+      },
+      (error: unknown) => {
+        loading = null
+        throw error
+      },
+    ))
+  void settled.then(() => load().catch(() => {}))
   return {
-    toast({ title, icon = 'none', duration = 1500, image }) {
-      message?.close()
-      message = showToast({
-        message: title,
-        type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
-        icon: image,
-        duration,
-        className: 'app-toast',
-      })
+    toast(options) {
+      if (toasts) toasts.toast(options)
+      else
+        load().then(
+          (toasts) => toasts.toast(options),
+          () => {},
+        )
     },
-    modal,
+    modal: createModals(settled),
     showLoading(title) {
-      if (loading) loading.message = title
-      else {
-        loading = showLoadingToast({
-          message: title,
-          duration: 0,
-          overlay: true,
-          overlayStyle: { background: 'transparent' },
-          className: 'app-loading',
-        })
-      }
+      loadingTitle = title
+      // Up within the same task, once the call that wants it has gone out: the call need not wait
+      // while the indicator is drawn.
+      queueMicrotask(() => loadingTitle !== null && toasts?.showLoading(loadingTitle))
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      loadingTitle = null
+      toasts?.hideLoading()
     },
   }
 }

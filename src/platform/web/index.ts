@@ -1,29 +1,34 @@
 import { APP_VERSION, readSettings } from '../../settings'
-import type { NavigationBarColor, Platform } from '../types'
+import type { Images, NavigationBarColor, Platform } from '../types'
 import { isWebAddress } from '../../utils/webAddress'
 import { createWebDevice } from './device'
-import { createWebDownloads } from './downloads'
 import { createWebFeedback } from './feedback'
-import { createWebHiddenWebView } from './hiddenWebView'
 import { createFetchHttp } from './http'
-import { createWebImages } from './images'
 import { createWebInstaller } from './installer'
-import { createWebLocation } from './location'
 import { createWebProfile } from './profile'
 import { createWebStorage } from './storage'
-import { createWebWaiting } from './waiting'
 
 /**
- * After the window's load event, at the next idle moment (a browser without idle callbacks: a little
- * later); at the latest 5 s after the start, should a picture keep the load event waiting.
+ * Once the window has loaded and the first screen is shown (`firstScreen`: the first page rendered,
+ * its first picture painted), at the next idle moment (a browser without idle callbacks: a little
+ * later); at the latest 5 s after the start, should a picture keep either waiting.
  */
-const settled = new Promise<void>((resolve) => {
+function settledAfter(firstScreen: Promise<void>): Promise<void> {
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve()
+    else window.addEventListener('load', () => resolve(), { once: true })
+  })
   const idle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 200)
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
-  setTimeout(resolve, 5000)
-})
+    new Promise<void>((resolve) =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+        : setTimeout(resolve, 200),
+    )
+  return Promise.race([
+    Promise.all([loaded, firstScreen]).then(idle),
+    new Promise<void>((resolve) => setTimeout(resolve, 5000)),
+  ])
+}
 
 // Drawing, picture files and the album, and the payment channels, load when a page first needs them.
 const pictures = () => import('./pictures')
@@ -37,15 +42,34 @@ const payments = () =>
 
 // The camera and the players load when a live page first asks for them.
 const live = () => import('./live')
+// The update's download and its waiting dialog load with the first update.
+const downloads = () => import('./downloads').then(({ createWebDownloads }) => createWebDownloads())
+const waiting = () => import('./waiting').then(({ createWebWaiting }) => createWebWaiting())
+// The hidden web view (one frame for the whole app) loads with its first page.
+let view: ReturnType<typeof createHiddenWebView> | null = null
+const createHiddenWebView = () =>
+  import('./hiddenWebView').then(({ createWebHiddenWebView }) =>
+    createWebHiddenWebView((text) => console.log(`[log] ${text} at webview`)),
+  )
+const hiddenWebView = () => (view ??= createHiddenWebView())
+// The picture picker comes once the first screen has settled, so that a tap finds it at hand: a
+// file chooser opens only while the tap's activation lasts.
+let images: Images | null = null
+const loadImages = () => import('./images').then(({ createWebImages }) => (images ??= createWebImages()))
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(firstScreen: Promise<void> = Promise.resolve()): Platform {
+  const settled = settledAfter(firstScreen)
+  void settled.then(() => loadImages().catch(() => {}))
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
   return {
     http: createFetchHttp(),
     storage: createWebStorage(),
     device: createWebDevice(),
-    feedback: createWebFeedback(),
-    images: createWebImages(),
+    feedback: createWebFeedback(settled),
+    images: {
+      pick: (options) => (images ? images.pick(options) : loadImages().then((loaded) => loaded.pick(options))),
+      preview: (urls, current) => void loadImages().then((loaded) => loaded.preview(urls, current)),
+    },
     browser: {
       open(url) {
         if (!isWebAddress(url)) return false
@@ -64,13 +88,32 @@ export function createWebPlatform(): Platform {
       fromBase64: (data, path) => pictures().then(({ pictureFiles }) => pictureFiles.fromBase64(data, path)),
     },
     album: { savePicture: (path) => pictures().then(({ album }) => album.savePicture(path)) },
-    downloads: createWebDownloads(),
+    downloads: {
+      create(url, options, onProgress) {
+        const task = downloads().then((loaded) => loaded.create(url, options, onProgress))
+        return {
+          done: task.then((created) => created.done),
+          start: () => void task.then((created) => created.start()),
+          pause: () => void task.then((created) => created.pause()),
+          resume: () => void task.then((created) => created.resume()),
+          abort: () => void task.then((created) => created.abort()),
+        }
+      },
+    },
     installer: createWebInstaller(),
-    waiting: createWebWaiting(),
+    waiting: {
+      show(title) {
+        const dialog = waiting().then((loaded) => loaded.show(title))
+        return {
+          setTitle: (text) => void dialog.then((shown) => shown.setTitle(text)),
+          close: () => void dialog.then((shown) => shown.close()),
+        }
+      },
+    },
     profile: createWebProfile(),
     // The camera view loads only when a page scans.
     scanner: { scan: () => import('./scanner').then(({ scanWithCamera }) => scanWithCamera()) },
-    location: createWebLocation(),
+    location: { current: () => import('./location').then(({ createWebLocation }) => createWebLocation().current()) },
     // A browser follows Android's channel rules; the channels load when a page first pays.
     payments: {
       os: 'android',
@@ -79,7 +122,9 @@ export function createWebPlatform(): Platform {
     },
     // Subscription messages are a WeChat service; a browser has none.
     subscriptions: { request: () => Promise.resolve(false) },
-    hiddenWebView: createWebHiddenWebView((text) => console.log(`[log] ${text} at webview`)),
+    hiddenWebView: {
+      load: (url, referer) => void hiddenWebView().then((view) => view.load(url, referer)),
+    },
     live: {
       pusher: (id) => ({
         startPreview: () => live().then(({ pusher }) => pusher(id).startPreview()),

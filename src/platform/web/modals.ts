@@ -13,7 +13,7 @@ export interface ModalEntry {
 }
 
 /** Modal dialogs, each its own: two failing calls may each hold a dialog open. */
-export function createModals(): (options: ModalOptions) => Promise<ModalResult> {
+export function createModals(settled: Promise<void>): (options: ModalOptions) => Promise<ModalResult> {
   const modals = reactive<ModalEntry[]>([])
   // The dialogs' code stays out of the first screen; it is fetched soon after the page has loaded,
   // so that a dialog about a lost network can still open, and at the latest by the first dialog.
@@ -27,10 +27,14 @@ export function createModals(): (options: ModalOptions) => Promise<ModalResult> 
           h(ModalLayer, { modals, onClosed: (entry: ModalEntry) => modals.splice(modals.indexOf(entry), 1) }),
       }).mount(container)
     }))
-  // Later than the first screen's own requests, so as not to stand in their way.
-  const prefetch = () => setTimeout(() => void mount().catch(() => (mounted = null)), 3000)
-  if (document.readyState === 'complete') prefetch()
-  else window.addEventListener('load', prefetch, { once: true })
+  // Once the first screen has settled (so as not to stand in its way, nor in a tap's later on), and
+  // 3 s after the page's load at the latest.
+  const loaded = new Promise<void>((resolve) => {
+    const later = () => setTimeout(resolve, 3000)
+    if (document.readyState === 'complete') later()
+    else window.addEventListener('load', later, { once: true })
+  })
+  void Promise.race([settled, loaded]).then(() => mount().catch(() => (mounted = null)))
   let lastId = 0
   return ({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) =>
     new Promise((resolve) => {
