@@ -38,8 +38,22 @@ class FakeObserver {
     ])
   }
 }
-beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver))
-afterEach(() => vi.unstubAllGlobals())
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+/** The frame that shows what is rendered, and the task after it that renders the next slice. */
+async function nextFrame(wrapper: { vm: { $nextTick(): Promise<void> } }) {
+  vi.advanceTimersToNextFrame()
+  // A timer set while the clock moves waits 1 ms at the least.
+  vi.advanceTimersByTime(1)
+  await wrapper.vm.$nextTick()
+}
 
 interface Order {
   id: number
@@ -122,6 +136,7 @@ describe('chunked list', () => {
 
     items.value = [...items.value, ...orders(21, 30)]
     await wrapper.vm.$nextTick()
+    await nextFrame(wrapper)
     expect(chunks()).toHaveLength(3)
     expect(
       chunks()
@@ -154,6 +169,7 @@ describe('chunked list', () => {
 
     append(items, orders(26, 35))
     await wrapper.vm.$nextTick()
+    await nextFrame(wrapper)
     expect(renders.sort((a, b) => a - b)).toEqual(orders(21, 35).map((order) => order.id))
     expect(chunks().map((chunk) => chunk.findAll('.card').length)).toEqual([10, 10, 10, 5])
     expect(
@@ -197,5 +213,58 @@ describe('chunked list', () => {
     const { observer, wrapper } = orderList(orders(1, 5))
     wrapper.unmount()
     expect(observer().disconnected).toBe(true)
+  })
+})
+
+describe('chunked list, a page appended', () => {
+  it('comes in slices, one a frame and in order, and renders only its own rows', async () => {
+    const { items, renders, cards, wrapper } = orderList(orders(1, 10))
+    const shownCards = wrapper.findAll('.card').map((card) => card.element)
+    renders.length = 0
+    items.value.push(...orders(11, 22))
+    await wrapper.vm.$nextTick()
+    const inOrder = (to: number) => orders(1, to).map((order) => `第${order.id}单`)
+    expect(cards()).toEqual(inOrder(15))
+    await nextFrame(wrapper)
+    expect(cards()).toEqual(inOrder(20))
+    await nextFrame(wrapper)
+    expect(cards()).toEqual(inOrder(22))
+    expect(new Set(renders)).toEqual(new Set(orders(11, 22).map((order) => order.id)))
+    expect(
+      wrapper
+        .findAll('.card')
+        .slice(0, 10)
+        .map((card) => card.element),
+    ).toEqual(shownCards)
+  })
+
+  it('a list loaded anew renders at once, and a slice still to come never lands in it', async () => {
+    const { items, cards, wrapper } = orderList(orders(1, 10))
+    items.value.push(...orders(11, 30))
+    await wrapper.vm.$nextTick()
+    expect(cards()).toHaveLength(15)
+
+    items.value = orders(101, 125)
+    await wrapper.vm.$nextTick()
+    expect(cards()).toHaveLength(25)
+    await nextFrame(wrapper)
+    await nextFrame(wrapper)
+    expect(cards()).toEqual(orders(101, 125).map((order) => `第${order.id}单`))
+  })
+
+  it('a chunk gone out of reach before its turn is passed over, and comes back whole', async () => {
+    const { items, chunks, cards, observer, wrapper } = orderList(orders(1, 10))
+    items.value.push(...orders(11, 30))
+    await wrapper.vm.$nextTick()
+    observer().move(chunks()[2].element, false, { height: 300 })
+    await wrapper.vm.$nextTick()
+    await nextFrame(wrapper)
+    await nextFrame(wrapper)
+    expect(cards()).toEqual(orders(1, 20).map((order) => `第${order.id}单`))
+    expect(chunks()[2].attributes('style')).toContain('height: 300px')
+
+    observer().move(chunks()[2].element, true)
+    await wrapper.vm.$nextTick()
+    expect(cards()).toHaveLength(30)
   })
 })
