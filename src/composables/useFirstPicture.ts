@@ -9,58 +9,43 @@ export const firstPicturesShown = (): Promise<void> => Promise.all([...open]).th
 const nextFrames = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
 
-/** How long a painted picture waits for the browser to record it as the largest paint so far. */
-const RECORDED_WITHIN_MS = 300
-
 /**
- * The largest paints the browser has recorded (where it records them): a picture that becomes the
- * largest one is painted for the member only once its record is out, which can come a frame or
- * two after the frame that drew it.
+ * How long a page's first picture, once painted, waits for the browser's record of it as the
+ * largest paint so far (the record can come a frame after the frame that drew it; a picture
+ * smaller than what was painted before gets none).
  */
-interface LargestPaints {
-  largest: number
-  waiting: Map<Element, () => void>
-}
-let paints: LargestPaints | null | undefined
+const RECORDED_WITHIN_MS = 100
 
-function largestPaints(): LargestPaints | null {
-  if (paints !== undefined) return paints
-  paints = null
-  if (typeof PerformanceObserver === 'undefined') return paints
-  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return paints
-  const recorded: LargestPaints = { largest: 0, waiting: new Map() }
+/** The largest paints the browser has recorded, where it records them: the pictures waiting for theirs. */
+let waitingForRecord: Map<Element, () => void> | null | undefined
+
+function recordsOfLargestPaints(): Map<Element, () => void> | null {
+  if (waitingForRecord !== undefined) return waitingForRecord
+  waitingForRecord = null
+  if (typeof PerformanceObserver === 'undefined') return null
+  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return null
+  const waiting = new Map<Element, () => void>()
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { size: number; element: Element | null })[]) {
-      recorded.largest = Math.max(recorded.largest, entry.size)
-      if (entry.element) recorded.waiting.get(entry.element)?.()
-    }
+    for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
+      if (entry.element) waiting.get(entry.element)?.()
   }).observe({ type: 'largest-contentful-paint', buffered: true })
-  return (paints = recorded)
-}
-
-/** The picture's area within the window. */
-function areaInView(picture: Element) {
-  const box = picture.getBoundingClientRect()
-  const width = Math.min(box.right, innerWidth) - Math.max(box.left, 0)
-  const height = Math.min(box.bottom, innerHeight) - Math.max(box.top, 0)
-  return Math.max(0, width) * Math.max(0, height)
+  return (waitingForRecord = waiting)
 }
 
 /**
- * Resolves once a loaded picture is on the screen: decoded, a frame painted with it and, should it
- * be the largest paint so far, that paint recorded.
+ * Resolves once a loaded picture is on the screen: decoded and a frame painted with it; a page's
+ * first picture (`recorded`) also waits a little for the browser's record of that paint.
  */
-export async function pictureShown(picture: HTMLImageElement): Promise<void> {
-  const recorded = largestPaints()
-  const wait = recorded && new Promise<void>((resolve) => recorded.waiting.set(picture, resolve))
+async function pictureShown(picture: HTMLImageElement, recorded: boolean): Promise<void> {
+  const waiting = recorded ? recordsOfLargestPaints() : null
+  const record = waiting && new Promise<void>((resolve) => waiting.set(picture, resolve))
   await picture.decode().catch(() => {})
   await nextFrames()
-  if (wait && areaInView(picture) > recorded.largest)
-    await Promise.race([wait, new Promise((resolve) => setTimeout(resolve, RECORDED_WITHIN_MS))])
-  recorded?.waiting.delete(picture)
+  if (record) await Promise.race([record, new Promise((resolve) => setTimeout(resolve, RECORDED_WITHIN_MS))])
+  waiting?.delete(picture)
 }
 
-/** Holds the first screen back until `shown` resolves, at the latest for `latestMs`. */
+/** Holds the first screen back until released, at the latest for `latestMs`. */
 function hold(latestMs: number) {
   let done!: () => void
   const gate = new Promise<void>((resolve) => (done = resolve))
@@ -93,7 +78,7 @@ export function useFirstPicture(latestMs = 2500) {
   }
   const settled = (picture?: HTMLImageElement) => {
     if (!picture || gate.isReleased()) return release()
-    void pictureShown(picture).then(() => !gate.isReleased() && release())
+    void pictureShown(picture, true).then(() => !gate.isReleased() && release())
   }
   onBeforeUnmount(release)
   return { isReleased, release, settled }
@@ -126,7 +111,9 @@ export function holdForPicturesInView(root: Element, latestMs = 2500): void {
     }
     if (seen.size < pictures.length) return
     observer.disconnect()
-    void Promise.all(inView.map((picture) => loaded(picture).then(() => pictureShown(picture)))).then(gate.release)
+    void Promise.all(inView.map((picture) => loaded(picture).then(() => pictureShown(picture, false)))).then(
+      gate.release,
+    )
   })
   pictures.forEach((picture) => observer.observe(picture))
 }
