@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firstPicturesShown, holdForPicturesInView } from './useFirstPicture'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { firstPicturesShown, holdForPicturesInView, useFirstPicture } from './useFirstPicture'
 
 /** An observer that reports each picture in view as its markup says (`data-in-view`), as a layout would. */
 class FakeIntersectionObserver {
@@ -72,3 +74,46 @@ describe('the first screen waits for the pictures in view', () => {
     expect(shown).toBe(true)
   })
 })
+
+describe("a page's first picture", () => {
+  function page(latestMs: number) {
+    let gate!: ReturnType<typeof useFirstPicture>
+    const wrapper = mount(defineComponent(() => ((gate = useFirstPicture(latestMs)), () => h('div'))))
+    return { gate, wrapper }
+  }
+
+  it('lets the rest follow once it has painted, and the first screen be shown', async () => {
+    const { gate } = page(2500)
+    watchShown()
+    gate.settled(document.createElement('img'))
+    expect(gate.isReleased.value).toBe(false)
+    await settle()
+    expect([gate.isReleased.value, shown]).toEqual([true, true])
+  })
+
+  it.each([
+    ['it never comes', (gate: ReturnType<typeof useFirstPicture>) => void gate],
+    ['it is still decoding', (gate: ReturnType<typeof useFirstPicture>) => gate.settled(pendingPicture())],
+  ])('lets the rest follow at the latest after the time given, when %s', async (_, act) => {
+    const { gate } = page(1000)
+    watchShown()
+    act(gate)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(gate.isReleased.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect([gate.isReleased.value, shown]).toEqual([true, true])
+  })
+
+  it('releases with its page, should the page close first', async () => {
+    const { gate, wrapper } = page(2500)
+    wrapper.unmount()
+    await settle()
+    expect(gate.isReleased.value).toBe(true)
+  })
+})
+
+function pendingPicture() {
+  const picture = document.createElement('img')
+  picture.decode = () => new Promise(() => {})
+  return picture
+}

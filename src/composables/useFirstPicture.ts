@@ -9,44 +9,14 @@ export const firstPicturesShown = (): Promise<void> => Promise.all([...open]).th
 const nextFrames = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
 
-/**
- * How long a page's first picture, once painted, waits for the browser's record of it as the
- * largest paint so far (the record can come a frame after the frame that drew it; a picture
- * smaller than what was painted before gets none).
- */
-const RECORDED_WITHIN_MS = 100
-
-/** The largest paints the browser has recorded, where it records them: the pictures waiting for theirs. */
-let waitingForRecord: Map<Element, () => void> | null | undefined
-
-function recordsOfLargestPaints(): Map<Element, () => void> | null {
-  if (waitingForRecord !== undefined) return waitingForRecord
-  waitingForRecord = null
-  if (typeof PerformanceObserver === 'undefined') return null
-  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return null
-  const waiting = new Map<Element, () => void>()
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
-      if (entry.element) waiting.get(entry.element)?.()
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-  return (waitingForRecord = waiting)
-}
-
-/**
- * Resolves once a loaded picture is on the screen: decoded and a frame painted with it; a page's
- * first picture (`recorded`) also waits a little for the browser's record of that paint.
- */
-async function pictureShown(picture: HTMLImageElement, recorded: boolean): Promise<void> {
-  const waiting = recorded ? recordsOfLargestPaints() : null
-  const record = waiting && new Promise<void>((resolve) => waiting.set(picture, resolve))
+/** Resolves once a loaded picture is on the screen: decoded, and a frame painted with it. */
+async function pictureShown(picture: HTMLImageElement): Promise<void> {
   await picture.decode().catch(() => {})
   await nextFrames()
-  if (record) await Promise.race([record, new Promise((resolve) => setTimeout(resolve, RECORDED_WITHIN_MS))])
-  waiting?.delete(picture)
 }
 
-/** Holds the first screen back until released, at the latest for `latestMs`. */
-function hold(latestMs: number) {
+/** Holds the first screen back until released, at the latest for `latestMs`; `onRelease` runs once then. */
+function hold(latestMs: number, onRelease = () => {}) {
   let done!: () => void
   const gate = new Promise<void>((resolve) => (done = resolve))
   open.add(gate)
@@ -56,10 +26,11 @@ function hold(latestMs: number) {
     released = true
     clearTimeout(timer)
     open.delete(gate)
+    onRelease()
     done()
   }
   const timer = setTimeout(release, latestMs)
-  return { release, isReleased: () => released }
+  return { release }
 }
 
 /**
@@ -71,14 +42,10 @@ function hold(latestMs: number) {
  */
 export function useFirstPicture(latestMs = 2500) {
   const isReleased = ref(false)
-  const gate = hold(latestMs)
-  const release = () => {
-    isReleased.value = true
-    gate.release()
-  }
+  const { release } = hold(latestMs, () => (isReleased.value = true))
   const settled = (picture?: HTMLImageElement) => {
-    if (!picture || gate.isReleased()) return release()
-    void pictureShown(picture, true).then(() => !gate.isReleased() && release())
+    if (!picture || isReleased.value) return release()
+    void pictureShown(picture).then(release)
   }
   onBeforeUnmount(release)
   return { isReleased, release, settled }
@@ -111,9 +78,7 @@ export function holdForPicturesInView(root: Element, latestMs = 2500): void {
     }
     if (seen.size < pictures.length) return
     observer.disconnect()
-    void Promise.all(inView.map((picture) => loaded(picture).then(() => pictureShown(picture, false)))).then(
-      gate.release,
-    )
+    void Promise.all(inView.map((picture) => loaded(picture).then(() => pictureShown(picture)))).then(gate.release)
   })
   pictures.forEach((picture) => observer.observe(picture))
 }
