@@ -32,8 +32,8 @@ export function reachedFrom(entries: string[], name: string) {
 }
 
 /**
- * The name of the chunk of the modules that `entries` reach and `others` do not (`entries` and
- * `others` themselves left out): what a page needs beyond what the first screens already bring,
+ * The name of the chunk of the modules that `entries` reach and `others` do not (`entries`, with
+ * their parts, left out): what a page needs beyond what the first screens already bring,
  * in one file rather than a request for each piece.
  */
 export function reachedOnlyFrom(entries: string[], others: string[], name: string) {
@@ -53,8 +53,9 @@ export function reachedOnlyFrom(entries: string[], others: string[], name: strin
         return ids
       }
       const shared = walk(others)
-      const ids = new Set([...walk(entries)].filter((module) => !shared.has(module)))
-      entries.forEach((entry) => ids.delete(entry))
+      // The entries stay in their own chunk with their parts (a view's script and style blocks).
+      const isEntry = (module: string) => entries.includes(module.split('?')[0])
+      const ids = new Set([...walk(entries)].filter((module) => !shared.has(module) && !isEntry(module)))
       reached = { from, ids }
     }
     return reached.ids.has(id) ? name : null
