@@ -85,6 +85,12 @@ export function appLedger<A extends PagedApp>(
   }
 }
 
+/** The time forms of an older ledger entry (`ETdata.ctime`): the day, then the day with its time. */
+export const legacyTime = (entry: Record<string, unknown>, form: 0 | 1) => {
+  const times = recordOf(entry.ETdata)?.ctime
+  return Array.isArray(times) ? textOf(times[form]) : ''
+}
+
 /** Pages of a legacy ledger: `status`, `list`, `nextp` and the figures at the top level of the answer. */
 export function legacyLedger<A extends PagedLegacy>(
   page: Pick<PageApi, 'authPost'>,

@@ -1,7 +1,6 @@
-import { ledgerEntry, ledgerPart, legacyLedger, LEDGER_FIELDS, textsOf } from '../../parts/ledgerPages'
+import { ledgerEntry, ledgerPart, legacyLedger, legacyTime, LEDGER_FIELDS, textsOf } from '../../parts/ledgerPages'
 import { definePage } from '../../runtime/page'
 import { route } from '../../routes'
-import { legacyTime } from './mingxi_old'
 
 export type SalesCate = 'end' | 'ing'
 

@@ -1,12 +1,5 @@
-import { ledgerEntry, ledgerPart, legacyLedger, LEDGER_FIELDS } from '../../parts/ledgerPages'
+import { ledgerEntry, ledgerPart, legacyLedger, legacyTime, LEDGER_FIELDS } from '../../parts/ledgerPages'
 import { definePage } from '../../runtime/page'
-import { recordOf, textOf } from '../../utils/readers'
-
-/** The time forms of an older ledger entry (`ETdata.ctime`): the day, then the day with its time. */
-export const legacyTime = (entry: Record<string, unknown>, form: 0 | 1) => {
-  const times = recordOf(entry.ETdata)?.ctime
-  return Array.isArray(times) ? textOf(times[form]) : ''
-}
 
 const oldEntry = ledgerEntry(LEDGER_FIELDS, (row, entry) => ({
   title: row.title,
