@@ -10,11 +10,8 @@ import { staticFolder } from './scripts/viteStatic.ts'
 const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
 const PAGE_FILE = /\/src\/pages\/([\w-]+)\/([\w-]+)\.(ts|vue)(\?.*)?$/
 const early = fileURLToPath(new URL('./src/early.ts', import.meta.url))
-const firstScreen = ['main.ts', 'pages/index/index.ts', 'pages/index/index.vue'].map((file) =>
-  fileURLToPath(new URL(`./src/${file}`, import.meta.url)),
-)
-
 const source = (files: string[]) => files.map((file) => fileURLToPath(new URL(`./src/${file}`, import.meta.url)))
+const firstScreen = source(['main.ts', 'pages/index/index.ts', 'pages/index/index.vue'])
 // The order list opens from a deep link: the pieces it shares with the other lists come in one file.
 const orderList = source(['pages/ucenter/order.ts', 'pages/ucenter/order.vue'])
 const otherFirstPages = [...firstScreen, ...source(['pages/goods/index.ts', 'pages/goods/index.vue'])]
