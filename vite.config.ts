@@ -3,16 +3,18 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
-import { reachedFrom } from './scripts/viteChunks.ts'
+import { reachedFrom, reachedOnlyFrom } from './scripts/viteChunks.ts'
 import { startEarly } from './scripts/vitePreload.ts'
 import { staticFolder } from './scripts/viteStatic.ts'
 
 const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
 const PAGE_FILE = /\/src\/pages\/([\w-]+)\/([\w-]+)\.(ts|vue)(\?.*)?$/
 const early = fileURLToPath(new URL('./src/early.ts', import.meta.url))
-const firstScreen = ['main.ts', 'pages/index/index.ts', 'pages/index/index.vue'].map((file) =>
-  fileURLToPath(new URL(`./src/${file}`, import.meta.url)),
-)
+const source = (files: string[]) => files.map((file) => fileURLToPath(new URL(`./src/${file}`, import.meta.url)))
+const firstScreen = source(['main.ts', 'pages/index/index.ts', 'pages/index/index.vue'])
+// The order list opens from a deep link: the pieces it shares with the other lists come in one file.
+const orderList = source(['pages/ucenter/order.ts', 'pages/ucenter/order.vue'])
+const otherFirstPages = [...firstScreen, ...source(['pages/goods/index.ts', 'pages/goods/index.vue'])]
 
 const sandboxPort = Number(process.env.SANDBOX_PORT || 8080)
 
@@ -60,6 +62,14 @@ export default defineConfig({
             // they come in one chunk with what they reach, not as many small requests, and with nothing
             // else (what a tap opens comes by a dynamic import).
             { name: reachedFrom(firstScreen, 'start'), debugName: 'start', priority: 2 },
+            // What the order list needs beyond the other first pages' code (its list, cards, paging) comes
+            // in one file, not in a wave of small requests behind the few connections a browser opens.
+            {
+              name: reachedOnlyFrom(orderList, otherFirstPages, 'lists'),
+              debugName: 'lists',
+              priority: 1.5,
+              includeDependenciesRecursively: false,
+            },
             // A page's logic and view come in one file: one request, and one entry of the page registry.
             // What it shares with other pages stays apart, as before.
             {

@@ -30,3 +30,34 @@ export function reachedFrom(entries: string[], name: string) {
     return reached.ids.has(id) ? name : null
   }
 }
+
+/**
+ * The name of the chunk of the modules that `entries` reach and `others` do not (`entries`, with
+ * their parts, left out): what a page needs beyond what the first screens already bring,
+ * in one file rather than a request for each piece.
+ */
+export function reachedOnlyFrom(entries: string[], others: string[], name: string) {
+  let reached: { from: Rollup.ModuleInfo; ids: Set<string> } | undefined
+  return (id: string, ctx: ChunkingContext): string | null => {
+    const from = ctx.getModuleInfo(entries[0])
+    if (!from) return null
+    if (reached?.from !== from) {
+      const walk = (starts: string[]) => {
+        const ids = new Set<string>()
+        const next = (module: string) => {
+          if (ids.has(module)) return
+          ids.add(module)
+          for (const imported of ctx.getModuleInfo(module)?.importedIds ?? []) next(imported)
+        }
+        starts.forEach(next)
+        return ids
+      }
+      const shared = walk(others)
+      // The entries stay in their own chunk with their parts (a view's script and style blocks).
+      const isEntry = (module: string) => entries.includes(module.split('?')[0])
+      const ids = new Set([...walk(entries)].filter((module) => !shared.has(module) && !isEntry(module)))
+      reached = { from, ids }
+    }
+    return reached.ids.has(id) ? name : null
+  }
+}

@@ -9,7 +9,7 @@ const answers = {
   'api/getuploadurl': ok({ url: '' }),
   'api/goodsinfo': ok({ id: 7, title: '精华液', pics: ['http://img.test/g7.png'] }),
   'center/cartlist': ok({ list: [] }),
-  'center/orderlist': ok({ list: [], nextp: 0 }),
+  'center/orderlist': ok({ list: [{ id: 3, goodslist: [{ thumb: '/static/goods/g3.png' }] }], nextp: 0 }),
 }
 
 /** The app started on `address` as in the browser: its first call sent early, then the app launched. */
@@ -29,8 +29,8 @@ describe('the first call of a page the app starts on', () => {
     ['/', 'api/index', 'http://img.test/b1.png'],
     ['/pages/index/index?puid=5', 'api/index', 'http://img.test/b1.png'],
     ['/pages/goods/index?id=7', 'api/goodsinfo', 'http://img.test/g7.png'],
-    ['/pages/ucenter/order?status=1', 'center/orderlist', ''],
-    ['/pages/ucenter/order', 'center/orderlist', ''],
+    ['/pages/ucenter/order?status=1', 'center/orderlist', '/static/goods/g3.png'],
+    ['/pages/ucenter/order', 'center/orderlist', '/static/goods/g3.png'],
   ])('%s: the page makes the very call sent early and takes its answer', async (address, action, picture) => {
     const { app, first } = await startOn(address)
     expect(first?.action).toBe(action)
@@ -42,6 +42,15 @@ describe('the first call of a page the app starts on', () => {
   it('the goods page shows the early answer', async () => {
     const { app } = await startOn('/pages/goods/index?id=7')
     expect(app.top().state).toMatchObject({ id: '7', info: { title: '精华液' }, isLoaded: true })
+  })
+
+  it.each([
+    ['no order', { list: [], nextp: 0 }],
+    ['an order without goods lines', { list: [{ id: 3 }] }],
+    ['a list that is no list', { list: 'x' }],
+    ['no data', null],
+  ])('the order list names no first picture for an answer with %s', (_, data) => {
+    expect(firstCallOf('/pages/ucenter/order', '')?.picture?.(data)).toBe('')
   })
 
   it.each(['/pages/ucenter/profile', '/pages/qidong/qidong', '/index.html'])('%s: nothing is sent early', (address) => {

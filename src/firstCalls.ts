@@ -46,7 +46,11 @@ export const FIRST_CALLS: { [R in Route]?: FirstPage } = {
     view: () => import('./pages/goods/index.vue'),
   },
   'pages/ucenter/order': {
-    call: ({ status = 'all' }) => call('center/orderlist', { p: 1, status }),
+    call: ({ status = 'all' }) =>
+      call('center/orderlist', { p: 1, status }, (data) => {
+        const [order] = listOf(recordOf(data)?.list, recordOf)
+        return textOf(listOf(order?.goodslist, recordOf)[0]?.thumb)
+      }),
     logic: () => import('./pages/ucenter/order'),
     view: () => import('./pages/ucenter/order.vue'),
   },

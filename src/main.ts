@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue'
 import App from './App.vue'
 import { createAppCore } from './app'
-import { firstPicturesShown } from './composables/useFirstPicture'
+import { firstPicturesShown, holdForPicturesInView } from './composables/useFirstPicture'
 import { createWebPlatform } from './platform/web'
 import { createWebHistory } from './platform/web/history'
 import { prefetcher } from './runtime/prefetch'
@@ -25,7 +25,11 @@ const core = createAppCore({
 const app = createApp(App, {
   core,
   onRendered: () => {
-    document.getElementById('splash')?.remove()
+    const splash = document.getElementById('splash')
+    if (splash) {
+      splash.remove()
+      holdForPicturesInView(document.getElementById('app')!)
+    }
     void firstPicturesShown().then(firstScreenShown)
   },
 })

@@ -4,6 +4,7 @@ import { ENTRY_ROUTE, type Route } from '../pageTable'
 import entryPage from '../pages/index/index'
 import EntryView from '../pages/index/index.vue'
 import type { PageLoader } from './navigator'
+import type { PageDefinition } from './page'
 
 /**
  * The browser's page loaders. The entry page comes with the app itself, the pages of the first
@@ -14,19 +15,31 @@ import type { PageLoader } from './navigator'
 const registry = () => import('./registry')
 const notBuilt = (route: Route) => Promise.reject(new Error(`${route} is not built`))
 
+// What has loaded (by the prefetch, or an earlier visit) is at hand at once: a tap that opens it
+// sends the page's first call and draws its view in the same task, without a module load between.
+const pages = new Map<Route, PageDefinition>([[ENTRY_ROUTE, entryPage]])
+const views = new Map<Route, Component>([[ENTRY_ROUTE, EntryView]])
+
+/** The route's view, when it has already loaded. */
+export const loadedView = (route: Route): Component | undefined => views.get(route)
+
 export const loadView = (route: Route): Promise<Component> => {
-  if (route === ENTRY_ROUTE) return Promise.resolve(EntryView)
+  const known = views.get(route)
+  if (known) return Promise.resolve(known)
   const own = FIRST_CALLS[route]?.view
-  if (own) return own().then((view) => view.default)
-  return registry().then((pages) => pages.loadView(route) ?? notBuilt(route))
+  const loading = own
+    ? own().then((view) => view.default)
+    : registry().then((registered) => registered.loadView(route) ?? notBuilt(route))
+  return loading.then((view) => (views.set(route, view), view))
 }
 
 export const loadPageAndView: PageLoader = (route) => {
-  if (route === ENTRY_ROUTE) return Promise.resolve(entryPage)
+  const known = pages.get(route)
+  if (known) return Promise.resolve(known)
+  void loadView(route).catch(() => {})
   const own = FIRST_CALLS[route]?.logic
-  if (own) {
-    void loadView(route).catch(() => {})
-    return own().then((logic) => logic.default)
-  }
-  return registry().then((pages) => pages.loadPageAndView(route) ?? notBuilt(route))
+  const loading = own
+    ? own().then((logic) => logic.default)
+    : registry().then((registered) => registered.loadPage(route) ?? notBuilt(route))
+  return loading.then((page) => (pages.set(route, page), page))
 }
