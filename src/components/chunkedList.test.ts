@@ -38,8 +38,22 @@ class FakeObserver {
     ])
   }
 }
-beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver))
-afterEach(() => vi.unstubAllGlobals())
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+/** The frame that shows what is rendered, and the task after it that renders the next slice. */
+async function nextFrame(wrapper: { vm: { $nextTick(): Promise<void> } }) {
+  vi.advanceTimersToNextFrame()
+  // A timer set while the clock moves waits 1 ms at the least.
+  vi.advanceTimersByTime(1)
+  await wrapper.vm.$nextTick()
+}
 
 interface Order {
   id: number
@@ -72,6 +86,9 @@ function orderList(initial: Order[]) {
     items,
     renders,
     chunks: () => wrapper.findAll('.chunked-list__chunk'),
+    shelves: () => wrapper.findAll('.chunked-list__shelf'),
+    /** The shelves and the chunks, as the observer should watch them. */
+    blocks: () => new Set(wrapper.findAll('.chunked-list__shelf, .chunked-list__chunk').map((block) => block.element)),
     cards: () => wrapper.findAll('.card').map((card) => card.text()),
     observer: () => FakeObserver.last,
   }
@@ -79,11 +96,11 @@ function orderList(initial: Order[]) {
 
 describe('chunked list', () => {
   it('renders its items in chunks, each watched against the scrolling page body', () => {
-    const { chunks, cards, observer, wrapper } = orderList(orders(1, 25))
+    const { chunks, blocks, cards, observer, wrapper } = orderList(orders(1, 25))
     expect(chunks().map((chunk) => chunk.findAll('.card').length)).toEqual([10, 10, 5])
     expect(cards()).toHaveLength(25)
     expect(observer().options.root).toBe(wrapper.find('.page__body').element)
-    expect(observer().watched).toEqual(new Set(chunks().map((chunk) => chunk.element)))
+    expect(observer().watched).toEqual(blocks())
   })
 
   it('a chunk far from the screen keeps only its height, and renders again when it comes near', async () => {
@@ -111,7 +128,7 @@ describe('chunked list', () => {
   })
 
   it('a page appended keeps the chunks already there: same elements, same cards, same collapsed heights', async () => {
-    const { chunks, items, observer, wrapper } = orderList(orders(1, 20))
+    const { chunks, blocks, items, observer, wrapper } = orderList(orders(1, 20))
     const before = chunks().map((chunk) => chunk.element)
     const firstCard = wrapper.find('.card').element
     observer().move(before[0], false, { height: 500 })
@@ -122,6 +139,7 @@ describe('chunked list', () => {
 
     items.value = [...items.value, ...orders(21, 30)]
     await wrapper.vm.$nextTick()
+    await nextFrame(wrapper)
     expect(chunks()).toHaveLength(3)
     expect(
       chunks()
@@ -134,7 +152,7 @@ describe('chunked list', () => {
         .map((card) => card.element),
     ).toEqual(secondCards)
     expect(chunks()[0].attributes('style')).toContain('height: 500px')
-    expect(observer().watched.size).toBe(3)
+    expect(observer().watched).toEqual(blocks())
 
     // Scrolled back up, the first chunk comes back as it was.
     observer().move(before[0], true)
@@ -154,6 +172,7 @@ describe('chunked list', () => {
 
     append(items, orders(26, 35))
     await wrapper.vm.$nextTick()
+    await nextFrame(wrapper)
     expect(renders.sort((a, b) => a - b)).toEqual(orders(21, 35).map((order) => order.id))
     expect(chunks().map((chunk) => chunk.findAll('.card').length)).toEqual([10, 10, 10, 5])
     expect(
@@ -182,7 +201,7 @@ describe('chunked list', () => {
   })
 
   it('a list loaded anew forgets the old chunks and their heights', async () => {
-    const { chunks, items, observer, wrapper, cards } = orderList(orders(1, 20))
+    const { chunks, blocks, items, observer, wrapper, cards } = orderList(orders(1, 20))
     observer().move(chunks()[0].element, false)
     await wrapper.vm.$nextTick()
 
@@ -190,12 +209,89 @@ describe('chunked list', () => {
     await wrapper.vm.$nextTick()
     expect(cards()).toHaveLength(15)
     expect(chunks().map((chunk) => chunk.attributes('style'))).toEqual([undefined, undefined])
-    expect(observer().watched).toEqual(new Set(chunks().map((chunk) => chunk.element)))
+    expect(observer().watched).toEqual(blocks())
+  })
+
+  it('watches only the chunks of the shelves within reach', async () => {
+    const { chunks, shelves, blocks, cards, observer, wrapper } = orderList(orders(1, 400))
+    const [first, second] = shelves().map((shelf) => shelf.element)
+    const firstChunks = chunks()
+      .slice(0, 16)
+      .map((chunk) => chunk.element)
+    expect(shelves()).toHaveLength(3)
+
+    // The first shelf scrolls away: its chunks leave with their heights, and are no longer watched.
+    for (const chunk of firstChunks) observer().move(chunk, false, { height: 400 })
+    observer().move(first, false, { height: 6400 })
+    await wrapper.vm.$nextTick()
+    expect(firstChunks.map((chunk) => chunk.getAttribute('style'))).toEqual(firstChunks.map(() => 'height: 400px;'))
+    expect(observer().watched).toEqual(new Set([...blocks()].filter((block) => !firstChunks.includes(block as never))))
+    expect(observer().watched.has(second)).toBe(true)
+
+    // Back near the screen (a jump to the top included), they are watched again and report their reach.
+    observer().move(first, true)
+    expect(observer().watched).toEqual(blocks())
+    observer().move(firstChunks[0], true)
+    await wrapper.vm.$nextTick()
+    expect(cards()[0]).toBe('第1单')
   })
 
   it('stops watching when it goes', () => {
     const { observer, wrapper } = orderList(orders(1, 5))
     wrapper.unmount()
     expect(observer().disconnected).toBe(true)
+  })
+})
+
+describe('chunked list, a page appended', () => {
+  it('comes in slices, one a frame and in order, and renders only its own rows', async () => {
+    const { items, renders, cards, wrapper } = orderList(orders(1, 10))
+    const shownCards = wrapper.findAll('.card').map((card) => card.element)
+    renders.length = 0
+    items.value.push(...orders(11, 22))
+    await wrapper.vm.$nextTick()
+    const inOrder = (to: number) => orders(1, to).map((order) => `第${order.id}单`)
+    expect(cards()).toEqual(inOrder(15))
+    await nextFrame(wrapper)
+    expect(cards()).toEqual(inOrder(20))
+    await nextFrame(wrapper)
+    expect(cards()).toEqual(inOrder(22))
+    expect(new Set(renders)).toEqual(new Set(orders(11, 22).map((order) => order.id)))
+    expect(
+      wrapper
+        .findAll('.card')
+        .slice(0, 10)
+        .map((card) => card.element),
+    ).toEqual(shownCards)
+  })
+
+  it('a list loaded anew renders at once, and a slice still to come never lands in it', async () => {
+    const { items, cards, wrapper } = orderList(orders(1, 10))
+    items.value.push(...orders(11, 30))
+    await wrapper.vm.$nextTick()
+    expect(cards()).toHaveLength(15)
+
+    items.value = orders(101, 125)
+    await wrapper.vm.$nextTick()
+    expect(cards()).toHaveLength(25)
+    await nextFrame(wrapper)
+    await nextFrame(wrapper)
+    expect(cards()).toEqual(orders(101, 125).map((order) => `第${order.id}单`))
+  })
+
+  it('a chunk gone out of reach before its turn is passed over, and comes back whole', async () => {
+    const { items, chunks, cards, observer, wrapper } = orderList(orders(1, 10))
+    items.value.push(...orders(11, 30))
+    await wrapper.vm.$nextTick()
+    observer().move(chunks()[2].element, false, { height: 300 })
+    await wrapper.vm.$nextTick()
+    await nextFrame(wrapper)
+    await nextFrame(wrapper)
+    expect(cards()).toEqual(orders(1, 20).map((order) => `第${order.id}单`))
+    expect(chunks()[2].attributes('style')).toContain('height: 300px')
+
+    observer().move(chunks()[2].element, true)
+    await wrapper.vm.$nextTick()
+    expect(cards()).toHaveLength(30)
   })
 })
