@@ -11,6 +11,8 @@ describe('the page loaders', () => {
       await expect.poll(() => loadedView(route), { timeout: 10_000 }).toBeDefined()
       await expect(loadPageAndView(route)).resolves.toBe(page)
     },
+    // The first load transforms the page registry and the pages it reaches: seconds on a busy machine.
+    20_000,
   )
 
   it('keeps nothing of a route that is not built', async () => {
