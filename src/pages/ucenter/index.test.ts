@@ -201,6 +201,29 @@ describe('me page: header', () => {
     expect(me.window.navigationBarColor).toMatchObject({ frontColor: '#ffffff' })
   })
 
+  it.each([
+    ['answered', ok(member())],
+    ['refused', fail(1, '请先登录')],
+  ])(
+    'signed in: the wave starts once the first member call is %s, and runs at once when the member is shown',
+    async (_, answer) => {
+      const [first, again] = [deferred(), deferred()]
+      const answers = [first, again]
+      const { app, me } = await openMe({ backend: { 'center/getuser': () => answers.shift()!.promise } })
+      expect(me.state.isWaveRunning).toBe(false)
+      first.resolve(answer)
+      await app.settle()
+      expect(me.state.isWaveRunning).toBe(true)
+      if (!me.state.member.nickname) return
+      await app.navigator.switchTab('/pages/index/index')
+      await app.navigator.switchTab('/pages/ucenter/index')
+      expect(me.state.isWaveRunning).toBe(true)
+      again.resolve(ok(member()))
+      await app.settle()
+      expect(me.state.isWaveRunning).toBe(true)
+    },
+  )
+
   it('the wave runs only while the page is the visible one', async () => {
     const { app, me } = await openMe({ signedIn: false })
     expect(me.state.isWaveRunning).toBe(true)

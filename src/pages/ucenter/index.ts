@@ -48,24 +48,30 @@ export default definePage({
   onLoad() {
     this.state.version = this.platform.app.version().name
     this.state.screenWidth = this.globalData.screenWidth
-    this.state.isWaveRunning = true
     this.state.statusHeight = this.globalData.statusHeight
   },
 
   onShow() {
     this.state.statusHeight = this.globalData.statusHeight
-    this.state.isWaveRunning = this.isVisible()
     const uid = this.store.get('uid')
     this.state.uid = uid
+    // Until the member has been shown, the wave waits for the answer: its frames would hold it back.
+    const isMemberShown = Object.keys(this.state.member).length > 0
+    this.state.isWaveRunning = this.isVisible() && (!uid || isMemberShown)
     if (!uid) return
-    this.authPost2('center/getuser', {}, ({ data }) => {
-      // An answer that comes after a sign-out must not bring the member back.
-      if (!isRecord(data) || this.store.get('uid') !== uid) return
-      const member: MemberRecord = { ...data, menu: listOf(data.menu, recordOf<MenuEntry>) }
-      if (member.phone !== undefined && member.phone !== null) member.phone = maskPhone(String(member.phone))
-      this.state.member = member
-      this.store.set('userinfo', member)
-    })
+    this.authPost2(
+      'center/getuser',
+      {},
+      ({ data }) => {
+        // An answer that comes after a sign-out must not bring the member back.
+        if (!isRecord(data) || this.store.get('uid') !== uid) return
+        const member: MemberRecord = { ...data, menu: listOf(data.menu, recordOf<MenuEntry>) }
+        if (member.phone !== undefined && member.phone !== null) member.phone = maskPhone(String(member.phone))
+        this.state.member = member
+        this.store.set('userinfo', member)
+      },
+      { settled: () => (this.state.isWaveRunning = this.isVisible()) },
+    )
   },
 
   onHide() {
