@@ -3,18 +3,18 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
-import { reachedFrom, reachedOnlyFrom } from './scripts/viteChunks.ts'
-import { startEarly } from './scripts/vitePreload.ts'
+import { reachedBeyond, reachedOnlyFrom } from './scripts/viteChunks.ts'
+import { preloadApp } from './scripts/vitePreload.ts'
 import { staticFolder } from './scripts/viteStatic.ts'
 
 const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
 const PAGE_FILE = /\/src\/pages\/([\w-]+)\/([\w-]+)\.(ts|vue)(\?.*)?$/
-const early = fileURLToPath(new URL('./src/early.ts', import.meta.url))
 const source = (files: string[]) => files.map((file) => fileURLToPath(new URL(`./src/${file}`, import.meta.url)))
-const firstScreen = source(['main.ts', 'pages/index/index.ts', 'pages/index/index.vue'])
+const [entry, app] = source(['main.ts', 'start.ts'])
+const firstScreen = [app, ...source(['pages/index/index.ts', 'pages/index/index.vue'])]
 // The order list opens from a deep link: the pieces it shares with the other lists come in one file.
 const orderList = source(['pages/ucenter/order.ts', 'pages/ucenter/order.vue'])
-const otherFirstPages = [...firstScreen, ...source(['pages/goods/index.ts', 'pages/goods/index.vue'])]
+const otherFirstPages = [entry, ...firstScreen, ...source(['pages/goods/index.ts', 'pages/goods/index.vue'])]
 
 const sandboxPort = Number(process.env.SANDBOX_PORT || 8080)
 
@@ -27,7 +27,7 @@ export default defineConfig({
     // Absolute addresses ("/static/...") are the app's own pictures, served as they are, not imports.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
-    startEarly('early'),
+    preloadApp(app),
     {
       // Vant's icon font (about 25 KB inlined, with a CDN fallback) gives way to our own drawn icons.
       name: 'orvanta-own-icons',
@@ -49,19 +49,21 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 200,
     rolldownOptions: {
-      // The early script (the first page's first call) is an entry of its own, small and first.
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early },
       output: {
         codeSplitting: {
           groups: [
-            // What the early script shares with the app comes without the rest of the app.
-            { name: reachedFrom([early], 'core'), debugName: 'core', priority: 3 },
             // Vue comes apart from the app's own start, beside it: two files that arrive side by side.
             { name: 'vue', test: /\/node_modules\/@vue\//, priority: 2.5 },
             // The app and its entry page load at every start (the entry page also beneath a deep link):
             // they come in one chunk with what they reach, not as many small requests, and with nothing
             // else (what a tap opens comes by a dynamic import).
-            { name: reachedFrom(firstScreen, 'start'), debugName: 'start', priority: 2 },
+            // What the entry itself reaches (the first call's code) stays in the entry's own small file.
+            {
+              name: reachedBeyond(firstScreen, [entry], 'start'),
+              debugName: 'start',
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
             // What the order list needs beyond the other first pages' code (its list, cards, paging) comes
             // in one file, not in a wave of small requests behind the few connections a browser opens.
             {

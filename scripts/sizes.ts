@@ -14,9 +14,9 @@ type Manifest = Record<string, ManifestChunk>
 
 export const ENTRY_BUDGET = 60 * 1024
 export const CHUNK_BUDGET = 25 * 1024
-// What the entry route loads before it shows: index.html's entry, the early script, the entry page's
-// logic and view, their static imports and all their CSS.
-const ENTRY_KEYS = ['index.html', 'src/early.ts', 'src/pages/index/index.ts', 'src/pages/index/index.vue']
+// What the entry route loads before it shows: what index.html names (its entry, the app's files it
+// fetches beside it, their CSS), and the entry page's logic and view with their static imports and CSS.
+const ENTRY_KEYS = ['index.html', 'src/pages/index/index.ts', 'src/pages/index/index.vue']
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const gzipOf = (dist: string, file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
@@ -43,10 +43,19 @@ export interface Sizes {
   chunks: Array<{ name: string; gzip: number }>
 }
 
+const namedByHtml = (dist: string) =>
+  [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (match) => match[1],
+  )
+
+const entryFilesOf = (dist: string, manifest: Manifest) => [
+  ...new Set([...namedByHtml(dist), ...filesOf(manifest, entryKeys(manifest))]),
+]
+
 export function measureSizes(dist: string): Sizes {
   const manifest = manifestOf(dist)
-  const initial = entryKeys(manifest)
-  const entryFiles = filesOf(manifest, initial)
+  const entryFiles = entryFilesOf(dist, manifest)
+  const initial = new Set(Object.keys(manifest).filter((key) => entryFiles.includes(manifest[key].file)))
   const files = entryFiles.map((file) => ({ file, gzip: gzipOf(dist, file) }))
   // A CSS-only entry is counted with the chunks that load it, not again on a row of its own.
   const cssOfChunks = new Set(Object.values(manifest).flatMap((chunk) => chunk.css ?? []))
@@ -110,9 +119,8 @@ export interface ModuleShare {
  * sources with source maps (`build.sourcemap`) in `dist`.
  */
 export function entryModules(dist: string, root: string): ModuleShare[] {
-  const manifest = manifestOf(dist)
   const shares: ModuleShare[] = []
-  for (const file of filesOf(manifest, entryKeys(manifest)).filter((f) => f.endsWith('.js'))) {
+  for (const file of entryFilesOf(dist, manifestOf(dist)).filter((f) => f.endsWith('.js'))) {
     const code = readFileSync(join(dist, file), 'utf8')
     const gzip = gzipOf(dist, file)
     const total = Buffer.byteLength(code)

@@ -29,3 +29,11 @@ describe('design tokens', () => {
     expect(referred.filter((name) => !tokens.has(name) && !name.startsWith('--van-'))).toEqual([])
   })
 })
+
+describe('the splash', () => {
+  it('lays its hidden text out in the base font, so that the first screen finds that font loaded', () => {
+    const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
+    const family = html.match(/#splash p \{[^}]*font-family:\s*([^;]+);/)?.[1]?.replace(/\s+/g, ' ')
+    expect(family).toBe(tokens.get('--van-base-font'))
+  })
+})

@@ -28,18 +28,20 @@ function chunkRule(first: string, name: string, members: (ctx: ChunkingContext) 
   }
 }
 
+/** What `starts` reach and `others` do not, `starts` themselves included. */
+const reachedOnly = (ctx: ChunkingContext, starts: string[], others: string[]) => {
+  const shared = reachOf(ctx, others)
+  return new Set([...reachOf(ctx, starts)].filter((module) => !shared.has(module)))
+}
+
 /**
- * The name of the chunk of the modules that `entries` reach through static imports (a chunk rule's
- * `name`), the entries themselves but the first left out (it stays the entry chunk): what the first
- * screen runs comes in one file, and nothing it never reaches (a page's dynamic imports, a helper
- * only other pages use) comes with it.
+ * The name of the chunk of the modules that `starts` reach through static imports and `others` do not
+ * (a chunk rule's `name`), `starts` included: what the app runs at its start comes in one file, without
+ * what the entry already brought, and nothing it never reaches (a page's dynamic imports, a helper only
+ * other pages use) comes with it.
  */
-export const reachedFrom = (entries: string[], name: string) =>
-  chunkRule(entries[0], name, (ctx) => {
-    const ids = reachOf(ctx, entries)
-    ids.delete(entries[0])
-    return ids
-  })
+export const reachedBeyond = (starts: string[], others: string[], name: string) =>
+  chunkRule(starts[0], name, (ctx) => reachedOnly(ctx, starts, others))
 
 /**
  * The name of the chunk of the modules that `entries` reach and `others` do not (`entries`, with
@@ -48,8 +50,7 @@ export const reachedFrom = (entries: string[], name: string) =>
  */
 export const reachedOnlyFrom = (entries: string[], others: string[], name: string) =>
   chunkRule(entries[0], name, (ctx) => {
-    const shared = reachOf(ctx, others)
     // The entries stay in their own chunk with their parts (a view's script and style blocks).
     const isEntry = (module: string) => entries.includes(module.split('?')[0])
-    return new Set([...reachOf(ctx, entries)].filter((module) => !shared.has(module) && !isEntry(module)))
+    return new Set([...reachedOnly(ctx, entries, others)].filter((module) => !isEntry(module)))
   })

@@ -1,8 +1,8 @@
-// The page the app starts on asks its first question at once, while the app's scripts still load:
-// the request layer hands the answer to the page's own call when it is the very same call. A small
-// script of its own, run before the app (module scripts run in the order they stand), sharing the
-// app's code for what a call sends. A deep-linked page's code comes beside the app's, not after it.
-import { firstCallOf, firstPageOf } from './firstCalls'
+// The page the app starts on asks its first question at once, while the app's code still loads:
+// the request layer hands the answer to the page's own call when it is the very same call. The entry
+// runs it before it imports the app, with no more of the app's code than what a call sends. A
+// deep-linked page's code comes beside the app's, not after it.
+import { firstCallOf, firstPageOf, type FirstCall } from './firstCalls'
 import type { Route } from './pageTable'
 import { createWebDevice } from './platform/web/device'
 import { createFetchHttp } from './platform/web/http'
@@ -40,8 +40,15 @@ function loadPageCode() {
   }
 }
 
-const first = firstCallOf(location.pathname, location.search)
-if (first) {
+/** The first call of the page at this address, its first picture, and its code. */
+export function startFirstPage(): void {
+  const first = firstCallOf(location.pathname, location.search)
+  if (first) sendFirstCall(first)
+  // After the call, which must not wait for a free connection behind the page's files.
+  loadPageCode()
+}
+
+function sendFirstCall(first: FirstCall) {
   const store = createLocalStore(createWebStorage())
   // What the app shell stores when the app shows, before any page asks.
   store.set('platform', createWebDevice().info())
@@ -56,5 +63,3 @@ if (first) {
     })
     .catch(() => {})
 }
-// After the call, which must not wait for a free connection behind the page's files.
-loadPageCode()

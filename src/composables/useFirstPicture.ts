@@ -47,8 +47,16 @@ export function useFirstPicture(latestMs = 2500) {
     if (!picture || isReleased.value) return release()
     void pictureShown(picture).then(release)
   }
+  /** `settled` for a first picture drawn as a background (a list's first thumbnail): by its address. */
+  const settledAt = (src: string) => {
+    if (!src) return release()
+    const picture = new Image()
+    picture.onload = () => settled(picture)
+    picture.onerror = () => settled()
+    picture.src = src
+  }
   onBeforeUnmount(release)
-  return { isReleased, release, settled }
+  return { isReleased, release, settled, settledAt }
 }
 
 const loaded = (picture: HTMLImageElement) =>
