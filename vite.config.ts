@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
-import { reachedBeyond, reachedOnlyFrom } from './scripts/viteChunks.ts'
+import { reachedBeyond } from './scripts/viteChunks.ts'
 import { preloadApp } from './scripts/vitePreload.ts'
 import { staticFolder } from './scripts/viteStatic.ts'
 
@@ -12,7 +12,7 @@ const PAGE_FILE = /\/src\/pages\/([\w-]+)\/([\w-]+)\.(ts|vue)(\?.*)?$/
 const source = (files: string[]) => files.map((file) => fileURLToPath(new URL(`./src/${file}`, import.meta.url)))
 const [entry, app] = source(['main.ts', 'start.ts'])
 const firstScreen = [app, ...source(['pages/index/index.ts', 'pages/index/index.vue'])]
-// The order list opens from a deep link: the pieces it shares with the other lists come in one file.
+// The order list opens from a deep link: it comes in one file with the pieces it shares with the other lists.
 const orderList = source(['pages/ucenter/order.ts', 'pages/ucenter/order.vue'])
 const otherFirstPages = [entry, ...firstScreen, ...source(['pages/goods/index.ts', 'pages/goods/index.vue'])]
 
@@ -64,10 +64,10 @@ export default defineConfig({
               priority: 2,
               includeDependenciesRecursively: false,
             },
-            // What the order list needs beyond the other first pages' code (its list, cards, paging) comes
-            // in one file, not in a wave of small requests behind the few connections a browser opens.
+            // The order list and what it needs beyond the other first pages' code (its list, cards, paging)
+            // come in one file, not in a wave of small requests behind the few connections a browser opens.
             {
-              name: reachedOnlyFrom(orderList, otherFirstPages, 'lists'),
+              name: reachedBeyond(orderList, otherFirstPages, 'lists'),
               debugName: 'lists',
               priority: 1.5,
               includeDependenciesRecursively: false,

@@ -28,12 +28,6 @@ function chunkRule(first: string, name: string, members: (ctx: ChunkingContext) 
   }
 }
 
-/** What `starts` reach and `others` do not, `starts` themselves included. */
-const reachedOnly = (ctx: ChunkingContext, starts: string[], others: string[]) => {
-  const shared = reachOf(ctx, others)
-  return new Set([...reachOf(ctx, starts)].filter((module) => !shared.has(module)))
-}
-
 /**
  * The name of the chunk of the modules that `starts` reach through static imports and `others` do not
  * (a chunk rule's `name`), `starts` included: what the app runs at its start comes in one file, without
@@ -41,16 +35,7 @@ const reachedOnly = (ctx: ChunkingContext, starts: string[], others: string[]) =
  * other pages use) comes with it.
  */
 export const reachedBeyond = (starts: string[], others: string[], name: string) =>
-  chunkRule(starts[0], name, (ctx) => reachedOnly(ctx, starts, others))
-
-/**
- * The name of the chunk of the modules that `entries` reach and `others` do not (`entries`, with
- * their parts, left out): what a page needs beyond what the first screens already bring,
- * in one file rather than a request for each piece.
- */
-export const reachedOnlyFrom = (entries: string[], others: string[], name: string) =>
-  chunkRule(entries[0], name, (ctx) => {
-    // The entries stay in their own chunk with their parts (a view's script and style blocks).
-    const isEntry = (module: string) => entries.includes(module.split('?')[0])
-    return new Set([...reachedOnly(ctx, entries, others)].filter((module) => !isEntry(module)))
+  chunkRule(starts[0], name, (ctx) => {
+    const shared = reachOf(ctx, others)
+    return new Set([...reachOf(ctx, starts)].filter((module) => !shared.has(module)))
   })
