@@ -3,9 +3,10 @@ import type { Plugin, Rollup } from 'vite'
 type OutputChunk = Rollup.OutputChunk
 
 /**
- * index.html fetches the app's code (the chunk of the dynamic entry `entry`, what it imports, and its
- * CSS) beside the small entry that imports it: the entry runs at once, and the app's files come over
- * the same few connections as they would as static imports.
+ * index.html fetches the app's code (the chunk of the dynamic entry `entry` and what it imports)
+ * beside the small entry that imports it, the largest file first, and carries the app's CSS in
+ * itself: no style sheet holds the first paint back, and the largest file, not a style sheet, takes
+ * the connection the document came on (the one that needs no new handshake).
  */
 export function preloadApp(entry: string): Plugin {
   return {
@@ -29,16 +30,25 @@ export function preloadApp(entry: string): Plugin {
           for (const file of chunk.imports) visit(chunks.get(file)!)
         }
         visit(app)
-        const listed = (file: string) => html.includes(`"/${file}"`)
-        const scripts = [...files].filter((file) => !listed(file))
+        const named = (file: string) => html.includes(`"/${file}"`)
+        const scripts = [...files]
+          .filter((file) => !chunks.get(file)!.isEntry && !named(file))
+          .sort((a, b) => chunks.get(b)!.code.length - chunks.get(a)!.code.length)
         const styles = [...files].flatMap((file) => [...(chunks.get(file)!.viteMetadata?.importedCss ?? [])])
-        const tags = [
-          ...scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
-          ...styles
-            .filter((file) => !listed(file))
-            .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
-        ]
-        return html.replace('</head>', `${tags.join('\n    ')}\n  </head>`)
+        const textOf = (file: string) => {
+          const asset = bundle[file]
+          if (asset?.type !== 'asset') throw new Error(`no style sheet ${file}`)
+          return String(asset.source).replace(/<\/style/gi, '<\\/style')
+        }
+        // The app's loader takes a style sheet that a link names as there already; a link of a type that
+        // is no style sheet language is never fetched.
+        const inlined = styles
+          .filter((file) => !named(file))
+          .map((file) => `<link rel="stylesheet" type="text/x-inlined" href="/${file}"><style>${textOf(file)}</style>`)
+        const preloads = scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
+        return html
+          .replace('<script type="module"', `${preloads.join('\n    ')}\n    <script type="module"`)
+          .replace('</head>', `${inlined.join('\n    ')}\n  </head>`)
       },
     },
   }
