@@ -49,6 +49,9 @@ watch(
 
 platform.app.onShow(() => core.show())
 platform.app.onHide(() => core.hide())
-// Shown at once: the network watch must run even when the first page cannot load.
-void core.launch(location.pathname + location.search)
-core.show()
+// In a task after the shell's (neither makes a long task of the start); shown at once: the network
+// watch must run even when the first page cannot load.
+setTimeout(() => {
+  void core.launch(location.pathname + location.search)
+  core.show()
+})
