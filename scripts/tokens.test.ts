@@ -33,7 +33,8 @@ describe('design tokens', () => {
 describe('the splash', () => {
   it('lays its hidden text out in the base font, so that the first screen finds that font loaded', () => {
     const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
-    const family = html.match(/#splash p \{[^}]*font-family:\s*([^;]+);/)?.[1]?.replace(/\s+/g, ' ')
-    expect(family).toBe(tokens.get('--van-base-font'))
+    const family = html.match(/#splash p \{[^}]*font-family:\s*([^;]+);/)?.[1]
+    const spaced = (list?: string) => list?.replace(/\s+/g, ' ')
+    expect(spaced(family)).toBe(spaced(tokens.get('--van-base-font')))
   })
 })

@@ -23,23 +23,27 @@ const views = new Map<Route, Component>([[ENTRY_ROUTE, EntryView]])
 /** The route's view, when it has already loaded. */
 export const loadedView = (route: Route): Component | undefined => views.get(route)
 
+/** What `known` holds for the route, or what `load` brings, kept there for the next time. */
+function once<T>(known: Map<Route, T>, route: Route, load: () => Promise<T>): Promise<T> {
+  const value = known.get(route)
+  return value ? Promise.resolve(value) : load().then((loaded) => (known.set(route, loaded), loaded))
+}
+
 export const loadView = (route: Route): Promise<Component> => {
-  const known = views.get(route)
-  if (known) return Promise.resolve(known)
   const own = FIRST_CALLS[route]?.view
-  const loading = own
-    ? own().then((view) => view.default)
-    : registry().then((registered) => registered.loadView(route) ?? notBuilt(route))
-  return loading.then((view) => (views.set(route, view), view))
+  return once(views, route, () =>
+    own
+      ? own().then((view) => view.default)
+      : registry().then((registered) => registered.loadView(route) ?? notBuilt(route)),
+  )
 }
 
 export const loadPageAndView: PageLoader = (route) => {
-  const known = pages.get(route)
-  if (known) return Promise.resolve(known)
-  void loadView(route).catch(() => {})
   const own = FIRST_CALLS[route]?.logic
-  const loading = own
-    ? own().then((logic) => logic.default)
-    : registry().then((registered) => registered.loadPage(route) ?? notBuilt(route))
-  return loading.then((page) => (pages.set(route, page), page))
+  return once(pages, route, () => {
+    void loadView(route).catch(() => {})
+    return own
+      ? own().then((logic) => logic.default)
+      : registry().then((registered) => registered.loadPage(route) ?? notBuilt(route))
+  })
 }
