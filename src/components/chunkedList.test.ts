@@ -40,18 +40,16 @@ class FakeObserver {
 }
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', FakeObserver)
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })
 
-/** The frame that shows what is rendered, and the task after it that renders the next slice. */
-async function nextFrame(wrapper: { vm: { $nextTick(): Promise<void> } }) {
-  vi.advanceTimersToNextFrame()
-  // A timer set while the clock moves waits 1 ms at the least.
-  vi.advanceTimersByTime(1)
+/** The task that renders the next slice. */
+async function nextTask(wrapper: { vm: { $nextTick(): Promise<void> } }) {
+  vi.advanceTimersToNextTimer()
   await wrapper.vm.$nextTick()
 }
 
@@ -117,6 +115,34 @@ describe('chunked list', () => {
     expect(chunks()[0].attributes('style')).toBeUndefined()
   })
 
+  it('rows of several nodes each leave with their chunk and come back whole, in order', async () => {
+    const items = orders(1, 20)
+    const wrapper = mount(
+      defineComponent(
+        () => () =>
+          h('div', { style: 'overflow-y: auto' }, [
+            h(
+              ChunkedList<Order>,
+              { items, itemKey: (order: Order) => order.id },
+              { default: ({ item }: { item: Order }) => [h('h3', `${item.id}`), h('p', `第${item.id}单`)] },
+            ),
+          ]),
+      ),
+      { attachTo: document.body },
+    )
+    const chunk = wrapper.find('.chunked-list__chunk')
+    const texts = () => wrapper.findAll('h3, p').map((node) => node.text())
+    const all = items.flatMap((order) => [`${order.id}`, `第${order.id}单`])
+    FakeObserver.last.move(chunk.element, false, { height: 300 })
+    await wrapper.vm.$nextTick()
+    expect(chunk.element.childNodes).toHaveLength(0)
+    expect(texts()).toEqual(all.slice(20))
+
+    FakeObserver.last.move(chunk.element, true)
+    await wrapper.vm.$nextTick()
+    expect(texts()).toEqual(all)
+  })
+
   it.each([
     ['the page is hidden (no root size)', { rootHeight: 0 }],
     ['the chunk has no size yet', { height: 0 }],
@@ -139,7 +165,7 @@ describe('chunked list', () => {
 
     items.value = [...items.value, ...orders(21, 30)]
     await wrapper.vm.$nextTick()
-    await nextFrame(wrapper)
+    await nextTask(wrapper)
     expect(chunks()).toHaveLength(3)
     expect(
       chunks()
@@ -172,7 +198,7 @@ describe('chunked list', () => {
 
     append(items, orders(26, 35))
     await wrapper.vm.$nextTick()
-    await nextFrame(wrapper)
+    await nextTask(wrapper)
     expect(renders.sort((a, b) => a - b)).toEqual(orders(21, 35).map((order) => order.id))
     expect(chunks().map((chunk) => chunk.findAll('.card').length)).toEqual([10, 10, 10, 5])
     expect(
@@ -244,7 +270,7 @@ describe('chunked list', () => {
 })
 
 describe('chunked list, a page appended', () => {
-  it('comes in slices, one a frame and in order, and renders only its own rows', async () => {
+  it('comes in slices, one a task and in order, and renders only its own rows', async () => {
     const { items, renders, cards, wrapper } = orderList(orders(1, 10))
     const shownCards = wrapper.findAll('.card').map((card) => card.element)
     renders.length = 0
@@ -252,9 +278,9 @@ describe('chunked list, a page appended', () => {
     await wrapper.vm.$nextTick()
     const inOrder = (to: number) => orders(1, to).map((order) => `第${order.id}单`)
     expect(cards()).toEqual(inOrder(15))
-    await nextFrame(wrapper)
+    await nextTask(wrapper)
     expect(cards()).toEqual(inOrder(20))
-    await nextFrame(wrapper)
+    await nextTask(wrapper)
     expect(cards()).toEqual(inOrder(22))
     expect(new Set(renders)).toEqual(new Set(orders(11, 22).map((order) => order.id)))
     expect(
@@ -274,8 +300,8 @@ describe('chunked list, a page appended', () => {
     items.value = orders(101, 125)
     await wrapper.vm.$nextTick()
     expect(cards()).toHaveLength(25)
-    await nextFrame(wrapper)
-    await nextFrame(wrapper)
+    await nextTask(wrapper)
+    await nextTask(wrapper)
     expect(cards()).toEqual(orders(101, 125).map((order) => `第${order.id}单`))
   })
 
@@ -285,8 +311,8 @@ describe('chunked list, a page appended', () => {
     await wrapper.vm.$nextTick()
     observer().move(chunks()[2].element, false, { height: 300 })
     await wrapper.vm.$nextTick()
-    await nextFrame(wrapper)
-    await nextFrame(wrapper)
+    await nextTask(wrapper)
+    await nextTask(wrapper)
     expect(cards()).toEqual(orders(1, 20).map((order) => `第${order.id}单`))
     expect(chunks()[2].attributes('style')).toContain('height: 300px')
 
