@@ -33,8 +33,9 @@ describe('design tokens', () => {
 describe('the splash', () => {
   it('lays its hidden text out in the base font, so that the first screen finds that font loaded', () => {
     const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
-    const family = html.match(/#splash p \{[^}]*font-family:\s*([^;]+);/)?.[1]
-    const spaced = (list?: string) => list?.replace(/\s+/g, ' ')
-    expect(spaced(family)).toBe(spaced(tokens.get('--van-base-font')))
+    const baseCss = readFileSync(new URL('../src/styles/base.css', import.meta.url), 'utf8')
+    // The splash sets no font of its own: its text takes the body's, which is the base font.
+    expect(html).not.toMatch(/#splash[^{]*\{[^}]*font/)
+    expect(baseCss).toMatch(/(?:^|\n)html,\s*body \{[^}]*font-family: var\(--van-base-font\);/)
   })
 })
