@@ -47,7 +47,8 @@ function makePieces() {
     button: element('button', 'order-card__button', button),
   }
 }
-let pieces: ReturnType<typeof makePieces> | undefined
+type Pieces = ReturnType<typeof makePieces>
+let pieces: Pieces | undefined
 
 const copy = (piece: HTMLElement) => piece.cloneNode(true) as HTMLElement
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -63,8 +64,7 @@ const totalLine = (lines: readonly ListLine[]) => {
 }
 
 /** A goods line as `OrderGoodsRow` renders it: picture, title, specification, "X" and the quantity, the total. */
-function goodsLine(line: ListLine, total: string | number | undefined) {
-  const made = pieces!
+function goodsLine(made: Pieces, line: ListLine, total: string | number | undefined) {
   const row = copy(made.line)
   const thumb = row.firstElementChild as HTMLElement
   thumb.style.backgroundImage = cssUrl(shown(line.thumb) || NO_PICTURE)
@@ -90,7 +90,7 @@ export function drawOrderCard(card: Element, { heading, lines = [], total, note,
   const made = (pieces ??= makePieces())
   const content: Node[] = [withText(made.head, heading)]
   const totalAt = totalLine(lines)
-  lines.forEach((line, i) => content.push(goodsLine(line, i === totalAt ? total : undefined)))
+  lines.forEach((line, i) => content.push(goodsLine(made, line, i === totalAt ? total : undefined)))
   if (note !== undefined) content.push(withText(made.note, note))
   if (buttons.length) {
     const row = copy(made.actions)
