@@ -19,9 +19,9 @@ export interface CardContent<A extends string = string> {
 
 const NO_PICTURE = '/static/Null-data.png'
 
-function element(tag: string, className: string, attributes: Record<string, string> = {}, ...children: Node[]) {
+function element(tag: string, className = '', attributes: Record<string, string> = {}, ...children: Node[]) {
   const made = document.createElement(tag)
-  made.className = className
+  if (className) made.className = className
   for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value)
   made.append(...children)
   return made
@@ -41,7 +41,7 @@ function makePieces() {
     ),
     spec: element('div', 'goods-row__spec'),
     num: element('span', 'goods-row__num'),
-    total: element('span', 'goods-row__total', {}, document.createTextNode('合计:'), element('em', '')),
+    total: element('span', 'goods-row__total', {}, document.createTextNode('合计:'), element('em')),
     note: element('button', 'order-card__note', button),
     actions: element('div', 'order-card__actions'),
     button: element('button', 'order-card__button', button),
