@@ -1,6 +1,7 @@
 import '../styles/goodsRow.css'
 import type { ListLine } from '../api/orders'
 import { cssUrl } from '../utils/cssUrl'
+import { textOf } from '../utils/readers'
 
 export interface CardButton<A extends string = string> {
   action: A
@@ -51,10 +52,9 @@ type Pieces = ReturnType<typeof makePieces>
 let pieces: Pieces | undefined
 
 const copy = (piece: HTMLElement) => piece.cloneNode(true) as HTMLElement
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const withText = (piece: HTMLElement, text: unknown) => {
   const made = copy(piece)
-  made.textContent = shown(text)
+  made.textContent = textOf(text)
   return made
 }
 
@@ -67,14 +67,14 @@ const totalLine = (lines: readonly ListLine[]) => {
 function goodsLine(made: Pieces, line: ListLine, total: string | number | undefined) {
   const row = copy(made.line)
   const thumb = row.firstElementChild as HTMLElement
-  thumb.style.backgroundImage = cssUrl(shown(line.thumb) || NO_PICTURE)
+  thumb.style.backgroundImage = cssUrl(textOf(line.thumb) || NO_PICTURE)
   const [title, foot] = Array.from(thumb.nextElementSibling!.children)
-  title.textContent = shown(line.title)
+  title.textContent = textOf(line.title)
   if (line.guige) title.after(withText(made.spec, line.guige))
-  if (line.num !== undefined) foot.append(withText(made.num, `X${shown(line.num)}`))
+  if (line.num !== undefined) foot.append(withText(made.num, `X${textOf(line.num)}`))
   if (total !== undefined) {
     const sum = copy(made.total)
-    sum.lastElementChild!.textContent = `￥${shown(total)}`
+    sum.lastElementChild!.textContent = `￥${textOf(total)}`
     foot.append(sum)
   }
   return row
