@@ -9,13 +9,13 @@ export interface CardButton<A extends string = string> {
   highlighted?: boolean
 }
 
-export interface CardContent<A extends string = string> {
+/** What a card shows: `OrderCard`'s props but its order. */
+interface CardContent {
   heading: string
   lines?: readonly ListLine[]
-  /** Shown after "合计:" on the line marked `end`, or on the last line when none is. */
   total?: string | number
   note?: string
-  buttons: ReadonlyArray<CardButton<A>>
+  buttons: ReadonlyArray<CardButton>
 }
 
 const NO_PICTURE = '/static/Null-data.png'
