@@ -4,6 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 import { reachedBeyond } from './scripts/viteChunks.ts'
+import { ownCssLast } from './scripts/viteCssOrder.ts'
 import { preloadApp } from './scripts/vitePreload.ts'
 import { staticFolder } from './scripts/viteStatic.ts'
 
@@ -28,6 +29,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     preloadApp(app),
+    ownCssLast(),
     {
       // Vant's icon font (about 25 KB inlined, with a CDN fallback) gives way to our own drawn icons.
       name: 'orvanta-own-icons',
