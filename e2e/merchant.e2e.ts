@@ -144,4 +144,18 @@ test.describe('merchant onboarding and company files', () => {
     expect(dialogs).toEqual([])
     await expect(page).toHaveURL(/\/pages\/files\/msg\?id=\d+$/)
   })
+
+  test('a title that is one long word wraps within the screen', async ({ phone }) => {
+    const { page, visit, sandbox } = phone
+    const title = `资料${'W'.repeat(120)}`
+    const { lastInsertRowid } = sandbox.db
+      .prepare(
+        "INSERT INTO company_files (category_id, title, thumb, content, created_at) VALUES (1, ?, '', '<p>正文</p>', 0)",
+      )
+      .run(title)
+    await visit(`/pages/files/msg?id=${lastInsertRowid}`)
+    const heading = page.locator('.file__title')
+    await expect(heading).toHaveText(title)
+    expect(await heading.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true)
+  })
 })

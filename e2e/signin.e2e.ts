@@ -63,4 +63,24 @@ test.describe('sign-in in the browser', () => {
     await expect(page.getByText('条款正文')).toBeVisible()
     expect(new URL(page.url()).pathname).toBe('/pages/center/detail')
   })
+
+  test('a server text styled to cover the screen stays inside its own place', async ({ phone }) => {
+    const { page, visit, sandbox } = phone
+    const cover = 'position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background:#fff'
+    sandbox.db
+      .prepare("UPDATE one_pages SET content = ? WHERE name = 'fuwu'")
+      .run(`<p>条款正文</p><div style="${cover}">领取奖励</div>`)
+    await visit('/pages/login/phone')
+    await page.getByText('《服务协议》').click()
+    await expect(page.getByText('条款正文')).toBeVisible()
+    const back = page.getByRole('button', { name: '返回' }).last()
+    const box = (await back.boundingBox())!
+    const reached = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    )
+    expect(reached).toBe('返回')
+    await back.click()
+    await expect(page).toHaveURL(/\/pages\/login\/phone$/)
+  })
 })

@@ -14,7 +14,10 @@ import { listOf, recordOf } from '../utils/readers'
  */
 export function listedOrder<T extends { goodslist?: object[] }>(entry: unknown): T | undefined {
   const order = recordOf<T>(entry)
-  if (!order || (order.goodslist !== undefined && !Array.isArray(order.goodslist))) return undefined
+  if (!order) return undefined
+  // A null goods list is none at all: the order still shows, with its heading and its buttons.
+  if ((order.goodslist as unknown) === null) return { ...order, goodslist: undefined }
+  if (order.goodslist !== undefined && !Array.isArray(order.goodslist)) return undefined
   return order.goodslist ? { ...order, goodslist: listOf(order.goodslist, recordOf) } : order
 }
 

@@ -185,6 +185,23 @@ describe('legacy envelope', () => {
     expect(done).not.toHaveBeenCalled()
   })
 
+  it('two calls refused with 886 put up one prompt and open the login route once', async () => {
+    const { request, platform, opened, settle } = setup({
+      orderlist: { status: 886, info: '请先登录' },
+      getuser: { status: 886, info: '请先登录' },
+    })
+    request.authPost('orderlist', {})
+    request.authPost('getuser', {})
+    await settle()
+    expect(platform.modals).toHaveLength(1)
+    platform.openModal!.answer(true)
+    await settle()
+    expect(opened).toEqual(['/pages/login/login'])
+    request.authPost('getuser', {})
+    await settle()
+    expect(platform.modals).toHaveLength(2)
+  })
+
   it.each([
     ['status 1', { status: 1, list: [] }],
     ['no status at all', { list: [] }],

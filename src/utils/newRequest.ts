@@ -187,6 +187,8 @@ export function newRequest({ platform, store, globalData, open, early }: Request
   let loadingOwner = 0
   let lastTicket = 0
   let loginJumpPending = false
+  /** A legacy sign-in prompt is open: the calls refused meanwhile lead to that one prompt. */
+  let signInPromptOpen = false
 
   function showLoading(): number {
     loadingOwner = ++lastTicket
@@ -313,8 +315,10 @@ export function newRequest({ platform, store, globalData, open, early }: Request
       } else if (status === 0) {
         void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false })
       } else if (status === 886) {
-        if (quiet) return
+        if (quiet || signInPromptOpen) return
+        signInPromptOpen = true
         void feedback.modal({ title: '提示', content: String(envelope.info ?? ''), showCancel: false }).then(() => {
+          signInPromptOpen = false
           store.remove('uid')
           open(LOGIN_ROUTE)
         })

@@ -65,6 +65,25 @@ describe('order list', () => {
     expect(app.backend.sent('center/orderlist').map((r) => r.body.p)).toEqual([1, 2])
   })
 
+  it('an order whose goods list is null still shows; one whose goods list is not a list does not', async () => {
+    const app = openApp({
+      'center/orderlist': ok({
+        list: [
+          order({ orderid: 'a' }),
+          { ...order({ orderid: 'b', status: 1 }), goodslist: null },
+          { orderid: 'c', goodslist: 'x' },
+        ],
+        nextp: 0,
+      }),
+    })
+    const shown = await app.open<typeof page>('/pages/ucenter/order?status=all')
+    expect(shown.state.list.map((o) => [o.orderid, o.goodslist ?? 'none'])).toEqual([
+      ['a', 'none'],
+      ['b', 'none'],
+    ])
+    expect(texts(shown.state.list[1])).toContain('取消订单')
+  })
+
   it('page 1 loads under the blocking indicator; a page below it loads quietly, below the orders shown', async () => {
     const second = deferred()
     const app = openApp({
