@@ -48,6 +48,25 @@ test.describe('me tab and team tab in the browser', () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
   })
 
+  test('an avatar that cannot load gives way to the default picture, on the me tab and in the profile', async ({
+    phone,
+  }) => {
+    const { page, visit, signIn, sandbox } = phone
+    const { id } = await signIn('13812345678')
+    // Another site's picture: the page's policy refuses it.
+    sandbox.db.prepare("UPDATE members SET headimgurl = 'https://elsewhere.example/a.png' WHERE id = ?").run(id)
+    const loaded = (selector: string) =>
+      expect
+        .poll(() => page.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true)
+    await visit('/pages/ucenter/index')
+    await expect(page.locator('.me__avatar')).toHaveAttribute('src', '/static/logo.jpg')
+    await loaded('.me__avatar')
+    await page.getByText('修改个人资料').click()
+    await expect(page.locator('.profile__avatar')).toHaveAttribute('src', '/static/face.png')
+    await loaded('.profile__avatar')
+  })
+
   test('the team tab shows the demo member’s level, figures and team', async ({ phone }) => {
     const { page, visit, signIn } = phone
     await signIn(DEMO_PHONE)

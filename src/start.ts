@@ -1,6 +1,7 @@
 import { createApp, watch } from 'vue'
 import App from './App.vue'
 import { createAppCore } from './app'
+import { showFallbackPictures } from './composables/pictureFallback'
 import { firstPicturesShown, holdForPicturesInView } from './composables/useFirstPicture'
 import { createWebPlatform } from './platform/web'
 import { createWebHistory } from './platform/web/history'
@@ -38,6 +39,7 @@ app.config.errorHandler = (error, _instance, info) => {
   console.error(error)
 }
 app.mount('#app')
+showFallbackPictures(document)
 
 // While the app is idle, the code of the pages that a tap on the visible page opens comes ahead of the tap.
 const prefetch = prefetcher(loadPageAndView, platform.app.settled())
