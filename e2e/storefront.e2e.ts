@@ -47,6 +47,9 @@ test.describe('storefront in the browser', () => {
     await page.locator('.goods__bar').getByText('立即购买').click()
     const panel = page.locator('.spec')
     await panel.getByRole('button', { name: '100ml' }).click()
+    // The panel keeps its content off the screen's edges.
+    const buy = (await panel.getByRole('button', { name: '确定购买' }).boundingBox())!
+    expect([buy.x >= 8, buy.x + buy.width <= 375 - 8]).toEqual([true, true])
     await panel.getByRole('button', { name: '确定购买' }).click()
 
     // The order confirmation shows what was chosen, as the sandbox stored it.
@@ -60,6 +63,17 @@ test.describe('storefront in the browser', () => {
       )
       .all(member.id)
     expect(orders).toEqual([{ status: 0, money: 21900, guige: '规格:100ml', num: 1 }])
+  })
+
+  test('with a keyword in its field, the goods list still offers both layouts on the screen', async ({ phone }) => {
+    const { page, visit } = phone
+    await visit('/pages/search/list?keyword=%E9%9D%A2%E8%86%9C')
+    await expect(page.locator('.entry__title').first()).toHaveText(/面膜/)
+    const grid = page.getByRole('button', { name: '宫格' })
+    const box = (await grid.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    await grid.click()
+    await expect(page.locator('.list__goods')).toHaveClass(/list__goods--custom/)
   })
 
   test('the goods list sorts by price and pages on as the member scrolls down', async ({ phone }) => {

@@ -246,6 +246,8 @@ export function backView(db: Db, order: OrderRow) {
 const REMOTE = ['新疆', '西藏', '青海', '内蒙古', '宁夏', '甘肃', '海南']
 const FEE = 1000
 const REMOTE_FEE = 2000
+/** What goods detail says of shipping, as the fee below charges it. */
+export const SHIPPING_TEXT = `快递: ${yuan(FEE)}元起`
 
 /** The express fee, in cents, of sending an order to this address; none without an address. */
 export function expressFee(address: Pick<AddressRecord, 'sheng'> | null): number {

@@ -107,6 +107,20 @@ describe('order view and placing an order', () => {
     expect(orderRow(orderid)).toMatchObject({ status: 0, money: 11900, yunfei: 2000 })
   })
 
+  it('a seeded goods detail names the shipping fee that its order is then charged', async () => {
+    const { client } = buyer()
+    const aid = await addAddress(client, HOME)
+    const info = await client.app<{ yunfei: string }>('api/goodsinfo', { id: 3 })
+    const created = await client.app<{ orderid: string }>('center/createorder', { gid: [3], num: [1], guige: [[]] })
+    const view = await client.app<{ yunfei: string }>('center/getorder', {
+      orderid: created!.data.orderid,
+      aid: { id: aid, sheng: HOME.sheng },
+      paytype: 0,
+    })
+    expect(view!.data.yunfei).toBe('10.00')
+    expect(info!.data.yunfei).toContain(view!.data.yunfei)
+  })
+
   it('refuses to place an order without an address or with an unknown payment type', async () => {
     const { client } = buyer()
     const { orderid } = await newOrder(client)

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { SHIPPING_TEXT } from '../orderRecords.ts'
 
 /**
  * The demo shop's storefront: categories, goods with their specification groups, the front page
@@ -568,7 +569,7 @@ export default function seedShop(db: Db, config: { now: () => number }) {
       goods.oldprice,
       goods.stock ?? 0,
       goods.sales,
-      goods.shipping ?? (id % 4 === 0 ? '快递: 包邮' : '快递: 免运费'),
+      goods.shipping ?? SHIPPING_TEXT,
       JSON.stringify(goods.services ?? SERVICES[id % SERVICES.length]),
       cateIds.get(goods.cate) ?? null,
       goods.zone,
