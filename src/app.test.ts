@@ -34,6 +34,25 @@ describe('app events', () => {
   })
 })
 
+describe('sign-in jumps', () => {
+  it('a sign-in prompt confirmed while the sign-in page is already on top opens no second one', async () => {
+    const app = createApp({
+      backend: { orderlist: { status: 886, info: '请先登录' }, getuser: { status: 886, info: '请先登录' } },
+    })
+    await app.launch()
+    await app.navigator.open('/pages/ucenter/hxorder')
+    await app.settle()
+    const prompt = app.platform.openModal!
+    expect(prompt.options.content).toBe('请先登录')
+    // The member reached sign-in another way before closing the prompt.
+    await app.navigator.open('/pages/login/login')
+    await app.settle()
+    prompt.answer(true)
+    await app.settle()
+    expect(app.routes().filter((route) => route.startsWith('pages/login/'))).toEqual(['pages/login/phone'])
+  })
+})
+
 describe('network watch', () => {
   it('with a working network: one check, no reload', async () => {
     const app = createTestApp()

@@ -6,7 +6,7 @@ import { createPreviews } from './runtime/previews'
 import { parseRoute } from './runtime/route'
 import type { Settings } from './settings'
 import type { EarlyAnswers } from './utils/earlyAnswers'
-import { createGlobalData, newRequest } from './utils/newRequest'
+import { createGlobalData, LOGIN_ROUTE, newRequest } from './utils/newRequest'
 import { createLocalStore } from './utils/store'
 
 export interface AppOptions {
@@ -20,11 +20,24 @@ export interface AppOptions {
 
 export type AppCore = ReturnType<typeof createAppCore>
 
+/** The sign-in page and the page it hands over to at once. */
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['pages/login/login', 'pages/login/phone'])
+
 /** The app shell: request layer, local store, navigation, app events and the network watch. */
 export function createAppCore({ platform, settings, loadPage, history, early }: AppOptions) {
   const store = createLocalStore(platform.storage)
   const globalData = createGlobalData(settings, platform)
-  const request = newRequest({ platform, store, globalData, early, open: (url) => void navigator.open(url) })
+  const request = newRequest({
+    platform,
+    store,
+    globalData,
+    early,
+    open: (url) => {
+      // A sign-in jump that comes while the member is already at sign-in would stack a second sign-in page.
+      if (url === LOGIN_ROUTE && SIGN_IN_ROUTES.has(navigator.top?.route ?? '')) return
+      void navigator.open(url)
+    },
+  })
   const previews = createPreviews()
   const navigator: Navigator = new Navigator({
     loadPage,
