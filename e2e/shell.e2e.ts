@@ -29,6 +29,25 @@ test.describe('app shell in the browser', () => {
     await expect(page.locator('.logs')).toBeHidden()
   })
 
+  test('after a reload on a deep page, going back past it shows what the address bar names', async ({ phone }) => {
+    const { page, visit, signIn } = phone
+    await signIn()
+    await visit('/pages/ucenter/index')
+    await page.getByText('收货地址').click()
+    await page.getByRole('button', { name: '添加地址' }).click()
+    await expect(page).toHaveURL(/\/pages\/ucenter\/addr\?/)
+    await page.reload()
+    await expect(page.locator('.address-form')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('nav.tab-bar [aria-current=page]')).toHaveText('首页')
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    // The entries before the reload name the pages as they were then: the app opens what they name.
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/ucenter\/address$/)
+    await expect(page.getByRole('button', { name: '添加地址' })).toBeVisible()
+    await expect(page.locator('nav.tab-bar')).toHaveCount(0)
+  })
+
   test('the title bar arrow goes back one page and the address bar follows', async ({ phone }) => {
     const { page, visit } = phone
     await visit('/pages/logs/logs')

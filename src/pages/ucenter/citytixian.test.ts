@@ -56,6 +56,19 @@ describe('monthly withdrawal', () => {
     expect(app.routes()).toEqual(stack)
   })
 
+  it('staying after the dialog shows the months as the server lists them now', async () => {
+    let months = MONTHS
+    const { app, monthly } = await openMonthly('?type=5', {
+      'center/dailitixiantime': () => ok({ list: months }),
+      'center/updailitixian': () => ((months = MONTHS.slice(1)), ok({ isalert: true }, '已提交')),
+    })
+    monthly.actions.withdraw()
+    await app.settle()
+    app.platform.openModal!.answer(true)
+    await app.settle()
+    expect(monthly.state.list).toEqual([MONTHS[1]])
+  })
+
   it.each([
     ['an empty list', ok({ list: [] })],
     ['no list', ok({})],

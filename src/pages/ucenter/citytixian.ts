@@ -27,15 +27,19 @@ export default definePage({
 
   onLoad({ type }) {
     this.state.type = type ?? ''
-    const fields = this.state.type ? { type: this.state.type } : {}
-    this.authPost2('center/dailitixiantime', fields, ({ data }) => {
-      this.state.list = listOf(recordOf(data)?.list, monthOf)
-      this.state.index = 0
-      this.state.answered = true
-    })
+    this.loadMonths()
   },
 
   actions: {
+    loadMonths() {
+      const fields = this.state.type ? { type: this.state.type } : {}
+      this.authPost2('center/dailitixiantime', fields, ({ data }) => {
+        this.state.list = listOf(recordOf(data)?.list, monthOf)
+        this.state.index = 0
+        this.state.answered = true
+      })
+    },
+
     chooseMonth(index: number) {
       if (index >= 0 && index < this.state.list.length) this.state.index = index
     },
@@ -51,9 +55,11 @@ export default definePage({
         { month: chosen.month, ...(state.type && { type: state.type }) },
         ({ msg, data }) => {
           const stays = recordOf(data)?.isalert
-          void platform.feedback
-            .modal({ title: '提现提示', content: textOf(msg), showCancel: false })
-            .then(() => stays === true || envelopeNumber(stays) === 1 || void this.nav.back(1))
+          void platform.feedback.modal({ title: '提现提示', content: textOf(msg), showCancel: false }).then(() => {
+            // Staying, the member sees the months as they are now: the one just withdrawn is gone.
+            if (stays === true || envelopeNumber(stays) === 1) this.loadMonths()
+            else void this.nav.back(1)
+          })
         },
         { settled: () => (state.isWithdrawing = false) },
       )

@@ -6,6 +6,9 @@ import type { HistorySync } from '../../runtime/navigator'
  */
 export function createWebHistory(onBrowserBack: (count: number) => void): HistorySync {
   let depth = 0
+  // The entries this document made. Those before a reload name pages of an app that is gone: going
+  // back onto one opens what it names, as a link would.
+  const documentId = `${performance.timeOrigin}:${Math.random()}`
   // A history.go() of ours, waiting for its popstate.
   let pending: (() => void) | null = null
 
@@ -16,6 +19,7 @@ export function createWebHistory(onBrowserBack: (count: number) => void): Histor
       done()
       return
     }
+    if (event.state?.document !== documentId) return location.reload()
     const target = typeof event.state?.depth === 'number' ? (event.state.depth as number) : 0
     if (target < depth) {
       const count = depth - target
@@ -44,10 +48,10 @@ export function createWebHistory(onBrowserBack: (count: number) => void): Histor
   return {
     push(url) {
       depth += 1
-      history.pushState({ depth }, '', url)
+      history.pushState({ depth, document: documentId }, '', url)
     },
     replace(url) {
-      history.replaceState({ depth }, '', url)
+      history.replaceState({ depth, document: documentId }, '', url)
     },
     async back(count) {
       depth -= count
@@ -59,7 +63,7 @@ export function createWebHistory(onBrowserBack: (count: number) => void): Histor
         depth = 0
         await go(-steps)
       }
-      history.replaceState({ depth: 0 }, '', url)
+      history.replaceState({ depth: 0, document: documentId }, '', url)
     },
   }
 }
