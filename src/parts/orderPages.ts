@@ -10,15 +10,15 @@ import { listOf, recordOf } from '../utils/readers'
 
 /**
  * An entry of an order list that the list can show: a record whose goods lines, when it has any,
- * form a list (a malformed line is left out). Anything else gives undefined, and the list goes on without it.
+ * form a list (a malformed line is left out; a null list counts as none). Anything else gives undefined, and the list goes on without it.
  */
 export function listedOrder<T extends { goodslist?: object[] }>(entry: unknown): T | undefined {
   const order = recordOf<T>(entry)
-  if (!order) return undefined
+  const lines: unknown = order?.goodslist
+  if (!order || (lines != null && !Array.isArray(lines))) return undefined
+  if (Array.isArray(lines)) return { ...order, goodslist: listOf(lines, recordOf) }
   // A null goods list is none at all: the order still shows, with its heading and its buttons.
-  if ((order.goodslist as unknown) === null) return { ...order, goodslist: undefined }
-  if (order.goodslist !== undefined && !Array.isArray(order.goodslist)) return undefined
-  return order.goodslist ? { ...order, goodslist: listOf(order.goodslist, recordOf) } : order
+  return lines === null ? { ...order, goodslist: undefined } : order
 }
 
 /** "name/phone/nickname", three parts even where one is empty. */
