@@ -109,8 +109,13 @@ export interface RouteQueries {
   'pages/webView/webView': { url: string }
 }
 
-/** The query of route `R`; every route of the page table has one (this fails to compile for a route not declared). */
-export type RouteQuery<R extends Route> = RouteQueries[R]
+/** The query of route `R`; every route of the page table has one (checked below). */
+export type RouteQuery<R extends Route> = R extends keyof RouteQueries ? RouteQueries[R] : never
+
+type Undeclared = Exclude<Route, keyof RouteQueries>
+// A route of the page table without its line above fails to compile here, and the error names it.
+type EveryRouteDeclared = [Undeclared] extends [never] ? true : { 'no line in RouteQueries for': Undeclared }
+true satisfies EveryRouteDeclared
 
 type QueryArgument<R extends Route> =
   Record<string, never> extends RouteQuery<R> ? [query?: RouteQuery<R>] : [query: RouteQuery<R>]
