@@ -1,5 +1,5 @@
 /** Readers for the fields a request carries: each checks kind and size, and names the field it refuses. */
-import { charCount } from '../src/api/fieldRules.ts'
+import { charCount, MOBILE_PHONE } from '../src/api/fieldRules.ts'
 
 export class FieldError extends Error {
   constructor(readonly field: string) {
@@ -91,7 +91,7 @@ export class Fields<N extends string = string> {
   }
 }
 
-export const PHONE = /^1\d{10}$/
+export const PHONE = MOBILE_PHONE
 /** An uploaded picture's address, or a path of this site. */
 export const PICTURE = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/
 

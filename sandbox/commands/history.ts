@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { PHONE } from '../fields.ts'
 import type { Command } from '../operator.ts'
 import { newOrderId, STATUS } from '../orders.ts'
 
@@ -31,7 +32,7 @@ interface CatalogueGoods {
 }
 
 function memberArg(db: Db, phone: string | undefined): number {
-  if (!phone || !/^1\d{10}$/.test(phone)) throw new Error('whose orders? give the member phone')
+  if (!phone || !PHONE.test(phone)) throw new Error('whose orders? give the member phone')
   const row = db.prepare('SELECT id FROM members WHERE phone = ? AND deleted_at IS NULL').get(phone) as
     { id: number } | undefined
   if (!row) throw new Error(`no member with the phone ${phone}`)

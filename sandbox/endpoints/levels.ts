@@ -17,7 +17,7 @@ import {
   type LegacyTable,
   type MemberContext,
 } from '../endpoint.ts'
-import { orderIdOf, PICTURE, textItem, type Fields } from '../fields.ts'
+import { orderIdOf, PHONE, PICTURE, textItem, type Fields } from '../fields.ts'
 import {
   ADDRESS_LEVEL_ID,
   allLevels,
@@ -400,7 +400,7 @@ export const legacy: LegacyTable = {
     const shi = fields.text('shi', { max: FIELD_LIMITS.regionName })
     if (uid !== String(me.id)) return legacyRefuse('只能为自己填写邀请码')
     if (!code) return legacyRefuse('请输入邀请码')
-    const inviter = /^1\d{10}$/.test(code)
+    const inviter = PHONE.test(code)
       ? (db.prepare('SELECT id, puid FROM members WHERE phone = ? AND deleted_at IS NULL').get(code) as
           { id: number; puid: number | null } | undefined)
       : (existingMember(db, code) ?? undefined)

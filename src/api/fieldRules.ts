@@ -20,6 +20,9 @@ export const FIELD_LIMITS = {
   shopIntroduction: 1000,
 } as const
 
+/** A mainland mobile number: "1" and ten digits (what an address and a sign-in accept). */
+export const MOBILE_PHONE = /^1\d{10}$/
+
 export const charCount = (text: string): number => Array.from(text).length
 
 /** `text` cut to its first `max` characters. */

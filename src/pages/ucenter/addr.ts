@@ -1,9 +1,8 @@
+import { MOBILE_PHONE } from '../../api/fieldRules'
 import type { RegionChoice } from '../../parts/regionPicker'
 import { definePage } from '../../runtime/page'
 import { handBackAddress } from '../../utils/addressBook'
 import { isRecord } from '../../utils/readers'
-
-const MOBILE = /^1\d{10}$/
 
 export default definePage({
   state: () => ({
@@ -60,7 +59,7 @@ export default definePage({
       const { state } = this
       const refusal = !state.name.trim()
         ? '请输入收件人姓名'
-        : !MOBILE.test(state.phone)
+        : !MOBILE_PHONE.test(state.phone)
           ? '请输入正确的联系电话'
           : !state.region[0]
             ? '请选择所在地区'
