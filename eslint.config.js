@@ -17,6 +17,11 @@ const browserGlobals = [
   })),
 ]
 
+const ownedTimers = ['setTimeout', 'setInterval', 'requestAnimationFrame'].map((name) => ({
+  name,
+  message: 'Timers end with their owner: useScopeTimers() in a view, this.later(ms, fn) in page logic.',
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', '.scratch/**', 'coverage/**'] },
   js.configs.recommended,
@@ -64,6 +69,18 @@ export default tseslint.config(
         { name: 'setInterval', message: 'A page sets its timers with this.later(ms, fn).' },
       ],
     },
+  },
+  {
+    // What a view, a composable or a part starts ends with its owner: a view's scope
+    // (useScopeTimers, useEventListener of @vant/use) or the page whose context a part runs in.
+    files: ['src/components/**', 'src/composables/**', 'src/pages/**/*.vue'],
+    ignores: ['**/*.test.ts', 'src/composables/scopeTimers.ts'],
+    rules: { 'no-restricted-globals': ['error', ...ownedTimers] },
+  },
+  {
+    files: ['src/parts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals, ...ownedTimers] },
   },
   {
     // A pop-up stays with its page: hidden while the page is covered, gone when it closes.

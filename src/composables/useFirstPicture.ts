@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-globals -- the first screen's gates are the app's (start.ts holds one too); each ends at its release or its latest time */
 import { onBeforeUnmount, ref } from 'vue'
 
 /** The gates not yet released: the first screen is shown once those of its first page are. */

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted } from 'vue'
+import { useEventListener } from '@vant/use'
 
 /**
  * Tells `changed` how much of the layout the on-screen keyboard covers, each time that changes: the
@@ -8,12 +8,7 @@ export function useKeyboardHeight(changed: (height: number) => void): void {
   const viewport = typeof window === 'undefined' ? null : window.visualViewport
   const measure = () =>
     viewport && changed(Math.round(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop)))
-  onMounted(() => {
-    viewport?.addEventListener('resize', measure)
-    viewport?.addEventListener('scroll', measure)
-  })
-  onBeforeUnmount(() => {
-    viewport?.removeEventListener('resize', measure)
-    viewport?.removeEventListener('scroll', measure)
-  })
+  if (!viewport) return
+  useEventListener('resize', measure, { target: viewport })
+  useEventListener('scroll', measure, { target: viewport })
 }

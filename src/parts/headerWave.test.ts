@@ -90,7 +90,11 @@ describe('header wave frames', () => {
 
   it('draws one frame every 20 ms, stops drawing while stopped and goes on from the frame reached', () => {
     const frames: number[] = []
-    const loop = createWaveLoop((n) => frames.push(n))
+    const later = (ms: number, fn: () => void) => {
+      const id = setTimeout(fn, ms)
+      return () => clearTimeout(id)
+    }
+    const loop = createWaveLoop((n) => frames.push(n), later)
     loop.start()
     loop.start()
     vi.advanceTimersByTime(60)

@@ -93,22 +93,29 @@ export interface WaveLoop {
   readonly frame: number
 }
 
-/** Runs `draw` with a frame counter that starts at 0 and grows by 1 per frame of `frameMs`. */
-export function createWaveLoop(draw: (n: number) => void, frameMs = HEADER_WAVE.frameMs): WaveLoop {
+/**
+ * Runs `draw` with a frame counter that starts at 0 and grows by 1 per frame of `frameMs`, on the
+ * timers of `later` (the view's, so that the loop ends with it).
+ */
+export function createWaveLoop(
+  draw: (n: number) => void,
+  later: (ms: number, fn: () => void) => () => void,
+  frameMs = HEADER_WAVE.frameMs,
+): WaveLoop {
   let n = 0
-  let timer: ReturnType<typeof setTimeout> | null = null
+  let cancel: (() => void) | null = null
   const tick = () => {
     n += 1
     draw(n)
-    timer = setTimeout(tick, frameMs)
+    cancel = later(frameMs, tick)
   }
   return {
     start() {
-      if (timer === null) tick()
+      if (cancel === null) tick()
     },
     stop() {
-      if (timer !== null) clearTimeout(timer)
-      timer = null
+      cancel?.()
+      cancel = null
     },
     get frame() {
       return n

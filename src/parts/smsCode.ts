@@ -50,6 +50,7 @@ export function codeCountdown(app: object, kind: string, waitingText: (n: number
         if (counter.value > 0) {
           button.codeText = waitingText(counter.value)
           button.codeEnabled = false
+          // eslint-disable-next-line no-restricted-globals -- the app's countdown outlives its page
           setTimeout(tick, TICK_MS)
         } else {
           button.codeText = CODE_BUTTON_TEXT
@@ -57,6 +58,7 @@ export function codeCountdown(app: object, kind: string, waitingText: (n: number
           counter.value = COUNTDOWN_STEPS
         }
       }
+      // eslint-disable-next-line no-restricted-globals -- the app's countdown outlives its page
       setTimeout(tick, TICK_MS)
     },
   }
