@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { ORDER_STATUS as STATUS } from '../src/api/orderStatus.ts'
 import type { Db } from './db.ts'
+import { returnStock } from './stock.ts'
 import { cancelEarnings, creditEarnings, settleEarnings } from './wallet.ts'
 
 /** The order status codes, one table with the client's. */
@@ -20,6 +21,8 @@ const MOVES: Record<number, number[]> = {
   [STATUS.SHIPPED]: [STATUS.DONE, STATUS.RETURNED],
   [STATUS.DONE]: [STATUS.RETURNED],
 }
+
+const ENDS_WITHOUT_GOODS: number[] = [STATUS.REFUNDED, STATUS.RETURNED, STATUS.CLOSED, STATUS.PICKUP_REJECTED]
 
 /** The time column each status stamps when an order reaches it. */
 const STAMPS: Partial<Record<number, string>> = {
@@ -56,6 +59,8 @@ export function moveOrder(db: Db, orderId: string, from: number, to: number, not
     if (from === STATUS.UNPAID && to === STATUS.PAID) creditEarnings(db, orderId, now)
     else if (to === STATUS.DONE) settleEarnings(db, orderId, now)
     else if (to === STATUS.REFUNDED || to === STATUS.RETURNED) cancelEarnings(db, orderId, now)
+    // An order that ends without its goods gives back what its payment took from the stock.
+    if (ENDS_WITHOUT_GOODS.includes(to)) returnStock(db, orderId)
     return true
   })()
 }

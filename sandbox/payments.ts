@@ -5,6 +5,7 @@ import { grantLevel, LEVEL_ORDER } from './levels.ts'
 import { findOrder, type OrderRow } from './orderRecords.ts'
 import { moveOrder, STATUS } from './orders.ts'
 import { ChoiceError, choiceByIds, goodsOnSale } from './shop.ts'
+import { takeFromStock } from './stock.ts'
 import { balanceOf, post } from './wallet.ts'
 
 export { balanceOf }
@@ -118,28 +119,18 @@ export function stockShortage(db: Db, orderId: string): string | null {
 }
 
 /**
- * The goods leave the stock once paid for: the chosen options that keep their own stock, else the
- * goods. Each take happens only where the stock covers it, so two payments of the same last pieces
- * cannot both take them; the refusal (a PaymentRefused) undoes the caller's transaction.
+ * The goods leave the stock once paid for: every chosen option that keeps a stock of its own, else
+ * the goods. Each take happens only where the stock covers it, so two payments of the same last
+ * pieces cannot both take them; the refusal (a PaymentRefused) undoes the caller's transaction.
  */
 function takeStock(db: Db, orderId: string) {
-  const takeOption = db.prepare('UPDATE spec_options SET kucun = kucun - ? WHERE id = ? AND kucun >= ?')
-  const takeGoods = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
   for (const line of stockLines(db, orderId)) {
     if (line.goods_id === null) continue
     const choice = currentChoice(db, { ...line, goods_id: line.goods_id })
     if (typeof choice === 'string') throw new PaymentRefused(`${choice}，支付未完成`)
-    const ids = choice.optionIds
-    const stocked = ids.length
-      ? (db
-          .prepare(`SELECT id FROM spec_options WHERE kucun > 0 AND id IN (${ids.map(() => '?').join(', ')})`)
-          .all(...ids) as Array<{ id: number }>)
-      : []
-    const taken =
-      stocked.length > 0
-        ? stocked.every(({ id }) => takeOption.run(line.num, id, line.num).changes === 1)
-        : takeGoods.run(line.num, line.goods_id, line.num).changes === 1
-    if (!taken) throw new PaymentRefused(`${line.title} 库存不足，支付未完成`)
+    const sources = choice.stockedIds.length > 0 ? choice.stockedIds : [null]
+    if (!sources.every((optionId) => takeFromStock(db, orderId, line.goods_id!, optionId, line.num)))
+      throw new PaymentRefused(`${line.title} 库存不足，支付未完成`)
     db.prepare('UPDATE goods SET sales = sales + ? WHERE id = ?').run(line.num, line.goods_id)
   }
 }

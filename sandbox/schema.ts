@@ -477,4 +477,45 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX level_applications_member ON level_applications(member_id, status);
   CREATE INDEX level_applications_order ON level_applications(order_id);
   `,
+  `
+  -- whether an option keeps a stock of its own, apart from how many are left: an own stock of 0 is
+  -- sold out, not "none". Until now an option kept one exactly while its figure was above 0.
+  ALTER TABLE spec_options ADD COLUMN has_stock INTEGER NOT NULL DEFAULT 0;
+  UPDATE spec_options SET has_stock = 1 WHERE kucun > 0;
+
+  -- what a paid order took from the stock (an option's own, or the goods' with option_id NULL),
+  -- given back once when the order is refunded, returned or closed
+  CREATE TABLE stock_taken (
+    order_id TEXT NOT NULL REFERENCES orders(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    option_id INTEGER REFERENCES spec_options(id),
+    num INTEGER NOT NULL
+  );
+  CREATE INDEX stock_taken_order ON stock_taken(order_id);
+  INSERT INTO stock_taken (order_id, goods_id, option_id, num)
+    SELECT l.order_id, l.goods_id, o.id, l.num
+    FROM order_lines l JOIN orders d ON d.id = l.order_id
+      JOIN json_each(CASE WHEN json_valid(l.option_ids) THEN l.option_ids ELSE '[]' END) j
+      JOIN spec_options o ON o.id = j.value
+    WHERE d.kind = 'goods' AND d.status IN (1, 2, 3, -8) AND l.goods_id IS NOT NULL AND o.has_stock = 1;
+  INSERT INTO stock_taken (order_id, goods_id, option_id, num)
+    SELECT l.order_id, l.goods_id, NULL, l.num
+    FROM order_lines l JOIN orders d ON d.id = l.order_id
+    WHERE d.kind = 'goods' AND d.status IN (1, 2, 3, -8) AND l.goods_id IS NOT NULL
+      AND NOT EXISTS (
+        SELECT 1 FROM json_each(CASE WHEN json_valid(l.option_ids) THEN l.option_ids ELSE '[]' END) j
+        JOIN spec_options o ON o.id = j.value WHERE o.has_stock = 1);
+
+  -- earnings a refund could not take back because the wallet no longer held them: what is still
+  -- owed is taken from the member's next earnings into that wallet
+  CREATE TABLE earning_debts (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    wallet TEXT NOT NULL,
+    order_id TEXT REFERENCES orders(id),
+    money INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX earning_debts_member ON earning_debts(member_id, wallet, money);
+  `,
 ]

@@ -24,7 +24,9 @@ export interface OptionRow {
   group_id: number
   title: string
   money: number
+  /** How many are left of its own stock; read only where `has_stock` is 1. */
   kucun: number
+  has_stock: number
   memo: string
 }
 
@@ -59,21 +61,24 @@ export interface Choice {
   texts: string[]
   /** Unit price in cents: the last chosen option that carries its own price, else the goods price. */
   price: number
-  /** The smallest stock among the chosen options that carry one, else the goods stock. */
+  /** The smallest stock among the chosen options that keep one of their own, else the goods stock. */
   stock: number
+  /** The chosen options that keep a stock of their own: a sale takes from each of them, else from the goods. */
+  stockedIds: number[]
 }
 
 export class ChoiceError extends Error {}
 
 function priced(goods: GoodsRow, groups: SpecGroup[], chosen: OptionRow[]): Choice {
   const withMoney = chosen.filter((option) => option.money > 0)
-  const withStock = chosen.filter((option) => option.kucun > 0)
+  const withStock = chosen.filter((option) => option.has_stock === 1)
   return {
     goods,
     optionIds: chosen.map((option) => option.id),
     texts: chosen.map((option, g) => `${groups[g].title}:${option.title}`),
     price: withMoney.length > 0 ? withMoney[withMoney.length - 1].money : goods.price,
     stock: withStock.length > 0 ? Math.min(...withStock.map((option) => option.kucun)) : goods.stock,
+    stockedIds: withStock.map((option) => option.id),
   }
 }
 

@@ -192,7 +192,7 @@ describe('paying', () => {
     const group = sandbox.db.prepare("INSERT INTO spec_groups (goods_id, title) VALUES (?, '规格')").run(gid)
     const option = Number(
       sandbox.db
-        .prepare("INSERT INTO spec_options (group_id, title, kucun) VALUES (?, '限量款', ?)")
+        .prepare("INSERT INTO spec_options (group_id, title, kucun, has_stock) VALUES (?, '限量款', ?, 1)")
         .run(group.lastInsertRowid, stock).lastInsertRowid,
     )
     return { gid, guige: [option], left: () => stockOf('option', option) }

@@ -140,6 +140,7 @@ function goodsInfo({ db, fields, origin }: Context<'api/goodsinfo'>): AppReplyOf
               title: option.title,
               money: option.money > 0 ? yuan(option.money) : 0,
               kucun: option.kucun,
+              haskucun: option.has_stock,
               memo: option.memo,
             })),
           })),

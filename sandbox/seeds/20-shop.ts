@@ -553,7 +553,7 @@ export default function seedShop(db: Db, config: { now: () => number }) {
   )
   const insertGroup = db.prepare('INSERT INTO spec_groups (goods_id, title, sort) VALUES (?, ?, ?)')
   const insertOption = db.prepare(
-    'INSERT INTO spec_options (group_id, title, money, kucun, memo, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO spec_options (group_id, title, money, kucun, has_stock, memo, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   GOODS.forEach((goods, index) => {
     const id = index + 1
@@ -580,7 +580,15 @@ export default function seedShop(db: Db, config: { now: () => number }) {
     goods.groups?.forEach((group, g) => {
       const groupId = Number(insertGroup.run(id, group.title, g).lastInsertRowid)
       group.options.forEach((option, o) =>
-        insertOption.run(groupId, option.title, option.money ?? 0, option.kucun ?? 0, option.memo ?? '', o),
+        insertOption.run(
+          groupId,
+          option.title,
+          option.money ?? 0,
+          option.kucun ?? 0,
+          option.kucun === undefined ? 0 : 1,
+          option.memo ?? '',
+          o,
+        ),
       )
     })
   })

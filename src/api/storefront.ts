@@ -59,6 +59,8 @@ export interface SpecOption {
   /** The option's own price; 0 when the goods price holds. */
   money?: Figure
   kucun?: Figure
+  /** 1 when the option keeps a stock of its own, whose `kucun` then holds even at 0 (sold out). */
+  haskucun?: Figure
   memo?: string
 }
 

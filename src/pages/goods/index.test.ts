@@ -137,6 +137,53 @@ describe('goods detail: choosing', () => {
     ])
   })
 
+  // The server marks the options that keep a stock of their own: their figure holds even at 0.
+  const marked: GoodsInfo = {
+    ...grouped,
+    kucun: 50,
+    guige: [
+      {
+        title: '口味',
+        list: [
+          { id: 31, title: '原味', kucun: 0, haskucun: 1 },
+          { id: 32, title: '蜂蜜味', kucun: 0, haskucun: 0 },
+          { id: 33, title: '海盐味', kucun: 4, haskucun: 1 },
+        ],
+      },
+      {
+        title: '包装',
+        list: [
+          { id: 41, title: '袋装', kucun: 0, haskucun: 0 },
+          { id: 42, title: '礼盒', kucun: 9, haskucun: 1 },
+        ],
+      },
+    ],
+  }
+  it.each([
+    ['a sold-out first option shows 0 from the start', [], 0],
+    ['an option without its own stock shows the goods stock', [[0, 1]], 50],
+    [
+      'the smallest own stock of the choice holds, whatever group was tapped last',
+      [
+        [0, 2],
+        [1, 1],
+      ],
+      4,
+    ],
+    [
+      'coming back to the sold-out option shows 0 again',
+      [
+        [0, 1],
+        [0, 0],
+      ],
+      0,
+    ],
+  ])('%s', async (_, taps, expected) => {
+    const { shown } = await open(marked)
+    for (const [g, o] of taps) shown.actions.choose(g, o)
+    expect(shown.state.kucun).toBe(expected)
+  })
+
   it('"+" stops at the stock with "最多购买3件", "-" stops at one with "至少购买一件"', async () => {
     const { app, shown } = await open(plain)
     shown.actions.minus()

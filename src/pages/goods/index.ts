@@ -1,4 +1,4 @@
-import type { GoodsInfo as GoodsRecord, SpecOption } from '../../api/storefront'
+import type { GoodsInfo as GoodsRecord, SpecGroup, SpecOption } from '../../api/storefront'
 import { goodsPreview } from '../../parts/goodsPreview'
 import { sharePart } from '../../parts/share'
 import { route } from '../../routes'
@@ -19,6 +19,19 @@ const ADD_TO_CART = 1
 const amount = (num: number, unitPrice: unknown) => (num * Number(unitPrice)).toFixed(2)
 /** Floating pictures of a description stand on lines of their own. */
 const unfloat = (html: string) => html.replace(/style="float: ?none;"/g, "style='display: block;float: none'")
+/** Whether the answer marks the options that keep a stock of their own (whose figure of 0 is then sold out). */
+const marksOwnStock = (groups: SpecGroup[]) =>
+  groups.some((group) => Array.isArray(group?.list) && group.list.some((option) => option?.haskucun !== undefined))
+
+/** The stock the choice is sold from: the smallest among its options that keep their own, else the goods'. */
+function choiceStock(info: GoodsInfo, ids: Goods['guigeids']) {
+  const own = (info.guige ?? [])
+    .map((group, g) => (Array.isArray(group?.list) ? group.list.find((option) => option?.id === ids[g]) : undefined))
+    .filter((option) => Number(option?.haskucun) === 1)
+    .map((option) => Number(option!.kucun))
+  return own.length > 0 ? Math.min(...own) : info.kucun
+}
+
 /** The cart shortcut's count: "9+" above nine lines. */
 const cartText = (count: number) => (count > 9 ? '9+' : String(count))
 
@@ -102,7 +115,7 @@ export default definePage({
         const first = firsts[0]
         state.smoney = info.price ?? 0
         state.goods.money = amount(1, info.price)
-        state.kucun = first?.kucun
+        state.kucun = marksOwnStock(groups) ? choiceStock(info, state.guigeids) : first?.kucun
       } else {
         state.guigeids = []
         state.smoney = info.price ?? 0
@@ -124,7 +137,14 @@ export default definePage({
       state.selectguigeIndex[g] = `${g}_${o}`
       state.selectxt2[g] = `${group.title}:${option.title}`
       if (Number(option.money)) state.smoney = option.money!
-      if (Number(option.kucun)) {
+      if (marksOwnStock(this.state.info.guige ?? [])) {
+        // The figure is the one the order is sold from, a sold-out option's 0 included.
+        state.kucun = choiceStock(state.info, state.guigeids)
+        const stock = Number(state.kucun)
+        const lowered = stock > 0 && state.goods.num > stock
+        if (lowered) state.goods.num = stock
+        if (lowered || Number(option.haskucun) === 1) state.goods.money = amount(state.goods.num, state.smoney)
+      } else if (Number(option.kucun)) {
         state.kucun = option.kucun
         const stock = Number(option.kucun)
         if (stock > 0 && state.goods.num >= stock) state.goods.num = stock
