@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import { ORDER_STATUS as STATUS } from '../src/api/orderStatus.ts'
 import type { Db } from './db.ts'
 import { returnStock } from './stock.ts'
-import { cancelEarnings, creditEarnings, settleEarnings } from './wallet.ts'
+import { creditEarnings, reverseEarnings, settleEarnings } from './wallet.ts'
 
 /** The order status codes, one table with the client's. */
 export { STATUS }
@@ -58,7 +58,7 @@ export function moveOrder(db: Db, orderId: string, from: number, to: number, not
     // The team's earnings follow the order, in the same transaction as its move.
     if (from === STATUS.UNPAID && to === STATUS.PAID) creditEarnings(db, orderId, now)
     else if (to === STATUS.DONE) settleEarnings(db, orderId, now)
-    else if (to === STATUS.REFUNDED || to === STATUS.RETURNED) cancelEarnings(db, orderId, now)
+    else if (to === STATUS.REFUNDED || to === STATUS.RETURNED) reverseEarnings(db, orderId, now)
     // An order that ends without its goods gives back what its payment took from the stock.
     if (ENDS_WITHOUT_GOODS.includes(to)) returnStock(db, orderId)
     return true

@@ -121,6 +121,92 @@ describe('earnings', () => {
     ])
   })
 
+  /** Returns a received order through the after-sales request, as the staff approve it. */
+  async function giveBack(buyer: Member, orderid: string) {
+    await buyer.client.app('center/orderback', {
+      orderid,
+      content: '不想要了',
+      pics: [{ url: `${sandbox.url}/static/logo.png`, name: 'a' }],
+      tuitype: 0,
+      kname: '',
+      korderid: '',
+    })
+    await command('approve-return', orderid)
+  }
+
+  it('a return of a received order takes back the settled commission, rebates and points, cycle after cycle', async () => {
+    const referrer = newMember('推荐人', 2, null)
+    const buyer = newMember('买家', 0, referrer.id)
+    const agent = newMember('广东代理', 0, null, { iscity: 1, sheng: '广东省' })
+    const figures = () => [
+      balanceOf(db(), referrer.id, 'yue'),
+      balanceOf(db(), agent.id, 'city5'),
+      balanceOf(db(), agent.id, 'city6'),
+      balanceOf(db(), buyer.id, 'score'),
+    ]
+    for (let cycle = 0; cycle < 2; cycle++) {
+      const orderid = await buy(buyer, 6900)
+      await receive(buyer, orderid)
+      expect(figures()).toEqual([345, 207, 69, 69])
+      await giveBack(buyer, orderid)
+      expect(figures()).toEqual([0, 0, 0, 0])
+      expect(
+        db()
+          .prepare(
+            'SELECT member_id, kind, money FROM ledger WHERE order_id = ? AND title = ? AND member_id IN (?, ?, ?) ORDER BY id',
+          )
+          .all(orderid, '订单退款，收益扣回', referrer.id, agent.id, buyer.id),
+      ).toEqual([
+        { member_id: referrer.id, kind: 'yue', money: -345 },
+        { member_id: agent.id, kind: 'city5', money: -207 },
+        { member_id: agent.id, kind: 'city6', money: -69 },
+        { member_id: buyer.id, kind: 'score', money: -69 },
+      ])
+    }
+    // The income pages no longer count what was taken back.
+    const income = await referrer.client.app<{ endmoney: string }>('center/getliushui', {
+      p: 1,
+      type: 1,
+      cate: 'end',
+      datetime: '',
+      q: '',
+    })
+    expect(income?.data.endmoney).toBe('0.00')
+  })
+
+  it('what a wallet no longer holds is owed and taken from the next earnings; no balance goes below zero', async () => {
+    const referrer = newMember('推荐人', 2, null)
+    const buyer = newMember('买家', 0, referrer.id)
+    const first = await buy(buyer, 10000)
+    await receive(buyer, first)
+    expect(debit(db(), { member: referrer.id, wallet: 'yue', money: 400, title: '提现' }, Date.now())).not.toBeNull()
+    await giveBack(buyer, first)
+    expect(balanceOf(db(), referrer.id, 'yue')).toBe(0)
+    expect(
+      db()
+        .prepare('SELECT money FROM ledger WHERE order_id = ? AND title = ? AND member_id = ?')
+        .all(first, '订单退款，收益扣回', referrer.id),
+    ).toEqual([{ money: -100 }])
+
+    // The next order earns 300: 400 of the first order's 500 were withdrawn, so 300 of them are taken from it...
+    const second = await buy(buyer, 6000)
+    await receive(buyer, second)
+    expect(balanceOf(db(), referrer.id, 'yue')).toBe(0)
+    // ... and the last 100 from the one after.
+    const third = await buy(buyer, 6000)
+    await receive(buyer, third)
+    expect(balanceOf(db(), referrer.id, 'yue')).toBe(200)
+    expect(ledgerSum(db(), referrer.id, 'yue')).toBe(200)
+    expect(
+      db()
+        .prepare("SELECT order_id, money FROM ledger WHERE member_id = ? AND title = '抵扣退款收益' ORDER BY id")
+        .all(referrer.id),
+    ).toEqual([
+      { order_id: first, money: -300 },
+      { order_id: first, money: -100 },
+    ])
+  })
+
   it("an order of a member without referrers, outside every agent's area, earns nobody anything", async () => {
     const buyer = newMember('独行者', 3, null)
     const orderid = await buy(buyer, 5000, { ...GUANGDONG, sheng: '新疆维吾尔自治区', shi: '喀什地区', qu: '喀什市' })

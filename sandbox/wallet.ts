@@ -8,7 +8,9 @@
  * Earnings: when a goods order is paid, the referrers above the buyer and the area agents are
  * credited into the wallet of income in transit beside the wallet they earn for (`pendingOf`), and
  * when it is received the money moves across into that wallet. `settled` is kept on those credits
- * only: 0 in transit, 1 settled, -1 cancelled (the order was refunded before it was received).
+ * only: 0 in transit, 1 settled, -1 cancelled (the order was refunded or returned). A refund or
+ * return takes back everything the order earned, settled or not (`reverseEarnings`); what a
+ * wallet no longer holds is owed (`earning_debts`) and taken from the member's next earnings there.
  *
  * A withdrawal takes its money with `debit` (title "提现") inside the transaction that writes its
  * `withdrawals` row (`kind` is the wallet it leaves), and a rejection gives it back with `credit`
@@ -149,6 +151,8 @@ export const EARNING_TITLES = {
   points: '购物积分',
   settle: '收益结算',
   cancel: '订单退款，收益取消',
+  takeBack: '订单退款，收益扣回',
+  repay: '抵扣退款收益',
 } as const
 
 /** One yuan of goods received gives one point. */
@@ -310,30 +314,100 @@ export function settleEarnings(db: Db, orderId: string, now: number): void {
         },
         now,
       )
+      repayDebts(db, row.member_id, wallet, row.money, now)
     }
     const received = db
       .prepare("SELECT 1 FROM ledger WHERE order_id = ? AND kind = 'score' AND title = ? AND member_id = ?")
       .get(orderId, EARNING_TITLES.points, order.member_id)
-    if (!received)
+    const points = Math.floor(order.goods_money / CENTS_PER_POINT)
+    if (
+      !received &&
       credit(
         db,
         {
           member: order.member_id,
           wallet: 'score',
-          money: Math.floor(order.goods_money / CENTS_PER_POINT),
+          money: points,
           title: EARNING_TITLES.points,
           content: `订单${order.id}`,
           orderId,
           settled: 1,
         },
         now,
-      )
+      ) !== null
+    )
+      repayDebts(db, order.member_id, 'score', points, now)
   })()
 }
 
-/** The order was refunded or returned before it was received: what is still in transit is cancelled. */
-export function cancelEarnings(db: Db, orderId: string, now: number): void {
+const shown = (wallet: Wallet, amount: number) => (isPoints(wallet) ? `${amount}积分` : `￥${yuan(amount)}`)
+
+/**
+ * The order was refunded or returned: everything it earned is taken back, in the caller's
+ * transaction. What is in transit is cancelled; each credit that reached a wallet gets a row that
+ * reverses it, as far as the wallet still holds it, and the rest is owed from the member's next
+ * earnings into that wallet. No balance goes below zero; a credit is taken back once.
+ */
+export function reverseEarnings(db: Db, orderId: string, now: number): void {
   db.transaction(() => {
     for (const row of pendingCredits(db, orderId)) leaveTransit(db, row, orderId, -1, EARNING_TITLES.cancel, now)
+    const landed = db
+      .prepare(
+        `SELECT id, member_id, kind, money FROM ledger
+         WHERE order_id = ? AND settled = 1 AND money > 0 AND kind IN (${WALLETS.map(() => '?').join(', ')}) ORDER BY id`,
+      )
+      .all(orderId, ...WALLETS) as Array<{ id: number; member_id: number; kind: Wallet; money: number }>
+    for (const row of landed) {
+      if (db.prepare('UPDATE ledger SET settled = -1 WHERE id = ? AND settled = 1').run(row.id).changes === 0) continue
+      const taken = Math.min(row.money, balanceOf(db, row.member_id, row.kind))
+      const owed = row.money - taken
+      const content = `订单${orderId}${owed > 0 ? `，尚欠${shown(row.kind, owed)}从后续收益中扣回` : ''}`
+      if (taken > 0)
+        debit(
+          db,
+          { member: row.member_id, wallet: row.kind, money: taken, title: EARNING_TITLES.takeBack, content, orderId },
+          now,
+        )
+      if (owed > 0)
+        db.prepare(
+          'INSERT INTO earning_debts (member_id, wallet, order_id, money, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(row.member_id, row.kind, orderId, owed, now)
+    }
+    // The order's settled income no longer counts as earned on the income pages.
+    db.prepare(`UPDATE ledger SET settled = -1 WHERE order_id = ? AND settled = 1 AND money > 0 AND ${IN_PENDING}`).run(
+      orderId,
+      ...PENDING_KINDS,
+    )
   })()
+}
+
+/** Takes what the member still owes from refunded orders out of `earned`, just credited into `wallet`. */
+function repayDebts(db: Db, memberId: number, wallet: Wallet, earned: number, now: number) {
+  const debts = db
+    .prepare(
+      'SELECT id, order_id, money FROM earning_debts WHERE member_id = ? AND wallet = ? AND money > 0 ORDER BY id',
+    )
+    .all(memberId, wallet) as Array<{ id: number; order_id: string | null; money: number }>
+  let left = earned
+  for (const debt of debts) {
+    if (left <= 0) break
+    const take = Math.min(left, debt.money)
+    if (
+      debit(
+        db,
+        {
+          member: memberId,
+          wallet,
+          money: take,
+          title: EARNING_TITLES.repay,
+          content: `订单${debt.order_id ?? ''}`,
+          orderId: debt.order_id,
+        },
+        now,
+      ) === null
+    )
+      break
+    db.prepare('UPDATE earning_debts SET money = money - ? WHERE id = ?').run(take, debt.id)
+    left -= take
+  }
 }
