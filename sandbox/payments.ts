@@ -68,10 +68,12 @@ function insertPayment(db: Db, order: OrderRow, paytype: string, status: number,
 
 /**
  * Opens a payment attempt through a channel for the order's whole amount as it stands now; its id is
- * what the cashier is shown. The order's earlier open attempts close.
+ * what the cashier is shown. The order's earlier open attempts close. `prepare` (the member's choice
+ * of delivery) changes the order first, in the same transaction: a refusal leaves the order as it was.
  */
-export function openPayment(db: Db, orderId: string, paytype: PayType, now: number): PaymentRow {
+export function openPayment(db: Db, orderId: string, paytype: PayType, now: number, prepare?: () => void): PaymentRow {
   return db.transaction(() => {
+    prepare?.()
     const order = findOrder(db, orderId)
     if (!order || order.status !== STATUS.UNPAID) throw new PaymentRefused(CLOSED_TEXT)
     closeOpenPayments(db, orderId)
@@ -195,10 +197,12 @@ export function changeBalance(
 
 /**
  * A balance payment of the order's total as it stands now: the wallet is charged, the ledger written,
- * the stock taken and the order paid in one transaction, or nothing (PaymentRefused says why).
+ * the stock taken and the order paid in one transaction, or nothing (PaymentRefused says why), not
+ * even the change of the order that `prepare` makes first.
  */
-export function payByBalance(db: Db, orderId: string, paytype: PayType, now: number): void {
+export function payByBalance(db: Db, orderId: string, paytype: PayType, now: number, prepare?: () => void): void {
   db.transaction(() => {
+    prepare?.()
     const order = findOrder(db, orderId)
     if (!order || order.status !== STATUS.UNPAID) throw new PaymentRefused('该订单已支付')
     const charged = changeBalance(

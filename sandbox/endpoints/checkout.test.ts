@@ -267,13 +267,18 @@ describe('paying', () => {
     sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 5000)").run(id)
     const aid = await addAddress(client, HOME)
     const { orderid } = await newOrder(client, 9900)
-    const pay = () => client.app('center/enterorder', { orderid, aid, paytype: 'yuepay', isziti: 0 })
+    const pay = () => client.app('center/enterorder', { orderid, aid, paytype: 'yuepay', isziti: 0, memo: '放门口' })
     const balance = () => sandbox.db.prepare("SELECT balance FROM wallets WHERE member_id = ? AND kind = 'yue'").get(id)
     const ledger = sandbox.db.prepare('SELECT title, money, order_id FROM ledger WHERE member_id = ?')
+    const delivery = () =>
+      sandbox.db.prepare('SELECT address, memo, yunfei, money FROM orders WHERE id = ?').get(orderid)
+    const placed = delivery()
 
     expect(await pay()).toBeNull()
     expect(client.platform.lastToast).toBe('余额不足，当前余额50.00元')
     expect([balance(), orderRow(orderid).status, ledger.all(id)]).toEqual([{ balance: 5000 }, 0, []])
+    // A refused payment leaves the order as it was placed: no address, message, fee or new total.
+    expect(delivery()).toEqual(placed)
 
     sandbox.db.prepare("UPDATE wallets SET balance = 20000 WHERE member_id = ? AND kind = 'yue'").run(id)
     expect((await pay())?.msg).toBe('支付成功')

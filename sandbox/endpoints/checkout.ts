@@ -99,12 +99,16 @@ function orderView(ctx: MemberContext<'center/getorder'>): AppReplyOf<'center/ge
   })
 }
 
-/** What the client hands to the chosen channel; balance types are charged here and now. */
+/**
+ * What the client hands to the chosen channel; balance types are charged here and now. `prepare`
+ * changes the order (its delivery) inside the payment's transaction, so a refused payment changes nothing.
+ */
 export function paymentData(
   ctx: MemberContext,
   orderId: string,
   paytype: PayType,
   forPickup: boolean,
+  prepare?: () => void,
 ): AppReply<PaymentData> {
   const { db, origin, now } = ctx
   const shortage = stockShortage(db, orderId)
@@ -112,10 +116,10 @@ export function paymentData(
   let payment: PaymentRow
   try {
     if (isBalanceType(paytype)) {
-      payByBalance(db, orderId, paytype, now())
+      payByBalance(db, orderId, paytype, now(), prepare)
       return ok({ msgcode: PAID_TEMPLATES }, '支付成功')
     }
-    payment = openPayment(db, orderId, paytype, now())
+    payment = openPayment(db, orderId, paytype, now(), prepare)
   } catch (error) {
     if (error instanceof PaymentRefused) return refuse(error.message)
     throw error
@@ -187,14 +191,11 @@ function enterOrder(ctx: MemberContext<'center/enterorder'>): AppReplyOf<'center
   if (!address) return refuse('请选择收货地址')
   if (!isPayType(paytype)) return refuse('请选择支付方式')
   const yunfei = expressFee(address)
-  db.prepare('UPDATE orders SET address = ?, memo = ?, yunfei = ?, money = goods_money + ? WHERE id = ?').run(
-    JSON.stringify(address),
-    memo,
-    yunfei,
-    yunfei,
-    order.id,
+  return paymentData(ctx, order.id, paytype, false, () =>
+    db
+      .prepare('UPDATE orders SET address = ?, memo = ?, yunfei = ?, money = goods_money + ? WHERE id = ?')
+      .run(JSON.stringify(address), memo, yunfei, yunfei, order.id),
   )
-  return paymentData(ctx, order.id, paytype, false)
 }
 
 /** The member's own order awaiting payment: a written-off pick-up order, or a delivery order. */
@@ -251,14 +252,15 @@ function enterUnpaidOrder(ctx: MemberContext<'center/enterztorder'>): AppReplyOf
   const { address, yunfei } = deliveryOf(db, order)
   if (!address) return refuse('请选择收货地址')
   if (!isPayType(paytype)) return refuse('请选择支付方式')
-  if (!order.address)
-    db.prepare('UPDATE orders SET address = ?, yunfei = ?, money = goods_money + ? WHERE id = ?').run(
-      JSON.stringify(address),
-      yunfei,
-      yunfei,
-      order.id,
-    )
-  return paymentData(ctx, order.id, paytype, true)
+  return paymentData(ctx, order.id, paytype, true, () => {
+    if (!order.address)
+      db.prepare('UPDATE orders SET address = ?, yunfei = ?, money = goods_money + ? WHERE id = ?').run(
+        JSON.stringify(address),
+        yunfei,
+        yunfei,
+        order.id,
+      )
+  })
 }
 
 const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
