@@ -29,7 +29,7 @@ export function insertGoods(db: Db, title: string, price: number): number {
 }
 
 export function insertOrder(db: Db, fixture: OrderFixture): string {
-  const id = `${newOrderId(Date.now())}${++made}`
+  const id = `${newOrderId(db, Date.now())}${++made}`
   const lines = fixture.lines ?? [{ title: '测试商品', price: 9900, num: 1 }]
   const goodsMoney = lines.reduce((sum, line) => sum + line.price * line.num, 0)
   const yunfei = fixture.yunfei ?? 0

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { insertOrder } from './orderFixtures.ts'
-import { canMove, moveOrder, STATUS } from './orders.ts'
+import { canMove, moveOrder, newOrderId, STATUS } from './orders.ts'
 import { startTestSandbox, type TestSandbox } from './testing.ts'
 
 const ALL = Object.values(STATUS)
@@ -45,5 +45,19 @@ describe('order status graph', () => {
       .prepare('SELECT from_status, to_status, note FROM order_events WHERE order_id = ?')
       .all(order)
     expect(events).toEqual([{ from_status: 1, to_status: 2, note: '已发货' }])
+  })
+
+  it('an order number is the second of its time and six digits, drawn again while any order has it', () => {
+    const { id: member } = sandbox.signIn('13900000002')
+    const at = new Date(2026, 4, 6, 7, 8, 9).getTime()
+    const insert = (id: string, kind: string) =>
+      sandbox.db
+        .prepare('INSERT INTO orders (id, member_id, kind, status, time0) VALUES (?, ?, ?, 0, ?)')
+        .run(id, member, kind, at)
+    insert('20260506070809000042', 'goods')
+    insert('20260506070809000043', 'level')
+    const draws = [42, 43, 42, 7]
+    expect(newOrderId(sandbox.db, at, () => draws.shift()!)).toBe('20260506070809000007')
+    expect(draws).toEqual([])
   })
 })

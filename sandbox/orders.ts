@@ -65,10 +65,20 @@ export function moveOrder(db: Db, orderId: string, from: number, to: number, not
   })()
 }
 
-/** A fresh order number: the date and time, then six random digits. */
-export function newOrderId(now: number): string {
+const randomDigits = () => randomInt(0, 1_000_000)
+
+/**
+ * A fresh order number: the date and time, then six random digits, drawn again while an order (of
+ * any kind) already has it. Call it inside the transaction that inserts the order: a process runs
+ * one transaction at a time, so nothing takes the number between the check and the insert.
+ */
+export function newOrderId(db: Db, now: number, draw: () => number = randomDigits): string {
   const d = new Date(now)
   const pad = (n: number, w = 2) => String(n).padStart(w, '0')
   const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
-  return `${stamp}${pad(randomInt(0, 1_000_000), 6)}`
+  const taken = db.prepare('SELECT 1 FROM orders WHERE id = ?')
+  for (;;) {
+    const id = `${stamp}${pad(draw(), 6)}`
+    if (taken.get(id) === undefined) return id
+  }
 }

@@ -69,7 +69,7 @@ export const commands: Record<string, Command> = {
         const money = lines.reduce((sum, line) => sum + line.goods.price * line.num, 0)
         const shipped = status === STATUS.SHIPPED || status === STATUS.DONE || status === STATUS.RETURNED
         const received = status === STATUS.DONE || status === STATUS.RETURNED
-        const id = newOrderId(placed)
+        const id = newOrderId(db, placed)
         insertOrder.run(
           id,
           member,

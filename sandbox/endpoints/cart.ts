@@ -177,9 +177,9 @@ function createOrder({
     if (refused) return refused
   }
   const time = now()
-  const orderId = newOrderId(time)
   const goodsMoney = lines.reduce((sum, { choice, num }) => sum + choice.price * num, 0)
-  db.transaction(() => {
+  const orderId = db.transaction(() => {
+    const orderId = newOrderId(db, time)
     db.prepare(
       'INSERT INTO orders (id, member_id, kind, status, goods_money, yunfei, money, time0) VALUES (?, ?, ?, ?, ?, 0, ?, ?)',
     ).run(orderId, me.id, 'goods', STATUS.UNPAID, goodsMoney, goodsMoney, time)
@@ -203,6 +203,7 @@ function createOrder({
     ).run(orderId, STATUS.UNPAID, '下单', time)
     const removeLine = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?')
     for (const { cartId } of lines) if (cartId !== null) removeLine.run(cartId, me.id)
+    return orderId
   })()
   return ok({ orderid: orderId }, '下单成功')
 }

@@ -123,7 +123,7 @@ function applyForLevel({ db, fields, member: me, now }: MemberContext<'center/up
     if (waiting.some((a) => a.mode === MODE.OFFLINE)) return null
     // Only the newest online application may be paid: the earlier ones close with their orders.
     for (const earlier of waiting) refuseApplication(db, earlier, { reviewer: null, opinion: '已重新申请' }, now())
-    const id = newOrderId(now())
+    const id = newOrderId(db, now())
     const snapshot = address ? JSON.stringify(address) : ''
     db.prepare(
       `INSERT INTO orders (id, member_id, kind, status, address, memo, goods_money, money, time0)
