@@ -6,7 +6,7 @@ import { findOrder, type OrderRow } from './orderRecords.ts'
 import { moveOrder, STATUS } from './orders.ts'
 import { ChoiceError, choiceByIds, goodsOnSale } from './shop.ts'
 import { takeFromStock } from './stock.ts'
-import { balanceOf, post } from './wallet.ts'
+import { balanceOf, post, type MemberWallet } from './wallet.ts'
 
 export { balanceOf }
 
@@ -15,7 +15,10 @@ const BALANCE_WALLET = 'yue'
 export const PAY_TYPES = ['alipay', 'wxpay', 'wepayAndAllin', 'alipayAndAllin', 'yuepay', 'appyuepay'] as const
 export type PayType = (typeof PAY_TYPES)[number]
 export const isPayType = (value: string): value is PayType => (PAY_TYPES as readonly string[]).includes(value)
-export const isBalanceType = (type: string) => type === 'yuepay' || type === 'appyuepay'
+/** The wallet each balance type pays from, with its own ledger: the balance, or the app wallet. */
+export const BALANCE_WALLETS = { yuepay: 'yue', appyuepay: 'appyue' } as const satisfies Record<string, MemberWallet>
+export const isBalanceType = (type: string): type is keyof typeof BALANCE_WALLETS =>
+  Object.hasOwn(BALANCE_WALLETS, type)
 
 /** The sandbox's own signing key for its simulated channels; nothing outside the sandbox trusts it. */
 const SIGNING_KEY = process.env.SANDBOX_PAY_KEY || randomBytes(32).toString('hex')
@@ -190,17 +193,26 @@ export function changeBalance(
   db: Db,
   entry: { member: number; money: number; title: string; content: string; orderId?: string | null },
   now: number,
+  wallet: MemberWallet = BALANCE_WALLET,
 ): boolean {
-  // Both balance types draw on the member's balance ("yue").
-  return post(db, { ...entry, wallet: BALANCE_WALLET }, now) !== null
+  return post(db, { ...entry, wallet }, now) !== null
 }
 
+const SHORT_TEXT: Record<keyof typeof BALANCE_WALLETS, string> = { yuepay: '余额不足', appyuepay: 'APP钱包余额不足' }
+
 /**
- * A balance payment of the order's total as it stands now: the wallet is charged, the ledger written,
- * the stock taken and the order paid in one transaction, or nothing (PaymentRefused says why), not
- * even the change of the order that `prepare` makes first.
+ * A balance payment of the order's total as it stands now, from the wallet of its type: the wallet
+ * is charged, the ledger written, the stock taken and the order paid in one transaction, or nothing
+ * (PaymentRefused says why), not even the change of the order that `prepare` makes first.
  */
-export function payByBalance(db: Db, orderId: string, paytype: PayType, now: number, prepare?: () => void): void {
+export function payByBalance(
+  db: Db,
+  orderId: string,
+  paytype: keyof typeof BALANCE_WALLETS,
+  now: number,
+  prepare?: () => void,
+): void {
+  const wallet = BALANCE_WALLETS[paytype]
   db.transaction(() => {
     prepare?.()
     const order = findOrder(db, orderId)
@@ -215,8 +227,10 @@ export function payByBalance(db: Db, orderId: string, paytype: PayType, now: num
         orderId: order.id,
       },
       now,
+      wallet,
     )
-    if (!charged) throw new PaymentRefused(`余额不足，当前余额${yuan(balanceOf(db, order.member_id))}元`)
+    if (!charged)
+      throw new PaymentRefused(`${SHORT_TEXT[paytype]}，当前余额${yuan(balanceOf(db, order.member_id, wallet))}元`)
     markPaid(db, order.id, paytype, now)
     closeOpenPayments(db, order.id)
     insertPayment(db, order, paytype, PAYMENT.PAID, now)
@@ -226,23 +240,27 @@ export function payByBalance(db: Db, orderId: string, paytype: PayType, now: num
 const REFUND_TITLE = '订单退款'
 
 /**
- * What an approved refund or return gives back: a balance payment goes back to the balance, with its
- * ledger row, in the caller's transaction (the status move). The channels' money goes back through them.
+ * What an approved refund or return gives back: a balance payment goes back to the wallet it came
+ * from, with its ledger row, in the caller's transaction (the status move). The channels' money
+ * goes back through them.
  */
 export function refundToBalance(db: Db, order: OrderRow, now: number) {
   const paid = db
     .prepare('SELECT paytype, money FROM payments WHERE order_id = ? AND status = ?')
     .all(order.id, PAYMENT.PAID) as Array<{ paytype: string; money: number }>
-  const { refunded } = db
-    .prepare('SELECT COALESCE(SUM(money), 0) AS refunded FROM ledger WHERE order_id = ? AND kind = ? AND title = ?')
-    .get(order.id, BALANCE_WALLET, REFUND_TITLE) as { refunded: number }
-  const money = paid.filter((p) => isBalanceType(p.paytype)).reduce((sum, p) => sum + p.money, 0) - refunded
-  if (money <= 0) return
-  changeBalance(
-    db,
-    { member: order.member_id, money, title: REFUND_TITLE, content: `订单${order.id}`, orderId: order.id },
-    now,
-  )
+  for (const [paytype, wallet] of Object.entries(BALANCE_WALLETS)) {
+    const { refunded } = db
+      .prepare('SELECT COALESCE(SUM(money), 0) AS refunded FROM ledger WHERE order_id = ? AND kind = ? AND title = ?')
+      .get(order.id, wallet, REFUND_TITLE) as { refunded: number }
+    const money = paid.filter((p) => p.paytype === paytype).reduce((sum, p) => sum + p.money, 0) - refunded
+    if (money > 0)
+      changeBalance(
+        db,
+        { member: order.member_id, money, title: REFUND_TITLE, content: `订单${order.id}`, orderId: order.id },
+        now,
+        wallet,
+      )
+  }
 }
 
 /**

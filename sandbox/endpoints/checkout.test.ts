@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { runCommand } from '../operator.ts'
 import { insertGoods, insertOrder } from '../orderFixtures.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
 
@@ -285,6 +286,52 @@ describe('paying', () => {
     expect(await pay()).toBeNull()
     expect([balance(), orderRow(orderid).status]).toEqual([{ balance: 20000 - 10900 }, 1])
     expect(ledger.all(id)).toEqual([{ title: '购物消费', money: -10900, order_id: orderid }])
+  })
+})
+
+describe('the two balances', () => {
+  it('each balance type shows and pays from its own wallet, with its own ledger row; a refund goes back there', async () => {
+    const { id, client } = buyer()
+    const wallets = sandbox.db.prepare('INSERT INTO wallets (member_id, kind, balance) VALUES (?, ?, ?)')
+    wallets.run(id, 'yue', 10000)
+    wallets.run(id, 'appyue', 3000)
+    const aid = await addAddress(client, HOME)
+    const { orderid } = await newOrder(client, 1000)
+    const figures = async () => {
+      const view = await client.app<{ payTypeList: Array<{ paytype: string; money: string | false }> }>(
+        'center/getorder',
+        { orderid, aid: { id: aid }, paytype: 0 },
+      )
+      return view?.data.payTypeList.filter((t) => t.money !== false).map((t) => [t.paytype, t.money])
+    }
+    expect(await figures()).toEqual([
+      ['yuepay', '余额:￥100.00'],
+      ['appyuepay', '余额:￥30.00'],
+    ])
+    expect((await client.app('center/enterorder', { orderid, aid, paytype: 'appyuepay', isziti: 0 }))?.msg).toBe(
+      '支付成功',
+    )
+    const balance = (kind: string) =>
+      sandbox.db.prepare('SELECT kind, balance FROM wallets WHERE member_id = ? AND kind = ?').get(id, kind)
+    expect([balance('yue'), balance('appyue')]).toEqual([
+      { kind: 'yue', balance: 10000 },
+      { kind: 'appyue', balance: 1000 },
+    ])
+    const ledger = () =>
+      sandbox.db.prepare('SELECT kind, title, money FROM ledger WHERE member_id = ? ORDER BY id').all(id)
+    expect(ledger()).toEqual([{ kind: 'appyue', title: '购物消费', money: -2000 }])
+
+    await client.app('center/unorder', { orderid, status: '1' })
+    await runCommand(sandbox.db, 'approve-refund', [orderid])
+    expect(ledger()).toEqual([
+      { kind: 'appyue', title: '购物消费', money: -2000 },
+      { kind: 'appyue', title: '订单退款', money: 2000 },
+    ])
+    expect(balance('appyue')).toEqual({ kind: 'appyue', balance: 3000 })
+
+    const { orderid: second } = await newOrder(client, 4000)
+    expect(await client.app('center/enterorder', { orderid: second, aid, paytype: 'appyuepay', isziti: 0 })).toBeNull()
+    expect(client.platform.lastToast).toBe('APP钱包余额不足，当前余额30.00元')
   })
 })
 

@@ -27,6 +27,7 @@ import {
 } from '../orderRecords.ts'
 import { moveOrder, STATUS } from '../orders.ts'
 import {
+  BALANCE_WALLETS,
   balanceOf,
   isBalanceType,
   isPayType,
@@ -61,13 +62,15 @@ const PAY_ICONS: Record<PayType, string> = {
   appyuepay: 'yue',
 }
 
+/** The pay types on offer; each balance type shows the figure of the wallet it pays from. */
 export function payTypeList(db: Db, memberId: number, origin: string) {
-  const balance = `余额:￥${yuan(balanceOf(db, memberId))}`
   return (Object.keys(PAY_TITLES) as PayType[]).map((paytype) => ({
     paytype,
     title: PAY_TITLES[paytype],
     icon: `${origin}/static/pay/${PAY_ICONS[paytype]}.png`,
-    money: isBalanceType(paytype) ? balance : (false as const),
+    money: isBalanceType(paytype)
+      ? `余额:￥${yuan(balanceOf(db, memberId, BALANCE_WALLETS[paytype]))}`
+      : (false as const),
     default: paytype === 'alipay' ? 1 : 0,
   }))
 }

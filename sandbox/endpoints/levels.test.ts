@@ -105,10 +105,13 @@ describe('applying for a level', () => {
   it.each([
     ['at the WeChat cashier', 'wxpay'],
     ['from the balance', 'yuepay'],
+    ['from the app wallet', 'appyuepay'],
   ])('paid %s, an online application raises the level once; paying again changes nothing', async (_, paytype) => {
     const inviter = newMember({ level: 3 })
     const m = newMember({ puid: inviter.id })
-    sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 100000)").run(m.id)
+    const fill = sandbox.db.prepare('INSERT INTO wallets (member_id, kind, balance) VALUES (?, ?, ?)')
+    fill.run(m.id, 'yue', 100000)
+    fill.run(m.id, 'appyue', 50000)
     const applied = await apply(m, 1)
     expect(applied?.data.ispay).toBe(1)
     const { orderid } = applied!.data
@@ -131,8 +134,11 @@ describe('applying for a level', () => {
     const paidMoves = sandbox.db.prepare('SELECT COUNT(*) AS n FROM order_events WHERE order_id = ? AND to_status = 1')
     expect(paidMoves.get(orderid)).toEqual({ n: 1 })
     // Only a balance payment writes a ledger row: a level is no goods sale, so the inviter earns nothing on it.
-    const ledger = sandbox.db.prepare('SELECT member_id, title, money FROM ledger WHERE order_id = ?').all(orderid)
-    expect(ledger).toEqual(paytype === 'yuepay' ? [{ member_id: m.id, title: '等级升级', money: -39900 }] : [])
+    const ledger = sandbox.db
+      .prepare('SELECT member_id, kind, title, money FROM ledger WHERE order_id = ?')
+      .all(orderid)
+    const wallet = { yuepay: 'yue', appyuepay: 'appyue' }[paytype]
+    expect(ledger).toEqual(wallet ? [{ member_id: m.id, kind: wallet, title: '等级升级', money: -39900 }] : [])
     // The member's unpaid goods orders do not count the application's order.
     expect((await m.client.app<{ num0: number }>('center/getuser'))?.data.num0).toBe(0)
   })
