@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { insertAddress } from '../sandbox/orderFixtures.ts'
+import { insertAddress, insertGoods } from '../sandbox/orderFixtures.ts'
 import { clientFor } from '../sandbox/testing.ts'
 import { expect, test } from './fixtures.ts'
 
@@ -128,6 +128,53 @@ test.describe('checkout in the browser', () => {
     expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE member_id = ?').get(member.id)).toEqual({
       n: 0,
     })
+  })
+
+  test('the pay sheet shows each balance its own figure, and APP余额支付 pays from the app wallet', async ({
+    phone,
+  }) => {
+    const { page, visit, sandbox, signIn } = phone
+    const member = await signIn()
+    const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
+    insertAddress(sandbox.db, member.id, {
+      name: '赵六',
+      phone: '13612345678',
+      sheng: '北京市',
+      shi: '北京市',
+      qu: '东城区',
+      address: '长安街1号',
+      is_moren: 1,
+    })
+    const fill = sandbox.db.prepare('INSERT INTO wallets (member_id, kind, balance) VALUES (?, ?, ?)')
+    fill.run(member.id, 'yue', 100000)
+    fill.run(member.id, 'appyue', 30000)
+    const gid = insertGoods(sandbox.db, '钱包测试商品', 6900)
+    const made = await client.app<{ orderid: string }>('center/createorder', { gid: [gid], num: [1], guige: [[]] })
+
+    await visit(`/pages/goods/submit?orderid=${made!.data.orderid}`)
+    await expect(page.locator('.submit__address', { hasText: '赵六' })).toBeVisible()
+    // The order view has come (the total with the fee for this address), so no later answer resets the choice.
+    await expect(page.locator('.submit__money').first()).toHaveText('￥79.00')
+    await page.getByRole('button', { name: '提交订单' }).click()
+    const row = (name: string) =>
+      page
+        .locator('.pay-sheet__row')
+        .filter({ has: page.locator('.pay-sheet__name', { hasText: new RegExp(`^${name}$`) }) })
+    await expect(row('余额支付').locator('.pay-sheet__money')).toHaveText('余额:￥1000.00')
+    await expect(row('APP余额支付').locator('.pay-sheet__money')).toHaveText('余额:￥300.00')
+    await row('APP余额支付').click()
+    await page.locator('.pay-sheet').getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('APP余额支付成功')).toBeVisible()
+    await page.locator('.van-dialog').getByRole('button').first().click()
+    await expect(page).toHaveURL(/\/pages\/ucenter\/order\?status=1$/)
+    const { money } = sandbox.db.prepare('SELECT money FROM orders WHERE id = ?').get(made!.data.orderid) as {
+      money: number
+    }
+    const balances = sandbox.db.prepare('SELECT kind, balance FROM wallets WHERE member_id = ? ORDER BY kind')
+    expect(balances.all(member.id)).toEqual([
+      { kind: 'appyue', balance: 30000 - money },
+      { kind: 'yue', balance: 100000 },
+    ])
   })
 
   test('the Allinpay web cashier opens in a new tab; the poll sees the payment made there and leaves the paying page', async ({
