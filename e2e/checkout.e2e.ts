@@ -153,7 +153,7 @@ test.describe('checkout in the browser', () => {
 
     await visit(`/pages/goods/submit?orderid=${made!.data.orderid}`)
     await expect(page.locator('.submit__address', { hasText: '赵六' })).toBeVisible()
-    // The order view has come (the total with the fee for this address), so no later answer resets the choice.
+    // The server's total: the goods and the fee for this address.
     await expect(page.locator('.submit__money').first()).toHaveText('￥79.00')
     await page.getByRole('button', { name: '提交订单' }).click()
     const row = (name: string) =>

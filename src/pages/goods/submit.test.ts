@@ -190,6 +190,18 @@ describe('submitting', () => {
     expect(page.state.paytype).toBe('wxpay')
   })
 
+  it('a view answering late, while the sheet is open, keeps the type chosen there', async () => {
+    const { app, page } = await confirm({ 'center/enterorder': ok({ msgcode: [] }, '支付成功') })
+    page.actions.place()
+    page.actions.choosePay('wxpay')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(app.backend.sent('center/getorder')).toHaveLength(2)
+    expect(page.state.paytype).toBe('wxpay')
+    page.actions.submit()
+    await app.settle()
+    expect(app.backend.last('center/enterorder').body).toMatchObject({ paytype: 'wxpay' })
+  })
+
   it('an empty list of payment types submits with an empty type', async () => {
     const { app, page } = await confirm({ 'center/getorder': ok({ ...view, payTypeList: [] }) })
     await vi.advanceTimersByTimeAsync(500)

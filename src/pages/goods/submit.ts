@@ -54,6 +54,9 @@ export default definePage({
         { orderid: state.orderid, aid: state.addr ? { ...state.addr } : '', paytype: state.ctype },
         ({ data }) => {
           state.info = recordOf<OrderView>(data) ?? {}
+          // A view that answers while the sheet is open keeps the type the member is choosing there.
+          const list = Array.isArray(state.info.payTypeList) ? state.info.payTypeList : []
+          if (state.ispay === 1 && list.some((entry) => entry?.paytype === state.paytype)) return
           const chosen = defaultPaytype(state.info.payTypeList)
           if (chosen !== undefined) state.paytype = chosen
         },
