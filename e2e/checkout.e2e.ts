@@ -21,6 +21,17 @@ async function expectAwaitingShipment(page: Page, goods: string[]) {
   await expect(card.locator('.goods-row__title')).toHaveText(goods)
 }
 
+/** A default address of the member's own. */
+const BEIJING = {
+  name: '赵六',
+  phone: '13612345678',
+  sheng: '北京市',
+  shi: '北京市',
+  qu: '东城区',
+  address: '长安街1号',
+  is_moren: 1,
+}
+
 test.describe('checkout in the browser', () => {
   test('buys at once, adds an address through the book with the region picker, and pays at the Alipay cashier', async ({
     phone,
@@ -93,15 +104,7 @@ test.describe('checkout in the browser', () => {
     const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
     await client.app('center/addcart', { gid: 1, num: 1, guige: [] })
     await client.app('center/addcart', { gid: 2, num: 2, guige: [] })
-    insertAddress(sandbox.db, member.id, {
-      name: '赵六',
-      phone: '13612345678',
-      sheng: '北京市',
-      shi: '北京市',
-      qu: '东城区',
-      address: '长安街1号',
-      is_moren: 1,
-    })
+    insertAddress(sandbox.db, member.id, BEIJING)
     sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 100000)").run(member.id)
 
     await visit('/pages/cart/index')
@@ -136,15 +139,7 @@ test.describe('checkout in the browser', () => {
     const { page, visit, sandbox, signIn } = phone
     const member = await signIn()
     const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
-    insertAddress(sandbox.db, member.id, {
-      name: '赵六',
-      phone: '13612345678',
-      sheng: '北京市',
-      shi: '北京市',
-      qu: '东城区',
-      address: '长安街1号',
-      is_moren: 1,
-    })
+    insertAddress(sandbox.db, member.id, BEIJING)
     const fill = sandbox.db.prepare('INSERT INTO wallets (member_id, kind, balance) VALUES (?, ?, ?)')
     fill.run(member.id, 'yue', 100000)
     fill.run(member.id, 'appyue', 30000)
