@@ -20,12 +20,13 @@ const amount = (num: number, unitPrice: unknown) => (num * Number(unitPrice)).to
 /** Floating pictures of a description stand on lines of their own. */
 const unfloat = (html: string) => html.replace(/style="float: ?none;"/g, "style='display: block;float: none'")
 /** Whether the answer marks the options that keep a stock of their own (whose figure of 0 is then sold out). */
-const marksOwnStock = (groups: SpecGroup[]) =>
+const marksOwnStock = (groups: SpecGroup[] | undefined) =>
+  Array.isArray(groups) &&
   groups.some((group) => Array.isArray(group?.list) && group.list.some((option) => option?.haskucun !== undefined))
 
 /** The stock the choice is sold from: the smallest among its options that keep their own, else the goods'. */
 function choiceStock(info: GoodsInfo, ids: Goods['guigeids']) {
-  const own = (info.guige ?? [])
+  const own = (Array.isArray(info.guige) ? info.guige : [])
     .map((group, g) => (Array.isArray(group?.list) ? group.list.find((option) => option?.id === ids[g]) : undefined))
     .filter((option) => Number(option?.haskucun) === 1)
     .map((option) => Number(option!.kucun))
@@ -137,7 +138,7 @@ export default definePage({
       state.selectguigeIndex[g] = `${g}_${o}`
       state.selectxt2[g] = `${group.title}:${option.title}`
       if (Number(option.money)) state.smoney = option.money!
-      if (marksOwnStock(this.state.info.guige ?? [])) {
+      if (marksOwnStock(state.info.guige)) {
         // The figure is the one the order is sold from, a sold-out option's 0 included.
         state.kucun = choiceStock(state.info, state.guigeids)
         const stock = Number(state.kucun)
