@@ -20,6 +20,8 @@ async function buyAtTheCashier(page: Page) {
   await page.locator('.spec').getByRole('button', { name: '确定购买' }).click()
   await expect(page.locator('.submit__address', { hasText: '赵六' })).toBeVisible()
   await page.getByRole('button', { name: '提交订单' }).click()
+  // The sheet starts on the shop's default type (Alipay) once it has the list.
+  await expect(page.locator('.pay-sheet [role=radio][aria-checked=true]')).toHaveCount(1)
   await page.locator('.pay-sheet').getByRole('button', { name: '确认' }).click()
   const cashier = page.frameLocator('.cashier-layer iframe')
   await expect(cashier.getByText('￥69.00')).toBeVisible()

@@ -202,6 +202,17 @@ describe('submitting', () => {
     expect(app.backend.last('center/enterorder').body).toMatchObject({ paytype: 'wxpay' })
   })
 
+  it('a sheet opened before the view has come starts on the default type', async () => {
+    const { app, page } = await confirm()
+    page.actions.place()
+    await app.settle()
+    expect(app.backend.sent('center/getorder')).toHaveLength(1)
+    expect(page.state.paytype).toBe('yuepay')
+    page.actions.submit()
+    await app.settle()
+    expect(app.backend.last('center/enterorder').body).toMatchObject({ paytype: 'yuepay' })
+  })
+
   it('an empty list of payment types submits with an empty type', async () => {
     const { app, page } = await confirm({ 'center/getorder': ok({ ...view, payTypeList: [] }) })
     await vi.advanceTimersByTimeAsync(500)

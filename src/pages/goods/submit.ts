@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AddressRecord } from '../../api/addresses'
-import type { Contact, OrderView } from '../../api/checkout'
+import type { Contact, OrderView, PayTypeEntry } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
@@ -13,6 +13,14 @@ const isPositiveNumber = (text: string) => text.trim() !== '' && Number(text) > 
 
 const SUBMIT_GUARD_MS = 1000
 const VIEW_DELAY_MS = 500
+
+/** The list's default type, unless `keepOffered` and the type chosen is still offered. */
+function choosePayFrom(state: { paytype: string }, list: unknown, keepOffered: boolean) {
+  const offered = Array.isArray(list) ? (list as Array<Partial<PayTypeEntry> | null>) : []
+  if (keepOffered && offered.some((entry) => entry?.paytype === state.paytype)) return
+  const chosen = defaultPaytype(list)
+  if (chosen !== undefined) state.paytype = chosen
+}
 
 export default definePage({
   state: () => ({
@@ -55,10 +63,7 @@ export default definePage({
         ({ data }) => {
           state.info = recordOf<OrderView>(data) ?? {}
           // A view that answers while the sheet is open keeps the type the member is choosing there.
-          const list = Array.isArray(state.info.payTypeList) ? state.info.payTypeList : []
-          if (state.ispay === 1 && list.some((entry) => entry?.paytype === state.paytype)) return
-          const chosen = defaultPaytype(state.info.payTypeList)
-          if (chosen !== undefined) state.paytype = chosen
+          choosePayFrom(state, state.info.payTypeList, state.ispay === 1)
         },
       )
     },
@@ -108,7 +113,10 @@ export default definePage({
           'center/getorder',
           { orderid: state.orderid, aid: state.addr ? { ...state.addr } : '', paytype: 0, isLoding: true },
           ({ data }) => {
-            if (Array.isArray(data?.payTypeList)) state.info = { ...state.info, payTypeList: data.payTypeList }
+            if (!Array.isArray(data?.payTypeList)) return
+            state.info = { ...state.info, payTypeList: data.payTypeList }
+            // A sheet opened before the view came still starts on the default type.
+            choosePayFrom(state, data.payTypeList, true)
           },
         )
         return
