@@ -57,7 +57,12 @@ export default definePage({
         const onFile = recordOf(data.bank)
         if (!state.bank.bankName && onFile) {
           const provider = recordOf(recordOf(onFile.data)?.signedValue)
-          state.bank = { bankName: textOf(provider?.bankName), bankCardNo: textOf(onFile.cardno) }
+          const id = onFile.id
+          state.bank = {
+            ...((typeof id === 'number' || typeof id === 'string') && { id }),
+            bankName: textOf(provider?.bankName),
+            bankCardNo: textOf(onFile.cardno),
+          }
         }
       })
     },
