@@ -40,20 +40,28 @@ export function orderButtons(order: OrderRecord): OrderButton[] {
   if (status >= S.SHIPPED && status !== S.PICKUP_APPLIED) buttons.push({ action: 'logistics', text: '查看物流' })
   if (status === S.SHIPPED) buttons.push({ action: 'receipt', text: '确认收货' })
   if (status === S.DONE && Number(order.time4 ?? 0) === 0) buttons.push({ action: 'review', text: '评价' })
-  if (!pickup && status > S.PAID && backs < 3) buttons.push({ action: 'afterSales', text: '售后/退货' })
+  if (!pickup && status > S.PAID && backs < 3 && !isBackWaiting(order))
+    buttons.push({ action: 'afterSales', text: '售后/退货' })
   return buttons
 }
+
+/** An after-sales request of the order waits: the order keeps its status, and says so. */
+export const isBackWaiting = (order: OrderRecord) => Number(order.backwait ?? 0) === 1
+
+export const BACK_WAITING_NOTE = '售后申请审核中'
 
 /** An order as the list shows it: shaped once, when it arrives. */
 export interface ShownOrder extends OrderRecord {
   heading: string
   buttons: OrderButton[]
+  note?: string
 }
 
 export const shownOrder = (order: OrderRecord): ShownOrder => ({
   ...order,
   heading: `${order.formatstatus ?? ''}${isPickup(order) ? '(自提订单)' : ''}`,
   buttons: orderButtons(order),
+  ...(isBackWaiting(order) && { note: BACK_WAITING_NOTE }),
 })
 
 export default definePage({
