@@ -79,13 +79,13 @@ export const sendPicture = (
   readAnswer: (text: string) => string | null = uploadedUrl,
 ) => send(page, address, file, extra, readAnswer).then(({ url }) => url)
 
-export const tooLargeText = (mb: number) => `图片不能超过${mb}MB`
+const tooLargeText = (mb: number) => `图片不能超过${mb}MB`
 
 /**
  * What a refused upload says, read from its answer in either envelope: the server's message (`msg`
  * or `info`), a sign-in for an ended session (`code` 10086, `status` 886), else for a 413 the size.
  */
-export function uploadRefusal({ status, text }: HttpAnswer, limitText: string): { message: string; signIn: boolean } {
+function uploadRefusal({ status, text }: HttpAnswer, limitText: string): { message: string; signIn: boolean } {
   let answer: unknown
   try {
     answer = JSON.parse(text)
