@@ -1,15 +1,20 @@
 import type { BankCard } from '../../api/withdraw'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { listOf, numberOf, recordOf, textOf } from '../../utils/readers'
+import { idOf, listOf, numberOf, recordOf, textOf } from '../../utils/readers'
 
 /** A card as the server sent it, whole, with its bank and number as texts. */
 const cardOf = (entry: unknown): BankCard | undefined => {
   const card = recordOf(entry)
   if (!card) return undefined
   const { id, ...rest } = card
-  const known = typeof id === 'number' || (typeof id === 'string' && id !== '')
-  return { ...rest, ...(known && { id }), bankName: textOf(card.bankName), bankCardNo: textOf(card.bankCardNo) }
+  const known = idOf(id)
+  return {
+    ...rest,
+    ...(known !== undefined && { id: known }),
+    bankName: textOf(card.bankName),
+    bankCardNo: textOf(card.bankCardNo),
+  }
 }
 
 /** A key of each row of the list: the card's id, else its place (masked numbers repeat). */

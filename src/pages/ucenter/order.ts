@@ -27,6 +27,9 @@ export interface OrderButton {
 
 export const isPickup = (order: OrderRecord) => Number(order.isziti) === 1
 
+/** An after-sales request of the order waits: the order keeps its status, and says so. */
+const isBackWaiting = (order: OrderRecord) => Number(order.backwait ?? 0) === 1
+
 /** The buttons an order offers in its status, in the order they are shown. */
 export function orderButtons(order: OrderRecord): OrderButton[] {
   const status = Number(order.status)
@@ -45,11 +48,6 @@ export function orderButtons(order: OrderRecord): OrderButton[] {
   return buttons
 }
 
-/** An after-sales request of the order waits: the order keeps its status, and says so. */
-export const isBackWaiting = (order: OrderRecord) => Number(order.backwait ?? 0) === 1
-
-export const BACK_WAITING_NOTE = '售后申请审核中'
-
 /** An order as the list shows it: shaped once, when it arrives. */
 export interface ShownOrder extends OrderRecord {
   heading: string
@@ -61,7 +59,7 @@ export const shownOrder = (order: OrderRecord): ShownOrder => ({
   ...order,
   heading: `${order.formatstatus ?? ''}${isPickup(order) ? '(自提订单)' : ''}`,
   buttons: orderButtons(order),
-  ...(isBackWaiting(order) && { note: BACK_WAITING_NOTE }),
+  ...(isBackWaiting(order) && { note: '售后申请审核中' }),
 })
 
 export default definePage({
