@@ -12,9 +12,10 @@ import {
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { MAX_PICTURE_MB } from '../src/api/upload.ts'
 import type { Db } from './db.ts'
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+export const MAX_UPLOAD_BYTES = MAX_PICTURE_MB * 1024 * 1024
 
 const IMAGE_KINDS: Array<{ mime: string; ext: string; magic: (b: Buffer) => boolean }> = [
   {

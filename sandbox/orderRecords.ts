@@ -136,9 +136,14 @@ const listLines = (lines: LineRow[]) =>
     end: i === lines.length - 1 ? 1 : 0,
   }))
 
+/** 1 while an after-sales request of the order waits for the staff's decision. */
+const backWaiting = (db: Db, orderId: string) =>
+  db.prepare('SELECT 1 FROM order_backs WHERE order_id = ? AND status = 0').get(orderId) === undefined ? 0 : 1
+
 /** An order of the member's order list. */
 export function listRecord(db: Db, order: OrderRow) {
   return {
+    backwait: backWaiting(db, order.id),
     orderid: order.id,
     status: order.status,
     formatstatus: statusText(order),

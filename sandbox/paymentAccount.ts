@@ -93,9 +93,20 @@ export const cardNumberText = (card: Pick<CardRow, 'card_last4'>) => `**** **** 
 /** A card as the withdrawal records and the staff name it: its bank and the last four digits. */
 export const cardText = (card: Pick<CardRow, 'bank' | 'card_last4'>) => `${card.bank}(${card.card_last4})`
 
-/** The bound card a card number as shown names (the newest, should two share their last digits). */
-export function cardByNumberText(db: Db, memberId: number, type: AccountType, text: string): CardRow | undefined {
-  return cardsOf(db, memberId, type).find((card) => cardNumberText(card) === text)
+/**
+ * The bound card a request names: by its `id` when it gives one; else by the number as shown, only
+ * while no other card shows the same (two cards may share their last four digits).
+ */
+export function namedCard(
+  db: Db,
+  memberId: number,
+  type: AccountType,
+  { id, shown }: { id: number; shown: string },
+): CardRow | undefined {
+  const cards = cardsOf(db, memberId, type)
+  if (id) return cards.find((card) => card.id === id)
+  const matching = cards.filter((card) => cardNumberText(card) === shown)
+  return matching.length === 1 ? matching[0] : undefined
 }
 
 export function bindCard(

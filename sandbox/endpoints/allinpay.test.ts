@@ -9,6 +9,8 @@ afterAll(() => sandbox.close())
 /** A card of 中国工商银行 that passes the check digit, and an ID number with a good check digit. */
 const CARD = '6222021234567890128'
 const OTHER_CARD = '6214831234567896'
+/** A card of 中国农业银行 that ends as CARD does. */
+const SAME_LAST_FOUR = '6228480000000070128'
 const ID_NUMBER = '11010519491231002X'
 
 interface Init {
@@ -155,6 +157,21 @@ describe('bank cards', () => {
       'refused: 银行卡不存在',
     )
     expect((await cards(client)).bindCardList).toHaveLength(1)
+  })
+
+  it('sharing their last four digits, each is unbound by its own id; the number shown alone names neither', async () => {
+    const { client } = await openedUpToCards()
+    for (const cardno of [CARD, SAME_LAST_FOUR])
+      expect(await say(client, 'center/sendbankcode', { cardno, phone: '13812345678', type: 3 })).toBe('银行卡绑定成功')
+    const [farm, icbc] = (await cards(client)).bindCardList as Array<{ id: number; bankName: string }>
+    expect([farm.bankName, icbc.bankName]).toEqual(['中国农业银行', '中国工商银行'])
+    expect(await say(client, 'center/clearmybank', { card: '**** **** **** 0128', type: 3 })).toBe(
+      'refused: 银行卡不存在',
+    )
+    expect(await say(client, 'center/clearmybank', { card: '**** **** **** 0128', id: icbc.id, type: 3 })).toBe(
+      '解除绑定成功',
+    )
+    expect((await cards(client)).bindCardList).toEqual([expect.objectContaining({ id: farm.id })])
   })
 
   it('cannot be bound before the identity is checked', async () => {

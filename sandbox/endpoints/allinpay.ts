@@ -17,11 +17,11 @@ import {
   accountOf,
   advance,
   bindCard,
-  cardByNumberText,
   cardInfo,
   cardNumberText,
   cardsOf,
   isCompanyAllowed,
+  namedCard,
   STEP,
   unbindCard,
   type AccountType,
@@ -166,7 +166,10 @@ export const app: AppTable = {
   'center/clearmybank': member((ctx) => {
     const { db, fields, member: m, now } = ctx
     const { type } = accountType(ctx)
-    const card = cardByNumberText(db, m.id, type, fields.text('card', { max: 40 }))
+    const card = namedCard(db, m.id, type, {
+      id: fields.int('id', { min: 1, fallback: 0 }),
+      shown: fields.text('card', { max: 40 }),
+    })
     if (!card || !unbindCard(db, card.id, now())) return refuse('银行卡不存在')
     return ok('', '解除绑定成功')
   }),

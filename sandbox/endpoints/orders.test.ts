@@ -216,7 +216,12 @@ describe('returns', () => {
     await command('ship', id)
     expect(await buyer.refusal('center/orderback', back(id))).toBeNull()
     expect(await buyer.refusal('center/orderback', back(id))).toBe('您的售后申请正在审核中，请耐心等待')
+    const listed = async () =>
+      (await buyer.client.app<{ list: Array<{ backwait: number }> }>('center/orderlist', { p: 1, status: 'back' }))
+        ?.data.list
+    expect(await listed()).toMatchObject([{ backwait: 1 }])
     await command('refuse-return', id, '无质量问题')
+    expect(await listed()).toMatchObject([{ backwait: 0 }])
     expect(await buyer.refusal('center/orderback', back(id, { tuitype: 2 }))).toBeNull()
     await command('refuse-return', id)
     expect(await buyer.refusal('center/orderback', back(id))).toBe('每个订单最多申请3次售后')

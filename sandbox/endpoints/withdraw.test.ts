@@ -70,7 +70,7 @@ describe('center/inittixian', () => {
         yue: '123.45',
         content: expect.stringContaining('提现说明'),
         msgcode: [],
-        bank: { cardno: CARD_SHOWN, data: { signedValue: { bankName: '中国工商银行' } } },
+        bank: { id: expect.any(Number), cardno: CARD_SHOWN, data: { signedValue: { bankName: '中国工商银行' } } },
       },
       '',
     ],
@@ -138,6 +138,24 @@ describe('center/tixian', () => {
     const { client } = addMember({ cents: 10000 })
     const elsewhere = { ...withdrawal('1'), bank: { bankName: '招商银行', bankCardNo: '**** **** **** 9999' } }
     expect(await say(client, 'center/tixian', elsewhere)).toBe('refused: 请选择提现银行卡')
+  })
+
+  it('pays out to the card its id names, though another card shows the same number', async () => {
+    const { id, client } = addMember({ cents: 10000 })
+    const [icbc] = sandbox.db.prepare('SELECT id FROM bank_cards WHERE member_id = ?').all(id) as Array<{ id: number }>
+    sandbox.db
+      .prepare(
+        "INSERT INTO bank_cards (member_id, account_type, bank, holder, card_last4, created_at) VALUES (?, 3, '中国农业银行', '林小满', '0128', ?)",
+      )
+      .run(id, NOW)
+    const shown = withdrawal('1')
+    expect(await say(client, 'center/tixian', shown)).toBe('refused: 请选择提现银行卡')
+    expect(await say(client, 'center/tixian', { ...shown, bank: { ...shown.bank, id: icbc.id } })).toBe(
+      '提现申请已提交，请等待审核',
+    )
+    expect(sandbox.db.prepare('SELECT bank_card_id FROM withdrawals WHERE member_id = ?').all(id)).toEqual([
+      { bank_card_id: icbc.id },
+    ])
   })
 })
 

@@ -1,6 +1,6 @@
 import { isWithdrawalAgreementSigned, withdrawalAgreement } from '../contracts.ts'
 import { member, ok, refuse, yuan, type AppRefusal, type AppTable, type MemberContext } from '../endpoint.ts'
-import { ACCOUNT, cardByNumberText, cardNumberText, cardsOf, cardText, isAccountOpen } from '../paymentAccount.ts'
+import { ACCOUNT, cardNumberText, cardsOf, cardText, isAccountOpen, namedCard } from '../paymentAccount.ts'
 import { balanceOf, companyWallet, walletOfKind } from '../wallet.ts'
 import { centsOf, withdraw, withdrawableMonths, WithdrawalRefused } from '../withdrawals.ts'
 
@@ -48,7 +48,9 @@ export const app: AppTable = {
       yue: yuan(balanceOf(db, m.id, wallet)),
       content: RULES,
       msgcode: [],
-      ...(card && { bank: { cardno: cardNumberText(card), data: { signedValue: { bankName: card.bank } } } }),
+      ...(card && {
+        bank: { id: card.id, cardno: cardNumberText(card), data: { signedValue: { bankName: card.bank } } },
+      }),
     })
   }),
 
@@ -60,8 +62,11 @@ export const app: AppTable = {
     if (blocked) return refuse(blocked)
     const money = centsOf(fields.text('money', { max: 20 }))
     if (money === null) return refuse('请输入正确的提现金额（大于0，最多两位小数）')
-    const shown = fields.record('bank')?.text('bankCardNo', { max: 40 }) ?? ''
-    const card = cardByNumberText(db, m.id, ACCOUNT.PERSONAL, shown)
+    const bank = fields.record('bank')
+    const card = namedCard(db, m.id, ACCOUNT.PERSONAL, {
+      id: bank?.int('id', { min: 1, fallback: 0 }) ?? 0,
+      shown: bank?.text('bankCardNo', { max: 40 }) ?? '',
+    })
     if (!card) return refuse('请选择提现银行卡')
     const requestKey = fields.text('requestid', { required: true, max: 64, pattern: REQUEST_KEY })
     try {

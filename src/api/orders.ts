@@ -38,6 +38,8 @@ export interface OrderListRecord {
   goodslist: ListLine[]
   paymoney: Figure
   backnum: Figure
+  /** 1 while an after-sales request waits for the shop's decision (the order keeps its status meanwhile). */
+  backwait?: Figure
   /** 0 while the order has not been reviewed. */
   time4: Figure
 }

@@ -16,8 +16,12 @@ export interface ContractInfo {
   type: number
 }
 
-/** A bound bank card, as the card list shows it and hands it back (whole, with whatever the server adds). */
+/**
+ * A bound bank card, as the card list shows it and hands it back (whole, with whatever the server adds).
+ * `id` is the card's own identity: two cards may show the same masked number.
+ */
 export interface BankCard {
+  id?: Id
   bankName: string
   bankCardNo: string
   [field: string]: unknown
@@ -25,6 +29,7 @@ export interface BankCard {
 
 /** The member's card on file as the provider keeps it: the bank is in `data.signedValue`. */
 export interface CardOnFile {
+  id?: Id
   cardno: string
   data: { signedValue: { bankName: string } }
 }
@@ -100,7 +105,8 @@ export interface WithdrawApp {
   /** The address of the signed agreement. */
   'center/checkqianyue': { fields: { type: AccountType }; data: { url: string } }
   'center/mybanklist': { fields: NoFields; data: { bindCardList: BankCard[]; type: number } }
-  'center/clearmybank': { fields: { card: string; type: Id }; data: NoData }
+  /** `id` names the card; `card` (its number as shown) only where no card id is known. */
+  'center/clearmybank': { fields: { card: string; id?: Id; type: Id }; data: NoData }
 }
 
 export interface WithdrawLegacy {

@@ -2,7 +2,7 @@
 import type { ShopApplication } from '../api/merchant'
 import type { PageApi } from '../runtime/page'
 import { isRecord, listOf, textOf } from '../utils/readers'
-import { chooseAndUpload } from '../utils/upload'
+import { chooseAndUpload, type UploadingPage } from '../utils/upload'
 import { isWebAddress } from '../utils/webAddress'
 
 /** The application as the pages hold it: every field a text, the photos a list of texts. */
@@ -71,16 +71,28 @@ export function shopPictureAddress(text: string, imageHost: string): string | nu
   return isWebAddress(url) ? url : null
 }
 
-/** One picture of the application, picked at its original size and sent to `upfiles`; a failure says "上传失败". */
+/** The largest logo, as step one's form states it beside the slot: "(图片大小不能超过2M)". */
+export const SHOP_LOGO_MB = 2
+
+/**
+ * One picture of the application, picked at its original size and sent to `upfiles`; `maxMB` is a
+ * limit the form states for its slot (the file store's otherwise).
+ */
 export function uploadShopPicture(
-  page: Pick<PageApi, 'platform' | 'store' | 'globalData'>,
+  page: UploadingPage & Pick<PageApi, 'globalData'>,
   done: (url: string) => void,
+  maxMB?: number,
 ) {
   const { shopUpload, shopImageHost } = page.globalData
   return chooseAndUpload(
     page,
     shopUpload,
-    { count: 1, sizeType: 'original', readAnswer: (text) => shopPictureAddress(text, shopImageHost) },
+    {
+      count: 1,
+      sizeType: 'original',
+      readAnswer: (text) => shopPictureAddress(text, shopImageHost),
+      ...(maxMB !== undefined && { maxMB, limitText: `图片大小不能超过${maxMB}M` }),
+    },
     done,
   )
 }

@@ -95,6 +95,8 @@ export interface Feedback {
 export interface PickedImage {
   path: string
   name: string
+  /** The file's size in bytes, where the platform tells it. */
+  size?: number
 }
 
 export interface PickImageOptions {

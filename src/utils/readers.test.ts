@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecord, listOf, numberOf, recordOf, textOf } from './readers'
+import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from './readers'
 
 describe('answer readers', () => {
   it('a list keeps the entries its reader takes, in order, and drops the rest', () => {
@@ -33,5 +33,16 @@ describe('answer readers', () => {
     [Number.NaN, 'NaN', -1],
   ])('%j reads as the text %j and the number %j', (value, text, number) => {
     expect([textOf(value, '-'), numberOf(value, -1)]).toEqual([text, number])
+  })
+
+  it.each<[unknown, number | string | undefined]>([
+    [7, 7],
+    ['7', '7'],
+    ['', undefined],
+    [Number.NaN, undefined],
+    [null, undefined],
+    [{ id: 7 }, undefined],
+  ])('%j reads as the id %j', (value, id) => {
+    expect(idOf(value)).toBe(id)
   })
 })

@@ -30,3 +30,9 @@ export function numberOf(value: unknown, fallback = 0): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof number === 'number' && Number.isFinite(number) ? number : fallback
 }
+
+/** An id as the server gives one: a finite number or a non-empty text; anything else undefined. */
+export const idOf = (value: unknown): number | string | undefined =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+    ? value
+    : undefined

@@ -1,6 +1,8 @@
-import type { PickedImage } from '../platform/types'
+import { MAX_PICTURE_MB } from '../api/upload'
+import type { HttpAnswer, PickedImage } from '../platform/types'
 import type { PageApi } from '../runtime/page'
-import { NETWORK_TIMEOUT_MS } from './newRequest'
+import { envelopeNumber, LOGIN_ROUTE, NETWORK_TIMEOUT_MS } from './newRequest'
+import { recordOf, textOf } from './readers'
 
 export interface UploadSettings {
   /** The most pictures the member may pick in one go. */
@@ -11,7 +13,17 @@ export interface UploadSettings {
   onPicked?: () => void
   /** Reads the stored picture's address from an answer's text (null: a failed upload); `data.url` unless told. */
   readAnswer?: (text: string) => string | null
+  /** The largest picture sent, in MB: the file store's unless the form states a smaller one. */
+  maxMB?: number
+  /** What the member is told of a picture above it. */
+  limitText?: string
 }
+
+/** A page that uploads; a caller without navigation (a test's client) only tells of an ended session. */
+export type UploadingPage = Pick<PageApi, 'platform' | 'store'> & Partial<Pick<PageApi, 'nav' | 'later'>>
+
+/** As the request layer does for an ended session: the message first, the sign-in page a moment later. */
+const SIGN_IN_AFTER_MS = 1500
 
 /** The stored picture's address in an upload's answer (`data.url`); null for any other answer. */
 export function uploadedUrl(text: string): string | null {
@@ -43,28 +55,68 @@ export function storedUploadUrl(page: UploadPage, done: (url: string) => void): 
 
 /**
  * Sends one picture to `address` as the form field "file", with the member's `token` header (the
- * file store takes pictures from members only); gives the stored picture's address, or null.
+ * file store takes pictures from members only); gives the stored picture's address (`url`, null when
+ * the answer holds none) and the answer itself.
  */
+function send(
+  page: Pick<PageApi, 'platform' | 'store'>,
+  address: string,
+  file: PickedImage,
+  extra: Record<string, string>,
+  readAnswer: (text: string) => string | null,
+): Promise<{ url: string | null; answer: HttpAnswer }> {
+  return page.platform.http
+    .upload(address, file, 'file', extra, NETWORK_TIMEOUT_MS, { token: page.store.get('token') })
+    .then((answer) => ({ url: readAnswer(answer.text), answer }))
+}
+
+/** `send`, for a caller that only needs the stored picture's address, or null. */
 export const sendPicture = (
   page: Pick<PageApi, 'platform' | 'store'>,
   address: string,
   file: PickedImage,
   extra: Record<string, string>,
   readAnswer: (text: string) => string | null = uploadedUrl,
-) =>
-  page.platform.http
-    .upload(address, file, 'file', extra, NETWORK_TIMEOUT_MS, { token: page.store.get('token') })
-    .then(({ text }) => readAnswer(text))
+) => send(page, address, file, extra, readAnswer).then(({ url }) => url)
+
+const tooLargeText = (mb: number) => `图片不能超过${mb}MB`
 
 /**
- * Lets the member pick pictures and sends each, all at once, to `address` (`sendPicture`).
- * `onUploaded` gets each stored picture's address as its answer arrives. A failed upload (or no
- * address yet) says "上传失败" and leaves the page as it was.
+ * What a refused upload says, read from its answer in either envelope: the server's message (`msg`
+ * or `info`), a sign-in for an ended session (`code` 10086, `status` 886), else for a 413 the size.
+ */
+function uploadRefusal({ status, text }: HttpAnswer, limitText: string): { message: string; signIn: boolean } {
+  let answer: unknown
+  try {
+    answer = JSON.parse(text)
+  } catch {
+    answer = null
+  }
+  const envelope = recordOf(answer)
+  const said = textOf(envelope?.msg) || textOf(envelope?.info)
+  const signIn = envelopeNumber(envelope?.code) === 10086 || envelopeNumber(envelope?.status) === 886
+  if (signIn) return { message: said || '请先登录', signIn }
+  return { message: said || (status === 413 ? limitText : '上传失败'), signIn }
+}
+
+/**
+ * Lets the member pick pictures and sends each, all at once, to `address`. A picture larger than
+ * `maxMB` is not sent (the member is told the limit); `onUploaded` gets each stored picture's
+ * address as its answer arrives. A refused upload says why (an ended session also opens sign-in), a
+ * failed one "上传失败"; the page stays as it was.
  */
 export async function chooseAndUpload(
-  page: Pick<PageApi, 'platform' | 'store'>,
+  page: UploadingPage,
   address: string,
-  { count, sizeType, loadingText = '加载中', onPicked, readAnswer }: UploadSettings,
+  {
+    count,
+    sizeType,
+    loadingText = '加载中',
+    onPicked,
+    readAnswer = uploadedUrl,
+    maxMB = MAX_PICTURE_MB,
+    limitText = tooLargeText(maxMB),
+  }: UploadSettings,
   onUploaded: (url: string) => void,
   extra: Record<string, string> = {},
 ): Promise<void> {
@@ -72,19 +124,33 @@ export async function chooseAndUpload(
   const picked = await images.pick({ count, sizeType, sourceType: ['album', 'camera'] })
   if (!picked) return
   onPicked?.()
+  const fitting = picked.filter((file) => file.size === undefined || file.size <= maxMB * 1024 * 1024)
+  if (fitting.length < picked.length) feedback.toast({ title: limitText, icon: 'none' })
+  if (fitting.length === 0) return
   feedback.showLoading(loadingText)
-  const failed = () => {
+  let signInAsked = false
+  const failed = (message = '上传失败', signIn = false) => {
     feedback.hideLoading()
-    feedback.toast({ title: '上传失败', icon: 'none' })
+    feedback.toast({ title: message, icon: 'none' })
+    if (!signIn || signInAsked) return
+    signInAsked = true
+    const { nav } = page
+    if (nav) page.later?.(SIGN_IN_AFTER_MS, () => void nav.open(LOGIN_ROUTE))
   }
   if (!address) return failed()
   await Promise.all(
-    picked.map((file) =>
-      sendPicture(page, address, file, extra, readAnswer).then((url) => {
-        if (!url) return failed()
-        feedback.hideLoading()
-        onUploaded(url)
-      }, failed),
+    fitting.map((file) =>
+      send(page, address, file, extra, readAnswer).then(
+        ({ url, answer }) => {
+          if (!url) {
+            const { message, signIn } = uploadRefusal(answer, limitText)
+            return failed(message, signIn)
+          }
+          feedback.hideLoading()
+          onUploaded(url)
+        },
+        () => failed(),
+      ),
     ),
   )
 }

@@ -1,7 +1,7 @@
 import { definePage } from '../../runtime/page'
 import { authPostEnvelope } from '../../utils/legacyPost'
 import { isLegacySuccess } from '../../utils/newRequest'
-import { categoriesOf, uploadShopPicture, type Category } from '../../parts/shopApplication'
+import { categoriesOf, SHOP_LOGO_MB, uploadShopPicture, type Category } from '../../parts/shopApplication'
 import { route } from '../../routes'
 
 /** Step one of the shop application: the shop's logo, name, category and business scope. */
@@ -38,7 +38,7 @@ export default definePage({
 
   actions: {
     chooseLogo() {
-      void uploadShopPicture(this, (url) => (this.state.form.logo = url))
+      void uploadShopPicture(this, (url) => (this.state.form.logo = url), SHOP_LOGO_MB)
     },
     /** Position 0 is "请选择": no category is chosen then. */
     chooseCategory(position: number) {

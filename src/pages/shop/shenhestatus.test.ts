@@ -32,11 +32,24 @@ describe('shop review status', () => {
   it.each([
     ['under review (0)', { status: 0, formatstatus: '审核中' }, '审核中'],
     ['refused (-1)', { status: -1, formatstatus: '审核未通过', recontent: '营业执照不清晰' }, '营业执照不清晰'],
+    ['refused (-1) with an empty reply', { status: -1, formatstatus: '未通过', recontent: '' }, '未通过'],
+    ['refused (-1) with no reply nor status text', { status: -1, formatstatus: '', recontent: '' }, '审核未通过'],
     ['passed (1)', { status: 1, formatstatus: '审核通过' }, null],
     ['in an unknown status', { status: 2, formatstatus: '其他' }, null],
   ])('a shop %s shows %s in the status bar', async (_, change, bar) => {
     const { review } = await openReview({ status: 1, data: record(change) })
     expect(statusBarText(review.state.shop)).toBe(bar)
+  })
+
+  it('a refused applicant applies again from step one, in place of the review; others cannot', async () => {
+    const { app, review } = await openReview({ status: 1, data: record({ status: 0 }) })
+    review.actions.applyAgain()
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/shop/shenhestatus'])
+    const refused = await openReview({ status: 1, data: record({ status: -1, recontent: '营业执照不清晰' }) })
+    refused.review.actions.applyAgain()
+    await refused.app.settle()
+    expect(refused.app.routes()).toEqual(['pages/shop/ruzhu_step_one'])
   })
 
   it('names the category whose id is cateids, the last when several match, none when none does', async () => {

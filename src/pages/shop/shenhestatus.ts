@@ -1,3 +1,4 @@
+import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { authPostEnvelope } from '../../utils/legacyPost'
 import { applicationOf, categoriesOf, categoryName, type ShopForm } from '../../parts/shopApplication'
@@ -13,9 +14,15 @@ export interface ShopRecord extends ShopForm {
   catename: string
 }
 
-/** The status bar's text: the reviewer's reply when refused, the status text while waiting; none otherwise. */
+/** What a refusal says when neither a reply nor a status text came with it. */
+export const REFUSED_TEXT = '审核未通过'
+
+/**
+ * The status bar's text: the reviewer's reply when refused (without one, still that it was refused),
+ * the status text while waiting; none otherwise.
+ */
 export function statusBarText(shop: Pick<ShopRecord, 'status' | 'formatstatus' | 'recontent'> | null): string | null {
-  if (shop?.status === -1) return shop.recontent
+  if (shop?.status === -1) return shop.recontent || shop.formatstatus || REFUSED_TEXT
   if (shop?.status === 0) return shop.formatstatus
   return null
 }
@@ -45,5 +52,12 @@ export default definePage({
         this.state.shop = shop
       })
     })
+  },
+
+  actions: {
+    /** A refused applicant applies anew from step one, in the place of this page. */
+    applyAgain() {
+      if (this.state.shop?.status === -1) void this.nav.replace(route('pages/shop/ruzhu_step_one'))
+    },
   },
 })

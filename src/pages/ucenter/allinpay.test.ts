@@ -193,6 +193,25 @@ describe('opening the account, stage by stage', () => {
     expect(page.state.shown).toBe(4)
   })
 
+  it('takes a number pasted in groups whole, blanks removed, then cut at 19 digits; a new number forgets the bank', async () => {
+    const { app, page } = await openAccount(2, '', {
+      'center/getbankinfo': ok({ bankName: '中国工商银行', cardName: '借记卡' }),
+    })
+    page.actions.typeCard(' 6222 0212 3456 7890 128 ')
+    expect(page.state.cardno).toBe('6222021234567890128')
+    const shown = app.platform.loadingShown
+    page.actions.lookUpCard()
+    await app.settle()
+    expect(app.backend.last('center/getbankinfo').body).toMatchObject({ cardno: '6222021234567890128' })
+    expect(app.platform.loadingShown).toBe(shown)
+    page.actions.lookUpCard()
+    expect(app.backend.sent('center/getbankinfo')).toHaveLength(1)
+    page.actions.typeCard('62220212345678901281234')
+    expect(page.state).toMatchObject({ cardno: '6222021234567890128', bankName: '中国工商银行' })
+    page.actions.typeCard('6228 4800 0000 0070 128')
+    expect(page.state).toMatchObject({ cardno: '6228480000000070128', bankName: '', cardName: '' })
+  })
+
   it('fills the bank only when the lookup succeeds', async () => {
     const { app, page } = await openAccount(2, '', { 'center/getbankinfo': fail(1, '未能识别该银行卡，请核对卡号') })
     page.state.cardno = '6222021234567890127'

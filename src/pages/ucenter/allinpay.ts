@@ -50,6 +50,9 @@ interface AccountPage {
   qianyueok: number
 }
 
+/** The most digits a card number has. */
+export const CARD_NUMBER_MAX = 19
+
 export type StageAction = 'bindPhone' | 'verifyIdentity' | 'bindCard' | 'sign'
 
 /** The button of the stage shown, if that stage has one; a dimmed button still acts on a tap. */
@@ -165,12 +168,24 @@ export default definePage({
       })
     },
 
+    /** A number typed or pasted in groups ("6222 0212 …") loses its blanks before the limit cuts it. */
+    typeCard(text: string) {
+      const { state } = this
+      const cardno = text.replace(/\s/g, '').slice(0, CARD_NUMBER_MAX)
+      if (cardno === state.cardno) return
+      state.cardno = cardno
+      state.bankName = state.cardName = ''
+    },
+
+    /**
+     * Names the card's bank once its field is left. Quietly: the tap that leaves the field (on
+     * "绑定银行卡") must reach its button, not a loading mask or a row that has moved away.
+     */
     lookUpCard() {
       const { state } = this
       const cardno = state.cardno
-      state.bankName = state.cardName = ''
-      if (!cardno) return
-      this.authPost2('center/getbankinfo', { cardno }, ({ data }) => {
+      if (!cardno || state.bankName) return
+      this.authPost2('center/getbankinfo', { cardno, isLoding: true }, ({ data }) => {
         const info = recordOf(data)
         if (!info || cardno !== state.cardno) return
         state.bankName = textOf(info.bankName)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
-import type page from './bankList'
+import page, { cardKey } from './bankList'
 
 const card = (bankName: string, bankCardNo: string, extra: Record<string, unknown> = {}) => ({
   bankName,
@@ -29,30 +29,35 @@ async function openCards(query = '', backend: TestAppOptions['backend'] = {}) {
 }
 
 describe('bank-card list', () => {
-  it('chosen from the withdrawal page: no unbinding, a tap hands the card back whole and goes back', async () => {
+  it('chosen from the withdrawal page: no unbinding, a tap hands that card back whole, though another shows its number', async () => {
     const { app, below, list } = await openCards('?q=appyue')
     expect(list.state.isAdmin).toBe(false)
     expect(list.state.cards).toEqual(CARDS)
-    list.actions.choose('**** **** **** 7896')
+    list.actions.choose(list.state.cards[1])
     await app.settle()
-    expect(below.state).toMatchObject({ bank: CARDS[2] })
+    expect(below.state).toMatchObject({ bank: CARDS[1] })
     expect(app.routes()).toEqual(['pages/ucenter/tixian'])
   })
 
   it('in management mode a tap also hands the card back and goes back', async () => {
     const { app, below, list } = await openCards('?isadmin=1')
     expect(list.state.isAdmin).toBe(true)
-    list.actions.choose('**** **** **** 0128')
+    list.actions.choose(list.state.cards[0])
     await app.settle()
     expect(below.state).toMatchObject({ bank: CARDS[0] })
     expect(app.routes()).toHaveLength(1)
+  })
+
+  it('keys each row by its card id, else by its place', () => {
+    expect(CARDS.map(cardKey)).toEqual(['id:1', 'id:2', 'id:3'])
+    expect(cardKey(card('招商银行', '**** **** **** 7896'), 4)).toBe('at:4')
   })
 
   it('unbinds a card once confirmed, and lists the cards again', async () => {
     const { app, list } = await openCards('?isadmin=1', {
       'center/mybanklist': ok({ bindCardList: CARDS, type: 2 }),
     })
-    list.actions.unbind('**** **** **** 0128')
+    list.actions.unbind(list.state.cards[2])
     expect(app.platform.openModal?.options).toEqual({
       title: '解绑提示',
       content: '确定要解除绑定吗？解除绑定后将造成您无法进行提现操作',
@@ -61,10 +66,10 @@ describe('bank-card list', () => {
     await app.settle()
     expect(app.backend.sent('center/clearmybank')).toEqual([])
 
-    list.actions.unbind('**** **** **** 0128')
+    list.actions.unbind(list.state.cards[2])
     app.platform.openModal!.answer(true)
     await app.settle()
-    expect(app.backend.last('center/clearmybank').body).toMatchObject({ card: '**** **** **** 0128', type: 2 })
+    expect(app.backend.last('center/clearmybank').body).toMatchObject({ card: '**** **** **** 7896', id: 3, type: 2 })
     expect(app.platform.toasts.at(-1)).toMatchObject({ title: '解除绑定成功', icon: 'success' })
     expect(app.backend.sent('center/mybanklist')).toHaveLength(2)
   })

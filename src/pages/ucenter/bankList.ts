@@ -1,13 +1,24 @@
 import type { BankCard } from '../../api/withdraw'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { listOf, numberOf, recordOf, textOf } from '../../utils/readers'
+import { idOf, listOf, numberOf, recordOf, textOf } from '../../utils/readers'
 
 /** A card as the server sent it, whole, with its bank and number as texts. */
 const cardOf = (entry: unknown): BankCard | undefined => {
   const card = recordOf(entry)
-  return card && { ...card, bankName: textOf(card.bankName), bankCardNo: textOf(card.bankCardNo) }
+  if (!card) return undefined
+  const { id, ...rest } = card
+  const known = idOf(id)
+  return {
+    ...rest,
+    ...(known !== undefined && { id: known }),
+    bankName: textOf(card.bankName),
+    bankCardNo: textOf(card.bankCardNo),
+  }
 }
+
+/** A key of each row of the list: the card's id, else its place (masked numbers repeat). */
+export const cardKey = (card: BankCard, index: number) => (card.id !== undefined ? `id:${card.id}` : `at:${index}`)
 
 export default definePage({
   state: () => ({
@@ -35,21 +46,24 @@ export default definePage({
       })
     },
 
-    /** Hands the card back as the chosen card of the page below (the withdrawal page uses it) and goes back. */
-    choose(bankCardNo: string) {
-      const card = this.state.cards.filter((c) => c.bankCardNo === bankCardNo).at(-1)
-      if (!card) return
+    /**
+     * Hands the tapped card back as the chosen card of the page below (the withdrawal page uses it) and
+     * goes back. The card is the tapped row's own: two cards may show the same masked number.
+     */
+    choose(card: BankCard) {
       const below = this.nav.below(1)
       if (below) below.state.bank = { ...card }
       void this.nav.back(1)
     },
 
-    unbind(bankCardNo: string) {
+    /** Unbinds the card by its id (its number as shown goes beside it, for a server that knows no ids). */
+    unbind(card: BankCard) {
       void this.platform.feedback
         .modal({ title: '解绑提示', content: '确定要解除绑定吗？解除绑定后将造成您无法进行提现操作' })
         .then(({ confirm }) => {
           if (!confirm) return
-          this.authPost2('center/clearmybank', { card: bankCardNo, type: this.state.type }, ({ msg }) => {
+          const fields = { card: card.bankCardNo, ...(card.id !== undefined && { id: card.id }), type: this.state.type }
+          this.authPost2('center/clearmybank', fields, ({ msg }) => {
             this.platform.feedback.toast({ title: textOf(msg), icon: 'success' })
             this.load()
           })

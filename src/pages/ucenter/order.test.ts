@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, deferred, fail, noAnswer, ok, type TestAppOptions, builtOrBlank } from '../../testing/testApp'
-import page, { orderButtons, type OrderRecord } from './order'
+import page, { orderButtons, shownOrder, type OrderRecord } from './order'
 
 const order = (fields: Partial<OrderRecord>): OrderRecord => ({
   orderid: '7',
@@ -29,8 +29,16 @@ describe('action buttons', () => {
     [{ status: -8, isziti: 0 }, []],
     [{ status: -2, isziti: 0, backnum: 1 }, []],
     [{ status: 4, isziti: 0, backnum: 1 }, ['查看物流', '售后/退货']],
+    [{ status: 2, isziti: 0, backnum: 1, backwait: 1 }, ['查看物流', '确认收货']],
+    [{ status: 3, isziti: 0, backnum: 1, backwait: '1' }, ['查看物流', '评价']],
+    [{ status: 3, isziti: 0, backnum: 1, backwait: 0 }, ['查看物流', '评价', '售后/退货']],
   ])('%j shows %j', (fields, expected) => {
     expect(texts(order(fields))).toEqual(expected)
+  })
+
+  it('an order whose after-sales request waits says so under its goods; another has no note', () => {
+    expect(shownOrder(order({ status: 2, backnum: 1, backwait: 1 })).note).toBe('售后申请审核中')
+    expect(shownOrder(order({ status: 2, backnum: 1 }))).not.toHaveProperty('note')
   })
 })
 

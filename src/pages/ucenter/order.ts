@@ -27,6 +27,9 @@ export interface OrderButton {
 
 export const isPickup = (order: OrderRecord) => Number(order.isziti) === 1
 
+/** An after-sales request of the order waits: the order keeps its status, and says so. */
+const isBackWaiting = (order: OrderRecord) => Number(order.backwait ?? 0) === 1
+
 /** The buttons an order offers in its status, in the order they are shown. */
 export function orderButtons(order: OrderRecord): OrderButton[] {
   const status = Number(order.status)
@@ -40,7 +43,8 @@ export function orderButtons(order: OrderRecord): OrderButton[] {
   if (status >= S.SHIPPED && status !== S.PICKUP_APPLIED) buttons.push({ action: 'logistics', text: '查看物流' })
   if (status === S.SHIPPED) buttons.push({ action: 'receipt', text: '确认收货' })
   if (status === S.DONE && Number(order.time4 ?? 0) === 0) buttons.push({ action: 'review', text: '评价' })
-  if (!pickup && status > S.PAID && backs < 3) buttons.push({ action: 'afterSales', text: '售后/退货' })
+  if (!pickup && status > S.PAID && backs < 3 && !isBackWaiting(order))
+    buttons.push({ action: 'afterSales', text: '售后/退货' })
   return buttons
 }
 
@@ -48,12 +52,14 @@ export function orderButtons(order: OrderRecord): OrderButton[] {
 export interface ShownOrder extends OrderRecord {
   heading: string
   buttons: OrderButton[]
+  note?: string
 }
 
 export const shownOrder = (order: OrderRecord): ShownOrder => ({
   ...order,
   heading: `${order.formatstatus ?? ''}${isPickup(order) ? '(自提订单)' : ''}`,
   buttons: orderButtons(order),
+  ...(isBackWaiting(order) && { note: '售后申请审核中' }),
 })
 
 export default definePage({

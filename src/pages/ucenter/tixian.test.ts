@@ -3,7 +3,7 @@ import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } fro
 import type bankListPage from './bankList'
 import type page from './tixian'
 
-const ON_FILE = { cardno: '**** **** **** 0128', data: { signedValue: { bankName: '中国工商银行' } } }
+const ON_FILE = { id: 11, cardno: '**** **** **** 0128', data: { signedValue: { bankName: '中国工商银行' } } }
 const ready = (extra: Record<string, unknown> = {}) =>
   ok({ needname: 0, needqian: 0, yue: '500.00', content: '提现说明：……', msgcode: ['T1'], bank: ON_FILE, ...extra })
 
@@ -33,7 +33,7 @@ describe('the withdrawal page opens', () => {
       yue: '500.00',
       content: '提现说明：……',
       msgcode: ['T1'],
-      bank: { bankName: '中国工商银行', bankCardNo: '**** **** **** 0128' },
+      bank: { id: 11, bankName: '中国工商银行', bankCardNo: '**** **** **** 0128' },
     })
   })
 
@@ -75,7 +75,8 @@ describe('choosing a card', () => {
     withdrawal.actions.chooseCard()
     await app.settle()
     expect(app.top().url).toBe('/pages/ucenter/bankList?q=appyue')
-    app.top<typeof bankListPage>().actions.choose('**** **** **** 7896')
+    const list = app.top<typeof bankListPage>()
+    list.actions.choose(list.state.cards[1])
     await app.settle()
     expect(app.routes().at(-1)).toBe('pages/ucenter/tixian')
     expect(app.backend.sent('center/inittixian')).toHaveLength(2)
@@ -114,7 +115,7 @@ describe('submitting', () => {
     const sent = app.backend.sent('center/tixian').map((r) => r.body)
     expect(sent[0]).toMatchObject({
       money: '12.50',
-      bank: { bankName: '中国工商银行', bankCardNo: '**** **** **** 0128' },
+      bank: { id: 11, bankName: '中国工商银行', bankCardNo: '**** **** **** 0128' },
       type: 'appyue',
       requestid: expect.stringMatching(/^[\w-]{8,64}$/),
     })

@@ -2,7 +2,7 @@ import type { BankCard } from '../../api/withdraw'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { envelopeNumber } from '../../utils/newRequest'
-import { isRecord, listOf, recordOf, textOf } from '../../utils/readers'
+import { idOf, isRecord, listOf, recordOf, textOf } from '../../utils/readers'
 
 /** After a submission the page asks again this much later; the guard holds at least as long. */
 export const RESUBMIT_AFTER_MS = 2000
@@ -57,7 +57,12 @@ export default definePage({
         const onFile = recordOf(data.bank)
         if (!state.bank.bankName && onFile) {
           const provider = recordOf(recordOf(onFile.data)?.signedValue)
-          state.bank = { bankName: textOf(provider?.bankName), bankCardNo: textOf(onFile.cardno) }
+          const id = idOf(onFile.id)
+          state.bank = {
+            ...(id !== undefined && { id }),
+            bankName: textOf(provider?.bankName),
+            bankCardNo: textOf(onFile.cardno),
+          }
         }
       })
     },

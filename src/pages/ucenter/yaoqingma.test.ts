@@ -37,15 +37,20 @@ describe('invitation code', () => {
     expect(app.routes()).toEqual(['pages/ucenter/index'])
   })
 
-  it('a refused profile sends nothing; a refused code keeps the member signed out', async () => {
-    const { app, invite } = await openInvite({ upuser: { status: 0, info: '邀请码不存在' } })
+  it('without a profile (none in a browser, or refused) binds all the same, leaving the profile fields empty', async () => {
+    const { app, invite } = await openInvite()
     app.platform.grantedProfile = null
     invite.state.code = '1001'
     invite.actions.join()
     await app.settle()
-    expect(app.backend.sent('upuser')).toHaveLength(0)
+    expect(app.backend.last('upuser').body).toMatchObject({ uid: '42', puid: '1001', nickname: '', headimgurl: '' })
+    expect(app.platform.toasts.at(-1)).toMatchObject({ title: '邀请码填写成功' })
+    expect(app.routes()).toEqual(['pages/ucenter/index'])
+  })
 
-    app.platform.grantedProfile = { nickName: '微信用户', avatarUrl: '' }
+  it('a refused code keeps the member signed out', async () => {
+    const { app, invite } = await openInvite({ upuser: { status: 0, info: '邀请码不存在' } })
+    invite.state.code = '1001'
     invite.actions.join()
     await app.settle()
     expect(app.platform.openModal?.options).toMatchObject({ title: '提示', content: '邀请码不存在' })

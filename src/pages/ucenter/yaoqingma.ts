@@ -1,7 +1,7 @@
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { isLegacySuccess } from '../../utils/newRequest'
-import { numberOf } from '../../utils/readers'
+import { numberOf, textOf } from '../../utils/readers'
 
 export default definePage({
   state: () => ({
@@ -27,25 +27,25 @@ export default definePage({
   },
 
   actions: {
-    /** The code goes as typed: no trimming, no check of its form. */
+    /**
+     * The code goes as typed: no trimming, no check of its form. Without a platform profile (a
+     * browser has none, a member may refuse it) the code still binds: the profile fields go empty and
+     * the member keeps the nickname and avatar they have.
+     */
     join() {
       const { state, platform } = this
       if (!state.code) return platform.feedback.toast({ title: '请输入邀请码', icon: 'none' })
       if (state.isSending) return
       state.isSending = true
       void platform.profile.request('用户获取用户资料').then((profile) => {
-        if (!profile) {
-          state.isSending = false
-          return
-        }
         this.authPost(
           'upuser',
           {
             uid1: state.uid,
             puid: state.code,
             openid: this.store.get('openid'),
-            nickname: profile.nickName,
-            headimgurl: profile.avatarUrl,
+            nickname: profile?.nickName ?? '',
+            headimgurl: profile?.avatarUrl ?? '',
             // The platform's profile gives no sex or region.
             sex: '',
             sheng: '',
@@ -54,6 +54,8 @@ export default definePage({
           },
           (answer) => {
             if (!isLegacySuccess(answer) || numberOf(answer.status) !== 1) return
+            const said = textOf(answer.info)
+            if (said) platform.feedback.toast({ title: said, icon: 'success' })
             this.store.set('uid', state.uid)
             void this.nav.relaunch(route('pages/ucenter/index'))
           },

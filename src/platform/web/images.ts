@@ -49,7 +49,7 @@ export function createWebImages(): Images {
       for (const file of files.slice(0, Math.max(1, count))) {
         const blob = sizeType === 'compressed' ? await compress(file) : file
         const name = blob === file ? file.name : file.name.replace(/\.\w+$/, '') + '.jpg'
-        picked.push({ path: URL.createObjectURL(blob), name })
+        picked.push({ path: URL.createObjectURL(blob), name, size: blob.size })
       }
       return picked
     },
