@@ -26,7 +26,7 @@ if (values.reset) rmSync(dataDir, { recursive: true, force: true })
 if (positionals.length > 0) {
   const [name, ...args] = positionals
   const commands = await loadCommands()
-  if (name === 'help' || !commands[name]) {
+  if (name === 'help' || !Object.hasOwn(commands, name)) {
     if (name !== 'help') console.error(`unknown command: ${name}`)
     for (const [command, { usage }] of Object.entries(commands)) console.log(`  ${command.padEnd(16)} ${usage}`)
     process.exit(name === 'help' ? 0 : 2)

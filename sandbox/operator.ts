@@ -48,7 +48,9 @@ export async function loadCommands(): Promise<Record<string, Command>> {
 }
 
 export async function runCommand(db: Db, name: string, args: string[], now = Date.now()): Promise<string> {
-  const command = (await loadCommands())[name]
-  if (!command) throw new Error(`unknown command: ${name}`)
-  return db.transaction(() => command.run(db, args, now))()
+  const commands = await loadCommands()
+  if (!Object.hasOwn(commands, name)) throw new Error(`unknown command: ${name}`)
+  // The write lock is taken at the start, waiting for the running sandbox (busy_timeout) rather than
+  // failing half-way when a member's write lands between the command's reads and its writes.
+  return db.transaction(() => commands[name].run(db, args, now)).immediate()
 }

@@ -35,23 +35,26 @@ export interface Sandbox {
 
 /** Every action by its name; what each answers is checked in its family's module, against the contract. */
 interface Tables {
-  app: Record<string, Endpoint<unknown>>
-  legacy: Record<string, Endpoint<unknown>>
+  app: Map<string, Endpoint<unknown>>
+  legacy: Map<string, Endpoint<unknown>>
 }
 
 /** Every module under endpoints/ adds its actions; a new family of actions is one new file. */
 async function loadEndpoints(): Promise<Tables> {
-  const tables: Tables = { app: {}, legacy: {} }
+  // Maps, not records: a name such as `constructor` or `__proto__` finds nothing here.
+  const tables: Tables = { app: new Map(), legacy: new Map() }
   const dir = join(HERE, 'endpoints')
   for (const file of readdirSync(dir).sort()) {
     if (!/^[\w-]+\.ts$/.test(file) || file.endsWith('.test.ts')) continue
-    const module = (await import(pathToFileURL(join(dir, file)).href)) as Partial<Tables>
+    const module = (await import(pathToFileURL(join(dir, file)).href)) as Partial<
+      Record<keyof Tables, Record<string, Endpoint<unknown>>>
+    >
     for (const family of ['app', 'legacy'] as const) {
       for (const [name, endpoint] of Object.entries(module[family] ?? {})) {
-        if (tables[family][name]) throw new Error(`${family} action ${name} is defined twice`)
+        if (tables[family].has(name)) throw new Error(`${family} action ${name} is defined twice`)
         if (family === 'app' && name.startsWith('center/') && !endpoint.member)
           throw new Error(`${name} must be a member action`)
-        tables[family][name] = endpoint as never
+        tables[family].set(name, endpoint)
       }
     }
   }
@@ -210,7 +213,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
 
     if (path === '/index.php' && req.method === 'POST') {
       const action = query.get('a') ?? ''
-      const endpoint = tables.legacy[action]
+      const endpoint = tables.legacy.get(action)
       if (!endpoint) return sendJson(res, 404, { status: 0, info: '接口不存在' })
       const body = await readJson(req)
       if (!body) return sendJson(res, 200, { status: 0, info: '请求格式错误' })
@@ -223,7 +226,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
 
     if (path.startsWith('/app/') && req.method === 'POST') {
       const action = path.slice('/app/'.length)
-      const endpoint = tables.app[action]
+      const endpoint = tables.app.get(action)
       // Every member action asks for a sign-in first, also one this sandbox does not know.
       if (!endpoint && action.startsWith('center/')) {
         const token = req.headers.token

@@ -62,7 +62,7 @@ function pageOf(db: Db, where: string, params: unknown[], page: number): { list:
 }
 
 function buyerPage({ db, fields, member }: MemberContext, tab: string) {
-  const filter = BUYER_TABS[tab]
+  const filter = Object.hasOwn(BUYER_TABS, tab) && BUYER_TABS[tab]
   if (!filter) return null
   return pageOf(db, `member_id = ? AND kind = 'goods' AND ${filter}`, [member.id], fields.page())
 }

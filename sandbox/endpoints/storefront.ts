@@ -157,7 +157,7 @@ const idItem = (value: unknown): number => {
 
 function goodsList({ db, fields, origin }: Context<'api/goodslist'>): AppReplyOf<'api/goodslist'> {
   const order = fields.text('order', { max: 40 })
-  if (!(order in ORDERS)) throw new FieldError('order')
+  if (!Object.hasOwn(ORDERS, order)) throw new FieldError('order')
   const p = fields.page()
   const zone = fields.int('type', { min: 0, max: 1000, fallback: 0 })
   const keyword = fields.text('keyword', { max: 60 })

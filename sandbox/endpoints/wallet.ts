@@ -217,7 +217,7 @@ export const app: AppTable = {
       return ok(companyPage(ctx, company, cate, range, page))
     }
     if (type !== 1) return refuse('参数错误(type)')
-    if (!EARNING_STATES[cate]) return refuse('参数错误(cate)')
+    if (!Object.hasOwn(EARNING_STATES, cate)) return refuse('参数错误(cate)')
     const wallet = walletOfKind(q)
     const found = income(db, m.id, wallet, cate, range, page)
     const figure = (money: number) => (isPoints(wallet) ? String(money) : yuan(money))
