@@ -23,6 +23,20 @@ export interface Limits {
   phoneLookupsPerAddress: number
 }
 
+/** How long a client may take over a request, and how many may be connected at once. */
+export interface ConnectionLimits {
+  /** From the connection (or the previous answer) to the end of the request's headers. */
+  headersMs: number
+  /** From the connection to the end of the request's body. */
+  requestMs: number
+  /** A connection on which nothing moves for this long is closed. */
+  idleMs: number
+  /** A kept-alive connection waits this long for its next request. */
+  keepAliveMs: number
+  /** Connections open at once; a further one is closed at once. */
+  max: number
+}
+
 export interface SandboxConfig {
   dataDir: string
   host: string
@@ -32,6 +46,7 @@ export interface SandboxConfig {
   /** An order unpaid this long is closed; 0 keeps it open. */
   closeUnpaidAfterMs: number
   limits: Limits
+  connections: ConnectionLimits
   /** The built client to serve; null serves the APIs alone. */
   staticDir: string | null
   /** Every SMS code is this one (for tests and demos); empty draws random codes. */
@@ -41,7 +56,10 @@ export interface SandboxConfig {
 }
 
 /** What a start of the sandbox may set; the rest takes the defaults. */
-export type SandboxSettings = Partial<Omit<SandboxConfig, 'limits'>> & { limits?: Partial<Limits> }
+export type SandboxSettings = Partial<Omit<SandboxConfig, 'limits' | 'connections'>> & {
+  limits?: Partial<Limits>
+  connections?: Partial<ConnectionLimits>
+}
 
 /** An action of either family of the contract (their names never meet: app actions hold a "/"). */
 export type Action = AppAction | LegacyAction

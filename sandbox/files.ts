@@ -38,12 +38,10 @@ export class TooLarge extends Error {
   }
 }
 
-/** Past this many times the limit a body is cut off: nobody sends that much by mistake. */
-const DRAIN_FACTOR = 4
-
 /**
  * Reads a request body of at most `limit` bytes. A larger one is read to its end and dropped before
- * the refusal (TooLarge), so the client is done sending and reads the answer (413) rather than a reset.
+ * the refusal (TooLarge), however large: the client is done sending and reads the answer (413)
+ * rather than a reset. The connection's request time-out bounds how long that may take.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -52,10 +50,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('data', (part: Buffer) => {
       size += part.length
       if (size <= limit) parts.push(part)
-      else if (size > limit * DRAIN_FACTOR) {
-        reject(new TooLarge())
-        req.destroy()
-      }
+      else parts.length = 0
     })
     req.on('end', () => (size > limit ? reject(new TooLarge()) : resolve(Buffer.concat(parts))))
     req.on('error', reject)

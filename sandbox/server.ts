@@ -7,7 +7,7 @@ import { memberByToken } from './auth.ts'
 import { handleCashier } from './cashier.ts'
 import { handleSigning } from './signing.ts'
 import { openDatabase, type Db } from './db.ts'
-import type { Context, Endpoint, Limits, SandboxConfig, SandboxSettings } from './endpoint.ts'
+import type { ConnectionLimits, Context, Endpoint, Limits, SandboxConfig, SandboxSettings } from './endpoint.ts'
 import { FieldError, Fields } from './fields.ts'
 import { closeUnpaidOrders } from './payments.ts'
 import {
@@ -23,6 +23,7 @@ import {
 const HERE = fileURLToPath(new URL('.', import.meta.url))
 const MAX_JSON_BYTES = 1024 * 1024
 const TOO_LARGE = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
+const BODY_TOO_LARGE = '请求内容过大'
 /** The upload receiver, and the fixed path the share poster posts its QR picture to. */
 export const UPLOAD_PATHS = new Set(['/upload', '/addons/execute/qiniu-action-upload.html'])
 
@@ -114,6 +115,18 @@ export const DEFAULT_LIMITS: Limits = {
   phoneLookupsPerAddress: 30,
 }
 
+/**
+ * A request has the client's own network time-out (60 s) to arrive, a few seconds more for its
+ * headers only; slow or idle connections are closed so that they cannot hold the process.
+ */
+export const DEFAULT_CONNECTIONS: ConnectionLimits = {
+  headersMs: 10_000,
+  requestMs: 65_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  max: 1024,
+}
+
 export async function startSandbox(overrides: SandboxSettings = {}): Promise<Sandbox> {
   const config: SandboxConfig = {
     dataDir: join(HERE, '..', '.data', 'sandbox'),
@@ -127,6 +140,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     now: () => Date.now(),
     ...overrides,
     limits: { ...DEFAULT_LIMITS, ...overrides.limits },
+    connections: { ...DEFAULT_CONNECTIONS, ...overrides.connections },
   }
   const db = openDatabase(config.dataDir)
   await seedOnce(db, config)
@@ -165,8 +179,12 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     }
   }
 
-  async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null> {
-    const raw = await readBody(req, MAX_JSON_BYTES)
+  async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null | 'too large'> {
+    const raw = await readBody(req, MAX_JSON_BYTES).catch((error: unknown) => {
+      if (error instanceof TooLarge) return null
+      throw error
+    })
+    if (!raw) return 'too large'
     try {
       const body: unknown = JSON.parse(raw.toString('utf8') || '{}')
       return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -182,13 +200,13 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     req: IncomingMessage,
   ): Promise<'too large' | 'signed out' | 'not a picture' | { name: string }> {
     const token = req.headers.token
-    const uploader = memberByToken(db, typeof token === 'string' ? token : '')
+    // Refused before a byte of the body is read: a stranger's upload costs nothing.
+    if (!memberByToken(db, typeof token === 'string' ? token : '')) return 'signed out'
     const body = await readBody(req, MAX_UPLOAD_BYTES).catch((error: unknown) => {
       if (error instanceof TooLarge) return null
       throw error
     })
     if (!body) return 'too large'
-    if (!uploader) return 'signed out'
     const form = await formFile(req, body, 'file').catch(() => null)
     const name = form && storePicture(db, uploadDir, form.bytes, config.now())
     return name ? { name } : 'not a picture'
@@ -216,6 +234,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
       const endpoint = tables.legacy.get(action)
       if (!endpoint) return sendJson(res, 404, { status: 0, info: '接口不存在' })
       const body = await readJson(req)
+      if (body === 'too large') return sendJson(res, 413, { status: 0, info: BODY_TOO_LARGE })
       if (!body) return sendJson(res, 200, { status: 0, info: '请求格式错误' })
       const reply = await call(endpoint, req, body, {
         signIn: { status: 886, info: '请先登录' },
@@ -235,6 +254,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
       }
       if (!endpoint) return sendJson(res, 404, { code: 404, msg: '接口不存在', data: '' })
       const body = await readJson(req)
+      if (body === 'too large') return sendJson(res, 413, { code: 1, msg: BODY_TOO_LARGE, data: '' })
       if (!body) return sendJson(res, 200, { code: 1, msg: '请求格式错误', data: '' })
       const reply = await call(endpoint, req, body, {
         signIn: { code: 10086, msg: '请先登录', data: '' },
@@ -268,14 +288,26 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      const tooLarge = error instanceof TooLarge
-      if (!tooLarge) console.error('[sandbox]', error)
-      if (!res.headersSent) res.writeHead(tooLarge ? 413 : 500, { 'content-type': 'text/plain' })
-      res.end()
-    })
-  })
+  const { connections } = config
+  const server = createServer(
+    {
+      headersTimeout: connections.headersMs,
+      requestTimeout: connections.requestMs,
+      keepAliveTimeout: connections.keepAliveMs,
+      // How often the two time-outs above are checked (Node checks every 30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, connections.headersMs / 2),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        const tooLarge = error instanceof TooLarge
+        if (!tooLarge) console.error('[sandbox]', error)
+        if (!res.headersSent) res.writeHead(tooLarge ? 413 : 500, { 'content-type': 'text/plain' })
+        res.end()
+      })
+    },
+  )
+  server.timeout = connections.idleMs
+  server.maxConnections = connections.max
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(config.port, config.host, resolve)
