@@ -27,7 +27,7 @@ test.describe('sign-in in the browser', () => {
     const token = JSON.parse(stored.token ?? 'null') as string
     const member = sandbox.db.prepare('SELECT id FROM members WHERE phone = ?').get('13912340001') as { id: number }
     expect(uid).toBe(String(member.id))
-    expect(memberByToken(sandbox.db, token)?.id).toBe(member.id)
+    expect(memberByToken(sandbox.db, token, sandbox.config.now(), sandbox.config.sessionIdleMs)?.id).toBe(member.id)
 
     // The me tab now greets the member instead of offering the sign-in.
     await page.locator('nav.tab-bar').getByText('我的', { exact: true }).click()

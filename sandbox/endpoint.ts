@@ -47,6 +47,8 @@ export interface SandboxConfig {
   closeUnpaidAfterMs: number
   limits: Limits
   connections: ConnectionLimits
+  /** A session unused this long has ended: its token answers as none. */
+  sessionIdleMs: number
   /** The built client to serve; null serves the APIs alone. */
   staticDir: string | null
   /** Every SMS code is this one (for tests and demos); empty draws random codes. */

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { openDatabase } from './db.ts'
 import { loadCommands, runCommand } from './operator.ts'
 import type { SandboxSettings } from './endpoint.ts'
-import { DEFAULT_LIMITS, startSandbox } from './server.ts'
+import { DEFAULT_LIMITS, DEFAULT_SESSION_IDLE_MS, startSandbox } from './server.ts'
 
 const { values, positionals } = parseArgs({
   options: {
@@ -62,6 +62,7 @@ function originSetting(text: string): string {
 }
 
 const MINUTE = 60_000
+const DAY = 24 * 60 * MINUTE
 let settings: SandboxSettings
 try {
   settings = {
@@ -71,6 +72,7 @@ try {
     origin: originSetting(values.origin ?? process.env.SANDBOX_ORIGIN ?? ''),
     smsCode: process.env.SANDBOX_SMS_CODE ?? '',
     closeUnpaidAfterMs: whole('SANDBOX_CLOSE_UNPAID_MINUTES', 30) * MINUTE,
+    sessionIdleMs: whole('SANDBOX_SESSION_IDLE_DAYS', DEFAULT_SESSION_IDLE_MS / DAY) * DAY,
     limits: {
       windowMs: whole('SANDBOX_LIMIT_MINUTES', DEFAULT_LIMITS.windowMs / MINUTE) * MINUTE,
       signInsPerPhone: whole('SANDBOX_SIGNIN_LIMIT_PHONE', DEFAULT_LIMITS.signInsPerPhone),

@@ -518,4 +518,9 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX earning_debts_member ON earning_debts(member_id, wallet, money);
   `,
+  `
+  -- a session ends after a while without use
+  ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET used_at = created_at;
+  `,
 ]

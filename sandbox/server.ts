@@ -127,6 +127,8 @@ export const DEFAULT_CONNECTIONS: ConnectionLimits = {
   max: 1024,
 }
 
+export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60_000
+
 export async function startSandbox(overrides: SandboxSettings = {}): Promise<Sandbox> {
   const config: SandboxConfig = {
     dataDir: join(HERE, '..', '.data', 'sandbox'),
@@ -136,6 +138,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     smsCode: '',
     origin: '',
     closeUnpaidAfterMs: 30 * 60_000,
+    sessionIdleMs: DEFAULT_SESSION_IDLE_MS,
     quiet: false,
     now: () => Date.now(),
     ...overrides,
@@ -152,14 +155,18 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
   // Never the request's Host header: a forged one would put its host into links, uploads and cashier addresses.
   const origin = () => config.origin || listening
 
+  const memberOf = (req: IncomingMessage) => {
+    const token = req.headers.token
+    return memberByToken(db, typeof token === 'string' ? token : '', config.now(), config.sessionIdleMs)
+  }
+
   async function call<R>(
     endpoint: Endpoint<R>,
     req: IncomingMessage,
     body: Record<string, unknown>,
     refused: { signIn: R; badField: (field: string) => R },
   ): Promise<R> {
-    const token = req.headers.token
-    const member = memberByToken(db, typeof token === 'string' ? token : '')
+    const member = memberOf(req)
     if (endpoint.member && !member) return refused.signIn
     const ctx: Context = {
       db,
@@ -199,9 +206,8 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
   async function receivePicture(
     req: IncomingMessage,
   ): Promise<'too large' | 'signed out' | 'not a picture' | { name: string }> {
-    const token = req.headers.token
     // Refused before a byte of the body is read: a stranger's upload costs nothing.
-    if (!memberByToken(db, typeof token === 'string' ? token : '')) return 'signed out'
+    if (!memberOf(req)) return 'signed out'
     const body = await readBody(req, MAX_UPLOAD_BYTES).catch((error: unknown) => {
       if (error instanceof TooLarge) return null
       throw error
@@ -247,11 +253,8 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
       const action = path.slice('/app/'.length)
       const endpoint = tables.app.get(action)
       // Every member action asks for a sign-in first, also one this sandbox does not know.
-      if (!endpoint && action.startsWith('center/')) {
-        const token = req.headers.token
-        if (!memberByToken(db, typeof token === 'string' ? token : ''))
-          return sendJson(res, 200, { code: 10086, msg: '请先登录', data: '' })
-      }
+      if (!endpoint && action.startsWith('center/') && !memberOf(req))
+        return sendJson(res, 200, { code: 10086, msg: '请先登录', data: '' })
       if (!endpoint) return sendJson(res, 404, { code: 404, msg: '接口不存在', data: '' })
       const body = await readJson(req)
       if (body === 'too large') return sendJson(res, 413, { code: 1, msg: BODY_TOO_LARGE, data: '' })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { memberByToken } from '../auth.ts'
+import { runCommand } from '../operator.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
@@ -110,7 +111,9 @@ describe('sign-in', () => {
     const data = await signIn(newPhone(), { puid: String(referrer.id) })
     expect(data).toMatchObject({ needuserinfo: 1 })
     expect(referrerOf(data!.uid)).toBe(referrer.id)
-    expect(memberByToken(sandbox.db, data!.token)?.id).toBe(data!.uid)
+    expect(memberByToken(sandbox.db, data!.token, sandbox.config.now(), sandbox.config.sessionIdleMs)?.id).toBe(
+      data!.uid,
+    )
     const sessions = sandbox.db.prepare('SELECT token_hash FROM sessions').all() as Array<{ token_hash: string }>
     expect(sessions.some((s) => s.token_hash === data!.token)).toBe(false)
   })
@@ -131,7 +134,9 @@ describe('sign-in', () => {
     const second = await signIn(phone, { nickname: '小橙' })
     expect(second).toMatchObject({ uid: first!.uid, needuserinfo: 0 })
     expect(second!.token).not.toBe(first!.token)
-    expect(memberByToken(sandbox.db, first!.token)?.id).toBe(first!.uid)
+    expect(memberByToken(sandbox.db, first!.token, sandbox.config.now(), sandbox.config.sessionIdleMs)?.id).toBe(
+      first!.uid,
+    )
   })
 
   it('api/getuidphone answers the phone of the named member and sends it a sign-in code', async () => {
@@ -211,7 +216,10 @@ describe('profile and phone change', () => {
     expect(await client.legacy('setuser', { phone: next, code: '000000' })).toBeNull()
     expect(client.platform.openModal?.options.content).toBe('验证码错误或已过期')
     expect(await client.legacy('setuser', { phone: next, code: '123456' })).toMatchObject({ status: 1 })
-    expect(memberByToken(sandbox.db, member.token)).toMatchObject({ id: member.id, phone: next })
+    expect(memberByToken(sandbox.db, member.token, sandbox.config.now(), sandbox.config.sessionIdleMs)).toMatchObject({
+      id: member.id,
+      phone: next,
+    })
   })
 
   it('legacy setuser refuses a number another member holds, and asks for a sign-in without a token', async () => {
@@ -227,6 +235,39 @@ describe('profile and phone change', () => {
     const signedOut = clientFor(sandbox)
     expect(await signedOut.legacy('setuser', { phone: newPhone(), code: '123456' })).toBeNull()
     expect(signedOut.platform.openModal?.options.content).toBe('请先登录')
+  })
+})
+
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60_000
+  /** What each API answers a member action with this token: its sign-in code once the session has ended. */
+  async function answers(token: string) {
+    const post = async (path: string) =>
+      (await (await fetch(`${sandbox.url}${path}`, { method: 'POST', headers: { token }, body: '{}' })).json()) as {
+        code?: number
+        status?: number
+      }
+    return [(await post('//app/center/getuser')).code, (await post('/index.php?m=Home&c=Api&a=getuser')).status]
+  }
+
+  it('a session unused for 30 days has ended on both APIs; each use moves its end on', async () => {
+    const [idle, used] = [newPhone(), newPhone()].map((phone) => sandbox.signIn(phone))
+    clock += 29 * DAY
+    expect(await answers(used.token)).toEqual([0, 1])
+    clock += DAY
+    expect(await answers(idle.token)).toEqual([10086, 886])
+    clock += 28 * DAY
+    expect(await answers(used.token)).toEqual([0, 1])
+    expect(await answers(idle.token)).toEqual([10086, 886])
+  })
+
+  it('the sign-out command ends every session of the member, and only theirs', async () => {
+    const phone = newPhone()
+    const [first, second, other] = [phone, phone, newPhone()].map((p) => sandbox.signIn(p))
+    expect(await runCommand(sandbox.db, 'sign-out', [phone])).toBe(`${phone}: 2 sessions ended`)
+    expect(await answers(first.token)).toEqual([10086, 886])
+    expect(await answers(second.token)).toEqual([10086, 886])
+    expect(await answers(other.token)).toEqual([0, 1])
   })
 })
 
