@@ -12,14 +12,17 @@ import type { Member } from './auth.ts'
 import type { Db } from './db.ts'
 import type { Fields } from './fields.ts'
 
-/** How often a sign-in may fail and a sign-in link may be looked up, within `windowMs`. */
+/** How often codes may be asked for, sign-ins fail and sign-in links be looked up. */
 export interface Limits {
   windowMs: number
-  /** Failed sign-ins of one phone. */
-  signInsPerPhone: number
-  /** Failed sign-ins from one client address. */
+  /** Failed code checks from one client address within the window, before its tries at codes asked elsewhere slow down. */
   signInsPerAddress: number
-  /** `api/getuidphone` calls from one client address. */
+  /** The pause between such slowed-down tries (also for a code that others have tried too often). */
+  signInPauseMs: number
+  /** SMS codes sent to one phone, and asked for from one client address, in a day. */
+  codesPerPhone: number
+  codesPerAddress: number
+  /** `api/getuidphone` calls from one client address within the window. */
   phoneLookupsPerAddress: number
 }
 

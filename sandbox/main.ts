@@ -75,8 +75,10 @@ try {
     sessionIdleMs: whole('SANDBOX_SESSION_IDLE_DAYS', DEFAULT_SESSION_IDLE_MS / DAY) * DAY,
     limits: {
       windowMs: whole('SANDBOX_LIMIT_MINUTES', DEFAULT_LIMITS.windowMs / MINUTE) * MINUTE,
-      signInsPerPhone: whole('SANDBOX_SIGNIN_LIMIT_PHONE', DEFAULT_LIMITS.signInsPerPhone),
       signInsPerAddress: whole('SANDBOX_SIGNIN_LIMIT_ADDRESS', DEFAULT_LIMITS.signInsPerAddress),
+      signInPauseMs: whole('SANDBOX_SIGNIN_PAUSE_SECONDS', DEFAULT_LIMITS.signInPauseMs / 1000) * 1000,
+      codesPerPhone: whole('SANDBOX_CODES_PER_PHONE', DEFAULT_LIMITS.codesPerPhone),
+      codesPerAddress: whole('SANDBOX_CODES_PER_ADDRESS', DEFAULT_LIMITS.codesPerAddress),
       phoneLookupsPerAddress: whole('SANDBOX_LOOKUP_LIMIT_ADDRESS', DEFAULT_LIMITS.phoneLookupsPerAddress),
     },
   }

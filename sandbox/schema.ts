@@ -522,5 +522,12 @@ export const MIGRATIONS: string[] = [
   -- a session ends after a while without use
   ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
   UPDATE sessions SET used_at = created_at;
+  -- the address that asked for an SMS code (and whether through a sign-in link); wrong tries from elsewhere
+  ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sms_codes ADD COLUMN by_link INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sms_codes ADD COLUMN foreign_tries INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sms_codes ADD COLUMN foreign_at INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX sms_codes_client ON sms_codes(client, created_at);
+  CREATE INDEX sms_codes_purpose ON sms_codes(phone, purpose, expires_at);
   `,
 ]

@@ -58,7 +58,14 @@ describe('slow and idle clients', () => {
       })),
   )
   afterAll(() => tight.close())
-  const served = async () => (await fetch(`${tight.url}//app/api/getuploadurl`, { method: 'POST' })).status
+  const served = async () =>
+    (
+      await fetch(`${tight.url}//app/api/getuploadurl`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
+    ).status
 
   it('closes a connection that sends nothing, and one that never ends its headers', async () => {
     const idle = connect(tight.url)

@@ -102,6 +102,10 @@ function appPolicy(origin: string): string {
   ].join('; ')
 }
 
+/** Member calls come as JSON only: a form of another site (text/plain, urlencoded, multipart) cannot send one. */
+const isJson = (req: IncomingMessage) => /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')
+const NOT_JSON = '请求格式错误'
+
 function sendJson(res: ServerResponse, status: number, body: unknown) {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
   res.end(JSON.stringify(body))
@@ -110,8 +114,10 @@ function sendJson(res: ServerResponse, status: number, body: unknown) {
 /** The limits when no setting says otherwise: loose enough for a member (and for the browser tests), tight for a script. */
 export const DEFAULT_LIMITS: Limits = {
   windowMs: 15 * 60_000,
-  signInsPerPhone: 10,
   signInsPerAddress: 50,
+  signInPauseMs: 30_000,
+  codesPerPhone: 10,
+  codesPerAddress: 30,
   phoneLookupsPerAddress: 30,
 }
 
@@ -239,9 +245,10 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
       const action = query.get('a') ?? ''
       const endpoint = tables.legacy.get(action)
       if (!endpoint) return sendJson(res, 404, { status: 0, info: '接口不存在' })
+      if (!isJson(req)) return sendJson(res, 415, { status: 0, info: NOT_JSON })
       const body = await readJson(req)
       if (body === 'too large') return sendJson(res, 413, { status: 0, info: BODY_TOO_LARGE })
-      if (!body) return sendJson(res, 200, { status: 0, info: '请求格式错误' })
+      if (!body) return sendJson(res, 200, { status: 0, info: NOT_JSON })
       const reply = await call(endpoint, req, body, {
         signIn: { status: 886, info: '请先登录' },
         badField: (field) => ({ status: 0, info: `参数错误(${field})` }),
@@ -256,9 +263,10 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
       if (!endpoint && action.startsWith('center/') && !memberOf(req))
         return sendJson(res, 200, { code: 10086, msg: '请先登录', data: '' })
       if (!endpoint) return sendJson(res, 404, { code: 404, msg: '接口不存在', data: '' })
+      if (!isJson(req)) return sendJson(res, 415, { code: 1, msg: NOT_JSON, data: '' })
       const body = await readJson(req)
       if (body === 'too large') return sendJson(res, 413, { code: 1, msg: BODY_TOO_LARGE, data: '' })
-      if (!body) return sendJson(res, 200, { code: 1, msg: '请求格式错误', data: '' })
+      if (!body) return sendJson(res, 200, { code: 1, msg: NOT_JSON, data: '' })
       const reply = await call(endpoint, req, body, {
         signIn: { code: 10086, msg: '请先登录', data: '' },
         badField: (field) => ({ code: 1, msg: `参数错误(${field})`, data: '' }),

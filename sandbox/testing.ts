@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createFetchHttp } from '../src/platform/web/http.ts'
@@ -32,6 +33,8 @@ export async function startTestSandbox(overrides: SandboxSettings = {}): Promise
     quiet: true,
     smsCode: '123456',
     ...overrides,
+    // Every test calls from this machine's one address: a day's codes of one address would run out.
+    limits: { codesPerAddress: 10_000, ...overrides.limits },
   })
   return {
     ...sandbox,
@@ -48,9 +51,27 @@ export async function startTestSandbox(overrides: SandboxSettings = {}): Promise
   }
 }
 
+/**
+ * JSON posts from another address of this machine (127.0.0.2, ...): a second member, or a stranger,
+ * as the sandbox sees them.
+ */
+function fetchFrom(localAddress: string): typeof fetch {
+  return (input, init) =>
+    new Promise((resolve, reject) => {
+      const headers = init?.headers as Record<string, string>
+      const req = request(String(input), { method: init?.method, headers, localAddress }, (res) => {
+        const parts: Buffer[] = []
+        res.on('data', (part: Buffer) => parts.push(part))
+        res.on('end', () => resolve(new Response(Buffer.concat(parts), { status: res.statusCode })))
+      })
+      req.on('error', reject)
+      req.end(init?.body as string)
+    })
+}
+
 /** The client's real request layer, over HTTP, against a sandbox; answers come back as promises. */
-export function clientFor(sandbox: Sandbox, identity: { uid?: string; token?: string } = {}) {
-  const platform = new FakePlatform(createFetchHttp())
+export function clientFor(sandbox: Sandbox, identity: { uid?: string; token?: string; from?: string } = {}) {
+  const platform = new FakePlatform(createFetchHttp(identity.from ? fetchFrom(identity.from) : undefined))
   const store = createLocalStore(platform.storage)
   if (identity.uid) store.set('uid', identity.uid)
   if (identity.token) store.set('token', identity.token)

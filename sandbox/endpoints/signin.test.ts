@@ -139,12 +139,18 @@ describe('sign-in', () => {
     )
   })
 
-  it('api/getuidphone answers the phone of the named member and sends it a sign-in code', async () => {
+  it('api/getuidphone answers the masked phone of the named member, whose sign-in code then signs in with it', async () => {
     const phone = newPhone()
     const { id } = sandbox.signIn(phone)
     const client = clientFor(sandbox)
-    expect((await client.app<{ phone: string }>('api/getuidphone', { phoneuid: String(id) }))?.data).toEqual({ phone })
-    expect(await client.app('api/login', { phone, code: '123456' })).not.toBeNull()
+    const masked = `${phone.slice(0, 3)}****${phone.slice(-4)}`
+    expect((await client.app<{ phone: string }>('api/getuidphone', { phoneuid: String(id) }))?.data).toEqual({
+      phone: masked,
+    })
+    expect(await client.app('api/login', { phone: masked, code: '000000' })).toBeNull()
+    expect(client.platform.lastToast).toBe('验证码错误或已过期')
+    expect((await client.app<Login>('api/login', { phone: masked, code: '123456' }))?.data.uid).toBe(id)
+    expect(await client.app('api/login', { phone: masked, code: '123456' })).toBeNull()
     expect(await client.app('api/getuidphone', { phoneuid: '999999' })).toBeNull()
     expect(client.platform.lastToast).toBe('用户不存在')
   })
@@ -243,7 +249,13 @@ describe('sessions', () => {
   /** What each API answers a member action with this token: its sign-in code once the session has ended. */
   async function answers(token: string) {
     const post = async (path: string) =>
-      (await (await fetch(`${sandbox.url}${path}`, { method: 'POST', headers: { token }, body: '{}' })).json()) as {
+      (await (
+        await fetch(`${sandbox.url}${path}`, {
+          method: 'POST',
+          headers: { token, 'content-type': 'application/json' },
+          body: '{}',
+        })
+      ).json()) as {
         code?: number
         status?: number
       }
@@ -273,45 +285,114 @@ describe('sessions', () => {
 
 describe('limits', () => {
   const WINDOW = 10 * 60_000
+  const PAUSE = 30_000
   let now = Date.UTC(2026, 1, 1, 9, 0, 0)
   let limited: TestSandbox
   beforeAll(
     async () =>
       void (limited = await startTestSandbox({
         now: () => now,
-        limits: { windowMs: WINDOW, signInsPerPhone: 3, signInsPerAddress: 5, phoneLookupsPerAddress: 2 },
+        limits: {
+          windowMs: WINDOW,
+          signInsPerAddress: 8,
+          signInPauseMs: PAUSE,
+          codesPerPhone: 3,
+          codesPerAddress: 4,
+          phoneLookupsPerAddress: 2,
+        },
       })),
   )
   afterAll(() => limited.close())
   let numbers = 0
   const phoneOf = () => `1350000${String(++numbers).padStart(4, '0')}`
-  async function login(phone: string, code: string) {
-    const client = clientFor(limited)
+  /** Each test calls from addresses of its own: the member's, a stranger's. */
+  let addresses = 1
+  const addressOf = () => `127.0.0.${++addresses}`
+  async function login(phone: string, code: string, from: string) {
+    const client = clientFor(limited, { from })
     const answer = await client.app('api/login', { phone, code })
     return answer ? 'signed in' : client.platform.lastToast
   }
-  async function withCode(phone: string) {
-    await clientFor(limited).app('api/getcode', { phone, type: 5 })
-    return phone
+  async function askCode(phone: string, from: string, type = 5) {
+    const client = clientFor(limited, { from })
+    return (await client.app('api/getcode', { phone, type })) ? 'sent' : client.platform.lastToast
   }
 
-  it('a phone with 3 failed sign-ins is refused until the window has passed, even with the right code', async () => {
-    const phone = await withCode(phoneOf())
-    for (const code of ['000001', '000002', '000003']) expect(await login(phone, code)).toBe('验证码错误或已过期')
-    expect(await login(phone, '123456')).toBe('操作过于频繁，请稍后再试')
-    expect(await login(await withCode(phoneOf()), '123456')).toBe('signed in')
+  it("a stranger's wrong codes lock no phone and spend no code: they slow down to one a pause", async () => {
+    const [member, stranger] = [addressOf(), addressOf()]
+    const phone = phoneOf()
+    for (let i = 0; i < 6; i++) expect(await login(phone, `00000${i}`, stranger)).toBe('验证码错误或已过期')
     now += WINDOW
-    expect(await login(await withCode(phone), '123456')).toBe('signed in')
+    expect(await askCode(phone, member)).toBe('sent')
+    for (let i = 0; i < 5; i++) expect(await login(phone, `10000${i}`, stranger)).toBe('验证码错误或已过期')
+    expect(await login(phone, '100005', stranger)).toBe('操作过于频繁，请稍后再试')
+    now += PAUSE
+    expect(await login(phone, '100006', stranger)).toBe('验证码错误或已过期')
+    expect(await login(phone, '100007', stranger)).toBe('操作过于频繁，请稍后再试')
+    expect(await login(phone, '123456', member)).toBe('signed in')
   })
 
-  it('an address with 5 failed sign-ins, over any phones, is refused until the window has passed', async () => {
+  it("an address with many failures slows down at codes asked elsewhere, never at its own members' codes", async () => {
     now += WINDOW
-    for (let i = 0; i < 5; i++) expect(await login(await withCode(phoneOf()), '000000')).toBe('验证码错误或已过期')
-    const phone = await withCode(phoneOf())
-    expect(await login(phone, '123456')).toBe('操作过于频繁，请稍后再试')
-    now += WINDOW
-    expect(await login(await withCode(phone), '123456')).toBe('signed in')
+    const [office, elsewhere] = [addressOf(), addressOf()]
+    for (let i = 0; i < 8; i++) expect(await login(phoneOf(), '000000', office)).toBe('验证码错误或已过期')
+    const colleague = phoneOf()
+    expect(await askCode(colleague, office)).toBe('sent')
+    expect(await login(colleague, '654321', office)).toBe('验证码错误或已过期')
+    expect(await login(colleague, '123456', office)).toBe('signed in')
+    const victim = phoneOf()
+    expect(await askCode(victim, elsewhere)).toBe('sent')
+    expect(await login(victim, '000001', office)).toBe('操作过于频繁，请稍后再试')
+    now += PAUSE
+    expect(await login(victim, '000002', office)).toBe('验证码错误或已过期')
+    expect(await login(victim, '000003', office)).toBe('操作过于频繁，请稍后再试')
+    expect(await login(victim, '123456', elsewhere)).toBe('signed in')
   })
+
+  it('the codes of a day: 3 for a phone and 4 from an address, then none until the day has passed', async () => {
+    const DAY = 24 * 60 * 60_000
+    now += DAY
+    const phone = phoneOf()
+    for (let i = 0; i < 3; i++) {
+      expect(await askCode(phone, addressOf())).toBe('sent')
+      now += 60_000
+    }
+    expect(await askCode(phone, addressOf())).toBe('今日验证码发送次数已达上限，请明天再试')
+    const address = addressOf()
+    for (let i = 0; i < 4; i++) expect(await askCode(phoneOf(), address)).toBe('sent')
+    expect(await askCode(phoneOf(), address)).toBe('今日验证码发送次数已达上限，请明天再试')
+    expect(await askCode(phoneOf(), addressOf())).toBe('sent')
+    now += DAY
+    expect(await askCode(phone, address)).toBe('sent')
+  })
+
+  it.each([
+    ['app', 'api/getcode', 4],
+    ['app', 'api/getcode', 99],
+    ['legacy', 'getcode', 5],
+  ])('%s %s sends no code of type %i', async (family, action, type) => {
+    now += 60_000
+    const phone = phoneOf()
+    const { id, token } = limited.signIn(phoneOf())
+    const client = clientFor(limited, { uid: String(id), token })
+    const answer = family === 'app' ? client.app(action, { phone, type }) : client.legacy(action, { phone, type })
+    expect(await answer).toBeNull()
+    expect(limited.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?').get(phone)).toEqual({ n: 0 })
+  })
+
+  it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x'])(
+    'a call sent as %s (a form of another site) is refused and sends no code',
+    async (type) => {
+      const phone = phoneOf()
+      const res = await fetch(`${limited.url}//app/api/getcode`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: JSON.stringify({ phone, type: 5 }),
+      })
+      expect(res.status).toBe(415)
+      expect(limited.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?').get(phone)).toEqual({ n: 0 })
+    },
+  )
 
   it('api/getuidphone answers 2 look-ups per address in the window, found or not', async () => {
     now += WINDOW
@@ -322,10 +403,11 @@ describe('limits', () => {
       const answer = await client.app<{ phone: string }>('api/getuidphone', { phoneuid: uid })
       return answer ? answer.data.phone : client.platform.lastToast
     }
+    const masked = `${phone.slice(0, 3)}****${phone.slice(-4)}`
     expect(await lookUp('999999')).toBe('用户不存在')
-    expect(await lookUp(String(id))).toBe(phone)
+    expect(await lookUp(String(id))).toBe(masked)
     expect(await lookUp(String(id))).toBe('操作过于频繁，请稍后再试')
     now += WINDOW
-    expect(await lookUp(String(id))).toBe(phone)
+    expect(await lookUp(String(id))).toBe(masked)
   })
 })

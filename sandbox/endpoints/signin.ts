@@ -3,6 +3,7 @@ import type { Db } from '../db.ts'
 import {
   legacyOk,
   legacyRefuse,
+  maskedPhone,
   member,
   ok,
   open,
@@ -13,22 +14,20 @@ import {
 } from '../endpoint.ts'
 import { PHONE } from '../fields.ts'
 import { countAttempt, isLimited } from '../limits.ts'
-import { sendCode, takeCode } from '../sms.ts'
+import { checkCode, phoneOfLink, sendCode, TOO_MANY_TRIES } from '../sms.ts'
 
 /** The purposes of SMS codes are the `type` numbers the client sends. */
 export const SIGN_IN_CODE = '5'
 export const PHONE_CHANGE_CODE = '4'
 
 const BAD_PHONE = '请输入正确的手机号'
-const TOO_MANY = '操作过于频繁，请稍后再试'
+const WRONG_CODE = '验证码错误或已过期'
 
-/** The keys under which a failed sign-in counts, each with its limit. */
-const signInKeys = ({ config, client }: Context, phone: string): Array<[string, number]> => [
-  [`signin:phone:${phone}`, config.limits.signInsPerPhone],
-  [`signin:address:${client}`, config.limits.signInsPerAddress],
-]
-
-const codeType = (ctx: Context) => String(ctx.fields.int('type', { min: 1, max: 99 }))
+/** The code a page asks for: the app's sign-in pages for signing in, the legacy phone change for the new phone. */
+const codeType = (ctx: Context, only: string) => {
+  const type = String(ctx.fields.int('type', { min: 1, max: 99 }))
+  return type === only ? type : null
+}
 const mobile = (ctx: Context) => ctx.fields.text('phone', { required: true, max: 20 })
 
 /** A member id as the client keeps it (a text); anything but an existing member's id gives null. */
@@ -65,7 +64,8 @@ function isInTeamOf(db: Db, memberId: number, candidate: number): boolean {
 export const app: AppTable = {
   'api/getcode': open((ctx) => {
     const phone = mobile(ctx)
-    const type = codeType(ctx)
+    const type = codeType(ctx, SIGN_IN_CODE)
+    if (!type) return refuse('参数错误(type)')
     if (!PHONE.test(phone)) return refuse(BAD_PHONE)
     const refused = sendCode(ctx, phone, type)
     return refused ? refuse(refused) : ok('', '验证码已发送')
@@ -74,21 +74,20 @@ export const app: AppTable = {
   /** Signs in by phone and code; the first sign-in creates the member, under the referrer when `puid` names one. */
   'api/login': open((ctx) => {
     const { db, fields } = ctx
-    const phone = mobile(ctx)
+    const given = mobile(ctx)
     const code = fields.text('code', { required: true, max: 10 })
     const openid = fields.text('openid', { max: 100 })
     const unionid = fields.text('unionid', { max: 100 })
     const nickname = fields.text('nickname', { max: 50 })
     const headimgurl = webAddress(fields.text('headimgurl', { max: 500 }))
     const puid = fields.text('puid', { max: 20 })
-    if (!PHONE.test(phone)) return refuse(BAD_PHONE)
+    // A sign-in link shows the phone masked; its code tells whose it is.
+    const phone = PHONE.test(given) ? given : phoneOfLink(ctx, given, SIGN_IN_CODE)
+    if (!phone) return refuse(given.includes('*') ? WRONG_CODE : BAD_PHONE)
     const now = ctx.now()
-    const keys = signInKeys(ctx, phone)
-    if (keys.some(([key, limit]) => isLimited(db, key, limit, ctx.config.limits.windowMs, now))) return refuse(TOO_MANY)
-    if (!takeCode(ctx, phone, SIGN_IN_CODE, code)) {
-      for (const [key] of keys) countAttempt(db, key, now)
-      return refuse('验证码错误或已过期')
-    }
+    const checked = checkCode(ctx, phone, SIGN_IN_CODE, code)
+    if (checked === 'wait') return refuse(TOO_MANY_TRIES)
+    if (checked === 'wrong') return refuse(WRONG_CODE)
 
     let found = db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as
       (Member & { deleted_at: number | null }) | undefined
@@ -117,21 +116,21 @@ export const app: AppTable = {
     return ok({ uid: found.id, token, needuserinfo: hasNickname ? 0 : 1 }, '登录成功')
   }),
 
-  /** The phone of the member a sign-in link names, with a sign-in code sent to it. */
+  /** The phone of the member a sign-in link names, masked, with a sign-in code sent to it. */
   'api/getuidphone': open((ctx) => {
     const { db, config, client } = ctx
     const uid = ctx.fields.text('phoneuid', { max: 20 })
     // Each look-up counts, found or not: it hands out a member's phone number.
     const key = `phonelookup:address:${client}`
     if (isLimited(db, key, config.limits.phoneLookupsPerAddress, config.limits.windowMs, ctx.now()))
-      return refuse(TOO_MANY)
+      return refuse(TOO_MANY_TRIES)
     countAttempt(db, key, ctx.now())
     const target = existingMember(db, uid)
     if (!target) return refuse('用户不存在')
     const { phone } = ctx.db.prepare('SELECT phone FROM members WHERE id = ?').get(target.id) as { phone: string }
     // Within the minute after an earlier code that one stays valid: the answer does not depend on it.
-    sendCode(ctx, phone, SIGN_IN_CODE)
-    return ok({ phone })
+    sendCode(ctx, phone, SIGN_IN_CODE, true)
+    return ok({ phone: maskedPhone(phone) })
   }),
 
   /** Binds a referrer once, and never to the member or anyone in the member's team (no cycles). */
@@ -163,7 +162,8 @@ export const app: AppTable = {
 export const legacy: LegacyTable = {
   getcode: member((ctx) => {
     const phone = mobile(ctx)
-    const type = codeType(ctx)
+    const type = codeType(ctx, PHONE_CHANGE_CODE)
+    if (!type) return legacyRefuse('参数错误(type)')
     if (!PHONE.test(phone)) return legacyRefuse(BAD_PHONE)
     const refused = sendCode(ctx, phone, type)
     return refused ? legacyRefuse(refused) : legacyOk({}, '验证码已发送')
@@ -176,7 +176,8 @@ export const legacy: LegacyTable = {
     const code = ctx.fields.text('code', { required: true, max: 10 })
     if (!PHONE.test(phone)) return legacyRefuse(BAD_PHONE)
     if (phone === member.phone) return legacyRefuse('新手机号不能与原手机号相同')
-    if (!takeCode(ctx, phone, PHONE_CHANGE_CODE, code)) return legacyRefuse('验证码错误或已过期')
+    const checked = checkCode(ctx, phone, PHONE_CHANGE_CODE, code)
+    if (checked !== 'taken') return legacyRefuse(checked === 'wait' ? TOO_MANY_TRIES : WRONG_CODE)
     if (db.prepare('SELECT 1 FROM members WHERE phone = ? AND id != ?').get(phone, member.id))
       return legacyRefuse('该手机号已被其他账号使用')
     db.prepare('UPDATE members SET phone = ? WHERE id = ?').run(phone, member.id)
