@@ -57,18 +57,19 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   })
 }
 
-/** Stores a picture after checking what it really is; gives its file name, or null for anything else. */
-export function storePicture(db: Db, uploadDir: string, bytes: Buffer, now: number): string | null {
+/** Stores a member's picture after checking what it really is; gives its file name, or null for anything else. */
+export function storePicture(db: Db, uploadDir: string, bytes: Buffer, now: number, memberId: number): string | null {
   const kind = IMAGE_KINDS.find((k) => k.magic(bytes))
   if (!kind) return null
   mkdirSync(uploadDir, { recursive: true })
   const name = `${randomBytes(12).toString('hex')}${kind.ext}`
   writeFileSync(join(uploadDir, name), bytes)
-  db.prepare('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO uploads (name, mime, size, created_at, member_id) VALUES (?, ?, ?, ?, ?)').run(
     name,
     kind.mime,
     bytes.length,
     now,
+    memberId,
   )
   return name
 }
@@ -107,16 +108,26 @@ export async function formFile(
   return { bytes: Buffer.from(await file.arrayBuffer()), fields }
 }
 
-export function serveUpload(db: Db, uploadDir: string, name: string, res: ServerResponse): boolean {
+/**
+ * Serves an upload; a private one only when `mayShow` says this request may see it. No shared cache
+ * keeps any upload (a picture may become private later), and a private one is kept by none.
+ */
+export function serveUpload(
+  db: Db,
+  uploadDir: string,
+  name: string,
+  res: ServerResponse,
+  mayShow: (owner: number | null) => boolean,
+): boolean {
   // Members upload pictures only; the seeded demo media (a WebM video) are served the same way.
   if (!/^[a-f0-9]{24}\.(png|jpg|gif|webp|webm)$/.test(name)) return false
-  const row = db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as { mime: string } | undefined
+  const row = db.prepare('SELECT mime, private, member_id FROM uploads WHERE name = ?').get(name) as
+    { mime: string; private: number; member_id: number | null } | undefined
   const path = join(uploadDir, name)
-  if (!row || !existsSync(path)) return false
+  if (!row || !existsSync(path) || (row.private && !mayShow(row.member_id))) return false
   res.writeHead(200, {
     'content-type': row.mime,
-    'cache-control': 'public, max-age=31536000, immutable',
-    'x-content-type-options': 'nosniff',
+    'cache-control': row.private ? 'private, no-store' : 'private, max-age=31536000, immutable',
   })
   createReadStream(path).pipe(res)
   return true

@@ -529,5 +529,12 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE sms_codes ADD COLUMN foreign_at INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX sms_codes_client ON sms_codes(client, created_at);
   CREATE INDEX sms_codes_purpose ON sms_codes(phone, purpose, expires_at);
+  -- who uploaded a picture, and whether it is private (an ID paper or licence a form names)
+  ALTER TABLE uploads ADD COLUMN member_id INTEGER REFERENCES members(id);
+  ALTER TABLE uploads ADD COLUMN private INTEGER NOT NULL DEFAULT 0;
+  UPDATE uploads SET private = 1 WHERE EXISTS (
+    SELECT 1 FROM verifications v WHERE instr(v.pics, '/uploads/' || uploads.name) > 0
+    UNION ALL SELECT 1 FROM shops s WHERE instr(s.data, '/uploads/' || uploads.name) > 0
+  );
   `,
 ]

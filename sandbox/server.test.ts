@@ -142,3 +142,18 @@ describe('bodies over the limit', () => {
     client.socket.destroy()
   })
 })
+
+describe('every answer', () => {
+  const json = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }
+  it.each([
+    ['an app API answer', '//app/api/getuploadurl', json],
+    ['a legacy answer', '/index.php?m=Home&c=Api&a=getuser', json],
+    ['an unknown action', '//app/api/nothing', json],
+    ['a call that is not JSON', '//app/api/getuploadurl', { method: 'POST', body: '{}' }],
+    ['an unknown address', '/nothing/here', { method: 'GET' }],
+    ['the cashier', '/cashier/pay?payment=x', { method: 'GET' }],
+  ])('%s carries nosniff', async (_, path, init) => {
+    const res = await fetch(`${sandbox.url}${path}`, init)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+})

@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db.ts'
 import type { ConnectionLimits, Context, Endpoint, Limits, SandboxConfig, SandboxSettings } from './endpoint.ts'
 import { FieldError, Fields } from './fields.ts'
 import { closeUnpaidOrders } from './payments.ts'
+import { linkHolds } from './privatePictures.ts'
 import {
   createStaticServer,
   formFile,
@@ -213,14 +214,15 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     req: IncomingMessage,
   ): Promise<'too large' | 'signed out' | 'not a picture' | { name: string }> {
     // Refused before a byte of the body is read: a stranger's upload costs nothing.
-    if (!memberOf(req)) return 'signed out'
+    const uploader = memberOf(req)
+    if (!uploader) return 'signed out'
     const body = await readBody(req, MAX_UPLOAD_BYTES).catch((error: unknown) => {
       if (error instanceof TooLarge) return null
       throw error
     })
     if (!body) return 'too large'
     const form = await formFile(req, body, 'file').catch(() => null)
-    const name = form && storePicture(db, uploadDir, form.bytes, config.now())
+    const name = form && storePicture(db, uploadDir, form.bytes, config.now(), uploader.id)
     return name ? { name } : 'not a picture'
   }
 
@@ -283,7 +285,10 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     }
 
     if (path.startsWith('/uploads/') && (req.method === 'GET' || req.method === 'HEAD')) {
-      if (serveUpload(db, uploadDir, path.slice('/uploads/'.length), res)) return
+      const name = path.slice('/uploads/'.length)
+      const mayShow = (owner: number | null) =>
+        linkHolds(name, query, config.now()) || (owner !== null && memberOf(req)?.id === owner)
+      if (serveUpload(db, uploadDir, name, res, mayShow)) return
       res.writeHead(404).end()
       return
     }
@@ -309,6 +314,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
       connectionsCheckingInterval: Math.min(1000, connections.headersMs / 2),
     },
     (req, res) => {
+      res.setHeader('x-content-type-options', 'nosniff')
       handle(req, res).catch((error: unknown) => {
         const tooLarge = error instanceof TooLarge
         if (!tooLarge) console.error('[sandbox]', error)

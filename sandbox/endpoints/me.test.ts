@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { runCommand } from '../operator.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
@@ -190,6 +191,74 @@ describe('verification round trip', () => {
     const { client } = newMember()
     expect(await client.app('center/upver', { ...personal, ...change })).toBeNull()
     expect(client.platform.lastToast).toBe(message)
+  })
+})
+
+describe('ID pictures', () => {
+  const logo = readFileSync(new URL('../../src/static/logo.png', import.meta.url))
+  async function upload(token: string, to: TestSandbox = sandbox) {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(logo)], { type: 'image/png' }), 'a.png')
+    const res = await fetch(`${to.url}/upload`, { method: 'POST', headers: { token }, body: form })
+    return ((await res.json()) as { data: { url: string } }).data.url
+  }
+  const fetched = async (url: string, token = '') => {
+    const res = await fetch(url, { headers: { token } })
+    return {
+      status: res.status,
+      cache: res.headers.get('cache-control'),
+      sniff: res.headers.get('x-content-type-options'),
+    }
+  }
+
+  it('once submitted they are served to their member only, by a link that lapses, and never cached', async () => {
+    const { phone, client } = newMember()
+    const token = client.store.get('token')
+    const [front, back] = [await upload(token), await upload(token)]
+    expect(await fetched(front)).toMatchObject({ status: 200, cache: 'private, max-age=31536000, immutable' })
+    await client.app('center/upver', { ...personal, sfz_a: [front], sfz_b: [back] })
+
+    const stranger = newMember().client.store.get('token')
+    expect((await fetched(front)).status).toBe(404)
+    expect((await fetched(front, stranger)).status).toBe(404)
+    expect(await fetched(front, token)).toEqual({ status: 200, cache: 'private, no-store', sniff: 'nosniff' })
+
+    type Form = { data: { sfz_a: string[]; sfz_b: string[] } }
+    const link = (await client.app<Form>('center/initver', { type: 1 }))!.data.data.sfz_a[0]
+    expect(link).toMatch(new RegExp(`^${front.replace(/[.?]/g, '\\$&')}\\?e=\\d+&s=`))
+    expect(await fetched(link)).toEqual({ status: 200, cache: 'private, no-store', sniff: 'nosniff' })
+    const forged = link.replace(/s=(.)/, (_, first: string) => `s=${first === 'A' ? 'B' : 'A'}`)
+    expect((await fetched(forged)).status).toBe(404)
+    expect((await fetched(link.replace(/e=\d+/, `e=${Date.now() + 3_600_000}`))).status).toBe(404)
+
+    // Sent back as the page holds them, the links are kept as the plain addresses.
+    await runCommand(sandbox.db, 'refuse-verification', [phone])
+    const again = (await client.app<Form>('center/initver', { type: 1 }))!.data.data
+    await client.app('center/upver', { ...personal, sfz_a: again.sfz_a, sfz_b: again.sfz_b })
+    const row = sandbox.db
+      .prepare(
+        'SELECT pics FROM verifications WHERE member_id = (SELECT id FROM members WHERE phone = ?) ORDER BY id DESC',
+      )
+      .get(phone) as { pics: string }
+    expect(JSON.parse(row.pics)).toMatchObject({ sfz_a: [front], sfz_b: [back] })
+  })
+
+  it('a link lapses after 10 minutes', async () => {
+    let clock = Date.now()
+    const timed = await startTestSandbox({ now: () => clock })
+    try {
+      const { id, token } = timed.signIn('13500009999')
+      const client = clientFor(timed, { uid: String(id), token })
+      const url = await upload(token, timed)
+      await client.app('center/upver', { ...personal, sfz_a: [url], sfz_b: [url] })
+      const link = (await client.app<{ data: { sfz_a: string[] } }>('center/initver', { type: 1 }))!.data.data.sfz_a[0]
+      clock += 10 * 60_000 - 1
+      expect((await fetch(link)).status).toBe(200)
+      clock += 2
+      expect((await fetch(link)).status).toBe(404)
+    } finally {
+      await timed.close()
+    }
   })
 })
 

@@ -16,6 +16,7 @@ import {
 import { PICTURE, textItem, type Fields } from '../fields.ts'
 import { APPLICATION, levelByCode, MODE } from '../levels.ts'
 import { STATUS } from '../orders.ts'
+import { keepPrivate, pictureLink } from '../privatePictures.ts'
 import { TEAM } from './team.ts'
 import { balanceOf, walletOfKind } from '../wallet.ts'
 
@@ -121,11 +122,11 @@ const latestVerification = (db: Db, memberId: number, type: number) =>
     .prepare('SELECT * FROM verifications WHERE member_id = ? AND type = ? ORDER BY id DESC LIMIT 1')
     .get(memberId, type) as VerificationRow | undefined
 
-const pictures = (value: unknown): string[] =>
+const kept = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((url): url is string => typeof url === 'string') : []
 
 /** The record in the shape of the client's form; a refused one comes back to be corrected, its number typed anew. */
-function verificationForm(row: VerificationRow | undefined) {
+function verificationForm(db: Db, row: VerificationRow | undefined, now: number) {
   if (!row) {
     return {
       name: '',
@@ -140,6 +141,7 @@ function verificationForm(row: VerificationRow | undefined) {
     }
   }
   const pics = JSON.parse(row.pics) as Record<string, unknown>
+  const pictures = (value: unknown) => kept(value).map((url) => pictureLink(db, url, now))
   return {
     name: row.name,
     number: row.status === -1 ? '' : row.idcard_masked,
@@ -192,7 +194,11 @@ function submitVerification({ db, fields, member: m, now }: MemberContext<'cente
     type === 3 ? '' : sheng,
     type === 3 ? '' : shi,
     type === 3 ? '' : qu,
-    JSON.stringify({ sfz_a: [sfzA], sfz_b: [sfzB], compic: licence ? [licence] : [] }),
+    JSON.stringify({
+      sfz_a: keepPrivate(db, m.id, [sfzA]),
+      sfz_b: keepPrivate(db, m.id, [sfzB]),
+      compic: keepPrivate(db, m.id, licence ? [licence] : []),
+    }),
     now(),
   )
   return ok('', '提交成功，请等待审核')
@@ -210,13 +216,13 @@ export const app: AppTable = {
     return ok('', '保存成功')
   }),
 
-  'center/initver': member(({ db, fields, member: m }) => {
+  'center/initver': member(({ db, fields, member: m, now }) => {
     const type = fields.int('type', { min: 1, max: 3 })
     const latest = latestVerification(db, m.id, type)
     const status = latest?.status
     return ok({
       upok: status === 0 || status === 1 ? 0 : 1,
-      data: verificationForm(latest),
+      data: verificationForm(db, latest, now()),
       btntitle: status === undefined ? '提交认证' : BUTTON_TITLES[status],
     })
   }),
@@ -231,14 +237,17 @@ export const legacy: LegacyTable = {
     return legacyOk({}, '感谢您的反馈，我们会尽快处理')
   }),
 
-  getshop: member(({ db, member: m }) => {
+  getshop: member(({ db, member: m, now }) => {
     const shop = db.prepare('SELECT data, status, remark FROM shops WHERE member_id = ?').get(m.id) as
       { data: string; status: number; remark: string } | undefined
     if (!shop) return legacyOk({ data: '' })
+    // Kept as upshop took it; its papers by links that lapse.
+    const application = JSON.parse(shop.data) as ShopApplication
+    for (const paper of ['sfz_a', 'sfz_b', 'shopcard'] as const)
+      application[paper] = pictureLink(db, application[paper], now())
     return legacyOk({
       data: {
-        // Kept as upshop took it.
-        ...(JSON.parse(shop.data) as ShopApplication),
+        ...application,
         status: shop.status,
         formatstatus: SHOP_STATUS[shop.status] ?? '',
         recontent: shop.remark,

@@ -129,6 +129,26 @@ describe('upfiles', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(logo)).toBe(true)
   })
 
+  it("an application's ID papers and licence are private once sent: getshop hands out links that lapse", async () => {
+    const { client } = newMember()
+    const [front, back, licence, photo] = [
+      ...(await upload(client, logo)),
+      ...(await upload(client, logo)),
+      ...(await upload(client, logo)),
+      ...(await upload(client, logo)),
+    ]
+    await client.legacy('upshop', application({ sfz_a: front, sfz_b: back, shopcard: licence, logo: photo }))
+    for (const paper of [front, back, licence]) expect((await fetch(paper)).status).toBe(404)
+    expect((await fetch(photo)).status).toBe(200)
+    const answer = await client.legacy<{ data: Record<string, string> }>('getshop')
+    const { data } = answer as { data: Record<string, string> }
+    expect(data.logo).toBe(photo)
+    for (const paper of ['sfz_a', 'sfz_b', 'shopcard']) {
+      expect(data[paper]).toMatch(/\?e=\d+&s=/)
+      expect((await fetch(data[paper])).headers.get('cache-control')).toBe('private, no-store')
+    }
+  })
+
   it('refuses what is not a picture, whatever it is called, and stores nothing', async () => {
     const { client } = newMember()
     const before = sandbox.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()

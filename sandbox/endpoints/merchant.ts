@@ -4,6 +4,7 @@ import type { Db } from '../db.ts'
 import type { FileCategory, ShopApplication } from '../../src/api/merchant.ts'
 import { legacyOk, legacyRefuse, member, open, paged, type LegacyTable, type MemberContext } from '../endpoint.ts'
 import { textItem } from '../fields.ts'
+import { keepPrivate } from '../privatePictures.ts'
 import { pictureUrl } from '../shop.ts'
 
 /** A picture of the shop application: the address its upload answered, on the web. */
@@ -96,6 +97,8 @@ export const legacy: LegacyTable = {
   upshop: member((ctx) => {
     const application = readApplication(ctx)
     if (typeof application === 'string') return legacyRefuse(application)
+    for (const paper of ['sfz_a', 'sfz_b', 'shopcard'] as const)
+      application[paper] = keepPrivate(ctx.db, ctx.member.id, [application[paper]])[0]
     const { changes } = ctx.db
       .prepare(
         `INSERT INTO shops (member_id, data, status, remark, created_at) VALUES (?, ?, 0, '', ?)
