@@ -123,6 +123,19 @@ test.describe('me tab and team tab in the browser', () => {
       { idcard_masked: '3301**********123X', status: 0 },
     ])
 
+    // The ID papers are private now: the page shows them through the links it is handed.
+    await page.getByRole('button', { name: '认证管理' }).click()
+    await expect(page.locator('.shiming__submit')).toHaveText('审核中')
+    for (const slot of [0, 1]) {
+      const photo = page.locator('.shiming__photo img').nth(slot)
+      await expect(photo).toHaveAttribute('src', /\/uploads\/.*\?e=\d+&s=/)
+      await expect
+        .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0)
+    }
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await expect(page).toHaveURL(/\/pages\/ucenter\/index$/)
+
     await runCommand(sandbox.db, 'approve-verification', ['13812340077'])
     await page.getByRole('button', { name: '修改个人资料' }).click()
     await expect(page).toHaveURL(/\/pages\/ucenter\/profile$/)

@@ -35,6 +35,19 @@ test.describe('sign-in in the browser', () => {
     await expect(page.getByRole('button', { name: '立即登录' })).toBeHidden()
   })
 
+  test('a sign-in link shows the member’s phone masked and signs in with the code sent to it', async ({ phone }) => {
+    const { page, visit, sandbox } = phone
+    const { id } = sandbox.signIn('13912340002')
+    await visit(`/pages/login/phone?uid=${id}`)
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('139****0002')
+    await expect(page.getByRole('button', { name: /^重获取\(1\d\d\)s$/ })).toBeVisible()
+    await page.getByPlaceholder('请输入验证码').fill('123456')
+    await page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click()
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByText('登陆成功')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('uid'))).toBe(JSON.stringify(String(id)))
+  })
+
   test('the agreement link opens the seeded service agreement', async ({ phone }) => {
     const { page, visit } = phone
     await visit('/pages/login/phone')
