@@ -318,6 +318,14 @@ describe('limits', () => {
     return (await client.app('api/getcode', { phone, type })) ? 'sent' : client.platform.lastToast
   }
 
+  /** Slowed down: refused (unchecked) until the pause has passed, then one try is checked, then refused again. */
+  async function expectOneTryPerPause(phone: string, from: string) {
+    expect(await login(phone, '200001', from)).toBe('操作过于频繁，请稍后再试')
+    now += PAUSE
+    expect(await login(phone, '200002', from)).toBe('验证码错误或已过期')
+    expect(await login(phone, '200003', from)).toBe('操作过于频繁，请稍后再试')
+  }
+
   it("a stranger's wrong codes lock no phone and spend no code: they slow down to one a pause", async () => {
     const [member, stranger] = [addressOf(), addressOf()]
     const phone = phoneOf()
@@ -325,10 +333,7 @@ describe('limits', () => {
     now += WINDOW
     expect(await askCode(phone, member)).toBe('sent')
     for (let i = 0; i < 5; i++) expect(await login(phone, `10000${i}`, stranger)).toBe('验证码错误或已过期')
-    expect(await login(phone, '100005', stranger)).toBe('操作过于频繁，请稍后再试')
-    now += PAUSE
-    expect(await login(phone, '100006', stranger)).toBe('验证码错误或已过期')
-    expect(await login(phone, '100007', stranger)).toBe('操作过于频繁，请稍后再试')
+    await expectOneTryPerPause(phone, stranger)
     expect(await login(phone, '123456', member)).toBe('signed in')
   })
 
@@ -342,10 +347,7 @@ describe('limits', () => {
     expect(await login(colleague, '123456', office)).toBe('signed in')
     const victim = phoneOf()
     expect(await askCode(victim, elsewhere)).toBe('sent')
-    expect(await login(victim, '000001', office)).toBe('操作过于频繁，请稍后再试')
-    now += PAUSE
-    expect(await login(victim, '000002', office)).toBe('验证码错误或已过期')
-    expect(await login(victim, '000003', office)).toBe('操作过于频繁，请稍后再试')
+    await expectOneTryPerPause(victim, office)
     expect(await login(victim, '123456', elsewhere)).toBe('signed in')
   })
 
