@@ -121,6 +121,19 @@ describe('bodies over the limit', () => {
     expect(await res.json()).toEqual(answer)
   })
 
+  it.each(['/cashier/pay', '/sign/contract/1'])(
+    'a form post of 100 KB to %s gets 413 with the message',
+    async (path) => {
+      const res = await fetch(`${sandbox.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `a=${'x'.repeat(100_000)}`,
+      })
+      expect(res.status).toBe(413)
+      expect(await res.text()).toBe('请求内容过大')
+    },
+  )
+
   it('an upload of many times the limit gets 413 with its message, not a reset', async () => {
     const { token } = sandbox.signIn('13800000902')
     const form = new FormData()

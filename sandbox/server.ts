@@ -103,7 +103,7 @@ function appPolicy(origin: string): string {
   ].join('; ')
 }
 
-/** Member calls come as JSON only: a form of another site (text/plain, urlencoded, multipart) cannot send one. */
+/** API calls come as JSON only: a form of another site (text/plain, urlencoded, multipart) cannot send one. */
 const isJson = (req: IncomingMessage) => /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')
 const NOT_JSON = '请求格式错误'
 
@@ -318,8 +318,8 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
       handle(req, res).catch((error: unknown) => {
         const tooLarge = error instanceof TooLarge
         if (!tooLarge) console.error('[sandbox]', error)
-        if (!res.headersSent) res.writeHead(tooLarge ? 413 : 500, { 'content-type': 'text/plain' })
-        res.end()
+        if (!res.headersSent) res.writeHead(tooLarge ? 413 : 500, { 'content-type': 'text/plain; charset=utf-8' })
+        res.end(tooLarge ? BODY_TOO_LARGE : '')
       })
     },
   )
