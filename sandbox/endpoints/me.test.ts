@@ -1,6 +1,8 @@
+import Database from 'better-sqlite3'
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { runCommand } from '../operator.ts'
+import { MIGRATIONS } from '../schema.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
@@ -241,6 +243,27 @@ describe('ID pictures', () => {
       )
       .get(phone) as { pics: string }
     expect(JSON.parse(row.pics)).toMatchObject({ sfz_a: [front], sfz_b: [back] })
+  })
+
+  it('pictures that forms named before they became private are private too', () => {
+    const db = new Database(':memory:')
+    const at = MIGRATIONS.findIndex((sql) => sql.includes('ADD COLUMN private'))
+    for (const sql of MIGRATIONS.slice(0, at)) db.exec(sql)
+    db.prepare("INSERT INTO members (id, phone, created_at) VALUES (1, '13500000000', 0)").run()
+    for (const name of ['a', 'b', 'c'])
+      db.prepare("INSERT INTO uploads (name, mime, size, created_at) VALUES (?, 'image/png', 1, 0)").run(`${name}.png`)
+    db.prepare('INSERT INTO verifications (member_id, type, pics, created_at) VALUES (1, 1, ?, 0)').run(
+      JSON.stringify({ sfz_a: ['http://x.test/uploads/a.png'], sfz_b: [], compic: [] }),
+    )
+    db.prepare('INSERT INTO shops (member_id, data, status, created_at) VALUES (1, ?, 0, 0)').run(
+      JSON.stringify({ shopcard: 'http://x.test/uploads/b.png' }),
+    )
+    db.exec(MIGRATIONS[at])
+    expect(db.prepare('SELECT name, private FROM uploads ORDER BY name').all()).toEqual([
+      { name: 'a.png', private: 1 },
+      { name: 'b.png', private: 1 },
+      { name: 'c.png', private: 0 },
+    ])
   })
 
   it('a link lapses after 10 minutes', async () => {
