@@ -55,6 +55,11 @@ export function memberByToken(db: Db, token: string, now: number, idleMs: number
   return member
 }
 
+/** Ends the session of this token, if there is one. */
+export function endSession(db: Db, token: string) {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashSecret(token))
+}
+
 export function endSessions(db: Db, memberId: number) {
   db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId)
 }

@@ -79,6 +79,8 @@ interface ContextBase {
   origin: string
   /** The client's network address, for the limits that count per address. */
   client: string
+  /** The `token` header the call came with (empty: none). */
+  token: string
   config: SandboxConfig
   now(): number
   log(text: string): void

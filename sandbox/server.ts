@@ -162,10 +162,8 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
   // Never the request's Host header: a forged one would put its host into links, uploads and cashier addresses.
   const origin = () => config.origin || listening
 
-  const memberOf = (req: IncomingMessage) => {
-    const token = req.headers.token
-    return memberByToken(db, typeof token === 'string' ? token : '', config.now(), config.sessionIdleMs)
-  }
+  const tokenOf = (req: IncomingMessage) => (typeof req.headers.token === 'string' ? req.headers.token : '')
+  const memberOf = (req: IncomingMessage) => memberByToken(db, tokenOf(req), config.now(), config.sessionIdleMs)
 
   async function call<R>(
     endpoint: Endpoint<R>,
@@ -181,6 +179,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
       member,
       origin: origin(),
       client: req.socket.remoteAddress ?? '',
+      token: tokenOf(req),
       config,
       now: config.now,
       log,

@@ -273,6 +273,17 @@ describe('sessions', () => {
     expect(await answers(idle.token)).toEqual([10086, 886])
   })
 
+  it('a sign-in ends the session whose token the app held until then', async () => {
+    const phone = newPhone()
+    const held = sandbox.signIn(phone)
+    const other = sandbox.signIn(phone)
+    const client = clientFor(sandbox, { token: held.token })
+    await client.app('api/getcode', { phone, type: 5 })
+    expect(await client.app('api/login', { phone, code: '123456' })).not.toBeNull()
+    expect(await answers(held.token)).toEqual([10086, 886])
+    expect(await answers(other.token)).toEqual([0, 1])
+  })
+
   it('the sign-out command ends every session of the member, and only theirs', async () => {
     const phone = newPhone()
     const [first, second, other] = [phone, phone, newPhone()].map((p) => sandbox.signIn(p))

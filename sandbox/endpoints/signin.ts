@@ -1,4 +1,4 @@
-import { createSession, type Member } from '../auth.ts'
+import { createSession, endSession, type Member } from '../auth.ts'
 import type { Db } from '../db.ts'
 import {
   legacyOk,
@@ -112,6 +112,8 @@ export const app: AppTable = {
       ).run(nickname, headimgurl, openid, unionid, found.id)
     }
     const hasNickname = found.nickname !== '' || nickname !== ''
+    // The app keeps one token: the session it held until now (signed in or ended) is replaced.
+    if (ctx.token) endSession(db, ctx.token)
     const token = createSession(db, found.id, now)
     return ok({ uid: found.id, token, needuserinfo: hasNickname ? 0 : 1 }, '登录成功')
   }),
