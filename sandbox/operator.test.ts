@@ -39,23 +39,30 @@ afterAll(() => {
 })
 
 describe('operator commands while members are active', () => {
-  it('every credit succeeds, once each, while members write all the time', async () => {
+  it('every credit succeeds, once each, and every member order too, while both write all the time', async () => {
     const members = Array.from({ length: 16 }, (_, i) => {
       const phone = `1370000${String(i).padStart(4, '0')}`
       db.prepare('INSERT INTO members (phone, created_at) VALUES (?, ?)').run(phone, Date.now())
       const { id } = db.prepare('SELECT id FROM members WHERE phone = ?').get(phone) as { id: number }
       return { phone, token: createSession(db, id) }
     })
+    // Ordering reads before it writes, in one transaction: the kind that a command's write could break.
+    const goods = db
+      .prepare('SELECT id FROM goods g WHERE NOT EXISTS (SELECT 1 FROM spec_groups s WHERE s.goods_id = g.id) LIMIT 1')
+      .get() as { id: number }
     let running = true
     let served = 0
-    const load = members.map(async ({ token }, i) => {
-      for (let n = 0; running; n++) {
-        const res = await fetch(`${url}//app/center/reuserinfo`, {
+    const refused: string[] = []
+    const load = members.map(async ({ token }) => {
+      while (running) {
+        const res = await fetch(`${url}//app/center/createorder`, {
           method: 'POST',
           headers: { token, 'content-type': 'application/json' },
-          body: JSON.stringify({ nickname: `会员${i}-${n}`, headimgurl: '' }),
+          body: JSON.stringify({ gid: [goods.id], num: [1], guige: [[]] }),
         })
-        if ((await res.json()).code === 0) served++
+        const answer = res.status === 200 ? ((await res.json()) as { code: number; msg: string }) : null
+        if (answer?.code === 0) served++
+        else refused.push(answer?.msg ?? `HTTP ${res.status}`)
       }
     })
     const failures: string[] = []
@@ -68,6 +75,7 @@ describe('operator commands while members are active', () => {
     await Promise.all(load)
     expect(served).toBeGreaterThan(100)
     expect(failures).toEqual([])
+    expect(refused).toEqual([])
     const { id } = db.prepare('SELECT id FROM members WHERE phone = ?').get(target) as { id: number }
     expect(db.prepare("SELECT balance FROM wallets WHERE member_id = ? AND kind = 'yue'").get(id)).toEqual({
       balance: 4000,

@@ -50,7 +50,7 @@ export async function loadCommands(): Promise<Record<string, Command>> {
 export async function runCommand(db: Db, name: string, args: string[], now = Date.now()): Promise<string> {
   const commands = await loadCommands()
   if (!Object.hasOwn(commands, name)) throw new Error(`unknown command: ${name}`)
-  // The write lock is taken at the start, waiting for the running sandbox (busy_timeout) rather than
-  // failing half-way when a member's write lands between the command's reads and its writes.
+  // The write lock is taken at the start (as `openDatabase` has every transaction do), waiting for the
+  // running sandbox rather than failing half-way when a member's write lands between its reads and writes.
   return db.transaction(() => commands[name].run(db, args, now)).immediate()
 }
