@@ -85,7 +85,8 @@ export async function handleCashier(
   if (path !== '/cashier/pay') return false
 
   if (req.method === 'GET') {
-    const channel = CHANNELS[query.get('channel') ?? ''] ? query.get('channel')! : 'alipay'
+    const asked = query.get('channel') ?? ''
+    const channel = Object.hasOwn(CHANNELS, asked) ? asked : 'alipay'
     const paymentId = query.get('payment') ?? ''
     const payment = PAYMENT_ID.test(paymentId) ? findPayment(db, paymentId) : undefined
     if (!payment) {
