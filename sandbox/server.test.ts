@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { MAX_UPLOAD_BYTES } from './files.ts'
-import { insertGoods } from './orderFixtures.ts'
+import { insertOrder } from './orderFixtures.ts'
+import { STATUS } from './orders.ts'
+import { openPayment } from './payments.ts'
 import { createConnection } from 'node:net'
 import { clientFor, startTestSandbox, type TestSandbox } from './testing.ts'
 
@@ -38,31 +40,10 @@ describe('names that objects inherit are no names of ours', () => {
 
 describe('the cashier', () => {
   it('a channel named constructor shows the default channel', async () => {
-    const { id, token } = sandbox.signIn('13800000903')
-    const client = clientFor(sandbox, { uid: String(id), token })
-    const gid = insertGoods(sandbox.db, '收银台测试商品', 990)
-    const { data } = (await client.app<{ orderid: string }>('center/createorder', {
-      gid: [gid],
-      num: [1],
-      guige: [[]],
-    }))!
-    const address = {
-      name: '张三',
-      phone: '13812345678',
-      sheng: '广东省',
-      shi: '深圳市',
-      qu: '福田区',
-      address: '福华路1号',
-    }
-    const aid = (await client.app<{ id: number }>('center/addaddr', { ...address, is_moren: 1, citycode: [] }))!.data.id
-    const started = await client.app<{ url: string }>('center/enterorder', {
-      orderid: data.orderid,
-      aid,
-      paytype: 'alipayAndAllin',
-      isziti: 0,
-    })
-    const payment = new URL(started!.data.url).searchParams.get('payment')!
-    const page = await (await fetch(`${sandbox.url}/cashier/pay?channel=constructor&payment=${payment}`)).text()
+    const { id } = sandbox.signIn('13800000903')
+    const order = insertOrder(sandbox.db, { member: id, status: STATUS.UNPAID })
+    const payment = openPayment(sandbox.db, order, 'alipayAndAllin', Date.now())
+    const page = await (await fetch(`${sandbox.url}/cashier/pay?channel=constructor&payment=${payment.id}`)).text()
     expect(page).toContain('<h1>支付宝（沙箱）</h1>')
   })
 })
