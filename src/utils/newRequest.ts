@@ -24,7 +24,7 @@ export interface LegacyEnvelope {
   gourl?: string
 }
 
-/** A legacy answer: the envelope with the action's payload at the top level, or a body that was not JSON. */
+/** A legacy answer: the envelope with the action's payload at the top level, or a JSON text in its place. */
 export type LegacyAnswer<T = Fields> = (T & LegacyEnvelope) | string
 
 export type AppAnswerOf<A extends AppAction> = AppAnswer<AppData<A>> & Partial<AppEnvelope<A>>
@@ -157,11 +157,13 @@ export interface RequestDeps {
   early?: EarlyAnswers
 }
 
+/** The body read as JSON; a body that is not JSON (a gateway's or a proxy's page, nothing at all) gives `NOT_JSON`. */
+const NOT_JSON = Symbol('not JSON')
 function parseBody(text: string): unknown {
   try {
-    return JSON.parse(text)
+    return JSON.parse(text) as unknown
   } catch {
-    return text
+    return NOT_JSON
   }
 }
 
@@ -247,15 +249,19 @@ export function newRequest({ platform, store, globalData, open, early }: Request
         })
       }
       const post = () => platform.http.postJson(url, fields, { token: store.get('token') }, NETWORK_TIMEOUT_MS)
+      const read = ({ status, text }: HttpAnswer) => ({ status, body: status === 200 ? parseBody(text) : NOT_JSON })
       const send = (earlyAnswer?: Promise<HttpAnswer>) => {
-        const answer = earlyAnswer?.then((early) => (early.status === 200 ? early : post()), post) ?? post()
+        const answer =
+          earlyAnswer?.then(read).then(
+            (early) => (early.body !== NOT_JSON ? early : post().then(read)),
+            () => post().then(read),
+          ) ?? post().then(read)
         answer.then(
-          ({ status, text }) => {
-            if (status === 200) run(action, done, parseBody(text))
-            else {
-              platform.log(`[request] ${action}: HTTP ${status}`, 'newRequest')
-              offerRetry(status === 404 ? `[ERROR:${action}]无法链接到接口` : `[ERROR:${action}]网络错误,请稍后再试~`)
-            }
+          ({ status, body }) => {
+            if (body !== NOT_JSON) return run(action, done, body)
+            // An answer without a JSON body is no answer of the backend's: a gateway or proxy in its place.
+            platform.log(`[request] ${action}: HTTP ${status}${status === 200 ? ', not JSON' : ''}`, 'newRequest')
+            offerRetry(status === 404 ? `[ERROR:${action}]无法链接到接口` : `[ERROR:${action}]网络错误,请稍后再试~`)
           },
           (error: unknown) => {
             platform.log(
