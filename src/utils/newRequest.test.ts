@@ -354,6 +354,23 @@ describe('transport failures', () => {
   })
 })
 
+describe('the calls of one page', () => {
+  it('release takes down the indicator its own call put up, never one another page put up since', async () => {
+    const { platform, store, backend } = setup({ 'center/slow': () => new Promise(() => {}) })
+    const layer = newRequest({ platform, store, globalData: createGlobalData(TEST_SETTINGS, platform), open: () => {} })
+    const scope = { feedback: platform.feedback, isQuiet: () => false }
+    const [leaving, next] = [layer.forPage(scope), layer.forPage(scope)]
+    const call = (page: typeof leaving) => (page as unknown as AnyRequest).authPost2('center/slow', {})
+    call(leaving)
+    call(next)
+    leaving.release()
+    expect(platform.loading).toBe('加载中')
+    next.release()
+    expect(platform.loading).toBeNull()
+    expect(backend.sent('center/slow')).toHaveLength(2)
+  })
+})
+
 describe("the first screen's call, sent early", () => {
   /** The store as the app starts on it, and one call sent early from it as the early script sends it. */
   function startEarly(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred, fail, ok, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
 import page from './paiming'
 
@@ -64,6 +64,21 @@ describe('ranking', () => {
     ])
     expect(ranking.state).toMatchObject({ active: 1, title: '分经销商榜' })
     expect(isEmptyList(ranking.state.entries)).toBe(true)
+  })
+
+  it('a member who leaves while the categories are asked for: no ranking is asked for', async () => {
+    const categories = deferred()
+    const app = createTestApp({
+      backend: { 'center/pmcate': () => categories.promise, 'center/paiming': ok({ list: [], nextp: 0 }) },
+      store: { uid: '5', token: 't' },
+      loadPage: onlyBuilt('pages/ucenter/paiming'),
+    })
+    await app.open('/pages/ucenter/index')
+    await app.navigator.open('/pages/ucenter/paiming')
+    await app.navigator.back()
+    categories.resolve(ok({ list: CATEGORIES }))
+    await app.settle()
+    expect(app.backend.sent('center/paiming')).toEqual([])
   })
 
   it('a refused category list shows no tab and asks for no entry', async () => {
