@@ -81,6 +81,17 @@ describe('ranking', () => {
     expect(app.backend.sent('center/paiming')).toEqual([])
   })
 
+  it('leaves out a category of the wrong kind: the first sound one opens', async () => {
+    const { app, ranking } = await openRanking({
+      'center/pmcate': ok({
+        list: [{ title: { text: '会员' }, level: [1] }, { title: '普通', level: null }, '会员', ...CATEGORIES],
+      }),
+    })
+    expect(ranking.state.categories).toEqual(CATEGORIES)
+    expect(asked(app)).toEqual([['1', 1]])
+    expect(ranking.state.title).toBe('会员榜')
+  })
+
   it('a refused category list shows no tab and asks for no entry', async () => {
     const { app, ranking } = await openRanking({ 'center/pmcate': fail(1, '暂无排行') })
     expect(ranking.state.categories).toEqual([])
