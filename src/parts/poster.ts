@@ -72,8 +72,8 @@ export async function composePoster(
   }
   if (page.isClosed()) return false
   const rendering = canvas.draw(canvasId, size, ready)
-  // Seen at once: a drawing that fails after its page has closed is no one's error.
-  rendering.catch((error: unknown) => page.log(`poster: drawing failed (${reason(error)})`))
+  // Its failure is told by the export below; a page that closes first has no export, and no one to tell.
+  rendering.catch(() => {})
   feedback.showLoading('')
   onShown()
   page.later(EXPORT_DELAY_MS, () => {

@@ -111,6 +111,25 @@ describe('share posters', () => {
     expect(app.platform.loading).toBeNull()
   })
 
+  it('a member who leaves while the poster is drawn: its canvas gone, nothing fails and nothing is said', async () => {
+    vi.useFakeTimers()
+    const app = createTestApp({
+      backend: { 'center/sharelist': ok(ANSWER) },
+      store: { uid: '5', token: 't' },
+      loadPage: onlyBuilt('pages/ucenter/sharelist'),
+    })
+    app.backend.uploadHandler = () => ok({ url: 'http://img.test/qr.png' })
+    let canvasGone = (_: Error) => {}
+    app.platform.canvas.draw = () => new Promise((_, reject) => (canvasGone = reject))
+    await app.open('/pages/ucenter/index')
+    await app.open('/pages/ucenter/sharelist')
+    await app.navigator.back()
+    canvasGone(new Error('no canvas'))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.loading).toBeNull()
+  })
+
   it('without templates says "暂无可用海报模板" and composes nothing', async () => {
     const { app, posters } = await openPosters({ 'center/sharelist': ok({ ...ANSWER, list: [] }) })
     expect(posters.state).toMatchObject({ isEmpty: true, hasTemplates: false })
