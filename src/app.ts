@@ -44,9 +44,19 @@ export function createAppCore({ platform, settings, loadPage, history, early }: 
     history,
     log: (text) => platform.log(text, 'runtime'),
     api: (nav, page) => {
-      const feedback = pageFeedback(platform.feedback, page)
+      const feedback = pageFeedback(platform.feedback, page, request.indicator)
+      const { release, ...calls } = request.forPage({
+        feedback,
+        isQuiet: () => page.isQuiet,
+        isClosed: () => page.closed,
+      })
+      // A page the member leaves while it waits leaves no loading mask over the page below.
+      page.onClose(() => {
+        release()
+        feedback.release()
+      })
       return {
-        ...request.forPage({ feedback, isQuiet: () => page.isQuiet }),
+        ...calls,
         globalData,
         store,
         previews,

@@ -3,10 +3,11 @@
  * call under a loading text of the page's own.
  */
 import type { AppAction, AppFields } from '../api'
+import type { OrderView, PayTypeEntry } from '../api/checkout'
 import type { Person } from '../api/orders'
 import type { PageApi } from '../runtime/page'
 import type { AppAnswerOf, SentFields } from '../utils/newRequest'
-import { listOf, recordOf } from '../utils/readers'
+import { listOf, recordOf, textOf } from '../utils/readers'
 
 /**
  * An entry of an order list that the list can show: a record whose goods lines, when it has any,
@@ -19,6 +20,27 @@ export function listedOrder<T extends { goodslist?: object[] }>(entry: unknown):
   if (Array.isArray(lines)) return { ...order, goodslist: listOf(lines, recordOf) }
   // A null goods list is none at all: the order still shows, with its heading and its buttons.
   return lines === null ? { ...order, goodslist: undefined } : order
+}
+
+/**
+ * An order view (`center/getorder`) that a confirmation page can show: its goods lines and its pay
+ * types read one by one (a malformed one is left out, and a line's options text goes with it, so the
+ * lines keep their own). Anything but a record gives undefined.
+ */
+export function orderViewOf<T extends Partial<OrderView>>(data: unknown): T | undefined {
+  const view = recordOf<T>(data)
+  if (!view) return undefined
+  const specs: unknown[] = Array.isArray(view.guige) ? view.guige : []
+  const lines = (Array.isArray(view.goodslist) ? (view.goodslist as unknown[]) : []).flatMap((line, i) => {
+    const record = recordOf<OrderView['goodslist'][number]>(line)
+    return record ? [{ record, spec: textOf(specs[i]) }] : []
+  })
+  return {
+    ...view,
+    goodslist: lines.map((line) => line.record),
+    guige: lines.map((line) => line.spec),
+    payTypeList: listOf(view.payTypeList, recordOf<PayTypeEntry>),
+  }
 }
 
 /** "name/phone/nickname", three parts even where one is empty. */

@@ -1,7 +1,7 @@
 import type { CanvasLayer } from '../platform/types'
 import type { PageApi } from '../runtime/page'
 
-type PosterPage = Pick<PageApi, 'platform' | 'log' | 'later'>
+type PosterPage = Pick<PageApi, 'platform' | 'log' | 'later' | 'isClosed'>
 
 /** How long after rendering the canvas is exported, so that the rendering has landed. */
 export const EXPORT_DELAY_MS = 200
@@ -49,7 +49,7 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  * Composes a poster: gets each picture in layer order (one that cannot be had ends it, in the log
  * only, and nothing is drawn), renders the canvas, at once shows the loading indicator and the
  * poster layer (`onShown`), and exports the canvas 200 ms later (`onExported` with the file path).
- * Gives false when it ended before rendering.
+ * Gives false when it ended before rendering; a page that closed meanwhile has no canvas to draw on.
  */
 export async function composePoster(
   page: PosterPage,
@@ -70,7 +70,10 @@ export async function composePoster(
       return false
     }
   }
+  if (page.isClosed()) return false
   const rendering = canvas.draw(canvasId, size, ready)
+  // Its failure is told by the export below; a page that closes first has no export, and no one to tell.
+  rendering.catch(() => {})
   feedback.showLoading('')
   onShown()
   page.later(EXPORT_DELAY_MS, () => {

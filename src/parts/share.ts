@@ -12,14 +12,15 @@ export const QR_UPLOAD_PATH = '/addons/execute/qiniu-action-upload.html'
 /** The share pop-up closes this long after a WeChat share was asked for. */
 export const SHARE_CLOSE_MS = 1000
 
-type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log' | 'store' | 'later'>
+type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log' | 'store' | 'later' | 'isClosed'>
 
 /**
  * Turns base64 picture data into an uploaded picture: saved as a PNG file named by the time, sent
  * to the fixed upload path with `user` = "test" (`sendPicture`). `done` gets the address; failures
- * are logged, and told to `lost` when given.
+ * are logged, and told to `lost` when given. A page that has closed uploads nothing.
  */
 export function uploadQr(page: SharePage, data: string, done: (url: string) => void, lost?: () => void): void {
+  if (page.isClosed()) return
   const { pictureFiles } = page.platform
   const failed = (why: string) => {
     page.log(`QR upload failed: ${why}`)

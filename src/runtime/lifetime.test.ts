@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '../pageTable'
 import { createTestApp, deferred, fail, ok, type TestAppOptions } from '../testing/testApp'
 import type { AnyRequest } from '../utils/newRequest'
-import { definePage, type PageDefinition } from './page'
+import { definePage, type AnyPageDefinition, type PageDefinition, type PageOf } from './page'
 import { loadPage as builtPages } from './registry'
 
 /** A page whose actions start what a page may start: timers, messages, calls and navigation. */
@@ -18,9 +18,13 @@ const starter = definePage({
     ask(content: string) {
       return this.platform.feedback.modal({ content })
     },
-    call(action: string) {
+    call(action: string, then?: string) {
       // Any action will do: the request layer's rules are the same for all.
-      ;(this.authPost2 as AnyRequest['authPost2'])(action, {})
+      const post = this.authPost2 as AnyRequest['authPost2']
+      post(action, {}, () => then && post(then, {}))
+    },
+    wait(text: string) {
+      this.platform.feedback.showLoading(text)
     },
     open(url: string) {
       return this.nav.open(url)
@@ -231,6 +235,43 @@ const GOING_BACK: Array<[string, Route, string, TestAppOptions['backend'], (page
 ]
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row drives the state and actions of its own page
 type Live = { state: any; actions: any }
+
+describe('a page the member leaves while it waits', () => {
+  it.each([
+    ['a call', (page: PageOf<AnyPageDefinition>) => page.actions.call('center/slow'), '加载中'],
+    ['its own loading text', (page: PageOf<AnyPageDefinition>) => page.actions.wait('正在加载'), '正在加载'],
+  ])(
+    'takes the loading mask of %s with it at once, and its late answer leaves the next one up',
+    async (_, start, text) => {
+      const slow = deferred<unknown>()
+      const app = setup({ backend: { 'center/slow': () => slow.promise, 'center/below': () => deferred().promise } })
+      await app.launch()
+      const below = await app.open('/pages/logs/logs')
+      const top = await app.open('/pages/login/phone')
+      start(top)
+      await app.settle()
+      expect(app.platform.loading).toBe(text)
+      await app.navigator.back()
+      expect(app.platform.loading).toBeNull()
+      below.actions.call('center/below')
+      slow.resolve(ok({}))
+      await app.settle()
+      expect(app.platform.loading).toBe('加载中')
+    },
+  )
+
+  it('asks for nothing more: the call its late answer would make is not sent', async () => {
+    const slow = deferred<unknown>()
+    const app = setup({ backend: { 'center/first': () => slow.promise, 'center/next': ok({}) } })
+    await app.launch()
+    const page = await app.open('/pages/logs/logs')
+    page.actions.call('center/first', 'center/next')
+    await app.navigator.back()
+    slow.resolve(ok({}))
+    await app.settle()
+    expect(app.backend.sent('center/next')).toEqual([])
+  })
+})
 
 describe('pages that go back after a success', () => {
   const blank = definePage({ state: () => ({}) }) as PageDefinition

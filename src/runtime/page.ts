@@ -44,6 +44,8 @@ export interface PageApi extends Request {
    * indicator, no toast but a closed page's late answer) and its navigation does nothing.
    */
   isCovered(): boolean
+  /** True once the page has closed: what it would start now has no page to show on. */
+  isClosed(): boolean
   /**
    * Runs `fn` once, `ms` later, unless the page has closed by then (the only timer a page uses).
    * It keeps running while the page is hidden; the returned function cancels it.
@@ -144,7 +146,7 @@ export const definePart: typeof definePage = definePage
 /** The part of the page API that the runtime provides; the rest is the page's own. */
 export type SharedApi = Omit<
   PageApi,
-  'route' | 'query' | 'setTitle' | 'setNavigationBarColor' | 'isVisible' | 'isCovered' | 'later'
+  'route' | 'query' | 'setTitle' | 'setNavigationBarColor' | 'isVisible' | 'isCovered' | 'isClosed' | 'later'
 >
 
 export interface PageWindow {
@@ -171,6 +173,7 @@ export class PageInstance<
   private readonly context: PageContext<S> & A
   private readied = false
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly endings: Array<() => void> = []
 
   constructor(
     readonly route: Route,
@@ -192,6 +195,7 @@ export class PageInstance<
       setNavigationBarColor: { value: (color: NavigationBarColor) => (this.window.navigationBarColor = color) },
       isVisible: { value: () => this.visible },
       isCovered: { value: () => this.isQuiet },
+      isClosed: { value: () => this.closed },
       later: { value: (ms: number, fn: () => void) => this.later(ms, fn) },
     })
     const actions = {} as Record<string, Handler>
@@ -249,6 +253,12 @@ export class PageInstance<
     this.closed = true
     this.timers.forEach(clearTimeout)
     this.call('onUnload')
+    for (const end of this.endings.splice(0)) end()
+  }
+
+  /** What the runtime ends with the page, once it has closed. */
+  onClose(end: () => void) {
+    this.endings.push(end)
   }
 
   private later(ms: number, fn: () => void): () => void {

@@ -1,4 +1,5 @@
 import type { Feedback, Platform } from '../platform/types'
+import type { LoadingIndicator } from '../utils/newRequest'
 
 /** What the page's feedback asks of its page at each message. */
 export interface FeedbackScope {
@@ -11,10 +12,16 @@ export interface FeedbackScope {
  * One page's toasts, dialogs and loading indicator. While the page is covered it works quietly:
  * nothing of it is shown over the page on top, and a dialog answers as cancelled at once. A page
  * that has closed shows no dialog or loading indicator either, but a toast still tells how what
- * the member did there ended (a call answered after the page went back).
+ * the member did there ended (a call answered after the page went back). The loading indicator is
+ * the one the calls share (`indicator`); `release` takes the page's own down as the page closes.
  */
-export function pageFeedback(feedback: Feedback, page: FeedbackScope): Feedback {
+export function pageFeedback(
+  feedback: Feedback,
+  page: FeedbackScope,
+  indicator: LoadingIndicator,
+): Feedback & { release(): void } {
   let isHeldBack = false
+  let shown = 0
   return {
     toast(options) {
       if (!page.isQuiet || page.closed) feedback.toast(options)
@@ -22,13 +29,20 @@ export function pageFeedback(feedback: Feedback, page: FeedbackScope): Feedback 
     modal: (options) => (page.isQuiet ? Promise.resolve({ confirm: false }) : feedback.modal(options)),
     showLoading(title) {
       isHeldBack = page.isQuiet
-      if (!isHeldBack) feedback.showLoading(title)
+      if (!isHeldBack) shown = indicator.show(title)
     },
     hideLoading() {
       // An indicator the page put up comes down even if the page was covered meanwhile; one it
-      // held back takes nothing from the page on top.
+      // held back (or took down as it closed) takes nothing from the page on top.
+      shown = 0
       if (isHeldBack) isHeldBack = false
-      else feedback.hideLoading()
+      else indicator.hide()
+    },
+    release() {
+      if (!shown) return
+      indicator.hideIfUp(shown)
+      shown = 0
+      isHeldBack = true
     },
   }
 }

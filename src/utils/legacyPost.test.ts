@@ -67,7 +67,7 @@ describe('legacy calls that need an envelope', () => {
     const app = createTestApp({
       backend: {
         upyijian: (() => {
-          const r = ['<html>', { status: 1 }]
+          const r = ['[]', { status: 1 }]
           return () => r.shift()
         })(),
       },

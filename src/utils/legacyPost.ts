@@ -6,9 +6,10 @@ import { isRecord } from './readers'
 type Caller = Pick<Request, 'authPost'> & { platform: Pick<Platform, 'feedback'> }
 
 /**
- * `authPost` for pages that act only on a legacy success (see `isLegacySuccess`). An HTTP 200
- * answer that is not a JSON record cannot be told from a broken backend, so instead of reaching
- * `done` it gets the request layer's network error dialog, whose "重试" sends the call again.
+ * `authPost` for pages that act only on a legacy success (see `isLegacySuccess`). A JSON answer
+ * that is not a record (a list, a text, null) cannot be told from a broken backend, so instead of
+ * reaching `done` it gets the network error dialog, whose "重试" sends the call again (a body that
+ * is not JSON at all gets that dialog from the request layer itself).
  */
 export function authPostEnvelope<A extends LegacyAction>(
   caller: Caller,

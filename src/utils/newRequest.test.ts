@@ -92,7 +92,6 @@ describe('app API envelope', () => {
     ['code 3 with a message', { code: 3, msg: '库存不足' }, false, '库存不足'],
     ['a negative code', { code: -1, msg: 'x' }, false, undefined],
     ['no code', { msg: 'x' }, false, undefined],
-    ['a body that is not JSON', 'oops <html>', false, undefined],
     ['a JSON list', [1, 2], false, undefined],
   ])('%s', async (_, answer, completes, toast) => {
     const { request, platform, done, settle } = setup({ 'center/x': answer })
@@ -205,7 +204,6 @@ describe('legacy envelope', () => {
   it.each([
     ['status 1', { status: 1, list: [] }],
     ['no status at all', { list: [] }],
-    ['a body that is not JSON', 'Fatal error'],
   ])('%s reaches the completion unchanged', async (_, answer) => {
     const { request, done, settle } = setup({ liushui: answer })
     request.authPost('liushui', {}, done)
@@ -226,6 +224,33 @@ describe('transport failures', () => {
     expect(platform.openModal?.options).toMatchObject({ title: '错误', content, showCancel: true, confirmText: '重试' })
     expect(platform.openModal?.loadingBehind).toBeNull()
   })
+
+  it.each([
+    ['authPost2', 'center/x', { code: 0, data: {} }],
+    ['authPost', 'liushui', { status: 1 }],
+    ['post', 'getcode', { status: 0 }],
+  ] as const)(
+    '%s: an HTTP 200 body that is not JSON (a gateway\'s page, or none) offers "重试", which completes',
+    async (operation, action, good) => {
+      const bodies = ['<html><body>502 Bad Gateway</body></html>', '']
+      const { request, platform, done, settle } = setup({ [action]: () => bodies.shift() ?? good })
+      request[operation](action, {}, done)
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await settle()
+        expect(platform.openModal?.options).toMatchObject({
+          title: '错误',
+          content: `[ERROR:${action}]网络错误,请稍后再试~`,
+          confirmText: '重试',
+        })
+        expect(platform.openModal?.loadingBehind).toBeNull()
+        expect(done).not.toHaveBeenCalled()
+        platform.openModal!.answer(true)
+      }
+      await settle()
+      expect(done).toHaveBeenCalledExactlyOnceWith(good)
+      expect(platform.lastToast).toBeUndefined()
+    },
+  )
 
   it('"重试" resends the very same body, identity fields included, and completes on success', async () => {
     let calls = 0
@@ -329,6 +354,23 @@ describe('transport failures', () => {
   })
 })
 
+describe('the calls of one page', () => {
+  it('release takes down the indicator its own call put up, never one another page put up since', async () => {
+    const { platform, store, backend } = setup({ 'center/slow': () => new Promise(() => {}) })
+    const layer = newRequest({ platform, store, globalData: createGlobalData(TEST_SETTINGS, platform), open: () => {} })
+    const scope = { feedback: platform.feedback, isQuiet: () => false }
+    const [leaving, next] = [layer.forPage(scope), layer.forPage(scope)]
+    const call = (page: typeof leaving) => (page as unknown as AnyRequest).authPost2('center/slow', {})
+    call(leaving)
+    call(next)
+    leaving.release()
+    expect(platform.loading).toBe('加载中')
+    next.release()
+    expect(platform.loading).toBeNull()
+    expect(backend.sent('center/slow')).toHaveLength(2)
+  })
+})
+
 describe("the first screen's call, sent early", () => {
   /** The store as the app starts on it, and one call sent early from it as the early script sends it. */
   function startEarly(
@@ -416,6 +458,7 @@ describe("the first screen's call, sent early", () => {
 
   it.each([
     ['HTTP 500', httpStatus(500)],
+    ['a body that is not JSON', '<html>502</html>'],
     ['no answer', noAnswer()],
   ])('an early call that got %s is not used: the own call goes out and completes', async (_, reply) => {
     let n = 0

@@ -24,7 +24,7 @@ export interface LegacyEnvelope {
   gourl?: string
 }
 
-/** A legacy answer: the envelope with the action's payload at the top level, or a body that was not JSON. */
+/** A legacy answer: the envelope with the action's payload at the top level, or a JSON text in its place. */
 export type LegacyAnswer<T = Fields> = (T & LegacyEnvelope) | string
 
 export type AppAnswerOf<A extends AppAction> = AppAnswer<AppData<A>> & Partial<AppEnvelope<A>>
@@ -157,11 +157,13 @@ export interface RequestDeps {
   early?: EarlyAnswers
 }
 
+/** The body read as JSON; a body that is not JSON (a gateway's or a proxy's page, nothing at all) gives `NOT_JSON`. */
+const NOT_JSON = Symbol('not JSON')
 function parseBody(text: string): unknown {
   try {
-    return JSON.parse(text)
+    return JSON.parse(text) as unknown
   } catch {
-    return text
+    return NOT_JSON
   }
 }
 
@@ -174,11 +176,29 @@ export interface RequestScope {
    * up nor take down the shared loading indicator, and sign-in jumps and `gourl` routes stay shut.
    */
   isQuiet(): boolean
+  /** True once the calling page has closed: it asks for nothing more (its answers still come). */
+  isClosed?(): boolean
+}
+
+/** The operations for one page, and the end of its share in the loading indicator. */
+export interface PageRequest extends Request {
+  /** The page has closed: the indicator its call put up comes down now (never one put up since). */
+  release(): void
+}
+
+/** The one loading indicator, shared by the calls and the pages' own loading texts. */
+export interface LoadingIndicator {
+  /** Puts it up with `title`; the number names this showing. */
+  show(title: string): number
+  hide(): void
+  /** Takes it down while the showing `ticket` is the one up. */
+  hideIfUp(ticket: number): void
 }
 
 export interface RequestLayer extends Request {
   /** The same operations for one page. */
-  forPage(scope: RequestScope): Request
+  forPage(scope: RequestScope): PageRequest
+  readonly indicator: LoadingIndicator
 }
 
 /** The request layer: the only way the client talks to its two backends. */
@@ -190,14 +210,19 @@ export function newRequest({ platform, store, globalData, open, early }: Request
   /** A legacy sign-in prompt is open: the calls refused meanwhile lead to that one prompt. */
   let signInPromptOpen = false
 
-  function showLoading(): number {
+  function showLoading(title = '加载中'): number {
     loadingOwner = ++lastTicket
-    shared.showLoading('加载中')
+    shared.showLoading(title)
     return loadingOwner
   }
   function hideLoading() {
     loadingOwner = 0
     shared.hideLoading()
+  }
+  const indicator: LoadingIndicator = {
+    show: showLoading,
+    hide: hideLoading,
+    hideIfUp: (ticket) => void (ticket && loadingOwner === ticket && hideLoading()),
   }
 
   function run(action: string, done: (answer: never) => void, answer: unknown) {
@@ -225,7 +250,10 @@ export function newRequest({ platform, store, globalData, open, early }: Request
     cancelled(): void
   }
 
-  function forPage({ feedback, isQuiet }: RequestScope): Request {
+  function forPage({ feedback, isQuiet, isClosed = () => false }: RequestScope): PageRequest {
+    /** The last showing of the indicator that this page's calls put up. */
+    let shownLast = 0
+
     /**
      * Sends one call; answers with HTTP 200 reach `done`, others offer "重试", which sends the very
      * same body again. The first screen's call that went out early gives its answer to the very same
@@ -238,6 +266,8 @@ export function newRequest({ platform, store, globalData, open, early }: Request
       done: (answer: unknown) => void,
       attempt?: Attempt,
     ) {
+      // What a closed page's answer would still start (its next page, the call after) is not sent.
+      if (isClosed()) return platform.log(`[request] ${action}: not sent, its page has closed`, 'newRequest')
       const offerRetry = (content: string) => {
         attempt?.failed()
         void feedback.modal({ title: '错误', content, showCancel: true, confirmText: '重试' }).then(({ confirm }) => {
@@ -247,15 +277,19 @@ export function newRequest({ platform, store, globalData, open, early }: Request
         })
       }
       const post = () => platform.http.postJson(url, fields, { token: store.get('token') }, NETWORK_TIMEOUT_MS)
+      const read = ({ status, text }: HttpAnswer) => ({ status, body: status === 200 ? parseBody(text) : NOT_JSON })
       const send = (earlyAnswer?: Promise<HttpAnswer>) => {
-        const answer = earlyAnswer?.then((early) => (early.status === 200 ? early : post()), post) ?? post()
+        const answer =
+          earlyAnswer?.then(read).then(
+            (early) => (early.body !== NOT_JSON ? early : post().then(read)),
+            () => post().then(read),
+          ) ?? post().then(read)
         answer.then(
-          ({ status, text }) => {
-            if (status === 200) run(action, done, parseBody(text))
-            else {
-              platform.log(`[request] ${action}: HTTP ${status}`, 'newRequest')
-              offerRetry(status === 404 ? `[ERROR:${action}]无法链接到接口` : `[ERROR:${action}]网络错误,请稍后再试~`)
-            }
+          ({ status, body }) => {
+            if (body !== NOT_JSON) return run(action, done, body)
+            // An answer without a JSON body is no answer of the backend's: a gateway or proxy in its place.
+            platform.log(`[request] ${action}: HTTP ${status}${status === 200 ? ', not JSON' : ''}`, 'newRequest')
+            offerRetry(status === 404 ? `[ERROR:${action}]无法链接到接口` : `[ERROR:${action}]网络错误,请稍后再试~`)
           },
           (error: unknown) => {
             platform.log(
@@ -275,16 +309,19 @@ export function newRequest({ platform, store, globalData, open, early }: Request
      */
     function loadingOf(fields: Fields, settled: () => void, action: string) {
       const quiet = isQuiet()
-      let ticket = quiet || fields.isLoding ? 0 : showLoading()
+      const shown = () => (shownLast = showLoading())
+      let ticket = quiet || fields.isLoding ? 0 : shown()
+      // A page that has closed meanwhile took its indicator down as it went; it takes down no other.
+      const answered = () => void (quiet || isClosed() || hideLoading())
       const attempt: Attempt = {
-        failed: () => void (quiet || hideLoading()),
-        retried: () => void (ticket && (ticket = showLoading())),
+        failed: answered,
+        retried: () => void (ticket && (ticket = shown())),
         cancelled: () => {
-          if (ticket && loadingOwner === ticket) hideLoading()
+          indicator.hideIfUp(ticket)
           run(action, settled, undefined)
         },
       }
-      return { attempt, answered: () => void (quiet || hideLoading()) }
+      return { attempt, answered }
     }
 
     const post: AnyRequest['post'] = (action, fields, done) => transport(legacyUrl(action), action, fields ?? {}, done)
@@ -373,8 +410,10 @@ export function newRequest({ platform, store, globalData, open, early }: Request
     }
 
     // The rules hold for any action; the contract types what each caller sends and gets.
-    return { post, post2, authPost, authPost2 } satisfies AnyRequest as unknown as Request
+    const release = () => indicator.hideIfUp(shownLast)
+    return { ...({ post, post2, authPost, authPost2 } satisfies AnyRequest as unknown as Request), release }
   }
 
-  return { ...forPage({ feedback: shared, isQuiet: () => false }), forPage }
+  const { post, post2, authPost, authPost2 } = forPage({ feedback: shared, isQuiet: () => false })
+  return { post, post2, authPost, authPost2, forPage, indicator }
 }

@@ -57,6 +57,27 @@ describe('loading', () => {
     expect(app.backend.last('center/getorder').body).toMatchObject({ aid: { id: 2 } })
   })
 
+  it('reads lines and pay types one by one: a malformed one is left out, each line keeps its own options', async () => {
+    const line = (title: string) => ({ title, num: 1, money: '9.90', goodsdata: { thumb: `/${title}.png` } })
+    const { app, page } = await confirm({
+      'center/getorder': ok({
+        ...view,
+        goodslist: [null, line('面霜'), '?', line('精华')],
+        guige: ['', '50g', '', '30ml'],
+        payTypeList: [null, payTypes[0], 7],
+      }),
+    })
+    await vi.advanceTimersByTimeAsync(500)
+    await app.settle()
+    expect(page.state.info).toMatchObject({
+      goodslist: [line('面霜'), line('精华')],
+      guige: ['50g', '30ml'],
+      payTypeList: [payTypes[0]],
+      money: '109.00',
+    })
+    expect(page.state.paytype).toBe('alipay')
+  })
+
   it('asks without an address when the address list answers after 500 ms', async () => {
     const late = deferred<unknown>()
     const { app } = await confirm({ 'center/addrlist': () => late.promise })

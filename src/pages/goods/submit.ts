@@ -5,6 +5,7 @@ import type { WeChatService } from '../../platform/types'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { defaultAddress } from '../../utils/addressBook'
+import { orderViewOf } from '../../parts/orderPages'
 import { defaultPaytype, launchPayment } from '../../parts/payment'
 import { listOf, recordOf } from '../../utils/readers'
 
@@ -61,7 +62,7 @@ export default definePage({
         'center/getorder',
         { orderid: state.orderid, aid: state.addr ? { ...state.addr } : '', paytype: state.ctype },
         ({ data }) => {
-          state.info = recordOf<OrderView>(data) ?? {}
+          state.info = orderViewOf<Partial<OrderView>>(data) ?? {}
           // A view that answers while the sheet is open keeps the type the member is choosing there.
           choosePayFrom(state, state.info.payTypeList, state.ispay === 1)
         },
@@ -114,9 +115,10 @@ export default definePage({
           { orderid: state.orderid, aid: state.addr ? { ...state.addr } : '', paytype: 0, isLoding: true },
           ({ data }) => {
             if (!Array.isArray(data?.payTypeList)) return
-            state.info = { ...state.info, payTypeList: data.payTypeList }
+            const payTypeList = listOf(data.payTypeList, recordOf<PayTypeEntry>)
+            state.info = { ...state.info, payTypeList }
             // A sheet opened before the view came still starts on the default type.
-            choosePayFrom(state, data.payTypeList, true)
+            choosePayFrom(state, payTypeList, true)
           },
         )
         return

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred, type Reply } from '../../testing/testApp'
+import { createTestApp, deferred, onlyBuilt, type Reply } from '../../testing/testApp'
 import page, { statusBarText } from './shenhestatus'
 
 const record = (change: Record<string, unknown> = {}) => ({
@@ -50,6 +50,20 @@ describe('shop review status', () => {
     refused.review.actions.applyAgain()
     await refused.app.settle()
     expect(refused.app.routes()).toEqual(['pages/shop/ruzhu_step_one'])
+  })
+
+  it('a member who leaves while getshop waits: getcatelist is not asked for', async () => {
+    const shop = deferred<Reply>()
+    const app = createTestApp({
+      backend: { getshop: () => shop.promise, getcatelist: CATEGORIES },
+      loadPage: onlyBuilt('pages/shop/shenhestatus'),
+    })
+    await app.open('/pages/ucenter/index')
+    await app.navigator.open('/pages/shop/shenhestatus')
+    await app.navigator.back()
+    shop.resolve({ status: 1, data: record() })
+    await app.settle()
+    expect(app.backend.sent('getcatelist')).toEqual([])
   })
 
   it('names the category whose id is cateids, the last when several match, none when none does', async () => {

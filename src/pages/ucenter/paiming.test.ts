@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred, fail, ok, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
 import page from './paiming'
 
@@ -64,6 +64,32 @@ describe('ranking', () => {
     ])
     expect(ranking.state).toMatchObject({ active: 1, title: '分经销商榜' })
     expect(isEmptyList(ranking.state.entries)).toBe(true)
+  })
+
+  it('a member who leaves while the categories are asked for: no ranking is asked for', async () => {
+    const categories = deferred()
+    const app = createTestApp({
+      backend: { 'center/pmcate': () => categories.promise, 'center/paiming': ok({ list: [], nextp: 0 }) },
+      store: { uid: '5', token: 't' },
+      loadPage: onlyBuilt('pages/ucenter/paiming'),
+    })
+    await app.open('/pages/ucenter/index')
+    await app.navigator.open('/pages/ucenter/paiming')
+    await app.navigator.back()
+    categories.resolve(ok({ list: CATEGORIES }))
+    await app.settle()
+    expect(app.backend.sent('center/paiming')).toEqual([])
+  })
+
+  it('leaves out a category of the wrong kind: the first sound one opens', async () => {
+    const { app, ranking } = await openRanking({
+      'center/pmcate': ok({
+        list: [{ title: { text: '会员' }, level: [1] }, { title: '普通', level: null }, '会员', ...CATEGORIES],
+      }),
+    })
+    expect(ranking.state.categories).toEqual(CATEGORIES)
+    expect(asked(app)).toEqual([['1', 1]])
+    expect(ranking.state.title).toBe('会员榜')
   })
 
   it('a refused category list shows no tab and asks for no entry', async () => {

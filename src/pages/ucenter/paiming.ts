@@ -7,9 +7,14 @@ import { listOf, recordOf, textOf } from '../../utils/readers'
 /** An entry of a ranking, in the server's order (the page numbers nothing), as the page reads it. */
 export type RankingEntry = Partial<ServerEntry>
 
+const isText = (value: unknown) => typeof value === 'string' || typeof value === 'number'
+
+/** A category names its tab and its level by texts (or numbers); one of another kind is left out, not opened empty. */
 const category = (value: unknown): RankingCategory | undefined => {
   const record = recordOf(value)
-  return record && { title: textOf(record.title), level: textOf(record.level) }
+  return record && isText(record.title) && isText(record.level)
+    ? { title: textOf(record.title), level: textOf(record.level) }
+    : undefined
 }
 
 export default definePage({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
 import page, { invitePosterLayers, POSTER_FAILED } from './sharelist'
 
 const ANSWER = {
@@ -81,6 +81,53 @@ describe('share posters', () => {
     expect(app.platform.toasts.at(-1)).toMatchObject({ title: POSTER_FAILED, icon: 'error' })
     posters.actions.save()
     expect(app.platform.lastToast).toBe('保存失败')
+  })
+
+  it.each([
+    ['center/sharelist', 0],
+    ['the QR upload', 1],
+  ])('a member who leaves during %s: nothing more is uploaded or drawn, and nothing is said', async (_, uploads) => {
+    vi.useFakeTimers()
+    const list = deferred<unknown>()
+    const upload = deferred<unknown>()
+    const app = createTestApp({
+      backend: { 'center/sharelist': () => list.promise },
+      store: { uid: '5', token: 't' },
+      loadPage: onlyBuilt('pages/ucenter/sharelist'),
+    })
+    app.backend.uploadHandler = () => upload.promise
+    await app.open('/pages/ucenter/index')
+    await app.navigator.open('/pages/ucenter/sharelist')
+    await app.settle()
+    if (uploads) list.resolve(ok(ANSWER))
+    await app.settle()
+    await app.navigator.back()
+    list.resolve(ok(ANSWER))
+    upload.resolve(ok({ url: 'http://img.test/qr.png' }))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(app.backend.uploads).toHaveLength(uploads)
+    expect(app.platform.canvas.drawings).toEqual([])
+    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.loading).toBeNull()
+  })
+
+  it('a member who leaves while the poster is drawn: its canvas gone, nothing fails and nothing is said', async () => {
+    vi.useFakeTimers()
+    const app = createTestApp({
+      backend: { 'center/sharelist': ok(ANSWER) },
+      store: { uid: '5', token: 't' },
+      loadPage: onlyBuilt('pages/ucenter/sharelist'),
+    })
+    app.backend.uploadHandler = () => ok({ url: 'http://img.test/qr.png' })
+    let canvasGone = (_: Error) => {}
+    app.platform.canvas.draw = () => new Promise((_, reject) => (canvasGone = reject))
+    await app.open('/pages/ucenter/index')
+    await app.open('/pages/ucenter/sharelist')
+    await app.navigator.back()
+    canvasGone(new Error('no canvas'))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.loading).toBeNull()
   })
 
   it('without templates says "暂无可用海报模板" and composes nothing', async () => {

@@ -87,7 +87,8 @@ export default definePage({
       ).then((composed) => composed || this.failed())
     },
     failed() {
-      this.platform.feedback.toast({ title: POSTER_FAILED, icon: 'error', duration: 1500 })
+      // A member who has left the page is told nothing of its poster.
+      if (!this.isClosed()) this.platform.feedback.toast({ title: POSTER_FAILED, icon: 'error', duration: 1500 })
     },
     save() {
       savePoster(this, this.state.posterPath)

@@ -41,6 +41,23 @@ describe('pick-up order payment', () => {
     expect(page.state.paytype).toBe('yuepay')
   })
 
+  it('leaves out a malformed goods line with its options, and a malformed pay type', async () => {
+    const app = createTestApp({
+      store: { uid: '9', token: 't' },
+      backend: {
+        'center/getztorder': ok({
+          ...record({ id: 8 }),
+          goodslist: [null, ...record({}).goodslist],
+          guige: ['', '口味:原味'],
+        }),
+        'center/getorder': ok({ payTypeList: [null, ...types.payTypeList] }),
+      },
+    })
+    const page = await app.open<typeof zitipayPage>('/pages/ucenter/zitipay?orderid=Z-1')
+    expect(page.state.info).toMatchObject({ goodslist: record({}).goodslist, guige: ['口味:原味'] })
+    expect(page.state.payTypeList.payTypeList).toEqual(types.payTypeList)
+  })
+
   it('pays with "wxpay" before the types arrive; two taps within 1200 ms send one payment', async () => {
     const held = deferred<unknown>()
     const { app, page } = await zitipay({ id: 8 }, () => held.promise)

@@ -3,6 +3,7 @@ import type { AddressRecord } from '../../api/addresses'
 import type { OrderView, UnpaidOrder } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
 import { definePage } from '../../runtime/page'
+import { orderViewOf } from '../../parts/orderPages'
 import { defaultPaytype, launchPayment } from '../../parts/payment'
 import { isRecord, recordOf } from '../../utils/readers'
 
@@ -38,14 +39,14 @@ export default definePage({
     state.orderid = orderid ?? ''
     void this.platform.share.wechat().then((service) => (state.sweixin = service && markRaw(service)))
     this.authPost2('center/getztorder', { orderid: state.orderid, ishexiao: 1 }, ({ data }) => {
-      state.info = recordOf<UnpaidOrder>(data) ?? {}
+      state.info = orderViewOf<PickupOrder>(data) ?? {}
       state.hasWriteOff = hasWriteOff(state.info)
       state.addr = recordOf<AddressRecord>(state.info.address) ?? {}
       this.authPost2(
         'center/getorder',
         { orderid: state.orderid, aid: { ...state.addr }, paytype: 1 },
         ({ data: types }) => {
-          state.payTypeList = recordOf<OrderView>(types) ?? {}
+          state.payTypeList = orderViewOf<Partial<OrderView>>(types) ?? {}
           const chosen = defaultPaytype(state.payTypeList.payTypeList)
           if (chosen !== undefined) state.paytype = chosen
         },
@@ -62,7 +63,7 @@ export default definePage({
         'center/getorder',
         { orderid: state.orderid, aid: { ...state.addr }, paytype: 1, isLoding: true },
         ({ data }) => {
-          if (isRecord(data) && Array.isArray(data.payTypeList)) state.payTypeList = data
+          if (isRecord(data) && Array.isArray(data.payTypeList)) state.payTypeList = orderViewOf(data) ?? {}
         },
       )
     },

@@ -38,7 +38,7 @@ function createLoadingIndicator() {
   )
   spinner.setAttribute('aria-busy', 'true')
   const text = element('div', 'van-toast__text')
-  const mask = element('div', 'van-overlay van-fade-enter-active')
+  const mask = element('div', 'van-overlay van-fade-enter-active app-loading-mask')
   mask.style.background = 'transparent'
   const box = element(
     'div',
