@@ -91,3 +91,22 @@ describe('monthly withdrawal', () => {
     expect(app.routes().at(-1)).toBe('pages/ucenter/citytixian')
   })
 })
+
+describe('the key of a month’s withdrawal', () => {
+  it.each([
+    { answer: 'a negative code', first: { code: -1, msg: '', data: '' }, month: 0, which: 'same' },
+    { answer: 'a negative code, another month chosen', first: { code: -1, msg: '', data: '' }, month: 1, which: 'new' },
+    { answer: 'a refusal', first: fail(1, '该月份暂无可提现金额'), month: 0, which: 'new' },
+  ])('after $answer the next tap sends the $which key', async ({ first, month, which }) => {
+    const answers = [first, ok({ isalert: true }, '提现申请已提交')]
+    const { app, monthly } = await openMonthly('?type=5', { 'center/updailitixian': () => answers.shift() })
+    monthly.actions.withdraw()
+    await app.settle()
+    monthly.actions.chooseMonth(month)
+    monthly.actions.withdraw()
+    await app.settle()
+    const [one, two] = app.backend.sent('center/updailitixian').map((r) => r.body.requestid)
+    expect(one).toMatch(/^[\w-]{8,64}$/)
+    expect(two === one ? 'same' : 'new').toBe(which)
+  })
+})
