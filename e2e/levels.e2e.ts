@@ -131,4 +131,39 @@ test.describe('levels in the browser', () => {
       null,
     ])
   })
+
+  test('reloaded between signing and paying, the level page waits for its offer and pays the signed order', async ({
+    phone,
+  }) => {
+    const { page, visit, signIn, sandbox } = phone
+    await signIn(DEMO_PHONE)
+    await visit('/pages/ucenter/level')
+    await page.getByRole('button', { name: '在线支付' }).click()
+    await page.getByRole('button', { name: '提交申请' }).click()
+    const contract = page.frameLocator('.contract')
+    await contract.getByRole('button', { name: '同意并签署' }).click()
+    await expect(contract.getByText('请返回上一页完成支付')).toBeVisible()
+
+    // The offer comes late: nothing is paid before it.
+    let releaseOffer = () => {}
+    const offered = new Promise<void>((resolve) => (releaseOffer = resolve))
+    await page.route('**/app/center/inituplevel', async (route) => {
+      const answer = await route.fetch()
+      await offered
+      await route.fulfill({ response: answer })
+    })
+    await page.reload()
+    // The browser's back past the reload opens the level page anew, as its entry names it.
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/ucenter\/level$/)
+    await expect(page.getByRole('button', { name: '提交申请' })).toBeVisible()
+    releaseOffer()
+    const cashier = page.frameLocator('.cashier-layer iframe')
+    await expect(cashier.getByText('￥19800.00')).toBeVisible()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/\/pages\/ucenter\/index$/)
+    await expect(upgradeEntry(page)).toHaveText(/等级升级（当前：总经销商）/)
+    expect(levelOf(sandbox.db, DEMO_PHONE)).toBe(3)
+  })
 })
