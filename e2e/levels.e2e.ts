@@ -28,6 +28,11 @@ test.describe('levels in the browser', () => {
     await expect(page).toHaveURL(/\/pages\/ucenter\/level$/)
     await expect(page.locator('.level__row', { hasText: '选择级别' })).toContainText('会员')
     await expect(page.locator('.level__row', { hasText: '邀请人' })).toContainText('林小满')
+    // Each level's price shows before the member commits: the chosen one's, and every one in the choice.
+    await expect(page.locator('.level__row', { hasText: '升级费用' })).toContainText('￥399.00')
+    await page.locator('.level__row', { hasText: '选择级别' }).click()
+    await expect(page.locator('.van-action-sheet__item', { hasText: '总经销商' })).toContainText('￥19800.00')
+    await page.getByRole('button', { name: '取消' }).click()
     // The page opens in offline mode; online needs no picture.
     await expect(page.locator('.level__mode--active')).toHaveText('线下支付')
     await page.getByRole('button', { name: '在线支付' }).click()

@@ -48,6 +48,12 @@ export function modeTabs(levelCode: unknown, types: unknown): Array<{ ctype: Pay
 export const showsAddress = (level: LevelRecord | undefined) =>
   level !== undefined && String(level.id) === ADDRESS_LEVEL_ID
 
+/** What rising to the level costs, as "￥" and the server's figure; empty when the answer names none. */
+export const levelPrice = (level: LevelRecord | undefined) => {
+  const money = textOf(level?.money)
+  return money && `￥${money}`
+}
+
 /** The proof hint shows in offline mode; for the level code 2 only while that level offers offline payment. */
 export const showsProofHint = (ctype: PayMode, levelCode: unknown, types: unknown) =>
   ctype === OFFLINE && (Number(levelCode) !== DISTRIBUTOR_CODE || (Array.isArray(types) && Number(types[1]) === 1))
