@@ -518,4 +518,11 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX earning_debts_member ON earning_debts(member_id, wallet, money);
   `,
+  `
+  -- contracts: -1 closed unsigned with their application; the app wallet's seeded rewards arrived settled
+  UPDATE contracts SET status = -1 WHERE status = 0
+    AND order_id IN (SELECT order_id FROM level_applications WHERE status = -1);
+  UPDATE ledger SET settled = 1 WHERE kind = 'appyue' AND money > 0 AND order_id IS NULL
+    AND title IN ('APP活动奖励', 'APP签到奖励');
+  `,
 ]
