@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
 import type page from './citytixian'
 
 const MONTHS = [
@@ -109,4 +109,15 @@ describe('the key of a month’s withdrawal', () => {
     expect(one).toMatch(/^[\w-]{8,64}$/)
     expect(two === one ? 'same' : 'new').toBe(which)
   })
+})
+
+it('a withdrawal that succeeds after the member went back is told over the page below', async () => {
+  const answer = deferred()
+  const { app, monthly } = await openMonthly('?type=5', { 'center/updailitixian': () => answer.promise })
+  monthly.actions.withdraw()
+  await app.navigator.back(1)
+  answer.resolve(ok({ isalert: true }, '提现申请已提交，请等待审核'))
+  await app.settle()
+  expect(app.platform.toasts.map((t) => t.title)).toEqual(['提现申请已提交，请等待审核'])
+  expect(app.routes()).toEqual(['pages/ucenter/liushui1'])
 })

@@ -60,7 +60,13 @@ export default definePage({
         ({ msg, data }) => {
           held.drop()
           const stays = recordOf(data)?.isalert
-          void platform.feedback.modal({ title: '提现提示', content: textOf(msg), showCancel: false }).then(() => {
+          const text = textOf(msg) || '提现申请已提交'
+          if (this.isCovered()) {
+            // Left while it was out: the outcome is told over the page on top, and the months are shown anew.
+            platform.feedback.toast({ title: text, icon: 'none', overTop: true })
+            return this.loadMonths()
+          }
+          void platform.feedback.modal({ title: '提现提示', content: text, showCancel: false }).then(() => {
             // Staying, the member sees the months as they are now: the one just withdrawn is gone.
             if (stays === true || envelopeNumber(stays) === 1) this.loadMonths()
             else void this.nav.back(1)
