@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { DEMO_PHONE } from '../sandbox/seeds/30-team.ts'
-import { expect, test } from './fixtures.ts'
+import { expect, holdAnswers, test } from './fixtures.ts'
 
 const PICTURE = fileURLToPath(new URL('../src/static/logo.png', import.meta.url))
 
@@ -150,13 +150,7 @@ test.describe('levels in the browser', () => {
     await expect(contract.getByText('请返回上一页完成支付')).toBeVisible()
 
     // The offer comes late: nothing is paid before it.
-    let releaseOffer = () => {}
-    const offered = new Promise<void>((resolve) => (releaseOffer = resolve))
-    await page.route('**/app/center/inituplevel', async (route) => {
-      const answer = await route.fetch()
-      await offered
-      await route.fulfill({ response: answer })
-    })
+    const releaseOffer = await holdAnswers(page, '**/app/center/inituplevel')
     await page.reload()
     // The browser's back past the reload opens the level page anew, as its entry names it.
     await page.goBack()

@@ -5,7 +5,7 @@ import { balanceOf } from '../sandbox/wallet.ts'
 import { withdrawableMonths } from '../sandbox/withdrawals.ts'
 import { signContract, withdrawalAgreement } from '../sandbox/contracts.ts'
 import type { Db } from '../sandbox/db.ts'
-import { expect, test } from './fixtures.ts'
+import { expect, holdAnswers, test } from './fixtures.ts'
 
 const CARD = '6222021234567890128'
 
@@ -244,13 +244,7 @@ test.describe('a withdrawal in doubt', () => {
     const { page, visit, signIn, sandbox } = phone
     const { id } = await signIn(DEMO_PHONE)
     readyToWithdraw(sandbox.db, id)
-    let release = () => {}
-    const released = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/app/center/tixian', async (route) => {
-      const answer = await route.fetch()
-      await released
-      await route.fulfill({ response: answer })
-    })
+    const release = await holdAnswers(page, '**/app/center/tixian')
     await visit('/pages/ucenter/qianbao')
     await page.getByRole('button', { name: '提现', exact: true }).click()
     await page.getByLabel('提现金额').fill('100')
