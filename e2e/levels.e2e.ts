@@ -165,4 +165,21 @@ test.describe('levels in the browser', () => {
     await expect(upgradeEntry(page)).toHaveText(/等级升级（当前：总经销商）/)
     expect(levelOf(sandbox.db, DEMO_PHONE)).toBe(3)
   })
+
+  test('applying again leaves one upgrade contract to sign, and the earlier one is closed', async ({ phone }) => {
+    const { page, visit, signIn } = phone
+    await signIn(DEMO_PHONE)
+    await visit('/pages/ucenter/level')
+    await page.getByRole('button', { name: '在线支付' }).click()
+    const contract = page.frameLocator('.contract')
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole('button', { name: '提交申请' }).click()
+      await expect(contract.getByRole('heading', { name: '总经销商升级合同' })).toBeVisible()
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect(page).toHaveURL(/\/pages\/ucenter\/level$/)
+    }
+    await visit('/pages/qianyuelist/index')
+    await expect(page.locator('.contracts__row', { hasText: '提现服务协议' })).toBeVisible()
+    await expect(page.locator('.contracts__row', { hasText: '总经销商升级合同' })).toHaveCount(1)
+  })
 })
