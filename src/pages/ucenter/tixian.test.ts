@@ -133,14 +133,15 @@ describe('submitting', () => {
     withdrawal.state.money = '100'
     withdrawal.actions.submit()
     await app.settle()
+    // The retry offered for no answer is cancelled; a success's dialog stays open, the page with it.
     if (app.platform.openModal?.options.title === '错误') app.platform.openModal.answer(false)
-    app.platform.openModal?.answer(true)
     await app.settle()
     await vi.advanceTimersByTimeAsync(2000)
     withdrawal.state.money = '100'
     withdrawal.actions.submit()
     await app.settle()
     const [one, two] = app.backend.sent('center/tixian').map((r) => r.body.requestid)
+    expect(two).toBeDefined()
     expect(two === one ? 'same' : 'new').toBe(which)
   })
 
