@@ -63,6 +63,16 @@ async function openLevel({ backend = {}, store = {} }: TestAppOptions = {}) {
 
 afterEach(() => void vi.useRealTimers())
 
+/** Applies online and pays from the sheet with `paytype`. */
+async function applyAndPay({ app, level }: Awaited<ReturnType<typeof openLevel>>, paytype: string) {
+  level.actions.chooseMode(0)
+  level.actions.submit()
+  await app.settle()
+  level.actions.choosePay(paytype)
+  level.actions.confirmPay()
+  await app.settle()
+}
+
 describe('level upgrade', () => {
   it.each([
     ['code 2 with its own flags online and offline', 2, [1, 1, 0, 0], ['在线支付', '线下支付']],
@@ -164,14 +174,10 @@ describe('level upgrade', () => {
   })
 
   it('"确认" pays with the default type, or the chosen one; online success goes to the me tab', async () => {
-    const { app, level } = await openLevel()
+    const opened = await openLevel()
+    const { app, level } = opened
     app.platform.payments.answers.push({ paid: true })
-    level.actions.chooseMode(0)
-    level.actions.submit()
-    await app.settle()
-    level.actions.choosePay('wxpay')
-    level.actions.confirmPay()
-    await app.settle()
+    await applyAndPay(opened, 'wxpay')
     expect(level.state.isSheetOpen).toBe(false)
     expect(app.backend.last('center/payuplevel').body).toMatchObject({ orderid: 'L1', paytype: 'wxpay' })
     expect(app.platform.payments.wxpayCalls).toHaveLength(1)
@@ -285,18 +291,14 @@ describe('level upgrade', () => {
     { answer: 'a refusal', first: fail(1, '支付通道繁忙'), sends: ['center/uplevel'] },
   ])('after $answer to a payment, "提交申请" sends $sends', async ({ first, sends }) => {
     const answers = [first, ok({ msgcode: [] }, '支付成功')]
-    const { app, level } = await openLevel({ backend: { 'center/payuplevel': () => answers.shift() } })
-    level.actions.chooseMode(0)
-    level.actions.submit()
-    await app.settle()
-    level.actions.choosePay('yuepay')
-    level.actions.confirmPay()
-    await app.settle()
+    const opened = await openLevel({ backend: { 'center/payuplevel': () => answers.shift() } })
+    const { app, level } = opened
+    await applyAndPay(opened, 'yuepay')
     const before = app.backend.requests.length
     level.actions.submit()
     await app.settle()
     const next = app.backend.requests.slice(before).map((r) => r.action)
-    expect(next.filter((action) => action !== 'center/inituplevel').slice(0, 1)).toEqual(sends)
+    expect(next.slice(0, 1)).toEqual(sends)
     if (sends[0] === 'center/payuplevel')
       expect(app.backend.last('center/payuplevel').body).toMatchObject({ orderid: 'L1', paytype: 'yuepay' })
   })
