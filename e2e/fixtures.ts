@@ -113,3 +113,18 @@ export async function setAppVisible(page: Page, visible: boolean) {
     document.dispatchEvent(new Event('visibilitychange'))
   }, visible)
 }
+
+/**
+ * The answers to the app's calls to `url` reach the server at once but come back only once the
+ * returned function is called: the server has acted while the member still waits.
+ */
+export async function holdAnswers(page: Page, url: string): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(url, async (route) => {
+    const answer = await route.fetch()
+    await released
+    await route.fulfill({ response: answer })
+  })
+  return release
+}

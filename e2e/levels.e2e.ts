@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { DEMO_PHONE } from '../sandbox/seeds/30-team.ts'
-import { expect, test } from './fixtures.ts'
+import { expect, holdAnswers, test } from './fixtures.ts'
 
 const PICTURE = fileURLToPath(new URL('../src/static/logo.png', import.meta.url))
 
@@ -28,6 +28,11 @@ test.describe('levels in the browser', () => {
     await expect(page).toHaveURL(/\/pages\/ucenter\/level$/)
     await expect(page.locator('.level__row', { hasText: '选择级别' })).toContainText('会员')
     await expect(page.locator('.level__row', { hasText: '邀请人' })).toContainText('林小满')
+    // Each level's price shows before the member commits: the chosen one's, and every one in the choice.
+    await expect(page.locator('.level__row', { hasText: '升级费用' })).toContainText('￥399.00')
+    await page.locator('.level__row', { hasText: '选择级别' }).click()
+    await expect(page.locator('.van-action-sheet__item', { hasText: '总经销商' })).toContainText('￥19800.00')
+    await page.getByRole('button', { name: '取消' }).click()
     // The page opens in offline mode; online needs no picture.
     await expect(page.locator('.level__mode--active')).toHaveText('线下支付')
     await page.getByRole('button', { name: '在线支付' }).click()
@@ -130,5 +135,51 @@ test.describe('levels in the browser', () => {
       null,
       null,
     ])
+  })
+
+  test('reloaded between signing and paying, the level page waits for its offer and pays the signed order', async ({
+    phone,
+  }) => {
+    const { page, visit, signIn, sandbox } = phone
+    await signIn(DEMO_PHONE)
+    await visit('/pages/ucenter/level')
+    await page.getByRole('button', { name: '在线支付' }).click()
+    await page.getByRole('button', { name: '提交申请' }).click()
+    const contract = page.frameLocator('.contract')
+    await contract.getByRole('button', { name: '同意并签署' }).click()
+    await expect(contract.getByText('请返回上一页完成支付')).toBeVisible()
+
+    // The offer comes late: nothing is paid before it.
+    const releaseOffer = await holdAnswers(page, '**/app/center/inituplevel')
+    await page.reload()
+    // The browser's back past the reload opens the level page anew, as its entry names it.
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/ucenter\/level$/)
+    await expect(page.getByRole('button', { name: '提交申请' })).toBeVisible()
+    releaseOffer()
+    const cashier = page.frameLocator('.cashier-layer iframe')
+    await expect(cashier.getByText('￥19800.00')).toBeVisible()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/\/pages\/ucenter\/index$/)
+    await expect(upgradeEntry(page)).toHaveText(/等级升级（当前：总经销商）/)
+    expect(levelOf(sandbox.db, DEMO_PHONE)).toBe(3)
+  })
+
+  test('applying again leaves one upgrade contract to sign, and the earlier one is closed', async ({ phone }) => {
+    const { page, visit, signIn } = phone
+    await signIn(DEMO_PHONE)
+    await visit('/pages/ucenter/level')
+    await page.getByRole('button', { name: '在线支付' }).click()
+    const contract = page.frameLocator('.contract')
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole('button', { name: '提交申请' }).click()
+      await expect(contract.getByRole('heading', { name: '总经销商升级合同' })).toBeVisible()
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect(page).toHaveURL(/\/pages\/ucenter\/level$/)
+    }
+    await visit('/pages/qianyuelist/index')
+    await expect(page.locator('.contracts__row', { hasText: '提现服务协议' })).toBeVisible()
+    await expect(page.locator('.contracts__row', { hasText: '总经销商升级合同' })).toHaveCount(1)
   })
 })

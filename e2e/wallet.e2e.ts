@@ -111,10 +111,32 @@ test.describe('wallet and ledgers', () => {
     await visit('/pages/ucenter/qianbao?type=')
     await page.locator('.wallet__row', { hasText: '销售公司钱包' }).click()
     await expect(page.locator('.title-bar__title').last()).toHaveText('区域公司钱包')
+    const unsettled = page.getByRole('tab', { name: /未结算收入/ })
+    const unsettledCity = sandbox.db
+      .prepare(
+        "SELECT SUM(money) AS total FROM ledger WHERE member_id = ? AND kind = 'city5_ing' AND money > 0 AND settled = 0",
+      )
+      .get(id) as { total: number }
+    await expect(unsettled).toHaveText(`未结算收入￥${yuan(unsettledCity.total)}`)
     await page.getByRole('tab', { name: /提现记录/ }).click()
     await expect(page.locator('.wallet-card__label')).toHaveText(['已结算', '审核中'])
     await expect(page.locator('.wallet-card__value')).toHaveText(['10.00', '￥5.00'])
+    // The income tab still shows the income to settle, not what is under review.
+    await expect(unsettled).toHaveText(`未结算收入￥${yuan(unsettledCity.total)}`)
     await expect(entries(page).locator('.ledger-entry__status')).toHaveText(['审核中', '已结算'])
     await expect(page.getByRole('button', { name: '请选择开始日期' })).toHaveCount(0)
+  })
+
+  test('the app wallet’s income ledger lists the rewards it received', async ({ phone }) => {
+    const { page, visit, signIn } = phone
+    await signIn(DEMO_PHONE)
+    await visit('/pages/ucenter/qianbao?type=appyue')
+    await expect(page.locator('.wallet__caption')).toHaveText('APP钱包余额（元）')
+    await page.locator('.wallet__row', { hasText: '收益明细' }).click()
+    await expect(page).toHaveURL(/\/pages\/ucenter\/liushui\?type=3&q=appyue$/)
+    await expect(entries(page).locator('.ledger-entry__title')).toHaveText(['APP签到奖励', 'APP活动奖励'])
+    await expect(entries(page).locator('.ledger-entry__money')).toHaveText(['+20.00', '+88.00'])
+    await page.getByRole('tab', { name: '在途' }).click()
+    await expect(entries(page)).toHaveCount(0)
   })
 })

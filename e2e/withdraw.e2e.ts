@@ -4,9 +4,23 @@ import { DEMO_PHONE } from '../sandbox/seeds/30-team.ts'
 import { balanceOf } from '../sandbox/wallet.ts'
 import { withdrawableMonths } from '../sandbox/withdrawals.ts'
 import { signContract, withdrawalAgreement } from '../sandbox/contracts.ts'
-import { expect, test } from './fixtures.ts'
+import type { Db } from '../sandbox/db.ts'
+import { expect, holdAnswers, test } from './fixtures.ts'
 
 const CARD = '6222021234567890128'
+
+/** The member's payment account open with a card ending 0128, and the withdrawal agreement signed. */
+function readyToWithdraw(db: Db, id: number) {
+  db.prepare(
+    "INSERT INTO provider_accounts (member_id, type, step, phone, name, idcard_masked, signed_at) VALUES (?, 3, 4, ?, '林小满', '', 1)",
+  ).run(id, DEMO_PHONE)
+  db.prepare(
+    "INSERT INTO bank_cards (member_id, account_type, bank, holder, card_last4, created_at) VALUES (?, 3, '中国工商银行', '林小满', '0128', 1)",
+  ).run(id)
+  signContract(db, withdrawalAgreement(db, id, 1).id, 1)
+}
+const withdrawalsOf = (db: Db, id: number) =>
+  db.prepare('SELECT money FROM withdrawals WHERE member_id = ? AND bank_card_id IS NOT NULL').all(id)
 
 test.describe('contracts', () => {
   test('the member signs the withdrawal agreement from the me page and sees it signed', async ({ phone }) => {
@@ -124,7 +138,8 @@ test('a member of the demo team opens the payment account, signs the agreements 
   await expect(page.locator('.contracts__row', { hasText: '提现服务协议' })).toContainText('已签署')
   await page.goBack()
 
-  // The withdrawal, to the card on file; a double tap withdraws once.
+  // The withdrawal, to the card on file; a double tap withdraws once, and the page goes back after it
+  // (the browser refuses the subscription request).
   await page.getByRole('button', { name: '提现', exact: true }).click()
   await expect(page.locator('.withdraw__card')).toContainText('中国工商银行')
   await expect(page.locator('.withdraw__card')).toContainText('**** **** **** 0128')
@@ -132,8 +147,10 @@ test('a member of the demo team opens the payment account, signs the agreements 
   await page.getByLabel('提现金额').fill('100')
   await page.getByRole('button', { name: '提现', exact: true }).dblclick()
   await expect(page.getByText('提现申请已提交，请等待审核')).toBeVisible()
+  await expect(page.getByLabel('提现金额')).toHaveValue('')
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.withdraw__balance')).toHaveText(`我的余额：${yuan(before - 10000)}元`)
+  await expect(page).toHaveURL(/\/pages\/ucenter\/qianbao$/)
+  await expect(page.locator('.wallet__figure')).toHaveText(yuan(before - 10000))
   const mine = () =>
     sandbox.db
       .prepare('SELECT id, money, status FROM withdrawals WHERE member_id = ? AND bank_card_id IS NOT NULL')
@@ -145,7 +162,7 @@ test('a member of the demo team opens the payment account, signs the agreements 
   expect(mine()).toEqual([{ id: expect.any(Number), money: 10000, status: 0 }])
 
   // The withdrawal records show it under "待结算".
-  await page.getByRole('button', { name: '提现记录' }).click()
+  await page.locator('.wallet__row', { hasText: '提现记录' }).click()
   const withdrawal = entries.filter({ hasText: '提现至中国工商银行(尾号0128)' })
   await expect(withdrawal.locator('.ledger-entry__money')).toHaveText('￥100.00')
   await expect(withdrawal.locator('.ledger-entry__status')).toHaveText('待结算')
@@ -159,7 +176,6 @@ test('a member of the demo team opens the payment account, signs the agreements 
   await page.getByRole('tab', { name: '待结算' }).click()
   await expect(withdrawal).toHaveCount(0)
   await page.goBack()
-  await page.goBack()
   await page.getByRole('button', { name: '余额明细' }).click()
   await expect(entries.first().locator('.ledger-entry__title')).toHaveText('提现')
   await expect(entries.first().locator('.ledger-entry__money')).toHaveText('-100.00')
@@ -169,17 +185,7 @@ test('a member of the demo team opens the payment account, signs the agreements 
 test('the agent withdraws a month of the sales-company wallet from the company wallet page', async ({ phone }) => {
   const { page, visit, signIn, sandbox } = phone
   const { id } = await signIn(DEMO_PHONE)
-  sandbox.db
-    .prepare(
-      "INSERT INTO provider_accounts (member_id, type, step, phone, name, idcard_masked, signed_at) VALUES (?, 3, 4, ?, '林小满', '', 1)",
-    )
-    .run(id, DEMO_PHONE)
-  sandbox.db
-    .prepare(
-      "INSERT INTO bank_cards (member_id, account_type, bank, holder, card_last4, created_at) VALUES (?, 3, '中国工商银行', '林小满', '0128', 1)",
-    )
-    .run(id)
-  signContract(sandbox.db, withdrawalAgreement(sandbox.db, id, 1).id, 1)
+  readyToWithdraw(sandbox.db, id)
   const months = withdrawableMonths(sandbox.db, id, 'city5', Date.now())
   // The seeded shop's history spans several months.
   expect(months.length).toBeGreaterThan(1)
@@ -202,4 +208,61 @@ test('the agent withdraws a month of the sales-company wallet from the company w
   await expect(page).toHaveURL(/\/citytixian\?type=5$/)
   await expect(page.locator('.monthly__month')).toBeVisible()
   expect(balanceOf(sandbox.db, id, 'city5')).toBe(held - chosen.money)
+})
+
+test.describe('a withdrawal in doubt', () => {
+  test('booked but answered by a gateway’s page, the next tap is the same withdrawal and the server says it is submitted', async ({
+    phone,
+  }) => {
+    const { page, visit, signIn, sandbox } = phone
+    const { id } = await signIn(DEMO_PHONE)
+    readyToWithdraw(sandbox.db, id)
+    const before = balanceOf(sandbox.db, id)
+    let garbled = 0
+    await page.route('**/app/center/tixian', async (route) => {
+      if (garbled++ > 0) return route.continue()
+      await route.fetch()
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+    })
+    await visit('/pages/ucenter/tixian')
+    await expect(page.locator('.withdraw__balance')).toHaveText(`我的余额：${yuan(before)}元`)
+    await page.getByLabel('提现金额').fill('100')
+    const submit = page.getByRole('button', { name: '提现', exact: true })
+    await submit.click()
+    // Whether the page offers "重试" for such a body or says nothing, the member taps "提现" again.
+    const free = page.locator('.withdraw__submit:not(.withdraw__submit--held)')
+    const retry = page.locator('.van-dialog', { hasText: '错误' })
+    await expect(free.or(retry).first()).toBeVisible()
+    if (await retry.isVisible()) await retry.getByRole('button', { name: '取消' }).click()
+    await expect(free).toBeVisible()
+    expect(withdrawalsOf(sandbox.db, id)).toEqual([{ money: 10000 }])
+    await submit.click()
+    await expect(page.getByText('提现申请已提交，请等待审核')).toBeVisible()
+    expect(withdrawalsOf(sandbox.db, id)).toEqual([{ money: 10000 }])
+    expect(balanceOf(sandbox.db, id)).toBe(before - 10000)
+  })
+
+  test('a member who leaves while the withdrawal is out learns its outcome over the page below', async ({ phone }) => {
+    const { page, visit, signIn, sandbox } = phone
+    const { id } = await signIn(DEMO_PHONE)
+    readyToWithdraw(sandbox.db, id)
+    const release = await holdAnswers(page, '**/app/center/tixian')
+    await visit('/pages/ucenter/qianbao')
+    await page.getByRole('button', { name: '提现', exact: true }).click()
+    await page.getByLabel('提现金额').fill('100')
+    await page.getByRole('button', { name: '提现', exact: true }).click()
+    await expect.poll(() => withdrawalsOf(sandbox.db, id)).toEqual([{ money: 10000 }])
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/ucenter\/qianbao$/)
+    release()
+    await expect(page.locator('.van-toast', { hasText: '提现申请已提交，请等待审核' })).toBeVisible()
+  })
+
+  test('before it knows the balance, the page shows none behind its first dialog', async ({ phone }) => {
+    const { page, visit, signIn } = phone
+    await signIn('13900000107')
+    await visit('/pages/ucenter/tixian')
+    await expect(page.getByText('请先完成帐户认证')).toBeVisible()
+    await expect(page.getByText(/我的余额/)).toHaveCount(0)
+  })
 })

@@ -14,7 +14,8 @@ export interface ContractRow {
   created_at: number
 }
 
-export const CONTRACT = { OPEN: 0, SIGNED: 1 } as const
+/** A contract closes unsigned with the application it belongs to. */
+export const CONTRACT = { OPEN: 0, SIGNED: 1, CLOSED: -1 } as const
 /** Which real-name verification a contract needs before it is signed. */
 export const NEEDS = { PERSON: 1, COMPANY: 2 } as const
 
@@ -36,9 +37,17 @@ export const ORDER_ID = /^[A-Za-z0-9]{1,40}$/
 const byId = (db: Db, id: number) =>
   db.prepare('SELECT * FROM contracts WHERE id = ?').get(id) as ContractRow | undefined
 
-/** The member's contracts, newest first. */
+/** The member's contracts, newest first; one closed unsigned is no contract of the member's any more. */
 export const contractsOf = (db: Db, memberId: number) =>
-  db.prepare('SELECT * FROM contracts WHERE member_id = ? ORDER BY id DESC').all(memberId) as ContractRow[]
+  db
+    .prepare('SELECT * FROM contracts WHERE member_id = ? AND status != ? ORDER BY id DESC')
+    .all(memberId, CONTRACT.CLOSED) as ContractRow[]
+
+/** The open contract of an order closes (with its application): it can no longer be signed. */
+export const closeContractOf = (db: Db, orderId: string) =>
+  db
+    .prepare('UPDATE contracts SET status = ? WHERE order_id = ? AND status = ?')
+    .run(CONTRACT.CLOSED, orderId, CONTRACT.OPEN)
 
 export const ownContract = (db: Db, memberId: number, id: number) => {
   const contract = byId(db, id)
@@ -70,12 +79,15 @@ interface UpgradeOrder {
   id: string
   money: number
   level: number | null
+  /** The application's status: -1 refused (closed). */
+  status: number | null
 }
 
 /**
  * The contract that goes with the member's level upgrade order, written the first time it is
  * asked for. The level is the one the order was placed for; `levelId` (the level record the
- * upgrade page chose) names it only when the order does not. Undefined for any other order.
+ * upgrade page chose) names it only when the order does not. Undefined for any other order, and
+ * for one whose application has closed before its contract was written.
  */
 export function upgradeContract(
   db: Db,
@@ -87,13 +99,15 @@ export function upgradeContract(
   return db.transaction(() => {
     const order = db
       .prepare(
-        `SELECT o.id, o.money, a.level FROM orders o LEFT JOIN level_applications a ON a.order_id = o.id
+        `SELECT o.id, o.money, a.level, a.status FROM orders o LEFT JOIN level_applications a ON a.order_id = o.id
          WHERE o.id = ? AND o.member_id = ? AND o.kind = 'level' AND o.deleted_at IS NULL ORDER BY a.id DESC LIMIT 1`,
       )
       .get(orderId, memberId) as UpgradeOrder | undefined
     if (!order) return undefined
     const found = db.prepare('SELECT * FROM contracts WHERE order_id = ?').get(orderId) as ContractRow | undefined
     if (found) return found
+    // A closed application gets no contract to sign.
+    if (order.status === -1) return undefined
     const level = (
       order.level === null
         ? db.prepare('SELECT level, title FROM levels WHERE id = ?').get(levelId)

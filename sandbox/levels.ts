@@ -1,4 +1,5 @@
 /** Level applications: what the level pages, the payments and the shop's staff share about them. */
+import { closeContractOf } from './contracts.ts'
 import type { Db } from './db.ts'
 import { moveOrder, STATUS } from './orders.ts'
 
@@ -101,14 +102,17 @@ export function approveOffline(db: Db, application: ApplicationRow, review: Revi
   })()
 }
 
-/** A refused application keeps the opinion; its order closes unpaid. */
+/** A refused application keeps the opinion; its order closes unpaid, and its contract unsigned. */
 export function refuseApplication(db: Db, application: ApplicationRow, review: Review, now: number): boolean {
   return db.transaction(() => {
     const refused = db
       .prepare('UPDATE level_applications SET status = ?, reviewer_id = ?, opinion = ? WHERE id = ? AND status = ?')
       .run(APPLICATION.REFUSED, review.reviewer, review.opinion, application.id, APPLICATION.WAITING)
     if (refused.changes === 0) return false
-    if (application.order_id) moveOrder(db, application.order_id, STATUS.UNPAID, STATUS.CLOSED, '升级申请未通过', now)
+    if (application.order_id) {
+      moveOrder(db, application.order_id, STATUS.UNPAID, STATUS.CLOSED, '升级申请未通过', now)
+      closeContractOf(db, application.order_id)
+    }
     return true
   })()
 }

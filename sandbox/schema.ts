@@ -537,4 +537,11 @@ export const MIGRATIONS: string[] = [
     UNION ALL SELECT 1 FROM shops s WHERE instr(s.data, '/uploads/' || uploads.name) > 0
   );
   `,
+  `
+  -- contracts: -1 closed unsigned with their application; the app wallet's seeded rewards arrived settled
+  UPDATE contracts SET status = -1 WHERE status = 0
+    AND order_id IN (SELECT order_id FROM level_applications WHERE status = -1);
+  UPDATE ledger SET settled = 1 WHERE kind = 'appyue' AND money > 0 AND order_id IS NULL
+    AND title IN ('APP活动奖励', 'APP签到奖励');
+  `,
 ]

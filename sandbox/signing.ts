@@ -96,6 +96,7 @@ function answer(req: IncomingMessage, res: ServerResponse, status: number, outco
 }
 
 const LAPSED: Outcome = { title: '链接已失效', note: '请返回Orvanta重新打开' }
+const CLOSED: Outcome = { title: '该合同已随升级申请关闭', note: '无需签署' }
 const NEEDS_VERIFICATION = '签署前请先完成实名认证'
 
 const paragraphs = (text: string) =>
@@ -124,6 +125,7 @@ function contractPage(db: Db, contract: ContractRow, query: URLSearchParams): st
     const payButton = pay ? `<button type="button" data-pay="${escapeHtml(JSON.stringify(pay))}">去支付</button>` : ''
     return `${head}<p class="signed">已于${formatDateTime(contract.signed_at ?? 0)}签署</p>${payButton}`
   }
+  if (contract.status === CONTRACT.CLOSED) return `${head}<p class="note">${CLOSED.title}，${CLOSED.note}</p>`
   if (verificationMissing(db, contract)) return `${head}<p class="note">${NEEDS_VERIFICATION}</p>`
   return `${head}${signForm(`/sign/contract/${contract.id}`, query, '同意并签署')}`
 }
@@ -168,6 +170,7 @@ function contractSigning(db: Db, id: number, now: () => number): Signing | undef
     show: (query) => ({ page: [contract().title, contractPage(db, contract(), query)] }),
     sign() {
       const row = contract()
+      if (row.status === CONTRACT.CLOSED) return { outcome: CLOSED }
       if (row.status !== CONTRACT.SIGNED && verificationMissing(db, row))
         return { outcome: { title: NEEDS_VERIFICATION, note: '请返回Orvanta进行实名认证' } }
       signContract(db, id, now())

@@ -11,6 +11,7 @@
  * only: 0 in transit, 1 settled, -1 cancelled (the order was refunded or returned). A refund or
  * return takes back everything the order earned, settled or not (`reverseEarnings`); what a
  * wallet no longer holds is owed (`earning_debts`) and taken from the member's next earnings there.
+ * A reward credited straight into a wallet (the app wallet's) is written settled, as income that arrived.
  *
  * A withdrawal takes its money with `debit` (title "提现") inside the transaction that writes its
  * `withdrawals` row (`kind` is the wallet it leaves), and a rejection gives it back with `credit`

@@ -44,7 +44,7 @@ export interface WithdrawalRequest {
   member: number
   wallet: Wallet
   money: number
-  /** The client's key of this request: a second request with the same key is a replay. */
+  /** The client's key of this withdrawal: a second request with the same key is a repeat of it. */
   requestKey?: string
   cardId?: number | null
   /** What the ledger row says of where the money goes. */
@@ -52,15 +52,42 @@ export interface WithdrawalRequest {
   month?: string
 }
 
-/** Takes the money and writes the withdrawal, both or neither; WithdrawalRefused says why not. */
+/**
+ * The withdrawal an earlier request with this key made, for a repeat of it (a client that did not
+ * read the first answer asks again with the same key, and gets the first answer again). A key
+ * used for another withdrawal is refused.
+ */
+export function replayOf(
+  db: Db,
+  memberId: number,
+  requestKey: string | undefined,
+  isSame: (earlier: WithdrawalRow) => boolean,
+): WithdrawalRow | undefined {
+  if (requestKey === undefined) return undefined
+  const earlier = db
+    .prepare('SELECT * FROM withdrawals WHERE member_id = ? AND request_key = ?')
+    .get(memberId, requestKey) as WithdrawalRow | undefined
+  if (earlier && !isSame(earlier)) throw new WithdrawalRefused('该提现申请已提交，请勿重复提交')
+  return earlier
+}
+
+/**
+ * Takes the money and writes the withdrawal, both or neither; WithdrawalRefused says why not. A
+ * repeat of a request (same key, same withdrawal) takes nothing and gives the withdrawal it made.
+ */
 export function withdraw(db: Db, request: WithdrawalRequest, now: number): WithdrawalRow {
   return db.transaction(() => {
-    const replay =
-      request.requestKey !== undefined &&
-      db
-        .prepare('SELECT 1 FROM withdrawals WHERE member_id = ? AND request_key = ?')
-        .get(request.member, request.requestKey)
-    if (replay) throw new WithdrawalRefused('该提现申请已提交，请勿重复提交')
+    const earlier = replayOf(
+      db,
+      request.member,
+      request.requestKey,
+      (row) =>
+        row.kind === request.wallet &&
+        row.money === request.money &&
+        row.bank_card_id === (request.cardId ?? null) &&
+        row.month === (request.month ?? ''),
+    )
+    if (earlier) return earlier
     const taken = debit(
       db,
       {

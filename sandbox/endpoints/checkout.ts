@@ -43,7 +43,7 @@ import { afterSalesOrderView } from './orders.ts'
 
 const SEARCH_PAGE_SIZE = 20
 /** The subscription template the sandbox would send a "paid" message with. */
-const PAID_TEMPLATES = ['sandbox-order-paid']
+export const PAID_TEMPLATES = ['sandbox-order-paid']
 
 const PAY_TITLES: Record<PayType, string> = {
   alipay: '支付宝支付',

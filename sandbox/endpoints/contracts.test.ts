@@ -152,4 +152,35 @@ describe('the contract of a level upgrade', () => {
     expect(await client.app('center/hetonginfo', { id: 4318, orderid: orderOf(id) })).toBeNull()
     expect(client.platform.toasts.at(-1)?.title).toBe('合同不存在')
   })
+
+  it('closes with its application: a re-application leaves one contract to sign, and the closed one cannot be signed', async () => {
+    const { client } = addMember()
+    const apply = async () =>
+      (await client.app<{ orderid: string }>('center/uplevel', {
+        uplevel: 3,
+        pics: [],
+        paytype: 'wxpay',
+        levelData: { id: 4319, level: 3, title: '总经销商' },
+        addr: '',
+      }))!.data.orderid
+    const first = await apply()
+    const firstUrl = (await client.app<Info>('center/hetonginfo', { id: 4319, orderid: first }))!.data.url
+    const second = await apply()
+    await client.app<Info>('center/hetonginfo', { id: 4319, orderid: second })
+    expect((await list(client))!.list.map((c) => [c.title, c.qianyue])).toEqual([
+      ['提现服务协议', '待签署'],
+      ['总经销商升级合同', '待签署'],
+    ])
+    expect((await page(firstUrl)).html).not.toContain('同意并签署')
+    expect(await sign(firstUrl)).toEqual({
+      status: 200,
+      outcome: { title: '该合同已随升级申请关闭', note: '无需签署' },
+    })
+    // An application closed before its contract was written gets none.
+    const third = await apply()
+    await apply()
+    expect(await client.app('center/hetonginfo', { id: 4319, orderid: third })).toBeNull()
+    expect(client.platform.toasts.at(-1)?.title).toBe('合同不存在')
+    expect((await list(client))!.list.map((c) => c.title)).toEqual(['提现服务协议'])
+  })
 })

@@ -34,7 +34,7 @@ export const app: AppTable = {
     const orderid = fields.text('orderid', { max: 40, pattern: ORDER_ID })
     const contract = orderid ? upgradeContract(db, m.id, orderid, id, now()) : ownContract(db, m.id, id)
     if (!contract) return refuse('合同不存在')
-    const needzhang = contract.status !== CONTRACT.SIGNED && verificationMissing(db, contract)
+    const needzhang = contract.status === CONTRACT.OPEN && verificationMissing(db, contract)
     const company = contract.needs_verification === NEEDS.COMPANY
     return ok({
       url: contractLink(origin, contract, now()),

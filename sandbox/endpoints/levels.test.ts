@@ -129,7 +129,14 @@ describe('applying for a level', () => {
     expect(orderRow(orderid)).toMatchObject({ status: 1, paytype, money: 39900 })
     expect(applicationOf(orderid).status).toBe(1)
 
-    expect(await pay()).toBeNull()
+    // A repeat of a balance payment is answered as the first; the cashier's order is paid already, and
+    // another type finds it paid.
+    if (paytype === 'wxpay') {
+      expect(await pay()).toBeNull()
+      expect(m.client.platform.lastToast).toBe('该升级申请已支付')
+    } else expect(await pay()).toMatchObject({ code: 0, msg: '支付成功' })
+    const other = paytype === 'yuepay' ? 'appyuepay' : 'yuepay'
+    expect(await m.client.app('center/payuplevel', { orderid, paytype: other })).toBeNull()
     expect(m.client.platform.lastToast).toBe('该升级申请已支付')
     const paidMoves = sandbox.db.prepare('SELECT COUNT(*) AS n FROM order_events WHERE order_id = ? AND to_status = 1')
     expect(paidMoves.get(orderid)).toEqual({ n: 1 })

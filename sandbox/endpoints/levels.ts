@@ -36,9 +36,9 @@ import {
 } from '../levels.ts'
 import { defaultAddress, findOrder, memberAddress } from '../orderRecords.ts'
 import { newOrderId, soldOrders, STATUS } from '../orders.ts'
-import { isPayType } from '../payments.ts'
+import { isBalanceType, isPayType } from '../payments.ts'
 import { pictureUrl } from '../shop.ts'
-import { paymentData, payTypeList } from './checkout.ts'
+import { PAID_TEMPLATES, paymentData, payTypeList } from './checkout.ts'
 import { existingMember, webAddress } from './signin.ts'
 import { shareLink } from './storefront.ts'
 import { nearestAbove, PAGE_SIZE, salesOf, TEAM } from './team.ts'
@@ -147,7 +147,12 @@ function payForLevel(ctx: MemberContext<'center/payuplevel'>): AppReplyOf<'cente
   const application =
     order && order.member_id === me.id && order.kind === LEVEL_ORDER ? applicationOfOrder(db, orderId) : undefined
   if (!order || !application) return refuse('升级申请不存在')
-  if (application.status === APPLICATION.PASSED) return refuse('该升级申请已支付')
+  if (application.status === APPLICATION.PASSED) {
+    // The order is its payment's key: a repeat of a balance payment whose answer was lost is told as the first.
+    const paid = db.prepare('SELECT paytype FROM orders WHERE id = ?').get(orderId) as { paytype: string }
+    if (isBalanceType(paytype) && paid.paytype === paytype) return ok({ msgcode: PAID_TEMPLATES }, '支付成功')
+    return refuse('该升级申请已支付')
+  }
   if (application.status !== APPLICATION.WAITING || order.status !== STATUS.UNPAID) return refuse('该升级申请已关闭')
   if (application.mode === MODE.OFFLINE) return ok({ msgcode: LEVEL_TEMPLATES }, '线下支付凭证已提交，请等待审核')
   // The contract page writes the application's contract; the order is paid only once it is signed.

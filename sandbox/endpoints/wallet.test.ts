@@ -90,6 +90,21 @@ describe('center/getliushui, the member income', () => {
     expect(points?.data.list).toEqual([expect.objectContaining({ title: '购物积分', money: '+200' })])
   })
 
+  it('lists the rewards the app wallet received, settled at once, and no top-up or money that came back to it', async () => {
+    const { id, client } = newMember('小满')
+    credit(sandbox.db, { member: id, wallet: 'appyue', money: 8800, title: 'APP活动奖励', settled: 1 }, day(3))
+    credit(sandbox.db, { member: id, wallet: 'appyue', money: 500, title: 'APP钱包充值' }, day(3))
+    debit(sandbox.db, { member: id, wallet: 'appyue', money: 1000, title: '提现' }, day(4))
+    credit(sandbox.db, { member: id, wallet: 'appyue', money: 1000, title: '提现退回' }, day(5))
+    const income = (cate: string) =>
+      client.app<Income>('center/getliushui', { p: 1, type: 1, cate, datetime: '', q: 'appyue' })
+    const all = await income('zong')
+    expect(all?.data).toMatchObject({ money: '88.00', endmoney: '88.00', ingmoney: '0.00' })
+    expect(all?.data.list).toEqual([expect.objectContaining({ title: 'APP活动奖励', money: '+88.00' })])
+    expect((await income('end'))?.data.list?.map((row) => row.title)).toEqual(['APP活动奖励'])
+    expect((await income('ing'))?.data).not.toHaveProperty('list')
+  })
+
   it.each([
     [{ type: 1, cate: 'all' }, '参数错误(cate)'],
     [{ type: 1, cate: 'zong', datetime: '2026-01-01' }, '参数错误(datetime)'],

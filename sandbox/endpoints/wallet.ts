@@ -108,13 +108,39 @@ function earnings(db: Db, memberId: number, kind: LedgerKind, cate: string, rang
   }
 }
 
-/** The member's own income in one wallet. Points are earned settled; the balance's income waits in transit first. */
+/**
+ * What a wallet earned straight into itself, settled on arrival (the app wallet's rewards); not
+ * the arrival of earnings from transit (those name their order, and show by their credit in
+ * transit), nor money that is no income (a top-up, a withdrawal returned), which is never settled.
+ */
+const RECEIVED = 'l.money > 0 AND l.settled = 1 AND l.order_id IS NULL'
+
+/**
+ * The member's own income in one wallet: what it earns through transit (the balance's commission),
+ * in its states, and what it received directly, counted as settled. Points are earned settled.
+ */
 function income(db: Db, memberId: number, wallet: Wallet, cate: string, range: Range, page: number) {
   if (isPoints(wallet)) {
     const { rows, money } = earnings(db, memberId, wallet, 'zong', range, page)
     return { rows, money, endmoney: money, ingmoney: 0 }
   }
-  return earnings(db, memberId, pendingOf(wallet), cate, range, page)
+  const dated = 'l.created_at BETWEEN ? AND ?'
+  // Transit credits in the state of `cate`; what came directly counts as settled, so never "在途".
+  const of = (cate: string) => ({
+    where: `((l.kind = ? AND l.money > 0 AND ${dated} AND ${EARNING_STATES[cate]})${cate === 'ing' ? '' : ` OR (l.kind = ? AND ${RECEIVED} AND ${dated})`})`,
+    params: [pendingOf(wallet), range.from, range.to, ...(cate === 'ing' ? [] : [wallet, range.from, range.to])],
+  })
+  const total = (cate: string) => {
+    const { where, params } = of(cate)
+    return sum(db, `ledger l WHERE l.member_id = ? AND ${where}`, memberId, ...params)
+  }
+  const shown = of(cate)
+  return {
+    rows: ledgerPage(db, memberId, shown.where, shown.params, page),
+    money: total('zong'),
+    endmoney: total('end'),
+    ingmoney: total('ing'),
+  }
 }
 
 /** The paid orders delivered into an agent's area of one company wallet, within `range`. */

@@ -111,19 +111,27 @@ describe('center/tixian', () => {
     expect(waiting(id)).toEqual([])
   })
 
-  it('refuses a replayed request, and takes a second withdrawal of its own', async () => {
+  it('answers a repeat of a request as the first, taking nothing, and takes a withdrawal of another key', async () => {
     const { id, client } = addMember({ cents: 10000 })
     const once = withdrawal('20', 'key-replayed-1')
     expect(await say(client, 'center/tixian', once)).toBe('提现申请已提交，请等待审核')
-    expect(await say(client, 'center/tixian', once)).toBe('refused: 该提现申请已提交，请勿重复提交')
-    const [a, b] = await Promise.all([
-      say(client, 'center/tixian', withdrawal('20', 'key-together')),
-      say(client, 'center/tixian', withdrawal('20', 'key-together')),
-    ])
-    expect([a, b].sort()).toEqual(['refused: 该提现申请已提交，请勿重复提交', '提现申请已提交，请等待审核'])
+    expect(await say(client, 'center/tixian', once)).toBe('提现申请已提交，请等待审核')
+    const together = withdrawal('20', 'key-together')
+    const [a, b] = await Promise.all([say(client, 'center/tixian', together), say(client, 'center/tixian', together)])
+    expect([a, b]).toEqual(['提现申请已提交，请等待审核', '提现申请已提交，请等待审核'])
     expect(await say(client, 'center/tixian', withdrawal('20'))).toBe('提现申请已提交，请等待审核')
     expect(waiting(id).map((w) => w.money)).toEqual([2000, 2000, 2000])
     expect(balanceOf(sandbox.db, id)).toBe(4000)
+    expect(ledgerSum(sandbox.db, id, 'yue')).toBe(4000)
+  })
+
+  it('refuses a key used for another withdrawal', async () => {
+    const { id, client } = addMember({ cents: 10000 })
+    expect(await say(client, 'center/tixian', withdrawal('20', 'key-reused-01'))).toBe('提现申请已提交，请等待审核')
+    expect(await say(client, 'center/tixian', withdrawal('30', 'key-reused-01'))).toBe(
+      'refused: 该提现申请已提交，请勿重复提交',
+    )
+    expect(balanceOf(sandbox.db, id)).toBe(8000)
   })
 
   it.each([
@@ -208,11 +216,14 @@ describe('monthly withdrawal of a company wallet', () => {
       { title: '2026年05月', month: '2026-05', money: '50.00' },
       { title: '2026年04月', month: '2026-04', money: '150.00' },
     ])
-    expect(await client.app('center/updailitixian', { month: '2026-04', type: 5 })).toEqual({
-      code: 0,
-      msg: '提现申请已提交，请等待审核',
-      data: { isalert: true },
-    })
+    const april = { month: '2026-04', type: 5, requestid: 'key-april-01' }
+    const first = { code: 0, msg: '提现申请已提交，请等待审核', data: { isalert: true } }
+    expect(await client.app('center/updailitixian', april)).toEqual(first)
+    // The same request again (its answer lost) gets the same answer and takes nothing more.
+    expect(await client.app('center/updailitixian', april)).toEqual(first)
+    expect(await say(client, 'center/updailitixian', { ...april, requestid: 'key-april-02' })).toBe(
+      'refused: 该月份暂无可提现金额',
+    )
     expect(await say(client, 'center/updailitixian', { month: '2026-04', type: 5 })).toBe(
       'refused: 该月份暂无可提现金额',
     )
@@ -222,8 +233,8 @@ describe('monthly withdrawal of a company wallet', () => {
     expect(await months()).toEqual([{ title: '2026年05月', month: '2026-05', money: '50.00' }])
     expect(balanceOf(sandbox.db, id, 'city5')).toBe(12000 + 3000 + 5000 + 7000 - 15000)
 
-    const [april] = waiting(id)
-    await runCommand(sandbox.db, 'reject-withdrawal', [String(april.id)], NOW)
+    const [withdrawn] = waiting(id)
+    await runCommand(sandbox.db, 'reject-withdrawal', [String(withdrawn.id)], NOW)
     expect((await months()).map((m) => (m as { month: string }).month)).toEqual(['2026-05', '2026-04'])
     expect(ledgerSum(sandbox.db, id, 'city5')).toBe(balanceOf(sandbox.db, id, 'city5'))
   })

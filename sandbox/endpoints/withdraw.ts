@@ -2,7 +2,7 @@ import { isWithdrawalAgreementSigned, withdrawalAgreement } from '../contracts.t
 import { member, ok, refuse, yuan, type AppRefusal, type AppTable, type MemberContext } from '../endpoint.ts'
 import { ACCOUNT, cardNumberText, cardsOf, cardText, isAccountOpen, namedCard } from '../paymentAccount.ts'
 import { balanceOf, companyWallet, walletOfKind } from '../wallet.ts'
-import { centsOf, withdraw, withdrawableMonths, WithdrawalRefused } from '../withdrawals.ts'
+import { centsOf, replayOf, withdraw, withdrawableMonths, WithdrawalRefused } from '../withdrawals.ts'
 
 const RULES = [
   '提现说明：',
@@ -91,6 +91,7 @@ export const app: AppTable = {
     const { db, fields, member: m, now } = ctx
     const wallet = companyWallet(fields.int('type', { min: 5, max: 6, fallback: 5 }))!
     const month = fields.text('month', { required: true, max: 7, pattern: /^\d{4}-\d{2}$/ })
+    const requestKey = fields.text('requestid', { max: 64, pattern: REQUEST_KEY }) || undefined
     if (m.iscity !== 1) return refuse('您不是区域代理，无公司钱包')
     const blocked = gate(ctx)
     if (blocked) return refuse(blocked)
@@ -98,7 +99,11 @@ export const app: AppTable = {
     if (!card) return refuse('请先绑定银行卡')
     try {
       const remaining = db.transaction(() => {
-        // What the month still holds is its own replay guard: once withdrawn, it holds nothing.
+        const left = () => withdrawableMonths(db, m.id, wallet, now()).length
+        // A repeat of this month's withdrawal is answered as the first was.
+        if (replayOf(db, m.id, requestKey, (earlier) => earlier.kind === wallet && earlier.month === month))
+          return left()
+        // Any other request for the month finds it empty once it is withdrawn.
         const chosen = withdrawableMonths(db, m.id, wallet, now()).find((entry) => entry.month === month)
         if (!chosen) throw new WithdrawalRefused('该月份暂无可提现金额')
         withdraw(
@@ -110,10 +115,11 @@ export const app: AppTable = {
             cardId: card.id,
             content: `${chosen.title}提现至${cardText(card)}`,
             month,
+            requestKey,
           },
           now(),
         )
-        return withdrawableMonths(db, m.id, wallet, now()).length
+        return left()
       })()
       return ok({ isalert: remaining > 0 }, '提现申请已提交，请等待审核')
     } catch (error) {

@@ -68,12 +68,12 @@ export default function seedWallets(db: Db, config: SandboxConfig) {
 
   credit(
     db,
-    { member: demo.id, wallet: 'appyue', money: 8800, title: 'APP活动奖励', content: 'APP首单活动' },
+    { member: demo.id, wallet: 'appyue', money: 8800, title: 'APP活动奖励', content: 'APP首单活动', settled: 1 },
     now - 20 * DAY,
   )
   credit(
     db,
-    { member: demo.id, wallet: 'appyue', money: 2000, title: 'APP签到奖励', content: '连续签到7天' },
+    { member: demo.id, wallet: 'appyue', money: 2000, title: 'APP签到奖励', content: '连续签到7天', settled: 1 },
     now - 6 * DAY,
   )
 

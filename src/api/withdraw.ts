@@ -86,13 +86,13 @@ export interface WithdrawApp {
   'center/hetonginfo': { fields: { id: Id; orderid: Id }; data: ContractInfo }
   'center/inittixian': { fields: { type: 1; q: string }; data: WithdrawalStart }
   /**
-   * `bank` is the card as it was handed over; `requestid` is the client's own key of the request,
-   * the same for a resent one, which the server then refuses as a replay.
+   * `bank` is the card as it was handed over; `requestid` is the client's own key of the withdrawal,
+   * the same for a repeat of it, which the server answers as it answered the first.
    */
   'center/tixian': { fields: { money: string; bank: BankCard; type: string; requestid: string }; data: NoData }
   'center/dailitixiantime': { fields: { type?: Id }; data: { list: WithdrawableMonth[] } }
-  /** `isalert` true keeps the member on the monthly page. */
-  'center/updailitixian': { fields: { month: string; type?: Id }; data: { isalert: boolean } }
+  /** `isalert` true keeps the member on the monthly page; `requestid` as for `center/tixian`. */
+  'center/updailitixian': { fields: { month: string; type?: Id; requestid: string }; data: { isalert: boolean } }
   'center/initallinpay': { fields: { type: AccountType }; data: AccountState }
   'center/getallinpaycode': { fields: { type: AccountType }; data: NoData }
   'center/submitstep0': { fields: { code: string; type: AccountType }; data: NoData }

@@ -60,6 +60,8 @@ export interface ToastOptions {
   duration?: number
   /** A picture of the app's own ("/static/..."), shown in place of the icon. */
   image?: string
+  /** The outcome of money the member moved: shown over the page on top even while the asking page is covered. */
+  overTop?: boolean
 }
 
 export interface ModalOptions {

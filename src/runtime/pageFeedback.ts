@@ -12,8 +12,9 @@ export interface FeedbackScope {
  * One page's toasts, dialogs and loading indicator. While the page is covered it works quietly:
  * nothing of it is shown over the page on top, and a dialog answers as cancelled at once. A page
  * that has closed shows no dialog or loading indicator either, but a toast still tells how what
- * the member did there ended (a call answered after the page went back). The loading indicator is
- * the one the calls share (`indicator`); `release` takes the page's own down as the page closes.
+ * the member did there ended (a call answered after the page went back), and an `overTop` toast
+ * is shown from a covered page too. The loading indicator is the one the calls share
+ * (`indicator`); `release` takes the page's own down as the page closes.
  */
 export function pageFeedback(
   feedback: Feedback,
@@ -24,7 +25,7 @@ export function pageFeedback(
   let shown = 0
   return {
     toast(options) {
-      if (!page.isQuiet || page.closed) feedback.toast(options)
+      if (!page.isQuiet || page.closed || options.overTop) feedback.toast(options)
     },
     modal: (options) => (page.isQuiet ? Promise.resolve({ confirm: false }) : feedback.modal(options)),
     showLoading(title) {

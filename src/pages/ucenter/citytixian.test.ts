@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
 import type page from './citytixian'
 
 const MONTHS = [
@@ -90,4 +90,34 @@ describe('monthly withdrawal', () => {
     expect(monthly.state.list).toEqual(MONTHS)
     expect(app.routes().at(-1)).toBe('pages/ucenter/citytixian')
   })
+})
+
+describe('the key of a month’s withdrawal', () => {
+  it.each([
+    { answer: 'a negative code', first: { code: -1, msg: '', data: '' }, month: 0, which: 'same' },
+    { answer: 'a negative code, another month chosen', first: { code: -1, msg: '', data: '' }, month: 1, which: 'new' },
+    { answer: 'a refusal', first: fail(1, '该月份暂无可提现金额'), month: 0, which: 'new' },
+  ])('after $answer the next tap sends the $which key', async ({ first, month, which }) => {
+    const answers = [first, ok({ isalert: true }, '提现申请已提交')]
+    const { app, monthly } = await openMonthly('?type=5', { 'center/updailitixian': () => answers.shift() })
+    monthly.actions.withdraw()
+    await app.settle()
+    monthly.actions.chooseMonth(month)
+    monthly.actions.withdraw()
+    await app.settle()
+    const [one, two] = app.backend.sent('center/updailitixian').map((r) => r.body.requestid)
+    expect(one).toMatch(/^[\w-]{8,64}$/)
+    expect(two === one ? 'same' : 'new').toBe(which)
+  })
+})
+
+it('a withdrawal that succeeds after the member went back is told over the page below', async () => {
+  const answer = deferred()
+  const { app, monthly } = await openMonthly('?type=5', { 'center/updailitixian': () => answer.promise })
+  monthly.actions.withdraw()
+  await app.navigator.back(1)
+  answer.resolve(ok({ isalert: true }, '提现申请已提交，请等待审核'))
+  await app.settle()
+  expect(app.platform.toasts.map((t) => t.title)).toEqual(['提现申请已提交，请等待审核'])
+  expect(app.routes()).toEqual(['pages/ucenter/liushui1'])
 })

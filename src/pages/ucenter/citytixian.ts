@@ -2,6 +2,7 @@ import type { WithdrawableMonth } from '../../api/withdraw'
 import { definePage } from '../../runtime/page'
 import { envelopeNumber } from '../../utils/newRequest'
 import { listOf, recordOf, textOf } from '../../utils/readers'
+import { holdKey, type HeldKey } from '../../utils/requestKey'
 
 export interface Month {
   title: string
@@ -23,6 +24,8 @@ export default definePage({
     /** The months have been answered (an empty answer shows the no-data picture). */
     answered: false,
     isWithdrawing: false,
+    /** The key of the month's withdrawal, until the server has answered it for certain. */
+    heldKey: null as HeldKey | null,
   }),
 
   onLoad({ type }) {
@@ -49,19 +52,27 @@ export default definePage({
       const chosen = state.list[state.index]
       if (!chosen || state.isWithdrawing) return
       state.isWithdrawing = true
+      const held = holdKey(state, [state.type, chosen.month])
       platform.feedback.showLoading('提现请求中')
       this.authPost2(
         'center/updailitixian',
-        { month: chosen.month, ...(state.type && { type: state.type }) },
+        { month: chosen.month, ...(state.type && { type: state.type }), requestid: held.key },
         ({ msg, data }) => {
+          held.drop()
           const stays = recordOf(data)?.isalert
-          void platform.feedback.modal({ title: '提现提示', content: textOf(msg), showCancel: false }).then(() => {
+          const text = textOf(msg) || '提现申请已提交'
+          if (this.isCovered()) {
+            // Left while it was out: the outcome is told over the page on top, and the months are shown anew.
+            platform.feedback.toast({ title: text, icon: 'none', overTop: true })
+            return this.loadMonths()
+          }
+          void platform.feedback.modal({ title: '提现提示', content: text, showCancel: false }).then(() => {
             // Staying, the member sees the months as they are now: the one just withdrawn is gone.
             if (stays === true || envelopeNumber(stays) === 1) this.loadMonths()
             else void this.nav.back(1)
           })
         },
-        { settled: () => (state.isWithdrawing = false) },
+        { refused: held.drop, settled: () => (state.isWithdrawing = false) },
       )
     },
   },

@@ -63,6 +63,16 @@ async function openLevel({ backend = {}, store = {} }: TestAppOptions = {}) {
 
 afterEach(() => void vi.useRealTimers())
 
+/** Applies online and pays from the sheet with `paytype`. */
+async function applyAndPay({ app, level }: Awaited<ReturnType<typeof openLevel>>, paytype: string) {
+  level.actions.chooseMode(0)
+  level.actions.submit()
+  await app.settle()
+  level.actions.choosePay(paytype)
+  level.actions.confirmPay()
+  await app.settle()
+}
+
 describe('level upgrade', () => {
   it.each([
     ['code 2 with its own flags online and offline', 2, [1, 1, 0, 0], ['在线支付', '线下支付']],
@@ -164,14 +174,10 @@ describe('level upgrade', () => {
   })
 
   it('"确认" pays with the default type, or the chosen one; online success goes to the me tab', async () => {
-    const { app, level } = await openLevel()
+    const opened = await openLevel()
+    const { app, level } = opened
     app.platform.payments.answers.push({ paid: true })
-    level.actions.chooseMode(0)
-    level.actions.submit()
-    await app.settle()
-    level.actions.choosePay('wxpay')
-    level.actions.confirmPay()
-    await app.settle()
+    await applyAndPay(opened, 'wxpay')
     expect(level.state.isSheetOpen).toBe(false)
     expect(app.backend.last('center/payuplevel').body).toMatchObject({ orderid: 'L1', paytype: 'wxpay' })
     expect(app.platform.payments.wxpayCalls).toHaveLength(1)
@@ -228,20 +234,73 @@ describe('level upgrade', () => {
     expect(level.state.flag).toBe(true)
   })
 
-  it.each([
-    ['the stored "wxpay" when the sheet was not used', '', 'wxpay'],
-    ['the type chosen on the page', 'alipay', 'alipay'],
-  ])('resumes after the contract on show with %s, and empties both keys', async (_, payMoney, sent) => {
-    const { app, level } = await openLevel()
-    level.state.payMoney = payMoney
-    await app.open('/pages/logs/logs')
-    app.store.set('payorderid', 'L7')
+  it.each(['', 'alipay'])(
+    'resumes after the contract on show with the stored type (the sheet chose "%s"), and empties both keys',
+    async (payMoney) => {
+      const { app, level } = await openLevel()
+      level.state.payMoney = payMoney
+      await app.open('/pages/logs/logs')
+      app.store.set('payorderid', 'L7')
+      app.store.set('paytype', 'wxpay')
+      await app.navigator.back(1)
+      await app.settle()
+      expect(app.backend.sent('center/payuplevel').map((r) => r.body)).toMatchObject([
+        { orderid: 'L7', paytype: 'wxpay' },
+      ])
+      expect([app.store.get('payorderid'), app.store.get('paytype')]).toEqual(['', ''])
+      expect(level.state.myOrderid).toBe('L7')
+    },
+  )
+
+  it('opened anew with an order stored, waits for its offer and pays that order online with the stored type', async () => {
+    const offered = deferred()
+    const { app } = await openLevel({
+      store: { payorderid: 'L7', paytype: 'wxpay' },
+      backend: { 'center/inituplevel': () => offered.promise },
+    })
+    expect(app.backend.sent('center/payuplevel')).toHaveLength(0)
+    expect(app.store.get('payorderid')).toBe('L7')
+    app.platform.payments.answers.push({ paid: true })
+    offered.resolve(offer())
+    await app.settle()
+    expect(app.backend.sent('center/payuplevel').map((r) => r.body)).toMatchObject([
+      { orderid: 'L7', paytype: 'wxpay' },
+    ])
+    expect(app.platform.modals.map((m) => m.options.title)).not.toContain('提示')
+    expect(app.platform.payments.wxpayCalls).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/ucenter/index'])
+  })
+
+  it('an offline application of this page resumes offline after its contract; an empty message still says something', async () => {
+    const { app, level } = await openLevel({
+      backend: { 'center/uplevel': ok({ ispay: 0, orderid: 'L9' }), 'center/payuplevel': ok({ msgcode: [] }) },
+    })
+    level.state.pics.push('http://up.test/p1.jpg')
+    level.actions.submit()
+    await app.settle()
+    app.store.set('payorderid', 'L9')
     app.store.set('paytype', 'wxpay')
     await app.navigator.back(1)
     await app.settle()
-    expect(app.backend.sent('center/payuplevel').map((r) => r.body)).toMatchObject([{ orderid: 'L7', paytype: sent }])
-    expect([app.store.get('payorderid'), app.store.get('paytype')]).toEqual(['', ''])
-    expect(level.state.myOrderid).toBe('L7')
+    expect(app.platform.openModal?.options).toMatchObject({ title: '提示', content: '申请已提交，请等待审核' })
+    expect(app.platform.payments.wxpayCalls).toHaveLength(0)
+  })
+
+  it.each([
+    { answer: 'a negative code', first: { code: -1, msg: '', data: '' }, sends: ['center/payuplevel'] },
+    { answer: 'a refusal', first: fail(1, '支付通道繁忙'), sends: ['center/uplevel'] },
+  ])('after $answer to a payment, "提交申请" sends $sends', async ({ first, sends }) => {
+    const answers = [first, ok({ msgcode: [] }, '支付成功')]
+    const opened = await openLevel({ backend: { 'center/payuplevel': () => answers.shift() } })
+    const { app, level } = opened
+    await applyAndPay(opened, 'yuepay')
+    const before = app.backend.requests.length
+    level.actions.submit()
+    await app.settle()
+    const next = app.backend.requests.slice(before).map((r) => r.action)
+    expect(next.slice(0, 1)).toEqual(sends)
+    if (sends[0] === 'center/payuplevel')
+      expect(app.backend.last('center/payuplevel').body).toMatchObject({ orderid: 'L1', paytype: 'yuepay' })
   })
 
   it('does not resume for another stored type', async () => {

@@ -23,6 +23,10 @@ const DISTRIBUTOR_CODE = 2
 const ADDRESS_LEVEL_ID = '4320'
 const PICTURE_LIMIT = 4
 export const NO_LEVEL = '暂无可申请的级别'
+/** The offline payment's dialog when the server's answer says nothing. */
+const OFFLINE_SENT = '申请已提交，请等待审核'
+/** The one pay type the contract's hand-over is paid with here. */
+const CONTRACT_PAYTYPE = 'wxpay'
 
 /** The verification form the server names: 2 company, 3 the third form, anything else personal. */
 const verificationForm = (type: string) => (type === '2' || type === '3' ? type : '1')
@@ -43,6 +47,12 @@ export function modeTabs(levelCode: unknown, types: unknown): Array<{ ctype: Pay
 /** Only the level with id 4320 shows (and asks for) the delivery address. */
 export const showsAddress = (level: LevelRecord | undefined) =>
   level !== undefined && String(level.id) === ADDRESS_LEVEL_ID
+
+/** What rising to the level costs, as "￥" and the server's figure; empty when the answer names none. */
+export const levelPrice = (level: LevelRecord | undefined) => {
+  const money = textOf(level?.money)
+  return money && `￥${money}`
+}
 
 /** The proof hint shows in offline mode; for the level code 2 only while that level offers offline payment. */
 export const showsProofHint = (ctype: PayMode, levelCode: unknown, types: unknown) =>
@@ -90,6 +100,10 @@ export default definePage({
     flag: true as boolean | string,
     isSubmitting: false,
     sweixin: null as WeChatService | null,
+    /** The application this page sent to its contract, with its mode. */
+    contractOrder: null as { orderid: string; ctype: PayMode } | null,
+    /** An online payment whose answer did not come for certain: the next "提交申请" pays that order again. */
+    unpaid: null as { orderid: string; paytype: string; levelId: string } | null,
   }),
 
   onLoad() {
@@ -108,20 +122,27 @@ export default definePage({
       state.addr = recordOf<Partial<AddressRecord>>(answer.addr) ?? {}
       state.inviter = isRecord(answer.puid) ? textOf(answer.puid.nickname) : ''
       state.isAnswered = true
+      this.resumeAfterContract()
     })
   },
 
-  /** Back from the contract page: it left the order to pay and its type in the local store. */
+  /** The page opened anew (a reload) resumes once its offer has come: see the load. */
   onShow() {
-    const orderid = this.store.get('payorderid')
-    if (!orderid || this.store.get('paytype') !== 'wxpay') return
-    this.store.remove('payorderid')
-    this.store.remove('paytype')
-    // The member has not used the sheet yet: the contract's own type pays, as no empty type could.
-    this.startPayment(orderid, this.state.payMoney || 'wxpay')
+    if (this.state.isAnswered) this.resumeAfterContract()
   },
 
   actions: {
+    /** Back from the contract page: it left the order to pay and its type in the local store. */
+    resumeAfterContract() {
+      const orderid = this.store.get('payorderid')
+      if (!orderid || this.store.get('paytype') !== CONTRACT_PAYTYPE) return
+      this.store.remove('payorderid')
+      this.store.remove('paytype')
+      // The mode is known for an application this page made; a contract's hand-over is paid online.
+      const own = this.state.contractOrder?.orderid === orderid ? this.state.contractOrder : null
+      this.startPayment(orderid, CONTRACT_PAYTYPE, own?.ctype === OFFLINE)
+    },
+
     remindVerification(ver: number, type: string) {
       void this.platform.feedback
         .modal({
@@ -183,6 +204,9 @@ export default definePage({
         return feedback.toast({ title: '请提供相应的图片', icon: 'none' })
       // One application per tap: a second tap while the first is out sends nothing.
       if (state.isSubmitting) return
+      const { unpaid } = state
+      if (unpaid && state.ctype === ONLINE && unpaid.levelId === textOf(level.id))
+        return this.startPayment(unpaid.orderid, unpaid.paytype, false)
       state.isSubmitting = true
       postWithLoading(
         this,
@@ -199,6 +223,7 @@ export default definePage({
           const answer = recordOf(data) ?? {}
           const orderid = textOf(answer.orderid)
           if (numberOf(answer.ispay, 1) === 0) {
+            state.contractOrder = { orderid, ctype: state.ctype }
             void this.nav.open(route('pages/qianyuelist/msg', { orderid, id: textOf(level.id) }))
             return
           }
@@ -220,31 +245,38 @@ export default definePage({
       const paytype = state.payMoney || defaultPaytype(state.payTypeList) || ''
       state.isSheetOpen = false
       state.payMoney = paytype
-      this.startPayment(state.myOrderid, paytype)
+      this.startPayment(state.myOrderid, paytype, state.ctype === OFFLINE)
     },
 
-    /** `center/payuplevel` and the launcher, with this page's rules: offline mode calls no channel. */
-    startPayment(orderid: string, paytype: string) {
+    /**
+     * `center/payuplevel` and the launcher, with this page's rules: offline mode calls no channel. The
+     * order is the payment's key: until the server answers for certain, an online one is kept to pay again.
+     */
+    startPayment(orderid: string, paytype: string, offline: boolean) {
       const { state } = this
       if (!state.flag) return
       state.flag = false
       state.myOrderid = orderid
+      state.unpaid = offline ? null : { orderid, paytype, levelId: textOf(state.list[state.index]?.id) }
+      const answered = () => void (state.unpaid?.orderid === orderid && (state.unpaid = null))
       this.authPost2(
         'center/payuplevel',
         { orderid, paytype },
-        ({ data, msg }) =>
+        ({ data, msg }) => {
+          answered()
           launchPayment(this, {
             caller: 'level',
             paytype,
             data,
-            msg,
+            msg: offline ? textOf(msg) || OFFLINE_SENT : msg,
             orderid,
             state,
             sweixin: state.sweixin,
-            offline: state.ctype === OFFLINE,
-          }),
+            offline,
+          })
+        },
         // A refused or failed call frees the guard; a dispatched payment has freed it already.
-        { settled: () => (state.flag = true) },
+        { refused: answered, settled: () => (state.flag = true) },
       )
     },
   },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { builtOrBlank, createTestApp, ok } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
-import page, { companyCard } from './liushui1'
+import page, { companyCard, companyTabs } from './liushui1'
 
 const figures = { num: 12, money: '3600.00', endmoney: '60.00', ingmoney: '30.00' }
 const earning = {
@@ -64,6 +64,8 @@ describe('company wallet', () => {
       { label: '审核中', value: '￥5.00' },
     ])
     expect(wallet.state.list[0]).toMatchObject({ lines: ['账户信息有误'], status: '未通过', time: '2026-01-10' })
+    // The income tabs keep the earnings: "未结算收入" is not the amount under review.
+    expect(companyTabs(wallet.state.figures).map((tab) => tab.figure)).toEqual(['￥60.00', '￥30.00', '提现审核记录'])
 
     wallet.actions.chooseTab('ing')
     await app.settle()

@@ -4,7 +4,9 @@ import { route } from '../../routes'
 
 export type CompanyCate = 'end' | 'ing' | 'tixian'
 
-const FIGURES = ['num', 'money', 'endmoney', 'ingmoney', 'okmoney'] as const
+const ANSWERED = ['num', 'money', 'endmoney', 'ingmoney', 'okmoney'] as const
+/** What the answers give, and `reviewing`: what the withdrawals' answer calls `ingmoney`, the amount under review. */
+const FIGURES = [...ANSWERED, 'reviewing'] as const
 export type CompanyFigures = Record<(typeof FIGURES)[number], string>
 
 /** The tabs, each over its figure. */
@@ -20,7 +22,7 @@ export const companyCard = (cate: CompanyCate, figures: CompanyFigures) =>
   cate === 'tixian'
     ? [
         { label: '已结算', value: figures.okmoney },
-        { label: '审核中', value: `￥${figures.ingmoney}` },
+        { label: '审核中', value: `￥${figures.reviewing}` },
       ]
     : [
         { label: '订单量', value: figures.num },
@@ -48,12 +50,21 @@ export default definePage({
       figures: FIGURES,
       tab: 'end' as CompanyCate,
       // `q` is not sent: a company wallet is no wallet kind.
-      request: (page) =>
-        appLedger(page, page.state, 'center/getliushui', {
+      request: (page) => {
+        const isWithdrawals = page.state.tab === 'tixian'
+        return appLedger(page, page.state, 'center/getliushui', {
           fields: () => ({ type: page.query.type ?? '', cate: page.state.tab, datetime: page.state.range.datetime }),
-          read: page.state.tab === 'tixian' ? withdrawalEntry : earningEntry,
-          figures: (answer) => (page.state.figures = textsOf(answer, FIGURES)),
-        }),
+          read: isWithdrawals ? withdrawalEntry : earningEntry,
+          figures: (answer) => {
+            const shown = page.state.figures
+            const read = textsOf(answer, ANSWERED)
+            // "未结算收入" keeps the income in transit whichever tab answered last.
+            page.state.figures = isWithdrawals
+              ? { ...read, ingmoney: shown.ingmoney, reviewing: read.ingmoney }
+              : { ...read, reviewing: shown.reviewing }
+          },
+        })
+      },
     }),
   ],
 

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, noAnswer, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
 import type bankListPage from './bankList'
 import type page from './tixian'
+
+type TestApp = Awaited<ReturnType<typeof openWithdrawal>>['app']
+type WithdrawalPage = Awaited<ReturnType<typeof openWithdrawal>>['withdrawal']
 
 const ON_FILE = { id: 11, cardno: '**** **** **** 0128', data: { signedValue: { bankName: '中国工商银行' } } }
 const ready = (extra: Record<string, unknown> = {}) =>
@@ -58,7 +61,7 @@ describe('the withdrawal page opens', () => {
   ])('behind $gate: a dialog with only a confirm, which replaces the page', async ({ answer, dialog, to }) => {
     const { app, withdrawal } = await openWithdrawal({ 'center/inittixian': answer })
     expect(app.platform.openModal?.options).toEqual(dialog)
-    expect(withdrawal.state.yue).toBe('0.00')
+    expect(withdrawal.state.yue).toBe('')
     app.platform.openModal!.answer(true)
     await app.settle()
     expect(app.routes()).toEqual(['pages/ucenter/qianbao', to.slice(1).split('?')[0]])
@@ -104,22 +107,58 @@ describe('submitting', () => {
     expect(app.backend.sent('center/tixian')).toHaveLength(1)
   })
 
-  it('sends the amount as typed, the chosen card and the wallet kind, with a key of its own each time', async () => {
+  it('sends the amount as typed, the chosen card and the wallet kind, with a key of the withdrawal', async () => {
     const { app, withdrawal } = await openWithdrawal()
     withdrawal.state.money = '12.50'
     withdrawal.actions.submit()
     await app.settle()
-    await vi.advanceTimersByTimeAsync(2000)
-    withdrawal.actions.submit()
-    await app.settle()
-    const sent = app.backend.sent('center/tixian').map((r) => r.body)
-    expect(sent[0]).toMatchObject({
+    expect(app.backend.last('center/tixian').body).toMatchObject({
       money: '12.50',
       bank: { id: 11, bankName: '中国工商银行', bankCardNo: '**** **** **** 0128' },
       type: 'appyue',
       requestid: expect.stringMatching(/^[\w-]{8,64}$/),
     })
-    expect(sent[1].requestid).not.toBe(sent[0].requestid)
+  })
+
+  // A repeat after an answer the page cannot read is the same withdrawal: the server answers it as the first.
+  it.each([
+    { answer: 'a negative code', first: () => ({ code: -1, msg: '', data: '' }), which: 'same' },
+    { answer: 'a body that is not JSON', first: () => '<html>502 Bad Gateway</html>', which: 'same' },
+    { answer: 'no answer, the retry cancelled', first: () => noAnswer(), which: 'same' },
+    { answer: 'a refusal', first: () => fail(1, '余额不足，当前可提现50.00元'), which: 'new' },
+    { answer: 'a success', first: () => ok('', '提现申请已提交，请等待审核'), which: 'new' },
+  ])('after $answer the next tap sends the $which key', async ({ first, which }) => {
+    const answers = [first(), ok('', '提现申请已提交，请等待审核')]
+    const { app, withdrawal } = await openWithdrawal({ 'center/tixian': () => answers.shift() })
+    withdrawal.state.money = '100'
+    withdrawal.actions.submit()
+    await app.settle()
+    // The retry offered for no answer is cancelled; a success's dialog stays open, the page with it.
+    if (app.platform.openModal?.options.title === '错误') app.platform.openModal.answer(false)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    withdrawal.state.money = '100'
+    withdrawal.actions.submit()
+    await app.settle()
+    const [one, two] = app.backend.sent('center/tixian').map((r) => r.body.requestid)
+    expect(two).toBeDefined()
+    expect(two === one ? 'same' : 'new').toBe(which)
+  })
+
+  it.each([
+    ['the amount', (state: { money: string }) => (state.money = '100.5')],
+    ['the card', (state: { bank: object }) => (state.bank = { bankName: '招商银行', bankCardNo: '**** 7896' })],
+  ])('changing %s after an unread answer is another withdrawal, with a key of its own', async (_, change) => {
+    const { app, withdrawal } = await openWithdrawal({ 'center/tixian': { code: -1, msg: '', data: '' } })
+    withdrawal.state.money = '100'
+    withdrawal.actions.submit()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    change(withdrawal.state)
+    withdrawal.actions.submit()
+    await app.settle()
+    const [one, two] = app.backend.sent('center/tixian').map((r) => r.body.requestid)
+    expect(two).not.toBe(one)
   })
 
   it('a second tap does nothing until the answer has come and 2000 ms have passed, however long the answer takes', async () => {
@@ -156,17 +195,15 @@ describe('submitting', () => {
     expect(app.backend.sent('center/inittixian')).toHaveLength(2)
   })
 
-  it.each([
-    [true, ['pages/ucenter/qianbao']],
-    [false, ['pages/ucenter/qianbao', 'pages/ucenter/tixian']],
-  ])(
-    'on success the message in a dialog; confirmed, the templates are asked for; granted: %s, the stack is %j',
-    async (granted, stack) => {
+  it.each([true, false])(
+    'on success the amount is cleared and the message shows; confirmed, the templates are asked for and the page goes back (granted: %s)',
+    async (granted) => {
       const { app, withdrawal } = await openWithdrawal()
       app.platform.subscriptions.granted = granted
       withdrawal.state.money = '100'
       withdrawal.actions.submit()
       await app.settle()
+      expect(withdrawal.state.money).toBe('')
       expect(app.platform.openModal?.options).toEqual({
         title: '提示',
         content: '提现申请已提交，请等待审核',
@@ -175,7 +212,23 @@ describe('submitting', () => {
       app.platform.openModal!.answer(true)
       await app.settle()
       expect(app.platform.subscriptions.requests).toEqual([['T1']])
-      expect(app.routes()).toEqual(stack)
+      expect(app.routes()).toEqual(['pages/ucenter/qianbao'])
     },
   )
+
+  it.each([
+    ['covered by the records', (_: TestApp, page: WithdrawalPage) => void page.actions.openRecords()],
+    ['closed', (app: TestApp) => void app.navigator.back(1)],
+  ])('a success that comes while the page is %s tells it over the page on top', async (_, leave) => {
+    const answer = deferred()
+    const { app, withdrawal } = await openWithdrawal({ 'center/tixian': () => answer.promise })
+    withdrawal.state.money = '100'
+    withdrawal.actions.submit()
+    leave(app, withdrawal)
+    await app.settle()
+    answer.resolve(ok('', '提现申请已提交，请等待审核'))
+    await app.settle()
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['提现申请已提交，请等待审核'])
+    expect(withdrawal.state.money).toBe('')
+  })
 })

@@ -3,6 +3,7 @@ import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { envelopeNumber } from '../../utils/newRequest'
 import { idOf, isRecord, listOf, recordOf, textOf } from '../../utils/readers'
+import { holdKey, type HeldKey } from '../../utils/requestKey'
 
 /** After a submission the page asks again this much later; the guard holds at least as long. */
 export const RESUBMIT_AFTER_MS = 2000
@@ -10,19 +11,22 @@ export const RESUBMIT_AFTER_MS = 2000
 /** The chosen card: what the card list handed back (whole), or the card on file. */
 export type ChosenCard = Partial<BankCard>
 
-/** A key of one withdrawal request: a resent request carries the same one, which the server refuses as a replay. */
-const newRequestKey = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`
+/** What the outcome says when the server's answer carries no message. */
+const SUBMITTED = '提现申请已提交'
 
 export default definePage({
   state: () => ({
     q: '',
-    yue: '0.00',
+    /** Empty until an initialisation has told the balance. */
+    yue: '',
     content: '',
     bank: {} as ChosenCard,
     money: '',
     msgcode: [] as string[],
     /** Taken from a tap on "提现" until both the answer has come and RESUBMIT_AFTER_MS have passed. */
     isSubmitting: false,
+    /** The key of the withdrawal filled in, until the server has answered it for certain. */
+    heldKey: null as HeldKey | null,
   }),
 
   onLoad({ q }) {
@@ -92,17 +96,25 @@ export default definePage({
         release()
       })
       const bank = { bankName: '', bankCardNo: '', ...state.bank }
+      const held = holdKey(state, [state.money, bank, state.q])
       this.authPost2(
         'center/tixian',
-        { money: state.money, bank, type: state.q, requestid: newRequestKey() },
+        { money: state.money, bank, type: state.q, requestid: held.key },
         ({ msg }) => {
+          held.drop()
+          // Done: nothing is left to withdraw again, whatever happens next.
+          state.money = ''
+          const text = textOf(msg) || SUBMITTED
+          if (this.isCovered()) return platform.feedback.toast({ title: text, icon: 'none', overTop: true })
           const templates = [...state.msgcode]
+          const leave = () => void this.nav.back(1)
           void platform.feedback
-            .modal({ title: '提示', content: textOf(msg), showCancel: false })
+            .modal({ title: '提示', content: text, showCancel: false })
             .then(() => platform.subscriptions.request(templates))
-            .then((subscribed) => subscribed && void this.nav.back(1))
+            .then(leave, leave)
         },
         {
+          refused: held.drop,
           settled: () => {
             answered = true
             release()
