@@ -4,8 +4,8 @@ import type { Person, ViewLine } from '../../api/orders'
 import { route } from '../../routes'
 import { definePage, type PageContext } from '../../runtime/page'
 import { addressLine, defaultAddress } from '../../utils/addressBook'
-import { personText } from '../../parts/orderPages'
-import { isRecord, listOf, recordOf } from '../../utils/readers'
+import { orderViewOf, personText } from '../../parts/orderPages'
+import { recordOf } from '../../utils/readers'
 
 type Address = Partial<AddressRecord>
 
@@ -33,11 +33,12 @@ function askOrder(page: Page) {
   page.authPost2(
     'center/getorder',
     { orderid: state.orderid, ishexiao: 1, address: { ...state.addr } },
-    ({ data: view }) => {
-      if (!isRecord(view)) return
+    ({ data }) => {
+      const view = orderViewOf<Partial<OrderView>>(data)
+      if (!view) return
       state.info = view
-      state.goodslist = listOf(view.goodslist, recordOf<ViewLine>)
-      state.guige = listOf(view.guige, (t) => (t === null || t === undefined ? '' : String(t)))
+      state.goodslist = view.goodslist ?? []
+      state.guige = view.guige ?? []
       state.buyer = personText(recordOf<Person>(view.user))
     },
   )

@@ -42,6 +42,19 @@ describe('returns page', () => {
     expect(app.store.get('uploadurl')).toBe('http://stored.test/upload')
   })
 
+  it('leaves out a malformed goods line with its own specification: the next line keeps its own', async () => {
+    const app = createTestApp({
+      backend: {
+        'center/getorder': ok({ goodslist: [null, { title: '杯', num: 2, money: '5.00' }], guige: ['大', '红'] }),
+        'api/getuploadurl': ok({ url: 'http://up.test/upload' }),
+      },
+      store: { uid: '5', token: 't' },
+    })
+    const shown = await app.open<typeof page>('/pages/ucenter/tuihuo?orderid=9')
+    expect(shown.state.goodslist).toEqual([{ title: '杯', num: 2, money: '5.00' }])
+    expect(shown.state.guige).toEqual(['红'])
+  })
+
   it('shows a time row only for a step whose time is neither empty nor "0"', () => {
     expect(backTimeRows({ time0: 'a', time1: '0', time2: '', time3: 'd' })).toEqual([
       { label: '下单时间', time: 'a' },

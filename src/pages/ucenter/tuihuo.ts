@@ -1,7 +1,7 @@
 import type { OrderView } from '../../api/checkout'
 import type { ViewLine } from '../../api/orders'
 import { definePage } from '../../runtime/page'
-import { isRecord, listOf, recordOf } from '../../utils/readers'
+import { orderViewOf } from '../../parts/orderPages'
 import { askUploadUrl, chooseAndUpload } from '../../utils/upload'
 
 export const RETURN_TYPES = ['我要退款', '我要退款退货', '我要换货'] as const
@@ -49,10 +49,11 @@ export default definePage({
 
   onLoad({ orderid = '' }) {
     this.state.orderid = orderid
-    this.authPost2('center/getorder', { orderid, status: 'back' }, ({ data: view }) => {
-      if (!isRecord(view)) return
-      this.state.goodslist = listOf(view.goodslist, recordOf<ViewLine>)
-      this.state.guige = listOf(view.guige, (text) => (text === null || text === undefined ? '' : String(text)))
+    this.authPost2('center/getorder', { orderid, status: 'back' }, ({ data }) => {
+      const view = orderViewOf<BackView>(data)
+      if (!view) return
+      this.state.goodslist = view.goodslist ?? []
+      this.state.guige = view.guige ?? []
       this.state.times = backTimeRows(view)
     })
     askUploadUrl(this, { keep: false }, (url) => (this.state.uploadUrl = url))
