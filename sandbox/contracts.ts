@@ -19,7 +19,7 @@ export const CONTRACT = { OPEN: 0, SIGNED: 1, CLOSED: -1 } as const
 /** Which real-name verification a contract needs before it is signed. */
 export const NEEDS = { PERSON: 1, COMPANY: 2 } as const
 
-export const WITHDRAWAL_AGREEMENT = '提现服务协议'
+const WITHDRAWAL_AGREEMENT = '提现服务协议'
 const WITHDRAWAL_TEXT = [
   '甲方：Orvanta商城；乙方：注册会员本人。',
   '一、乙方通过Orvanta取得的销售收益，可在结算后申请提现至乙方本人在通联支付帐户下绑定的银行卡。',

@@ -119,8 +119,8 @@ export interface LegacyRefusal {
   gourl?: string
   readonly [refused]: true
 }
-export type LegacyReply<P = Record<string, unknown>> = LegacySuccess<P> | LegacyRefusal
-export type LegacyReplyOf<A extends LegacyAction> = LegacyReply<LegacyPayload<A>>
+type LegacyReply<P = Record<string, unknown>> = LegacySuccess<P> | LegacyRefusal
+type LegacyReplyOf<A extends LegacyAction> = LegacyReply<LegacyPayload<A>>
 
 export interface Endpoint<R, A extends Action | undefined = undefined> {
   member: boolean

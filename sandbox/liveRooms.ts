@@ -9,8 +9,8 @@ export const LIVE_STATUS: Record<number, { code: number; text: string }> = {
   [ROOM.ENDED]: { code: 103, text: '已结束' },
 }
 
-export const ROOM_COVERS = 6
-export const roomCover = (n: number) => `/static/live/room${((n - 1) % ROOM_COVERS) + 1}.jpg`
+const ROOM_COVERS = 6
+const roomCover = (n: number) => `/static/live/room${((n - 1) % ROOM_COVERS) + 1}.jpg`
 
 export interface NewRoom {
   title: string

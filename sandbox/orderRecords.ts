@@ -76,7 +76,7 @@ export function linesOf(db: Db, orderId: string): LineRow[] {
 }
 
 /** The chosen specification as one text; the cart keeps it as a list of "group:option" texts. */
-export function guigeText(raw: string): string {
+function guigeText(raw: string): string {
   if (!raw.startsWith('[')) return raw
   try {
     const parts: unknown = JSON.parse(raw)
@@ -117,7 +117,7 @@ const BUYER_TEXTS: Record<number, string> = {
   [STATUS.CLOSED]: '已关闭',
 }
 
-export function statusText(order: OrderRow): string {
+function statusText(order: OrderRow): string {
   if (order.status === STATUS.UNPAID && order.isziti === 1) return '已核销待付款'
   if (order.status === STATUS.DONE && order.time4 > 0) return '已评价'
   return BUYER_TEXTS[order.status] ?? '已退货'
@@ -198,7 +198,7 @@ export function logAfterSales(db: Db, orderId: string, note: string, now: number
 const AFTER_SALES = [STATUS.REFUND_REVIEW, STATUS.REFUNDED, STATUS.RETURNED]
 
 /** The after-sales log: refund moves and the notes of return requests, oldest first. */
-export function afterSalesLog(db: Db, orderId: string) {
+function afterSalesLog(db: Db, orderId: string) {
   const marks = AFTER_SALES.map(() => '?').join(', ')
   const rows = db
     .prepare(

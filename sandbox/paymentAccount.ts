@@ -123,7 +123,7 @@ export const unbindCard = (db: Db, id: number, now: number) =>
   db.prepare('UPDATE bank_cards SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL').run(now, id).changes === 1
 
 /** The card number passes the check digit that every bank card carries (Luhn). */
-export function hasCheckDigit(number: string): boolean {
+function hasCheckDigit(number: string): boolean {
   let sum = 0
   for (let i = 0; i < number.length; i++) {
     let digit = Number(number[number.length - 1 - i])
@@ -148,7 +148,7 @@ const CARD_PREFIXES: ReadonlyArray<[prefix: string, bank: string]> = [
   ['621799', '中国邮政储蓄银行'],
 ]
 
-export const CARD_NUMBER = /^\d{16,19}$/
+const CARD_NUMBER = /^\d{16,19}$/
 
 /** What the provider knows of a card number: its bank and the kind of card; undefined for one it cannot place. */
 export function cardInfo(number: string): { bankName: string; cardName: string } | undefined {

@@ -12,7 +12,7 @@ export { balanceOf }
 
 const BALANCE_WALLET = 'yue'
 
-export const PAY_TYPES = ['alipay', 'wxpay', 'wepayAndAllin', 'alipayAndAllin', 'yuepay', 'appyuepay'] as const
+const PAY_TYPES = ['alipay', 'wxpay', 'wepayAndAllin', 'alipayAndAllin', 'yuepay', 'appyuepay'] as const
 export type PayType = (typeof PAY_TYPES)[number]
 export const isPayType = (value: string): value is PayType => (PAY_TYPES as readonly string[]).includes(value)
 /** The wallet each balance type pays from, with its own ledger: the balance, or the app wallet. */
@@ -44,7 +44,7 @@ const CLOSED_TEXT = '该订单已由其他方式支付或已关闭'
 const CHANGED_TEXT = '订单金额已变化，请返回Orvanta重新支付'
 
 /** Closes the order's payment attempts that are still open: only the newest one may be paid. */
-export function closeOpenPayments(db: Db, orderId: string) {
+function closeOpenPayments(db: Db, orderId: string) {
   db.prepare('UPDATE payments SET status = ? WHERE order_id = ? AND status = ?').run(
     PAYMENT.CANCELLED,
     orderId,

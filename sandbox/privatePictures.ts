@@ -8,7 +8,7 @@ import { signed } from './payments.ts'
  * A picture element cannot send the member's `token`, so the answers that show them hand out such
  * links.
  */
-export const PICTURE_LINK_MS = 10 * 60_000
+const PICTURE_LINK_MS = 10 * 60_000
 
 const UPLOAD_NAME = /\/uploads\/([a-f0-9]{24}\.(?:png|jpg|gif|webp))(?:\?[^#]*)?$/
 const linkText = (name: string, expires: number) => `upload:${name}:${expires}`

@@ -26,7 +26,7 @@ const MAX_JSON_BYTES = 1024 * 1024
 const TOO_LARGE = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
 const BODY_TOO_LARGE = '请求内容过大'
 /** The upload receiver, and the fixed path the share poster posts its QR picture to. */
-export const UPLOAD_PATHS = new Set(['/upload', '/addons/execute/qiniu-action-upload.html'])
+const UPLOAD_PATHS = new Set(['/upload', '/addons/execute/qiniu-action-upload.html'])
 
 export interface Sandbox {
   url: string
@@ -126,7 +126,7 @@ export const DEFAULT_LIMITS: Limits = {
  * A request has the client's own network time-out (60 s) to arrive, a few seconds more for its
  * headers only; slow or idle connections are closed so that they cannot hold the process.
  */
-export const DEFAULT_CONNECTIONS: ConnectionLimits = {
+const DEFAULT_CONNECTIONS: ConnectionLimits = {
   headersMs: 10_000,
   requestMs: 65_000,
   idleMs: 30_000,

@@ -19,7 +19,7 @@ export interface GoodsRow {
   on_sale: number
 }
 
-export interface OptionRow {
+interface OptionRow {
   id: number
   group_id: number
   title: string

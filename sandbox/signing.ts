@@ -17,7 +17,7 @@ import { signed } from './payments.ts'
 
 export const LINK_VALID_MS = 30 * 60_000
 /** What a signed upgrade contract asks the app to pay with. */
-export const UPGRADE_PAYTYPE = 'wxpay'
+const UPGRADE_PAYTYPE = 'wxpay'
 
 const linkText = (kind: string, id: number, memberId: number, expires: number) => `${kind}:${id}:${memberId}:${expires}`
 

@@ -4,11 +4,11 @@ import type { Context } from './endpoint.ts'
 import { countAttempt, isLimited, lastAttempt } from './limits.ts'
 
 /** A code stays valid for 5 minutes; a phone gets at most one new code a minute, whatever the purpose. */
-export const CODE_VALID_MS = 5 * 60_000
-export const RESEND_AFTER_MS = 60_000
+const CODE_VALID_MS = 5 * 60_000
+const RESEND_AFTER_MS = 60_000
 const DAY_MS = 24 * 60 * 60_000
 /** Wrong codes tried against a code before it is spent: guessing six digits takes a million tries. */
-export const CODE_TRIES = 5
+const CODE_TRIES = 5
 export const TOO_MANY_TRIES = '操作过于频繁，请稍后再试'
 const TOO_MANY_CODES = '今日验证码发送次数已达上限，请明天再试'
 

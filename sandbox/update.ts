@@ -15,7 +15,7 @@ export interface UpdateSetting {
 }
 
 /** The demo package the sandbox serves with the client's pictures. */
-export const DEMO_PACKAGE = { path: '/static/update/orvanta-update.apk', size: 524288 }
+const DEMO_PACKAGE = { path: '/static/update/orvanta-update.apk', size: 524288 }
 
 export const MODES: UpdateMode[] = ['none', 'promo', 'link', 'package']
 

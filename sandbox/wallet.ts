@@ -121,13 +121,13 @@ export const debit = (db: Db, entry: LedgerEntry, now: number) =>
  * referrers each one earns its level's rate less what those below it on the chain already earned
  * on that order (so a referrer of a level no higher than one below it earns nothing there).
  */
-export const COMMISSION_PERCENT: Readonly<Record<number, number>> = { 1: 2, 2: 5, 3: 8, 4: 10 }
+const COMMISSION_PERCENT: Readonly<Record<number, number>> = { 1: 2, 2: 5, 3: 8, 4: 10 }
 
 /** An area agent's rebate on the goods sold into its province (the sales-company wallet) and its region. */
 export const COMPANY_PERCENT: Readonly<Record<CompanyWallet, number>> = { city5: 3, city6: 1 }
 
 /** The regions of the region wallet: an agent earns on the provinces of the region its own province is in. */
-export const REGIONS: ReadonlyArray<readonly string[]> = [
+const REGIONS: ReadonlyArray<readonly string[]> = [
   ['上海市', '江苏省', '浙江省', '安徽省', '福建省', '江西省', '山东省'],
   ['北京市', '天津市', '河北省', '山西省', '内蒙古自治区'],
   ['辽宁省', '吉林省', '黑龙江省'],
@@ -145,7 +145,7 @@ export function areaOf(wallet: CompanyWallet, province: string): string[] {
   return [...(REGIONS.find((region) => region.includes(province)) ?? [province])]
 }
 
-export const EARNING_TITLES = {
+const EARNING_TITLES = {
   commission: '销售奖励',
   city5: '区域订单返利',
   city6: '大区订单返利',

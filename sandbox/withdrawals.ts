@@ -38,7 +38,7 @@ export function centsOf(text: string): number | null {
   return cents > 0 ? cents : null
 }
 
-export const TITLES = { withdraw: '提现', returned: '提现退回' } as const
+const TITLES = { withdraw: '提现', returned: '提现退回' } as const
 
 export interface WithdrawalRequest {
   member: number

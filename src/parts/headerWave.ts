@@ -25,7 +25,7 @@ export interface WaveShape {
 /** The me page's bands: layer 0 lies on top. */
 export const WAVE_COLOURS = ['rgba(3,202,231,1)', 'rgba(3,202,231,0.5)', 'rgba(3,202,231,1)', 'rgba(3,202,231,1)']
 /** The invitation code page's bands: band 0 lies on top. */
-export const INVITE_WAVE_COLOURS = ['rgba(238,110,81,0.2)', 'rgba(245,188,175,0.2)', 'rgba(243,157,138,0.8)']
+const INVITE_WAVE_COLOURS = ['rgba(238,110,81,0.2)', 'rgba(245,188,175,0.2)', 'rgba(243,157,138,0.8)']
 
 /** The me page's: H = 370 nominal (the canvas shows 200), amplitude H/25, baseline H/2.2, a frame every 20 ms. */
 export const HEADER_WAVE: WaveShape = {

@@ -6,7 +6,7 @@ import { textOf } from '../utils/readers'
 import { smsCodePart, type SmsCodeOptions, type SmsCodeState } from './smsCode'
 
 /** The sign-in form of the two phone sign-in pages. */
-export interface SignInForm extends SmsCodeState {
+interface SignInForm extends SmsCodeState {
   /** The member accepted the service agreement and the privacy policy. */
   agreed: boolean
   /** A sign-in is out or has succeeded: further taps on "登录" wait. */
@@ -14,7 +14,7 @@ export interface SignInForm extends SmsCodeState {
 }
 
 /** `data` of `api/login` as the sign-in takes it: a real answer may lack any field. */
-export type LoginAnswer = Partial<AppData<'api/login'>>
+type LoginAnswer = Partial<AppData<'api/login'>>
 
 export type SignInPage = PageContext<SignInForm>
 

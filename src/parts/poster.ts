@@ -4,7 +4,7 @@ import type { PageApi } from '../runtime/page'
 type PosterPage = Pick<PageApi, 'platform' | 'log' | 'later' | 'isClosed'>
 
 /** How long after rendering the canvas is exported, so that the rendering has landed. */
-export const EXPORT_DELAY_MS = 200
+const EXPORT_DELAY_MS = 200
 
 let lastCanvas = 0
 /** A canvas name for one page: two live pages never draw on each other's canvas. */

@@ -32,7 +32,7 @@ export function preselect(tree: RegionNode[], region: readonly unknown[], from: 
 }
 
 /** A position kept from an earlier choice that no longer exists under the chosen parent falls back to the first. */
-export function settle(tree: RegionNode[], [p, c, d]: Positions): Positions {
+function settle(tree: RegionNode[], [p, c, d]: Positions): Positions {
   const province = p < tree.length ? p : 0
   const cities = kids(tree[province])
   const city = c < cities.length ? c : 0

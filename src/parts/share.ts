@@ -8,9 +8,9 @@ import { sendPicture } from '../utils/upload'
 import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from './poster'
 
 /** Where the QR picture of a share goes, on the app API's host. */
-export const QR_UPLOAD_PATH = '/addons/execute/qiniu-action-upload.html'
+const QR_UPLOAD_PATH = '/addons/execute/qiniu-action-upload.html'
 /** The share pop-up closes this long after a WeChat share was asked for. */
-export const SHARE_CLOSE_MS = 1000
+const SHARE_CLOSE_MS = 1000
 
 type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log' | 'store' | 'later' | 'isClosed'>
 

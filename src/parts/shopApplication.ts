@@ -10,7 +10,7 @@ export type ShopForm = ShopApplication & { cateids: string }
 
 type TextField = Exclude<keyof ShopForm, 'shoppic'>
 
-export const emptyApplication = (): ShopForm => ({
+const emptyApplication = (): ShopForm => ({
   logo: '',
   title: '',
   cateids: '',
@@ -58,7 +58,7 @@ export const categoryName = (categories: readonly Category[], cateids: string): 
  * The picture's address in an `upfiles` answer: its `data`, taken as it is when it holds "http",
  * otherwise with the image host put before it. Only a web address is a picture the form may send.
  */
-export function shopPictureAddress(text: string, imageHost: string): string | null {
+function shopPictureAddress(text: string, imageHost: string): string | null {
   let answer: unknown
   try {
     answer = JSON.parse(text)

@@ -9,7 +9,7 @@ export interface CodeButton {
 }
 
 export const CODE_BUTTON_TEXT = '获取验证码'
-export const COUNTDOWN_STEPS = 120
+const COUNTDOWN_STEPS = 120
 const TICK_MS = 1000
 
 interface Counter {

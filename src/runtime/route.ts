@@ -2,7 +2,7 @@ import { isRoute, type Route } from '../pageTable'
 import { formatAddress } from '../routes'
 import { parseQuery, type Query } from './query'
 
-export { parseQuery, type Query } from './query'
+export { type Query } from './query'
 
 export interface RouteAddress {
   route: Route

@@ -4,7 +4,7 @@ import { NETWORK_TIMEOUT_MS } from './newRequest'
 const LOOPBACK = /^(127(?:\.\d{1,3}){3}|localhost|\[::1\])$/
 
 /** A package is taken only over https:, or from a loopback address (the sandbox on this machine). */
-export function isUpdateAddress(url: unknown): url is string {
+function isUpdateAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false
   try {
     const { protocol, hostname } = new URL(url)

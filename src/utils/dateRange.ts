@@ -4,8 +4,8 @@
  * label, "-" and the end label (a side not chosen yet still reads as its prompt, which the server
  * takes as open).
  */
-export const START_PROMPT = '请选择开始日期'
-export const END_PROMPT = '请选择结束日期'
+const START_PROMPT = '请选择开始日期'
+const END_PROMPT = '请选择结束日期'
 
 /** The days the pickers offer. */
 export const FIRST_DAY = '2015-09-01'

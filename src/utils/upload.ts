@@ -26,7 +26,7 @@ export type UploadingPage = Pick<PageApi, 'platform' | 'store'> & Partial<Pick<P
 const SIGN_IN_AFTER_MS = 1500
 
 /** The stored picture's address in an upload's answer (`data.url`); null for any other answer. */
-export function uploadedUrl(text: string): string | null {
+function uploadedUrl(text: string): string | null {
   try {
     const url = (JSON.parse(text) as { data?: { url?: unknown } } | null)?.data?.url
     return typeof url === 'string' && url ? url : null
