@@ -30,18 +30,14 @@ type Page = PageContext<ReturnType<typeof state>>
 function askOrder(page: Page) {
   const { state } = page
   state.addressText = addressLine(state.addr)
-  page.authPost2(
-    'center/getorder',
-    { orderid: state.orderid, ishexiao: 1, address: { ...state.addr } },
-    ({ data }) => {
-      const view = orderViewOf<Partial<OrderView>>(data)
-      if (!view) return
-      state.info = view
-      state.goodslist = view.goodslist ?? []
-      state.guige = view.guige ?? []
-      state.buyer = personText(recordOf<Person>(view.user))
-    },
-  )
+  page.authPost2('center/getorder', { orderid: state.orderid, ishexiao: 1, address: { ...state.addr } }, ({ data }) => {
+    const view = orderViewOf<Partial<OrderView>>(data)
+    if (!view) return
+    state.info = view
+    state.goodslist = view.goodslist ?? []
+    state.guige = view.guige ?? []
+    state.buyer = personText(recordOf<Person>(view.user))
+  })
 }
 
 export default definePage({
