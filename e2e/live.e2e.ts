@@ -29,6 +29,14 @@ test.describe('live video in the browser', () => {
     await expect(countdown).not.toHaveText(later)
   })
 
+  test('a tap on a broadcast says that this browser cannot watch it', async ({ phone }) => {
+    const { page, visit } = phone
+    await visit('/pages/live/index')
+    await page.locator('.room', { hasText: '新品首发：花果茶礼盒' }).tap()
+    await expect(page.locator('.app-toast')).toHaveText('当前环境不支持观看直播，可观看精彩回放')
+    await expect(page).toHaveURL(/\/pages\/live\/index$/)
+  })
+
   test('a recording plays its first segment at once and the next one on each tap', async ({ phone }) => {
     const { page, visit } = phone
     await visit('/pages/live/index')

@@ -64,6 +64,9 @@ const button=form.querySelector('button');button.disabled=true;
 try{const res=await fetch(form.getAttribute('action'),{method:'POST',headers:{accept:'application/json','content-type':'application/x-www-form-urlencoded'},body:new URLSearchParams(new FormData(form))});
 const o=await res.json();show(o);hand(o.pay)}catch{button.disabled=false}})})()`
 
+// A fingertip is reported at the centre of its contact, often a little above or below the button the
+// member aims at, and Chrome moves a touch onto a button only from close by: the buttons take taps from
+// 12 px around them (::before), into the space that parts them from the text.
 function sendPage(res: ServerResponse, status: number, title: string, body: string, appOrigin: string) {
   const nonce = randomBytes(12).toString('base64')
   res.writeHead(status, {
@@ -76,7 +79,8 @@ function sendPage(res: ServerResponse, status: number, title: string, body: stri
 <style>body{margin:0;font:15px/1.7 system-ui,sans-serif;background:#f5f5f5;color:#333}
 main{margin:16px;padding:20px 16px;background:#fff;border-radius:12px}h1{font-size:18px;margin:0 0 12px;text-align:center}
 p{margin:8px 0}.note{color:#888;font-size:13px;text-align:center}.signed{color:#07c160;text-align:center}
-button{display:block;width:100%;height:44px;margin-top:16px;border:0;border-radius:22px;font-size:16px;background:#03cae7;color:#fff}</style></head>
+button{position:relative;display:block;width:100%;height:44px;margin-top:16px;border:0;border-radius:22px;font-size:16px;background:#03cae7;color:#fff}
+button::before{content:"";position:absolute;inset:-12px 0}</style></head>
 <body><main>${body}</main><script nonce="${nonce}">${script(appOrigin)}</script></body></html>`)
 }
 

@@ -18,6 +18,7 @@ export const TEST_SETTINGS = {
   appCom2: 'http://app.test/',
   shopUpload: 'http://legacy.test/index.php?m=Home&c=Api&a=upfiles',
   shopImageHost: 'http://img.test',
+  webViewOrigins: ['http://app.local', 'http://legacy.test', 'http://app.test'],
 }
 
 const blank = definePage({ state: () => ({}) }) as PageDefinition

@@ -54,6 +54,8 @@ export interface GlobalData {
   /** The shop application's upload action and the host put before the picture paths it answers. */
   shopUpload: string
   shopImageHost: string
+  /** The origins the web view may frame. */
+  webViewOrigins: string[]
   /** The static region table (`data`: the provinces), filled by `loadRegionTable` when a page first needs it. */
   city: { data: RegionCode[] }
 }
@@ -69,6 +71,7 @@ export function createGlobalData(settings: Settings, platform: Platform): Global
     appCom2: settings.appCom2,
     shopUpload: settings.shopUpload,
     shopImageHost: settings.shopImageHost,
+    webViewOrigins: settings.webViewOrigins,
     city: { data: [] },
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatDateTime } from '../../utils/format'
 import { loadPage as builtPages } from '../../runtime/registry'
 import { blankPages, createTestApp, deferred, type PageOf } from '../../testing/testApp'
-import page, { countdownTexts } from './index'
+import page, { countdownTexts, NO_LIVE_PLAYER } from './index'
 
 const NOW = new Date(2026, 4, 1, 12, 0, 0).getTime()
 const MINUTE = 60_000
@@ -171,27 +171,29 @@ describe('live list', () => {
     expect([app.platform.openModal?.options.content, shown.state.rooms.answered]).toEqual(['直播服务维护中', false])
   })
 
-  it('a broadcast goes to the live-player plug-in (which a browser lacks), a recording to the replay page', async () => {
+  it('a broadcast goes to the live-player plug-in, and says so where none takes it; a recording to the replay page', async () => {
     vi.stubEnv('VITE_LIVE_PLUGIN_ID', 'wxplugin01')
     const { app, shown } = await openList([room(5, HOUR)], [room(7, -HOUR)])
     const open = vi.spyOn(app.navigator, 'open')
-    shown.actions.openRoom(shown.state.rooms.list[0])
-    await app.settle()
+    await shown.actions.openRoom(shown.state.rooms.list[0])
     expect(open).toHaveBeenLastCalledWith('plugin-private://wxplugin01/pages/live-player-plugin?room_id=5')
     expect(app.routes()).toEqual(['pages/live/index'])
+    expect(app.platform.toasts).toEqual([{ title: NO_LIVE_PLAYER, icon: 'none' }])
 
     shown.actions.changeTab(2)
     await app.settle()
-    shown.actions.openRoom(shown.state.rooms.list[0])
+    await shown.actions.openRoom(shown.state.rooms.list[0])
     await app.settle()
     expect(app.top().route).toBe('pages/live/backlivewatch')
     expect(app.top().query).toEqual({ roomid: '7' })
+    expect(app.platform.toasts).toHaveLength(1)
   })
 
-  it('without a plug-in id a broadcast opens nothing', async () => {
+  it('without a plug-in id a broadcast opens nothing and says why', async () => {
     const { app, shown } = await openList([room(5, HOUR)])
     const open = vi.spyOn(app.navigator, 'open')
-    shown.actions.openRoom(shown.state.rooms.list[0])
+    await shown.actions.openRoom(shown.state.rooms.list[0])
     expect(open).not.toHaveBeenCalled()
+    expect(app.platform.toasts).toEqual([{ title: NO_LIVE_PLAYER, icon: 'none' }])
   })
 })

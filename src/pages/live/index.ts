@@ -20,6 +20,8 @@ export interface LiveRoom extends Omit<LiveRoomRecord, 'roomid' | 'goods'> {
 export type LiveTab = 1 | 2
 
 const TICK_MS = 1000
+/** What a tap on a broadcast says where no live-player plug-in takes it. */
+export const NO_LIVE_PLAYER = '当前环境不支持观看直播，可观看精彩回放'
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The start as a moment of local time; NaN for a text that is not a date and time. */
@@ -139,17 +141,22 @@ export default definePage({
       this.state.countdown = null
     },
 
-    /** A broadcast goes to WeChat's live-player plug-in (where the platform has one); a recording plays here. */
-    openRoom(room: LiveRoom) {
+    /**
+     * A broadcast goes to WeChat's live-player plug-in; where the platform has none (a browser), the
+     * member is told so. A recording plays here.
+     */
+    async openRoom(room: LiveRoom) {
       if (this.state.tab === 2) {
         void this.nav.open(route('pages/live/backlivewatch', { roomid: room.roomid }))
         return
       }
       const { pluginAppId } = liveSettings()
-      if (!pluginAppId) return
-      void this.nav.open(
-        `plugin-private://${pluginAppId}/pages/live-player-plugin?room_id=${encodeURIComponent(room.roomid)}`,
-      )
+      const isHandedOver =
+        !!pluginAppId &&
+        (await this.nav.open(
+          `plugin-private://${pluginAppId}/pages/live-player-plugin?room_id=${encodeURIComponent(room.roomid)}`,
+        ))
+      if (!isHandedOver) this.platform.feedback.toast({ title: NO_LIVE_PLAYER, icon: 'none' })
     },
 
     back() {

@@ -1,11 +1,18 @@
 import { definePage } from '../../runtime/page'
 import { isWebAddress } from '../../utils/webAddress'
 
-/** An outside web page over the whole page; any address but http(s) leaves the page empty. */
+/** Whether the web view frames this address: http(s) on an origin the settings name (a deep link may carry any). */
+const isFramed = (url: string | undefined, origins: readonly string[]): url is string =>
+  isWebAddress(url) && origins.includes(new URL(url).origin)
+
+/** An outside web page over the whole page; any other address is refused with a note. */
 export default definePage({
-  state: () => ({ url: '' }),
+  state: () => ({ url: '', isRefused: false }),
   onLoad({ url }) {
-    if (isWebAddress(url)) this.state.url = url
-    else this.log('web view: refused an address that is not http(s)')
+    if (isFramed(url, this.globalData.webViewOrigins)) this.state.url = url
+    else {
+      this.state.isRefused = true
+      this.log('web view: refused an address outside the web view origins')
+    }
   },
 })
