@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { reachedBeyond } from './scripts/viteChunks.ts'
 import { ownCssLast } from './scripts/viteCssOrder.ts'
@@ -18,6 +20,10 @@ const orderList = source(['pages/ucenter/order.ts', 'pages/ucenter/order.vue'])
 const otherFirstPages = [entry, ...firstScreen, ...source(['pages/goods/index.ts', 'pages/goods/index.vue'])]
 
 const sandboxPort = Number(process.env.SANDBOX_PORT || 8080)
+
+// The installed app's window and splash take the colour of the app's window (the splash's background).
+const tokens = readFileSync(new URL('./src/styles/tokens.css', import.meta.url), 'utf8')
+const windowColour = /--color-window:\s*([^;]+);/.exec(tokens)![1].trim()
 
 export default defineConfig({
   define: {
@@ -43,6 +49,36 @@ export default defineConfig({
     },
     // Each Vant component comes in with its own CSS, only where a template uses it.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // The installable app: its manifest, and a worker that keeps the build and pictures (src/worker),
+    // registered by the app itself once its first screen has settled.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: {
+        name: 'Orvanta',
+        short_name: 'Orvanta',
+        description: 'Orvanta',
+        lang: 'zh-Hans',
+        start_url: '/',
+        scope: '/',
+        id: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: windowColour,
+        background_color: windowColour,
+        icons: [
+          { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,jpg,svg,gif,webp}'],
+      },
+    }),
   ],
   build: {
     target: 'es2020',

@@ -96,6 +96,9 @@ function appPolicy(origin: string): string {
     `font-src 'self' data:`,
     `connect-src ${own} blob:`,
     `frame-src ${own}`,
+    // The installable app: its worker script and its manifest, from its own origin.
+    `worker-src 'self'`,
+    `manifest-src 'self'`,
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'self'`,

@@ -1,4 +1,5 @@
 // Draws the shell's own icons and pictures into src/static. Run: node scripts/draw-static.mjs
+import { mkdirSync } from 'node:fs'
 import { OUT, arc, circle, draw, minus, polyline, rect, ring, segment } from './drawing.mjs'
 
 const GREY = '#8a8a8a'
@@ -55,6 +56,19 @@ const logo = [
   [segment(0.62, 0.36, 0.8, 0.2, 0.09), '#ffffff'],
 ]
 draw('logo.png', 192, logo)
+
+// The installed app's icons (the manifest's and Apple's): the mark on its tile, and on a tile that fills
+// the square for launchers that cut their own shape, the mark kept inside their safe middle circle.
+mkdirSync(new URL('icons/', OUT), { recursive: true })
+const around = (k, shape) => (x, y) => shape((x - 0.5) / k + 0.5, (y - 0.5) / k + 0.5)
+const fullTile = (k) => [
+  [rect(0, 0, 1, 1), ORANGE],
+  ...logo.slice(1).map(([shape, colour]) => [around(k, shape), colour]),
+]
+draw('icons/icon-192.png', 192, logo)
+draw('icons/icon-512.png', 512, logo)
+draw('icons/icon-maskable-512.png', 512, fullTile(0.75))
+draw('icons/apple-touch-icon.png', 180, fullTile(0.9))
 
 // "Nothing here": an open, empty box.
 draw('Null-data.png', 240, [

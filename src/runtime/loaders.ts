@@ -3,7 +3,7 @@ import { FIRST_CALLS } from '../firstCalls'
 import { ENTRY_ROUTE, type Route } from '../pageTable'
 import entryPage from '../pages/index/index'
 import EntryView from '../pages/index/index.vue'
-import type { PageLoader } from './navigator'
+import { PageNotBuilt, type PageLoader } from './navigator'
 import type { PageDefinition } from './page'
 
 /**
@@ -13,7 +13,7 @@ import type { PageDefinition } from './page'
  * comes with the first other page, or with the prefetch once the first screen has settled.
  */
 const registry = () => import('./registry')
-const notBuilt = (route: Route) => Promise.reject(new Error(`${route} is not built`))
+const notBuilt = (route: Route) => Promise.reject(new PageNotBuilt(`${route} is not built`))
 
 // What has loaded (by the prefetch, or an earlier visit) is at hand at once: a tap that opens it
 // sends the page's first call and draws its view in the same task, without a module load between.

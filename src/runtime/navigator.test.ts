@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Route } from '../pageTable'
 import { createTestApp, deferred } from '../testing/testApp'
+import { PageNotBuilt, type HistorySync, type PageLoader } from './navigator'
 import { definePage, type PageDefinition } from './page'
 
 /** Every page records its events; "pages/goods/index" counts as not built. */
@@ -207,5 +208,98 @@ describe('launch', () => {
     await app.launch('/pages/logs/logs')
     await app.navigator.back()
     expect(events.slice(-2)).toEqual(['load pages/index/index', 'show pages/index/index'])
+  })
+})
+
+describe('a page whose code fails to load', () => {
+  const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+  /** `failing` fails its first `times` loads; every other route loads. */
+  function withFailures(failing: Route, times: number) {
+    const asked: Route[] = []
+    const reloads: Array<[string, string]> = []
+    const history: HistorySync = {
+      push: () => {},
+      replace: () => {},
+      back: () => Promise.resolve(),
+      reset: () => Promise.resolve(),
+      reloadAt: (url, step) => void reloads.push([url, step]),
+    }
+    let failures = 0
+    const load: PageLoader = (route) => {
+      asked.push(route)
+      if (route === failing && failures++ < times) return offline()
+      return loadPage(route)
+    }
+    const app = createTestApp({ loadPage: load, history })
+    return { app, asked, reloads }
+  }
+
+  it('is asked for once more, and opens when that load comes', async () => {
+    const { app, asked, reloads } = withFailures('pages/logs/logs', 1)
+    await app.launch()
+    expect(await app.navigator.open('/pages/logs/logs')).toBe(true)
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/logs/logs'])
+    expect(asked.filter((route) => route === 'pages/logs/logs')).toHaveLength(2)
+    expect(reloads).toEqual([])
+  })
+
+  it.each([
+    [
+      'open',
+      'pages/logs/logs',
+      (app: ReturnType<typeof setup>) => app.navigator.open('/pages/logs/logs?x=%E4%B8%AD'),
+      'push',
+    ],
+    [
+      'replace',
+      'pages/logs/logs',
+      (app: ReturnType<typeof setup>) => app.navigator.replace('/pages/logs/logs?x=%E4%B8%AD'),
+      'replace',
+    ],
+    [
+      'relaunch',
+      'pages/logs/logs',
+      (app: ReturnType<typeof setup>) => app.navigator.relaunch('/pages/logs/logs?x=%E4%B8%AD'),
+      'reset',
+    ],
+  ] as const)(
+    'failing twice, %s reloads the app at the page asked for, the stack as it was',
+    async (_, route, ask, step) => {
+      const { app, reloads } = withFailures(route, 2)
+      await app.launch()
+      await app.open('/pages/login/phone')
+      expect(await ask(app)).toBe(false)
+      expect(app.routes()).toEqual(['pages/index/index', 'pages/login/phone'])
+      expect(reloads).toEqual([['/pages/logs/logs?x=%E4%B8%AD', step]])
+    },
+  )
+
+  it('failing twice, a tab not opened before reloads the app on that tab', async () => {
+    const { app, reloads } = withFailures('pages/ucenter/index', 2)
+    await app.launch()
+    expect(await app.navigator.switchTab('/pages/ucenter/index')).toBe(false)
+    expect(app.routes()).toEqual(['pages/index/index'])
+    expect(reloads).toEqual([['/pages/ucenter/index', 'reset']])
+  })
+
+  it('reloads nothing for a page that is not built, nor for the first page of a start', async () => {
+    const notBuilt: PageLoader = (route) =>
+      route === 'pages/logs/logs' ? Promise.reject(new PageNotBuilt(route)) : loadPage(route)
+    const reloads: string[] = []
+    const history: HistorySync = {
+      push: () => {},
+      replace: () => {},
+      back: () => Promise.resolve(),
+      reset: () => Promise.resolve(),
+      reloadAt: (url) => void reloads.push(url),
+    }
+    const app = createTestApp({ loadPage: notBuilt, history })
+    await app.launch()
+    expect(await app.navigator.open('/pages/logs/logs')).toBe(false)
+
+    const start = withFailures('pages/login/phone', 2)
+    await start.app.launch('/pages/login/phone')
+    expect(start.app.routes()).toEqual(['pages/index/index'])
+    expect([...reloads, ...start.reloads]).toEqual([])
   })
 })

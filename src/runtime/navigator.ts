@@ -6,6 +6,12 @@ import { formatRoute, parseRoute, type RouteAddress } from './route'
 /** Gives a route's page definition, or undefined when the route's page is not built. */
 export type PageLoader = (route: Route) => Promise<PageDefinition> | undefined
 
+/** A loader's answer for a route whose page is not built (not a failed load, which may come good). */
+export class PageNotBuilt extends Error {}
+
+/** How an address enters the history: on top, in place of the top one, or as the only page. */
+export type HistoryStep = 'push' | 'replace' | 'reset'
+
 /** Keeps an address bar in step with the stack (the web build); absent elsewhere. */
 export interface HistorySync {
   push(url: string): void
@@ -14,6 +20,11 @@ export interface HistorySync {
   back(count: number): Promise<void>
   /** The stack now holds one page. */
   reset(url: string): Promise<void>
+  /**
+   * A page asked for could not load (its build's files are gone, or the network failed): the app
+   * starts anew (on the newest build) at its address, taken into the history as `step` says.
+   */
+  reloadAt?(url: string, step: HistoryStep): void
 }
 
 export interface NavigatorOptions {
@@ -60,7 +71,7 @@ export class Navigator {
   open(url: string): Promise<boolean> {
     return this.run(url, async (address) => {
       if (isTabRoute(address.route)) return this.showTab(address)
-      const page = await this.create(address)
+      const page = await this.create(address, 'push')
       if (!page) return false
       page.load()
       this.top?.cover()
@@ -74,7 +85,7 @@ export class Navigator {
   replace(url: string): Promise<boolean> {
     return this.run(url, async (address) => {
       if (isTabRoute(address.route)) return this.showTab(address)
-      const page = await this.create(address)
+      const page = await this.create(address, 'replace')
       if (!page) return false
       page.load()
       const old = this.stack.pop()
@@ -110,7 +121,7 @@ export class Navigator {
 
   relaunch(url: string): Promise<boolean> {
     return this.run(url, async (address) => {
-      const page = await this.create(address)
+      const page = await this.create(address, 'reset')
       if (!page) return false
       this.top?.cover()
       for (const old of [...this.stack].reverse()) old.unload()
@@ -183,7 +194,7 @@ export class Navigator {
     let tab = this.tabs.get(address.route)
     if (tab && this.stack.length === 1 && this.top === tab) return true
     if (!tab) {
-      const created = await this.create(address)
+      const created = await this.create(address, 'reset')
       if (!created) return false
       tab = created
       tab.load()
@@ -210,14 +221,26 @@ export class Navigator {
     else page.unload()
   }
 
-  private async create({ route, query }: RouteAddress): Promise<PageInstance | null> {
+  /**
+   * The page of an address, or null when it does not open. A page whose code fails to load is asked
+   * for once more; failing again, the app reloads at its address (`step`), unless this is its first
+   * page: a document that has just loaded is already the newest build.
+   */
+  private async create({ route, query }: RouteAddress, step?: HistoryStep): Promise<PageInstance | null> {
     const loading = this.options.loadPage(route)
     if (!loading) return null
     let definition: PageDefinition
     try {
-      definition = await loading
+      definition = await loading.catch((error: unknown) => {
+        if (error instanceof PageNotBuilt) throw error
+        this.options.log(`page ${route} failed to load, once more: ${String(error)}`)
+        return this.options.loadPage(route) ?? Promise.reject(error)
+      })
     } catch (error) {
       this.options.log(`page ${route} could not be loaded: ${String(error)}`)
+      const { history } = this.options
+      if (step && history?.reloadAt && this.stack.length > 0 && !(error instanceof PageNotBuilt))
+        history.reloadAt(formatRoute({ route, query }), step)
       return null
     }
     const navigation: Navigation = {

@@ -3,7 +3,7 @@ import { definePage, type AnyPageDefinition, type PageDefinition, type PageOf } 
 
 export type { PageOf } from '../runtime/page'
 import type { Route } from '../pageTable'
-import type { PageLoader } from '../runtime/navigator'
+import type { HistorySync, PageLoader } from '../runtime/navigator'
 import { loadPage as builtPages } from '../runtime/registry'
 import type { EarlyAnswers } from '../utils/earlyAnswers'
 import type { StoreKey, StoreValues } from '../utils/store'
@@ -43,14 +43,22 @@ export interface TestAppOptions {
   loadPage?: PageLoader
   /** Calls sent before the app ran (see `sendEarly`). */
   early?: EarlyAnswers
+  /** An address bar to keep in step with the stack. */
+  history?: HistorySync
 }
 
 /** The whole app on a fake platform: open routes, tap actions, answer dialogs, then assert. */
-export function createTestApp({ backend = {}, store = {}, loadPage = builtPages, early }: TestAppOptions = {}) {
+export function createTestApp({
+  backend = {},
+  store = {},
+  loadPage = builtPages,
+  early,
+  history,
+}: TestAppOptions = {}) {
   const fakeBackend = new FakeBackend(backend)
   const platform = new FakePlatform(fakeBackend)
   for (const [key, value] of Object.entries(store)) platform.storage.set(key, JSON.stringify(value))
-  const core = createAppCore({ platform, settings: TEST_SETTINGS, loadPage, early })
+  const core = createAppCore({ platform, settings: TEST_SETTINGS, loadPage, early, history })
   const { navigator } = core
 
   /** Waits until every answer has arrived and every navigation has run; open pages count as rendered. */

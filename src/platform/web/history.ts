@@ -1,4 +1,5 @@
 import type { HistorySync } from '../../runtime/navigator'
+import { newBuildTakesOver } from './appWorker'
 
 /**
  * Keeps the address bar on the top page: each page of the stack is one history entry, so a deep
@@ -45,7 +46,7 @@ export function createWebHistory(onBrowserBack: (count: number) => void): Histor
     })
   }
 
-  return {
+  const sync: HistorySync = {
     push(url) {
       depth += 1
       history.pushState({ depth, document: documentId }, '', url)
@@ -65,5 +66,14 @@ export function createWebHistory(onBrowserBack: (count: number) => void): Histor
       }
       history.replaceState({ depth: 0, document: documentId }, '', url)
     },
+    // The entries below stay: after the reload they name pages of a document that is gone, and going
+    // back onto one opens what it names.
+    reloadAt(url, step) {
+      const entered = step === 'push' ? sync.push(url) : step === 'replace' ? sync.replace(url) : sync.reset(url)
+      void Promise.resolve(entered)
+        .then(newBuildTakesOver)
+        .then(() => location.reload())
+    },
   }
+  return sync
 }

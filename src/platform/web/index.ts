@@ -1,6 +1,7 @@
 import { APP_VERSION, readSettings } from '../../settings'
 import type { Images, NavigationBarColor, Platform } from '../types'
 import { isWebAddress } from '../../utils/webAddress'
+import { registerAppWorker } from './appWorker'
 import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createFetchHttp } from './http'
@@ -60,6 +61,8 @@ const loadImages = () => import('./images').then(({ createWebImages }) => (image
 export function createWebPlatform(firstScreen: Promise<void> = Promise.resolve()): Platform {
   const settled = settledAfter(firstScreen)
   void settled.then(() => loadImages().catch(() => {}))
+  // The installable app's worker downloads the build once the first screen has settled, never before.
+  void settled.then(registerAppWorker)
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
   return {
     http: createFetchHttp(),

@@ -1,0 +1,45 @@
+/// <reference lib="webworker" />
+import { CacheableResponsePlugin } from 'workbox-cacheable-response'
+import { clientsClaim } from 'workbox-core'
+import { ExpirationPlugin } from 'workbox-expiration'
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
+import { registerRoute } from 'workbox-routing'
+import { CacheFirst } from 'workbox-strategies'
+import { keepingOf } from './cacheRule'
+
+declare const self: ServiceWorkerGlobalScope
+
+// First of all listeners: a request the rule keeps nothing of never reaches Workbox's routes (the
+// build's own files included), so the browser fetches it as if there were no worker.
+self.addEventListener('fetch', (event) => {
+  if (!keepingOf(event.request, self.location.origin)) event.stopImmediatePropagation()
+})
+
+precacheAndRoute(self.__WB_MANIFEST)
+cleanupOutdatedCaches()
+// A new build waits (no skipWaiting) until no page of the old one is open: the next start. Only the
+// very first worker takes the pages it finds, which run the build it has just stored.
+clientsClaim()
+
+const shell = createHandlerBoundToURL('/index.html')
+registerRoute(
+  ({ request }) => request.mode === 'navigate' && keepingOf(request, self.location.origin) === 'app',
+  (options) => shell(options),
+)
+
+registerRoute(
+  ({ request }) => keepingOf(request, self.location.origin) === 'picture',
+  new CacheFirst({
+    cacheName: 'shop-pictures',
+    plugins: [
+      // Pictures of other hosts come opaque (status 0): kept too, or an offline start would lose them.
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new ExpirationPlugin({ maxEntries: 120, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true }),
+    ],
+  }),
+)
+
+// A page whose code of its build is gone asks for the waiting build before it reloads onto it.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === 'take-over') void self.skipWaiting()
+})
