@@ -18,6 +18,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
+    // A test sees the app as on a first visit; the installable app's worker has tests of its own.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
   projects: [

@@ -6,7 +6,7 @@ import { startTestSandbox, type TestSandbox } from '../sandbox/testing.ts'
 export { expect } from '@playwright/test'
 
 /** The built client under test; E2E_DIST points elsewhere (a build of one's own beside a shared tree). */
-const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
+export const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 
 /** Debian's chromium, or the browser a setting names. */
 export function chromiumPath(): string {

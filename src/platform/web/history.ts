@@ -1,5 +1,4 @@
 import type { HistorySync } from '../../runtime/navigator'
-import { newBuildTakesOver } from './appWorker'
 
 /**
  * Keeps the address bar on the top page: each page of the stack is one history entry, so a deep
@@ -70,8 +69,11 @@ export function createWebHistory(onBrowserBack: (count: number) => void): Histor
     // back onto one opens what it names.
     reloadAt(url, step) {
       const entered = step === 'push' ? sync.push(url) : step === 'replace' ? sync.replace(url) : sync.reset(url)
+      // Loaded only now (it may fail as the page did: then the reload goes ahead all the same).
       void Promise.resolve(entered)
-        .then(newBuildTakesOver)
+        .then(() => import('./appWorker'))
+        .then((worker) => worker.newBuildTakesOver())
+        .catch(() => {})
         .then(() => location.reload())
     },
   }

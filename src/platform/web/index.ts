@@ -1,7 +1,6 @@
 import { APP_VERSION, readSettings } from '../../settings'
 import type { Images, NavigationBarColor, Platform } from '../types'
 import { isWebAddress } from '../../utils/webAddress'
-import { registerAppWorker } from './appWorker'
 import { createWebDevice } from './device'
 import { createWebFeedback } from './feedback'
 import { createFetchHttp } from './http'
@@ -62,7 +61,7 @@ export function createWebPlatform(firstScreen: Promise<void> = Promise.resolve()
   const settled = settledAfter(firstScreen)
   void settled.then(() => loadImages().catch(() => {}))
   // The installable app's worker downloads the build once the first screen has settled, never before.
-  void settled.then(registerAppWorker)
+  void settled.then(() => import('./appWorker').then((worker) => worker.registerAppWorker()).catch(() => {}))
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
   return {
     http: createFetchHttp(),
