@@ -54,6 +54,8 @@ test.describe('the installable app', () => {
       expect(installabilityErrors).toEqual([])
       const worker = await page.request.get(`${sandbox.url}/sw.js`)
       expect(worker.headers()['cache-control']).toBe('no-cache')
+      const appleIcon = await page.locator('link[rel=apple-touch-icon]').getAttribute('href')
+      expect((await page.request.get(`${sandbox.url}${appleIcon}`)).headers()['content-type']).toBe('image/png')
     } finally {
       await browser.close()
       rmSync(profile, { recursive: true, force: true })
@@ -63,7 +65,7 @@ test.describe('the installable app', () => {
   test('opened offline, it shows the shell, the tab bar and the entry page’s failure; online again, it recovers', async ({
     phone,
   }) => {
-    const { page, context, visit } = phone
+    const { page, context, visit, logs } = phone
     await visit('/')
     await expect(page.locator('.goods-card').first()).toBeVisible()
     await workerInControl(page)
@@ -83,7 +85,7 @@ test.describe('the installable app', () => {
     await expect(dialog.getByRole('button', { name: '重试' })).toBeVisible()
 
     await context.setOffline(false)
-    await dialog.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => logs).toContain('network is back: reloading')
     await expect(page.locator('.goods-card').first()).toBeVisible()
     await expect(page.locator('.home__title')).toHaveText('Orvanta 会员商城')
   })
@@ -112,6 +114,8 @@ test.describe('the installable app', () => {
 })
 
 test.describe('a new build deployed while the app is open', () => {
+  // One worker builds the second build once, for both tests.
+  test.describe.configure({ mode: 'serial' })
   let second: string
   let served: string
   let sandbox: TestSandbox
