@@ -182,6 +182,33 @@ test.describe('a new build deployed while the app is open', () => {
     expect(stored.some((url) => url.endsWith(secondEntry()))).toBe(true)
   })
 
+  test('a page whose stored code is lost reloads onto the waiting build at that page', async ({ context }) => {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+    const page = await context.newPage()
+    await page.goto(`${sandbox.url}/`)
+    await workerInControl(page)
+    deploy()
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()))
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting)))
+      .toBe(true)
+    // The browser dropped the stored copy of a page's code, which the server no longer has either.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name)
+        for (const request of await cache.keys())
+          if (request.url.includes('/assets/cate-index-')) await cache.delete(request)
+      }
+    })
+
+    await page.getByRole('button', { name: '商品分类' }).click()
+    await expect(page.locator('.title-bar__title')).toHaveText('搜索商品')
+    await expect(page).toHaveURL(/\/pages\/cate\/index$/)
+    expect(await entryScript(page)).toBe(secondEntry())
+    await page.goBack()
+    await expect(page.locator('.goods-card').first()).toBeVisible()
+  })
+
   test.describe('without a worker', () => {
     test.use({ serviceWorkers: 'block' })
 
