@@ -213,8 +213,8 @@ describe('launch', () => {
 
 describe('a page whose code fails to load', () => {
   const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
-  /** `failing` fails its first `times` loads; every other route loads. */
-  function withFailures(failing: Route, times: number) {
+  /** `failing` fails its first `times` loads (with `failure`); every other route loads. */
+  function withFailures(failing: Route, times: number, failure: () => Promise<never> = offline) {
     const asked: Route[] = []
     const reloads: Array<[string, string]> = []
     const history: HistorySync = {
@@ -227,12 +227,13 @@ describe('a page whose code fails to load', () => {
     let failures = 0
     const load: PageLoader = (route) => {
       asked.push(route)
-      if (route === failing && failures++ < times) return offline()
+      if (route === failing && failures++ < times) return failure()
       return loadPage(route)
     }
     const app = createTestApp({ loadPage: load, history })
     return { app, asked, reloads }
   }
+  type App = ReturnType<typeof setup>
 
   it('is asked for once more, and opens when that load comes', async () => {
     const { app, asked, reloads } = withFailures('pages/logs/logs', 1)
@@ -244,35 +245,17 @@ describe('a page whose code fails to load', () => {
   })
 
   it.each([
-    [
-      'open',
-      'pages/logs/logs',
-      (app: ReturnType<typeof setup>) => app.navigator.open('/pages/logs/logs?x=%E4%B8%AD'),
-      'push',
-    ],
-    [
-      'replace',
-      'pages/logs/logs',
-      (app: ReturnType<typeof setup>) => app.navigator.replace('/pages/logs/logs?x=%E4%B8%AD'),
-      'replace',
-    ],
-    [
-      'relaunch',
-      'pages/logs/logs',
-      (app: ReturnType<typeof setup>) => app.navigator.relaunch('/pages/logs/logs?x=%E4%B8%AD'),
-      'reset',
-    ],
-  ] as const)(
-    'failing twice, %s reloads the app at the page asked for, the stack as it was',
-    async (_, route, ask, step) => {
-      const { app, reloads } = withFailures(route, 2)
-      await app.launch()
-      await app.open('/pages/login/phone')
-      expect(await ask(app)).toBe(false)
-      expect(app.routes()).toEqual(['pages/index/index', 'pages/login/phone'])
-      expect(reloads).toEqual([['/pages/logs/logs?x=%E4%B8%AD', step]])
-    },
-  )
+    ['open', (app: App) => app.navigator.open('/pages/logs/logs?x=%E4%B8%AD'), 'push'],
+    ['replace', (app: App) => app.navigator.replace('/pages/logs/logs?x=%E4%B8%AD'), 'replace'],
+    ['relaunch', (app: App) => app.navigator.relaunch('/pages/logs/logs?x=%E4%B8%AD'), 'reset'],
+  ] as const)('failing twice, %s reloads the app at the page asked for, the stack as it was', async (_, ask, step) => {
+    const { app, reloads } = withFailures('pages/logs/logs', 2)
+    await app.launch()
+    await app.open('/pages/login/phone')
+    expect(await ask(app)).toBe(false)
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/login/phone'])
+    expect(reloads).toEqual([['/pages/logs/logs?x=%E4%B8%AD', step]])
+  })
 
   it('failing twice, a tab not opened before reloads the app on that tab', async () => {
     const { app, reloads } = withFailures('pages/ucenter/index', 2)
@@ -283,23 +266,14 @@ describe('a page whose code fails to load', () => {
   })
 
   it('reloads nothing for a page that is not built, nor for the first page of a start', async () => {
-    const notBuilt: PageLoader = (route) =>
-      route === 'pages/logs/logs' ? Promise.reject(new PageNotBuilt(route)) : loadPage(route)
-    const reloads: string[] = []
-    const history: HistorySync = {
-      push: () => {},
-      replace: () => {},
-      back: () => Promise.resolve(),
-      reset: () => Promise.resolve(),
-      reloadAt: (url) => void reloads.push(url),
-    }
-    const app = createTestApp({ loadPage: notBuilt, history })
-    await app.launch()
-    expect(await app.navigator.open('/pages/logs/logs')).toBe(false)
+    const notBuilt = withFailures('pages/logs/logs', Infinity, () => Promise.reject(new PageNotBuilt('not built')))
+    await notBuilt.app.launch()
+    expect(await notBuilt.app.navigator.open('/pages/logs/logs')).toBe(false)
+    expect(notBuilt.asked.filter((route) => route === 'pages/logs/logs')).toHaveLength(1)
 
     const start = withFailures('pages/login/phone', 2)
     await start.app.launch('/pages/login/phone')
     expect(start.app.routes()).toEqual(['pages/index/index'])
-    expect([...reloads, ...start.reloads]).toEqual([])
+    expect([...notBuilt.reloads, ...start.reloads]).toEqual([])
   })
 })
