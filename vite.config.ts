@@ -65,7 +65,6 @@ export default defineConfig({
         scope: '/',
         id: '/',
         display: 'standalone',
-        orientation: 'portrait',
         theme_color: windowColour,
         background_color: windowColour,
         icons: [

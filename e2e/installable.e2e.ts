@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { storePicture } from '../sandbox/files.ts'
+import { runCommand } from '../sandbox/operator.ts'
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing.ts'
 import { chromiumPath, DIST, expect, test } from './fixtures.ts'
 
@@ -88,6 +89,19 @@ test.describe('the installable app', () => {
     await expect.poll(() => logs).toContain('network is back: reloading')
     await expect(page.locator('.goods-card').first()).toBeVisible()
     await expect(page.locator('.home__title')).toHaveText('Orvanta 会员商城')
+  })
+
+  test('under the worker, the in-app update check goes on as before, with no prompt of the worker', async ({
+    phone,
+  }) => {
+    const { page, visit, sandbox } = phone
+    await visit('/')
+    await workerInControl(page)
+    await runCommand(sandbox.db, 'app-update', ['package', '1.3.0'])
+    await page.reload()
+    await expect(page.getByText('安装文件失败[-1]：浏览器中无法安装应用安装包')).toBeVisible()
+    await expect(page.locator('.waiting-dialog')).toHaveCount(0)
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(1)
   })
 
   test('keeps the pictures it showed and never an answer of the backends', async ({ phone }) => {
