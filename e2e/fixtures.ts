@@ -40,7 +40,7 @@ interface Fixtures {
 }
 
 // The app may reach its own sandbox only.
-const blockOtherHosts = (context: BrowserContext) =>
+export const blockOtherHosts = (context: BrowserContext) =>
   context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
 
 async function phoneOn(sandbox: TestSandbox, context: BrowserContext, page: Page): Promise<Phone> {

@@ -7,7 +7,7 @@ import { chromium, type Page } from '@playwright/test'
 import { storePicture } from '../sandbox/files.ts'
 import { runCommand } from '../sandbox/operator.ts'
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing.ts'
-import { chromiumPath, DIST, expect, test } from './fixtures.ts'
+import { blockOtherHosts, chromiumPath, DIST, expect, test } from './fixtures.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 // The rest of the suite runs without the worker; these tests are about it.
@@ -37,17 +37,17 @@ test.describe('the installable app', () => {
   test('Chrome finds nothing that keeps it from being installed', async ({ sandbox }) => {
     // A browser profile of its own: Chrome installs nothing from a private window, which a test's context is.
     const profile = mkdtempSync(join(tmpdir(), 'orvanta-profile-'))
-    const browser = await chromium.launchPersistentContext(profile, {
+    const chrome = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       viewport: { width: 375, height: 812 },
       isMobile: true,
     })
     try {
-      await browser.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
-      const page = browser.pages()[0] ?? (await browser.newPage())
+      await blockOtherHosts(chrome)
+      const page = chrome.pages()[0] ?? (await chrome.newPage())
       await page.goto(`${sandbox.url}/`)
       await workerInControl(page)
-      const cdp = await browser.newCDPSession(page)
+      const cdp = await chrome.newCDPSession(page)
       const manifest = await cdp.send('Page.getAppManifest')
       expect(manifest.errors).toEqual([])
       expect(manifest.url).toBe(`${sandbox.url}/manifest.webmanifest`)
@@ -58,7 +58,7 @@ test.describe('the installable app', () => {
       const appleIcon = await page.locator('link[rel=apple-touch-icon]').getAttribute('href')
       expect((await page.request.get(`${sandbox.url}${appleIcon}`)).headers()['content-type']).toBe('image/png')
     } finally {
-      await browser.close()
+      await chrome.close()
       rmSync(profile, { recursive: true, force: true })
     }
   })
@@ -163,7 +163,7 @@ test.describe('a new build deployed while the app is open', () => {
   const secondEntry = () => entryScriptOf(readFileSync(join(second, 'index.html'), 'utf8'))
 
   test('the open app goes on with its build, and the new one waits for the next start', async ({ context }) => {
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+    await blockOtherHosts(context)
     const page = await context.newPage()
     await page.goto(`${sandbox.url}/`)
     await workerInControl(page)
@@ -197,7 +197,7 @@ test.describe('a new build deployed while the app is open', () => {
   })
 
   test('a page whose stored code is lost reloads onto the waiting build at that page', async ({ context }) => {
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+    await blockOtherHosts(context)
     const page = await context.newPage()
     await page.goto(`${sandbox.url}/`)
     await workerInControl(page)
@@ -227,7 +227,7 @@ test.describe('a new build deployed while the app is open', () => {
     test.use({ serviceWorkers: 'block' })
 
     test('a page whose code is gone reloads onto the new build at that page; back leads home', async ({ context }) => {
-      await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+      await blockOtherHosts(context)
       const page = await context.newPage()
       await page.goto(`${sandbox.url}/`)
       await expect(page.locator('.goods-card').first()).toBeVisible()
