@@ -137,11 +137,15 @@ test.describe('a new build deployed while the app is open', () => {
   test.beforeAll(() => {
     // The same sources, built again with another setting: most files get new names, as in a deploy.
     second = mkdtempSync(join(tmpdir(), 'orvanta-second-build-'))
-    execFileSync('npx', ['vite', 'build', '--outDir', second, '--emptyOutDir', '--logLevel', 'silent'], {
-      cwd: ROOT,
-      env: { ...process.env, VITE_BUILD_MARK: 'second' },
-      stdio: 'pipe',
-    })
+    execFileSync(
+      join(ROOT, 'node_modules', '.bin', 'vite'),
+      ['build', '--outDir', second, '--emptyOutDir', '--logLevel', 'silent', '--bypass-lock'],
+      {
+        cwd: ROOT,
+        env: { ...process.env, VITE_BUILD_MARK: 'second' },
+        stdio: 'pipe',
+      },
+    )
   })
   test.afterAll(() => rmSync(second, { recursive: true, force: true }))
 
