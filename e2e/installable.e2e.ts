@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { storePicture } from '../sandbox/files.ts'
 import { runCommand } from '../sandbox/operator.ts'
+import { keepPrivate, pictureLink } from '../sandbox/privatePictures.ts'
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing.ts'
 import { blockOtherHosts, chromiumPath, DIST, expect, test } from './fixtures.ts'
 
@@ -108,8 +109,13 @@ test.describe('the installable app', () => {
     const { page, visit, signIn, sandbox } = phone
     const { id } = await signIn('13800000071')
     const picture = readFileSync(join(ROOT, 'src/static/face.png'))
-    const name = storePicture(sandbox.db, join(sandbox.config.dataDir, 'uploads'), picture, Date.now())!
+    const uploads = join(sandbox.config.dataDir, 'uploads')
+    const name = storePicture(sandbox.db, uploads, picture, Date.now(), id)!
     sandbox.db.prepare('UPDATE members SET headimgurl = ? WHERE id = ?').run(`${sandbox.url}/uploads/${name}`, id)
+    // An ID paper of the member's, shown by a link that lapses, which its server says never to store.
+    const [paper] = keepPrivate(sandbox.db, id, [
+      `${sandbox.url}/uploads/${storePicture(sandbox.db, uploads, picture, Date.now(), id)!}`,
+    ])
     await visit('/')
     await workerInControl(page)
     await page.locator('nav.tab-bar').getByText('我的', { exact: true }).click()
@@ -117,6 +123,18 @@ test.describe('the installable app', () => {
     await expect
       .poll(() => page.locator('.me__avatar').evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0)
+
+    const paperShown = await page.evaluate(
+      (src) =>
+        new Promise<number>((resolve) => {
+          const img = new Image()
+          img.onload = () => resolve(img.naturalWidth)
+          img.onerror = () => resolve(0)
+          img.src = src
+        }),
+      pictureLink(sandbox.db, paper, Date.now()),
+    )
+    expect(paperShown).toBeGreaterThan(0)
 
     await expect
       .poll(async () => (await cachedAddresses(page))['shop-pictures'] ?? [])

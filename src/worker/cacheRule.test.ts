@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { keepingOf, type Keeping } from './cacheRule'
+import { keepingOf, mayStore, type Keeping } from './cacheRule'
 
 const APP = 'https://shop.example.com'
 
@@ -59,5 +59,25 @@ describe('what the worker may keep', () => {
     ['a page of another host', request('https://other.example/', { mode: 'navigate', destination: 'document' })],
   ])('%s is never kept', (_, seen) => {
     expect(keepingOf(seen, APP)).toBeNull()
+  })
+})
+
+describe('which pictures’ answers are stored', () => {
+  const answer = (status: number, cacheControl?: string) => ({
+    status,
+    headers: new Headers(cacheControl ? { 'cache-control': cacheControl } : {}),
+  })
+
+  it.each([
+    ['a picture is stored', answer(200), true],
+    ['one its server lets every cache keep is stored', answer(200, 'public, max-age=31536000, immutable'), true],
+    ['one for this browser only is stored', answer(200, 'private, max-age=31536000, immutable'), true],
+    ['an opaque one of another host is stored', answer(0), true],
+    ['an ID paper, which its server says never to store, is not', answer(200, 'private, no-store'), false],
+    ['one never to store, said in capitals, is not', answer(200, 'No-Store'), false],
+    ['a picture that is not there is not', answer(404), false],
+    ['a server failure is not', answer(500), false],
+  ] as const)('%s', (_, seen, stored) => {
+    expect(mayStore(seen)).toBe(stored)
   })
 })

@@ -39,3 +39,18 @@ export function keepingOf(request: SeenRequest, appOrigin: string): Keeping {
   // Pictures of the shop's servers (goods, banners, avatars), wherever they come from.
   return request.destination === 'image' ? 'picture' : null
 }
+
+/** What the worker reads of an answer. */
+export interface SeenAnswer {
+  status: number
+  headers: { get(name: string): string | null }
+}
+
+/**
+ * Whether a picture's answer may be stored: a good one (an opaque one of another host included), unless
+ * its server forbids storing it (`no-store`: a member's ID papers, shown by links that lapse).
+ */
+export function mayStore(answer: SeenAnswer): boolean {
+  if (answer.status !== 200 && answer.status !== 0) return false
+  return !/(^|,)\s*no-store\s*(,|$)/i.test(answer.headers.get('cache-control') ?? '')
+}

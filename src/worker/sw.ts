@@ -1,11 +1,10 @@
 /// <reference lib="webworker" />
-import { CacheableResponsePlugin } from 'workbox-cacheable-response'
 import { clientsClaim } from 'workbox-core'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
 import { registerRoute } from 'workbox-routing'
 import { CacheFirst } from 'workbox-strategies'
-import { keepingOf } from './cacheRule'
+import { keepingOf, mayStore } from './cacheRule'
 
 declare const self: ServiceWorkerGlobalScope
 
@@ -33,7 +32,7 @@ registerRoute(
     cacheName: 'shop-pictures',
     plugins: [
       // Pictures of other hosts come opaque (status 0): kept too, or an offline start would lose them.
-      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      { cacheWillUpdate: ({ response }) => Promise.resolve(mayStore(response) ? response : null) },
       new ExpirationPlugin({ maxEntries: 120, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true }),
     ],
   }),
