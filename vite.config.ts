@@ -68,7 +68,7 @@ export default defineConfig({
         theme_color: windowColour,
         background_color: windowColour,
         icons: [
-          { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/static/logo.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: '/static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],

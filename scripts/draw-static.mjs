@@ -57,15 +57,14 @@ const logo = [
 ]
 draw('logo.png', 192, logo)
 
-// The installed app's icons (the manifest's and Apple's): the mark on its tile, and on a tile that fills
-// the square for launchers that cut their own shape, the mark kept inside their safe middle circle.
+// The installed app's icons (the manifest's, beside logo.png, and Apple's): the mark on its tile, and on a
+// tile that fills the square for launchers that cut their own shape, the mark inside their safe circle.
 mkdirSync(new URL('icons/', OUT), { recursive: true })
 const around = (k, shape) => (x, y) => shape((x - 0.5) / k + 0.5, (y - 0.5) / k + 0.5)
 const fullTile = (k) => [
   [rect(0, 0, 1, 1), ORANGE],
   ...logo.slice(1).map(([shape, colour]) => [around(k, shape), colour]),
 ]
-draw('icons/icon-192.png', 192, logo)
 draw('icons/icon-512.png', 512, logo)
 draw('icons/icon-maskable-512.png', 512, fullTile(0.75))
 draw('icons/apple-touch-icon.png', 180, fullTile(0.9))

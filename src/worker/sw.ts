@@ -16,8 +16,8 @@ self.addEventListener('fetch', (event) => {
 
 precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
-// A new build waits (no skipWaiting) until no page of the old one is open: the next start. Only the
-// very first worker takes the pages it finds, which run the build it has just stored.
+// A new build waits (no skipWaiting) until no page of the old one is open: the next start. Once
+// active, a worker takes the pages it finds: on the first visit, those of the build it has just stored.
 clientsClaim()
 
 const shell = createHandlerBoundToURL('/index.html')
@@ -38,7 +38,7 @@ registerRoute(
   }),
 )
 
-// A page whose code of its build is gone asks for the waiting build before it reloads onto it.
+// A page that found its build's code gone lets the waiting build take over before it reloads onto it.
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === 'take-over') void self.skipWaiting()
 })
