@@ -51,33 +51,42 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The installable app: its manifest, and a worker that keeps the build and pictures (src/worker),
     // registered by the app itself once its first screen has settled.
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src/worker',
-      filename: 'sw.ts',
-      injectRegister: false,
-      manifest: {
-        name: 'Orvanta',
-        short_name: 'Orvanta',
-        description: 'Orvanta',
-        lang: 'zh-Hans',
-        start_url: '/',
-        scope: '/',
-        id: '/',
-        display: 'standalone',
-        theme_color: windowColour,
-        background_color: windowColour,
-        icons: [
-          { src: '/static/logo.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: '/static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      includeManifestIcons: false,
-      injectManifest: {
-        globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,jpg,svg,gif,webp}'],
-      },
-    }),
+    ...(process.env.VITEST
+      ? []
+      : [
+          VitePWA({
+            strategies: 'injectManifest',
+            srcDir: 'src/worker',
+            filename: 'sw.ts',
+            injectRegister: false,
+            manifest: {
+              name: 'Orvanta',
+              short_name: 'Orvanta',
+              description: 'Orvanta',
+              lang: 'zh-Hans',
+              start_url: '/',
+              scope: '/',
+              id: '/',
+              display: 'standalone',
+              theme_color: windowColour,
+              background_color: windowColour,
+              icons: [
+                { src: '/static/logo.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+                { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+                {
+                  src: '/static/icons/icon-maskable-512.png',
+                  sizes: '512x512',
+                  type: 'image/png',
+                  purpose: 'maskable',
+                },
+              ],
+            },
+            includeManifestIcons: false,
+            injectManifest: {
+              globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,jpg,svg,gif,webp}'],
+            },
+          }),
+        ]),
   ],
   build: {
     target: 'es2020',
