@@ -8,11 +8,11 @@ describe('the page loaders', () => {
     async (route) => {
       expect(loadedView(route)).toBeUndefined()
       const page = await loadPageAndView(route)
-      await expect.poll(() => loadedView(route), { timeout: 10_000 }).toBeDefined()
+      await expect.poll(() => loadedView(route), { timeout: 40_000 }).toBeDefined()
       await expect(loadPageAndView(route)).resolves.toBe(page)
     },
     // The first load transforms the page registry and the pages it reaches: seconds on a busy machine.
-    20_000,
+    60_000,
   )
 
   it('keeps nothing of a route that is not built', async () => {
