@@ -90,6 +90,8 @@ test.describe('the installable app', () => {
     await expect.poll(() => logs).toContain('network is back: reloading')
     await expect(page.locator('.goods-card').first()).toBeVisible()
     await expect(page.locator('.home__title')).toHaveText('Orvanta 会员商城')
+    // The failure dialog belonged to the page the reload closed.
+    await expect(dialog).toBeHidden()
   })
 
   test('under the worker, the in-app update check goes on as before, with no prompt of the worker', async ({

@@ -70,6 +70,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Closes the dialog as cancelled once aborted: the page that asked for it has closed. */
+  signal?: AbortSignal
 }
 
 export interface ModalResult {

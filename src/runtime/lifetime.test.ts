@@ -273,6 +273,22 @@ describe('a page the member leaves while it waits', () => {
   })
 })
 
+describe('a page that closes', () => {
+  it("takes its open dialogs with it, answered as cancelled; the next page's dialog stays", async () => {
+    const app = setup()
+    await app.launch()
+    const page = await app.open('/pages/logs/logs')
+    const asked = page.actions.ask('还在吗') as Promise<{ confirm: boolean }>
+    expect(app.platform.openModal?.options.content).toBe('还在吗')
+    await app.navigator.relaunch('/pages/index/index')
+    await expect(asked).resolves.toEqual({ confirm: false })
+    expect(app.platform.openModal).toBeUndefined()
+    const next = app.top()
+    void next.actions.ask('新的')
+    expect(app.platform.openModal?.options.content).toBe('新的')
+  })
+})
+
 describe('pages that go back after a success', () => {
   const blank = definePage({ state: () => ({}) }) as PageDefinition
 

@@ -14,7 +14,8 @@ export interface FeedbackScope {
  * that has closed shows no dialog or loading indicator either, but a toast still tells how what
  * the member did there ended (a call answered after the page went back), and an `overTop` toast
  * is shown from a covered page too. The loading indicator is the one the calls share
- * (`indicator`); `release` takes the page's own down as the page closes.
+ * (`indicator`); `release` takes the page's own down as the page closes, and its open dialogs,
+ * which answer as cancelled.
  */
 export function pageFeedback(
   feedback: Feedback,
@@ -23,11 +24,13 @@ export function pageFeedback(
 ): Feedback & { release(): void } {
   let isHeldBack = false
   let shown = 0
+  const dialogs = new AbortController()
   return {
     toast(options) {
       if (!page.isQuiet || page.closed || options.overTop) feedback.toast(options)
     },
-    modal: (options) => (page.isQuiet ? Promise.resolve({ confirm: false }) : feedback.modal(options)),
+    modal: (options) =>
+      page.isQuiet ? Promise.resolve({ confirm: false }) : feedback.modal({ ...options, signal: dialogs.signal }),
     showLoading(title) {
       isHeldBack = page.isQuiet
       if (!isHeldBack) shown = indicator.show(title)
@@ -40,6 +43,7 @@ export function pageFeedback(
       else indicator.hide()
     },
     release() {
+      dialogs.abort()
       if (!shown) return
       indicator.hideIfUp(shown)
       shown = 0

@@ -128,6 +128,7 @@ export class FakePlatform implements Platform {
           },
         }
         this.modals.push(shown)
+        options.signal?.addEventListener('abort', () => shown.answered || shown.answer(false), { once: true })
         this.notifyShown()
       }),
     showLoading: (title: string) => {

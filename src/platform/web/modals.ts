@@ -18,8 +18,10 @@ export function createModals(settled: Promise<void>): (options: ModalOptions) =>
   // The dialogs' code stays out of the first screen; it is fetched soon after the page has loaded,
   // so that a dialog about a lost network can still open, and at the latest by the first dialog.
   let mounted: Promise<void> | null = null
+  let isMounted = false
   const mount = () =>
     (mounted ??= import('./ModalLayer.vue').then(({ default: ModalLayer }) => {
+      isMounted = true
       const container = document.createElement('div')
       document.body.appendChild(container)
       createApp({
@@ -36,9 +38,10 @@ export function createModals(settled: Promise<void>): (options: ModalOptions) =>
   })
   void Promise.race([settled, loaded]).then(() => mount().catch(() => (mounted = null)))
   let lastId = 0
-  return ({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) =>
+  return ({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', signal }) =>
     new Promise((resolve) => {
-      modals.push({
+      if (signal?.aborted) return resolve({ confirm: false })
+      const entry: ModalEntry = {
         id: ++lastId,
         show: true,
         title,
@@ -47,7 +50,20 @@ export function createModals(settled: Promise<void>): (options: ModalOptions) =>
         confirmText,
         cancelText,
         resolve: (confirm) => resolve({ confirm }),
-      })
+      }
+      modals.push(entry)
+      signal?.addEventListener(
+        'abort',
+        () => {
+          const shown = modals.find((m) => m.id === entry.id)
+          if (!shown) return
+          // A layer that has not mounted yet would never report it closed.
+          if (isMounted) shown.show = false
+          else modals.splice(modals.indexOf(shown), 1)
+          entry.resolve(false)
+        },
+        { once: true },
+      )
       void mount().catch(() => {
         // Not even the dialogs' code could be fetched (offline from the start): the browser's own
         // dialogs answer instead, so no call is left waiting behind a blocking mask.
