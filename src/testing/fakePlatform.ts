@@ -115,7 +115,7 @@ export class FakePlatform implements Platform {
       this.toasts.push(options)
       this.notifyShown()
     },
-    modal: (options: ModalOptions) =>
+    modal: ({ signal, ...options }: ModalOptions) =>
       new Promise<ModalResult>((resolve) => {
         const shown: ShownModal = {
           options,
@@ -128,7 +128,7 @@ export class FakePlatform implements Platform {
           },
         }
         this.modals.push(shown)
-        options.signal?.addEventListener('abort', () => shown.answered || shown.answer(false), { once: true })
+        signal?.addEventListener('abort', () => shown.answered || shown.answer(false), { once: true })
         this.notifyShown()
       }),
     showLoading: (title: string) => {
