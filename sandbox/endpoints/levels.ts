@@ -25,7 +25,6 @@ import {
   applicationOfOrder,
   approveOffline,
   CONTRACT_FROM_LEVEL,
-  isInTeam,
   isVerified,
   LEVEL_ORDER,
   levelByCode,
@@ -34,20 +33,20 @@ import {
   refuseApplication,
   type ApplicationRow,
 } from '../levels.ts'
+import { existingMember, webAddress } from '../members.ts'
 import { defaultAddress, findOrder, memberAddress } from '../orderRecords.ts'
 import { newOrderId, soldOrders, STATUS } from '../orders.ts'
+import { PAID_TEMPLATES, paymentData, payTypeList } from '../payChannels.ts'
 import { isBalanceType, isPayType } from '../payments.ts'
-import { pictureUrl } from '../shop.ts'
-import { PAID_TEMPLATES, paymentData, payTypeList } from './checkout.ts'
-import { existingMember, webAddress } from './signin.ts'
-import { shareLink } from './storefront.ts'
-import { nearestAbove, PAGE_SIZE, salesOf, TEAM } from './team.ts'
+import { pictureUrl, shareLink } from '../shop.ts'
+import { isInTeam, nearestAbove, salesOf, TEAM } from '../team.ts'
 
 const picture = (value: unknown) => {
   const url = textItem(500)(value)
   if (!PICTURE.test(url)) throw new Error('not a picture')
   return url
 }
+const PAGE_SIZE = 10
 /** Yuan with at most two decimals, as the pages send an amount back. */
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/
 const cents = (text: string) => (AMOUNT.test(text) ? Math.round(Number(text) * 100) : NaN)
