@@ -1,6 +1,8 @@
-/** A member's team (everyone below, through the referrers) and what it sells. */
+/** A member's team (everyone below, through the referrers), what it sells, and the ranking by it. */
 import type { Db } from './db.ts'
-import { soldOrders } from './orders.ts'
+import { soldOrders, STATUS } from './orders.ts'
+
+const DAY = 86_400_000
 
 /** Everyone below a member, at any depth (UNION stops at a member seen before, should referrers ever loop). */
 export const TEAM = `WITH RECURSIVE team(id) AS (
@@ -50,4 +52,37 @@ export function isInTeam(db: Db, leader: number, memberId: number): boolean {
       )
       .get(memberId, leader) !== undefined
   )
+}
+
+/** The ranking covers the paid orders of this many days. */
+export const RANKING_DAYS = 30
+
+export interface RankRow {
+  id: number
+  nickname: string
+  phone: string
+  headimgurl: string
+  level: number
+  total: number
+}
+
+/** Members of one level by the paid goods orders of themselves and their whole team over the last days, best first. */
+export function rankingOf(db: Db, level: number, now: number, limit: number, offset: number): RankRow[] {
+  return db
+    .prepare(
+      `WITH RECURSIVE chain(buyer, member, depth) AS (
+         SELECT id, id, 0 FROM members WHERE deleted_at IS NULL
+         UNION ALL SELECT c.buyer, m.puid, c.depth + 1 FROM chain c JOIN members m ON m.id = c.member
+         WHERE m.puid IS NOT NULL AND c.depth < 50
+       ),
+       sales(member, total) AS (
+         SELECT c.member, SUM(o.money) FROM chain c JOIN orders o ON o.member_id = c.buyer
+         WHERE o.kind = 'goods' AND o.deleted_at IS NULL AND o.status IN (?, ?, ?) AND o.time1 >= ?
+         GROUP BY c.member
+       )
+       SELECT m.id, m.nickname, m.phone, m.headimgurl, m.level, s.total FROM sales s JOIN members m ON m.id = s.member
+       WHERE m.level = ? AND m.deleted_at IS NULL AND s.total > 0
+       ORDER BY s.total DESC, m.id LIMIT ? OFFSET ?`,
+    )
+    .all(STATUS.PAID, STATUS.SHIPPED, STATUS.DONE, now - RANKING_DAYS * DAY, level, limit, offset) as RankRow[]
 }

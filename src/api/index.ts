@@ -16,6 +16,7 @@ import type { MerchantLegacy } from './merchant'
 import type { OrdersApp, OrdersLegacy } from './orders'
 import type { PagesApp } from './pages'
 import type { PaymentsApp } from './payments'
+import type { RankingApp, RankingLegacy } from './ranking'
 import type { RegionsApp } from './regions'
 import type { SignInApp, SignInLegacy } from './signin'
 import type { StorefrontApp, StorefrontLegacy } from './storefront'
@@ -35,6 +36,7 @@ export interface AppApi
     OrdersApp,
     PagesApp,
     PaymentsApp,
+    RankingApp,
     RegionsApp,
     SignInApp,
     StorefrontApp,
@@ -50,6 +52,7 @@ export interface LegacyApi
     MeLegacy,
     MerchantLegacy,
     OrdersLegacy,
+    RankingLegacy,
     SignInLegacy,
     StorefrontLegacy,
     LiveLegacy,

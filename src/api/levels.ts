@@ -1,6 +1,6 @@
 import type { AddressRecord } from './addresses'
 import type { PaymentData, PayTypeEntry } from './checkout'
-import type { Figure, Id, NoData, NoFields, NoPayload, Paged } from './common'
+import type { Figure, Id, NoData, NoFields, Paged } from './common'
 
 /** A level on offer: its record id, its level code and its name; the whole record goes back with the application. */
 export interface LevelOffer {
@@ -46,27 +46,6 @@ export interface LevelApplication {
   ETdata: { pics: string[]; [field: string]: unknown }
   /** The deposit the server set, in yuan. */
   baozhengjin: Figure
-}
-
-export interface RankingCategory {
-  title: string
-  /** Sent back to ask for the ranking. */
-  level: string
-}
-
-export interface RankingEntry {
-  headimgurl: string
-  nickname: string
-  leveltitle: string
-  /** The performance figure, as shown. */
-  yeji: Figure
-}
-
-export interface PosterTemplate {
-  id: Id
-  title: string
-  /** The background picture. */
-  bg: string
 }
 
 /** The avatar list of the legacy member records: the first picture is the avatar. */
@@ -127,30 +106,9 @@ export interface LevelsApp {
     fields: { status: 1 | '-1'; id: Id; bzj?: Figure; recontent?: string }
     data: NoData
   }
-  'center/pmcate': { fields: NoFields; data: { list: RankingCategory[] } }
-  'center/paiming': { fields: { p: number; level: string }; data: Paged<RankingEntry> & { title: string } }
-  /** The poster templates, the member's avatar and nickname, and the invitation QR code as base64 picture data. */
-  'center/sharelist': {
-    fields: NoFields
-    data: { list: PosterTemplate[]; headimgurl: string; nickname: string; qrcode: string }
-  }
 }
 
 export interface LevelsLegacy {
   getusertuandui: { fields: { p: number }; payload: Paged<RosterMember> & Partial<RosterCard> }
   getbondlist: { fields: { p: number }; payload: Paged<BondEntry> & { endbond: Figure; bond: Figure } }
-  /** The invitation code `puid` of the member the page names by `uid1`, with the platform profile. */
-  upuser: {
-    fields: {
-      puid: string
-      openid: string
-      nickname: string
-      headimgurl: string
-      sex: Figure
-      sheng: string
-      shi: string
-      country: string
-    }
-    payload: NoPayload
-  }
 }
