@@ -40,6 +40,9 @@ export interface ApplicationRow {
 
 export const allLevels = (db: Db) => db.prepare('SELECT * FROM levels ORDER BY level').all() as LevelRow[]
 
+/** Each level's title by its code. */
+export const titlesOf = (db: Db) => new Map(allLevels(db).map((l) => [l.level, l.title]))
+
 export const levelByCode = (db: Db, code: number) =>
   db.prepare('SELECT * FROM levels WHERE level = ?').get(code) as LevelRow | undefined
 

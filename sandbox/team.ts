@@ -1,5 +1,6 @@
 /** A member's team (everyone below, through the referrers), what it sells, and the ranking by it. */
 import type { Db } from './db.ts'
+import { shownName } from './members.ts'
 import { soldOrders, STATUS } from './orders.ts'
 
 const DAY = 86_400_000
@@ -37,6 +38,14 @@ export function nearestAbove(db: Db, memberId: number, levels: number[], titles:
     .get(memberId, ...levels) as { nickname: string; phone: string; level: number } | undefined
   if (!row) return '无'
   return `${row.nickname || row.phone}（${titles.get(row.level) ?? ''}）`
+}
+
+/** The member someone was invited by, as "nickname（level）", or "无". */
+export function referrerText(db: Db, puid: number | null, titles: Map<number, string>): string {
+  if (puid === null) return '无'
+  const row = db.prepare('SELECT nickname, phone, level FROM members WHERE id = ?').get(puid) as
+    { nickname: string; phone: string; level: number } | undefined
+  return row ? `${shownName(row)}（${titles.get(row.level) ?? ''}）` : '无'
 }
 
 /** Whether `memberId` is somewhere below `leader` in the referrer tree. */

@@ -1,7 +1,6 @@
+/** Level upgrades: the levels on offer, the application and its payment, and its review within the team. */
 import { formatDateTime } from '../../src/utils/format.ts'
-import type { Db } from '../db.ts'
 import {
-  legacyTrue,
   maskedPhone,
   member,
   ok,
@@ -10,13 +9,11 @@ import {
   yuan,
   type AppReplyOf,
   type AppTable,
-  type LegacyTable,
   type MemberContext,
 } from '../endpoint.ts'
 import { orderIdOf, PICTURE, textItem } from '../fields.ts'
 import {
   ADDRESS_LEVEL_ID,
-  allLevels,
   APPLICATION,
   applicationOfOrder,
   approveOffline,
@@ -27,15 +24,16 @@ import {
   levelsAbove,
   MODE,
   refuseApplication,
+  titlesOf,
   type ApplicationRow,
 } from '../levels.ts'
 import { avatar, shownName } from '../members.ts'
 import { defaultAddress, findOrder, memberAddress } from '../orderRecords.ts'
-import { newOrderId, soldOrders, STATUS } from '../orders.ts'
+import { newOrderId, STATUS } from '../orders.ts'
 import { PAID_TEMPLATES, paymentData, payTypeList } from '../payChannels.ts'
 import { isBalanceType, isPayType } from '../payments.ts'
 import { pictureUrl } from '../shop.ts'
-import { isInTeam, nearestAbove, salesOf, TEAM } from '../team.ts'
+import { isInTeam, referrerText, TEAM } from '../team.ts'
 
 const picture = (value: unknown) => {
   const url = textItem(500)(value)
@@ -54,16 +52,6 @@ const PAYMENT_MODES = [1, 1, 1, 1]
 
 const pictures = (origin: string, raw: string) =>
   (JSON.parse(raw || '[]') as string[]).map((path) => pictureUrl(origin, path))
-
-const titlesOf = (db: Db) => new Map(allLevels(db).map((l) => [l.level, l.title]))
-
-/** The member someone was invited by, as "nickname（level）", or "无". */
-function referrerText(db: Db, puid: number | null, titles: Map<number, string>): string {
-  if (puid === null) return '无'
-  const row = db.prepare('SELECT nickname, phone, level FROM members WHERE id = ?').get(puid) as
-    { nickname: string; phone: string; level: number } | undefined
-  return row ? `${shownName(row)}（${titles.get(row.level) ?? ''}）` : '无'
-}
 
 function initLevel({ db, member: me, origin }: MemberContext<'center/inituplevel'>): AppReplyOf<'center/inituplevel'> {
   if (!isVerified(db, me.id)) return ok({ ver: 1, type: 1 })
@@ -217,84 +205,4 @@ export const app: AppTable = {
   'center/payuplevel': member(payForLevel),
   'center/verlevellist': member(reviewList),
   'center/verlevelok': member(decide),
-}
-
-interface TeamRow {
-  id: number
-  nickname: string
-  phone: string
-  headimgurl: string
-  level: number
-}
-
-/** Paid goods orders of the member and everyone below. */
-const TEAM_ORDERS = `${TEAM}, everyone(id) AS (SELECT id FROM team UNION SELECT ?)
-  SELECT o.id, o.money, o.time1, m.nickname, m.phone,
-    (SELECT title FROM order_lines WHERE order_id = o.id ORDER BY id LIMIT 1) AS title
-  FROM orders o JOIN members m ON m.id = o.member_id
-  WHERE o.member_id IN (SELECT id FROM everyone) AND ${soldOrders('o.')}
-  ORDER BY o.time1 DESC, o.id DESC LIMIT ? OFFSET ?`
-
-export const legacy: LegacyTable = {
-  getusertuandui: member(({ db, fields, member: me, origin }) => {
-    const p = fields.page()
-    const titles = titlesOf(db)
-    const rows = db
-      .prepare(
-        `${TEAM} SELECT m.id, m.nickname, m.phone, m.headimgurl, m.level FROM members m
-         WHERE m.id IN (SELECT id FROM team) ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(me.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as TeamRow[]
-    const reward = db.prepare(
-      "SELECT COALESCE(SUM(money), 0) AS total FROM ledger WHERE member_id = ? AND from_member_id = ? AND money > 0 AND kind = 'yue'",
-    )
-    const { list, nextp } = paged(rows, p, PAGE_SIZE)
-    const faces = (headimgurl: string) => {
-      const face = avatar(origin, headimgurl)
-      return { headimgurl: face ? [face] : [] }
-    }
-    const members = list.map((row) => ({
-      nickname: shownName(row),
-      ETdata: faces(row.headimgurl),
-      level: titles.get(row.level) ?? '',
-      jnum: yuan(salesOf(db, row.id, true)),
-      jmoney: yuan((reward.get(me.id, row.id) as { total: number }).total),
-    }))
-    if (p > 1) return legacyTrue({ list: members, nextp })
-    return legacyTrue({
-      user: { nickname: shownName(me), ETdata: faces(me.headimgurl), leveldata: { title: titles.get(me.level) ?? '' } },
-      zongyeji: yuan(salesOf(db, me.id, true)),
-      mendian: nearestAbove(db, me.id, [2], titles),
-      zhitui: referrerText(db, me.puid, titles),
-      daili: nearestAbove(db, me.id, [4], titles),
-      list: members,
-      nextp,
-    })
-  }),
-
-  getbondlist: member(({ db, fields, member: me }) => {
-    const p = fields.page()
-    const task = allLevels(db).find((l) => l.level === me.level)?.task ?? 0
-    const rows = db.prepare(TEAM_ORDERS).all(me.id, me.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as Array<{
-      id: string
-      money: number
-      time1: number
-      nickname: string
-      phone: string
-      title: string | null
-    }>
-    const { list, nextp } = paged(rows, p, PAGE_SIZE)
-    return legacyTrue({
-      endbond: yuan(salesOf(db, me.id, true)),
-      bond: yuan(task),
-      list: list.map((row) => ({
-        title: row.title ?? '商品订单',
-        money: yuan(row.money),
-        orderid: row.id,
-        nickname: shownName(row),
-        endtime: formatDateTime(row.time1),
-      })),
-      nextp,
-    })
-  }),
 }

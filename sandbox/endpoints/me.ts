@@ -229,6 +229,17 @@ export const app: AppTable = {
 }
 
 export const legacy: LegacyTable = {
+  /** The member summary of the legacy API. */
+  getuser: member(({ db, member }) => {
+    return legacyOk({
+      level: member.level,
+      yue: yuan(balanceOf(db, member.id)),
+      iscity: member.iscity,
+      nickname: member.nickname,
+      phone: member.phone,
+    })
+  }),
+
   upyijian: member(({ db, fields, member: m, now }) => {
     const content = fields.text('content', { max: 2000 })
     db.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)').run(m.id, content, now())

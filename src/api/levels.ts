@@ -48,40 +48,6 @@ export interface LevelApplication {
   baozhengjin: Figure
 }
 
-/** The avatar list of the legacy member records: the first picture is the avatar. */
-export interface MemberPictures {
-  headimgurl: string[]
-}
-
-export interface RosterMember {
-  nickname: string
-  ETdata: MemberPictures
-  level: string
-  jnum: Figure
-  jmoney: Figure
-}
-
-/** The member's card of the roster, sent with page 1. */
-export interface RosterCard {
-  user: { nickname: string; ETdata: MemberPictures; leveldata: { title: string } }
-  zongyeji: Figure
-  /** The sub-dealer the member belongs to. */
-  mendian: string
-  /** The direct upline seller. */
-  zhitui: string
-  /** The agent the member belongs to. */
-  daili: string
-}
-
-/** An entry that counts toward the member's task amount. */
-export interface BondEntry {
-  title: string
-  money: Figure
-  orderid: string
-  nickname: string
-  endtime: string
-}
-
 export interface LevelsApp {
   'center/inituplevel': { fields: NoFields; data: LevelOfferAnswer }
   /**
@@ -106,9 +72,4 @@ export interface LevelsApp {
     fields: { status: 1 | '-1'; id: Id; bzj?: Figure; recontent?: string }
     data: NoData
   }
-}
-
-export interface LevelsLegacy {
-  getusertuandui: { fields: { p: number }; payload: Paged<RosterMember> & Partial<RosterCard> }
-  getbondlist: { fields: { p: number }; payload: Paged<BondEntry> & { endbond: Figure; bond: Figure } }
 }
