@@ -35,12 +35,13 @@ import { isBalanceType, isPayType } from '../payments.ts'
 import { pictureUrl } from '../shop.ts'
 import { isInTeam, referrerText, TEAM } from '../team.ts'
 
+const PAGE_SIZE = 10
+
 const picture = (value: unknown) => {
   const url = textItem(500)(value)
   if (!PICTURE.test(url)) throw new Error('not a picture')
   return url
 }
-const PAGE_SIZE = 10
 /** Yuan with at most two decimals, as the pages send an amount back. */
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/
 const cents = (text: string) => (AMOUNT.test(text) ? Math.round(Number(text) * 100) : NaN)
