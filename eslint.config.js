@@ -83,6 +83,24 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserGlobals, ...ownedTimers] },
   },
   {
+    // An endpoint module takes what it shares with others from the domain modules of sandbox/.
+    files: ['sandbox/endpoints/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\./',
+              message: 'No endpoint module imports another: move what both need to a domain module of sandbox/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A pop-up stays with its page: hidden while the page is covered, gone when it closes.
     files: ['src/**/*.vue'],
     rules: {

@@ -104,3 +104,23 @@ export const textItem =
     if (typeof value !== 'string' || charCount(value) > max) throw new Error('not a text')
     return value
   }
+
+const DAY = /^(\d{4})\.(\d{2})\.(\d{2})$/
+const OPEN_SIDES = new Set(['请选择开始日期', '请选择结束日期'])
+
+/** "2026.01.01-2026.01.31", where a side still showing its prompt is open. Null for anything else. */
+export function parseDateRange(text: string): { from: number; to: number } | null {
+  if (!text) return { from: 0, to: Number.MAX_SAFE_INTEGER }
+  const sides = text.split('-')
+  if (sides.length !== 2) return null
+  const [from, to] = sides.map((side, i) => {
+    if (OPEN_SIDES.has(side)) return i === 0 ? 0 : Number.MAX_SAFE_INTEGER
+    const day = DAY.exec(side)
+    if (!day) return NaN
+    const [y, m, d] = day.slice(1).map(Number)
+    const start = new Date(y, m - 1, d)
+    if (start.getMonth() !== m - 1) return NaN
+    return i === 0 ? start.getTime() : new Date(y, m - 1, d + 1).getTime() - 1
+  })
+  return Number.isNaN(from) || Number.isNaN(to) ? null : { from, to }
+}

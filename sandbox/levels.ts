@@ -40,6 +40,9 @@ export interface ApplicationRow {
 
 export const allLevels = (db: Db) => db.prepare('SELECT * FROM levels ORDER BY level').all() as LevelRow[]
 
+/** Each level's title by its code. */
+export const titlesOf = (db: Db) => new Map(allLevels(db).map((l) => [l.level, l.title]))
+
 export const levelByCode = (db: Db, code: number) =>
   db.prepare('SELECT * FROM levels WHERE level = ?').get(code) as LevelRow | undefined
 
@@ -53,21 +56,6 @@ export const isVerified = (db: Db, memberId: number) =>
 
 export const applicationOfOrder = (db: Db, orderId: string) =>
   db.prepare('SELECT * FROM level_applications WHERE order_id = ?').get(orderId) as ApplicationRow | undefined
-
-/** Whether `memberId` is somewhere below `leader` in the referrer tree. */
-export function isInTeam(db: Db, leader: number, memberId: number): boolean {
-  return (
-    db
-      .prepare(
-        `WITH RECURSIVE up(id, depth) AS (
-           SELECT puid, 1 FROM members WHERE id = ? AND puid IS NOT NULL
-           UNION SELECT m.puid, u.depth + 1 FROM members m JOIN up u ON m.id = u.id
-           WHERE m.puid IS NOT NULL AND u.depth < 50
-         ) SELECT 1 FROM up WHERE id = ? LIMIT 1`,
-      )
-      .get(memberId, leader) !== undefined
-  )
-}
 
 /** Who decided an application (null: the shop's staff) and the opinion the member sees. */
 export interface Review {

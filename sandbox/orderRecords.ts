@@ -1,7 +1,8 @@
 /** Reading orders and shaping them into the records the order pages show. */
 import { formatDateTime } from '../src/utils/format.ts'
 import type { Db } from './db.ts'
-import { yuan } from './endpoint.ts'
+import { ok, refuse, yuan, type AppReplyOf, type MemberContext } from './endpoint.ts'
+import { orderIdOf } from './fields.ts'
 import { STATUS } from './orders.ts'
 
 export interface OrderRow {
@@ -236,7 +237,7 @@ export function detailRecord(db: Db, order: OrderRow) {
 }
 
 /** The order as the returns page reads it. */
-export function backView(db: Db, order: OrderRow) {
+function backView(db: Db, order: OrderRow) {
   return {
     orderid: order.id,
     ...viewLines(linesOf(db, order.id)),
@@ -261,7 +262,7 @@ export function expressFee(address: Pick<AddressRecord, 'sheng'> | null): number
 }
 
 /** The order as the pick-up point writes it off: its fee and total follow the address given. */
-export function writeOffView(db: Db, order: OrderRow, address: AddressRecord | null) {
+function writeOffView(db: Db, order: OrderRow, address: AddressRecord | null) {
   const yunfei = expressFee(address)
   return {
     orderid: order.id,
@@ -292,4 +293,24 @@ export function defaultAddress(db: Db, memberId: number): AddressRecord | undefi
        WHERE member_id = ? AND is_moren = 1 AND deleted_at IS NULL ORDER BY id DESC LIMIT 1`,
     )
     .get(memberId) as AddressRecord | undefined
+}
+
+/** `center/getorder` asked with `status` "back" or `ishexiao` 1; null when it asks for neither. */
+export function afterSalesOrderView({
+  db,
+  fields,
+  member,
+}: MemberContext<'center/getorder'>): AppReplyOf<'center/getorder'> | null {
+  const forBack = fields.text('status', { max: 10 }) === 'back'
+  const forWriteOff = fields.int('ishexiao', { min: 0, max: 1, fallback: 0 }) === 1
+  if (!forBack && !forWriteOff) return null
+  const id = orderIdOf(fields)
+  if (forBack) {
+    const order = ownOrder(db, member.id, id)
+    return order ? ok(backView(db, order)) : refuse('订单不存在')
+  }
+  const order = handedOrder(db, member.id, id)
+  if (!order) return refuse('订单不存在')
+  const aid = fields.record('address')?.int('id', { min: 0, fallback: 0 }) ?? 0
+  return ok(writeOffView(db, order, (aid && memberAddress(db, member.id, aid)) || null))
 }

@@ -1,6 +1,6 @@
 import type { Db } from './db.ts'
 
-/** The goods records and the pricing rules that the storefront, the cart and the order share. */
+/** The goods records and the pricing rules that the storefront, the cart and the order share, and the links into the shop. */
 
 export interface GoodsRow {
   id: number
@@ -38,6 +38,10 @@ export interface SpecGroup {
 
 /** A picture's (or a video's) address as the client gets it: our own media are served from the sandbox's origin. */
 export const pictureUrl = (origin: string, path: string) => (path.startsWith('/') ? `${origin}${path}` : path)
+
+/** The member's own link to the shop: opening it names the member as referrer. */
+export const shareLink = (origin: string, memberId?: number, extra = '') =>
+  `${origin}/pages/index/index${memberId ? `?puid=${memberId}${extra}` : ''}`
 
 export function goodsOnSale(db: Db, id: number): GoodsRow | null {
   const row = db.prepare('SELECT * FROM goods WHERE id = ? AND on_sale = 1').get(id) as GoodsRow | undefined

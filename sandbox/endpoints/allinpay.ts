@@ -11,7 +11,7 @@ import {
   type MemberContext,
 } from '../endpoint.ts'
 import { PHONE } from '../fields.ts'
-import { maskIdNumber } from './me.ts'
+import { maskIdNumber } from '../members.ts'
 import {
   ACCOUNT,
   accountOf,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { insertGoods } from '../orderFixtures.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
@@ -149,5 +150,23 @@ describe('cart lines', () => {
     expect([first?.data.list.length, first?.data.nextp, second?.data.list.length, second?.data.nextp]).toEqual([
       10, 2, 1, 0,
     ])
+  })
+
+  it("delcart removes the member's own lines, and says so; a line not the member's removes nothing", async () => {
+    const owner = member()
+    const other = member()
+    const gid = insertGoods(sandbox.db, '购物车商品', 1000)
+    await owner.client.app('center/addcart', { gid, num: 1, guige: [] })
+    await other.client.app('center/addcart', { gid, num: 1, guige: [] })
+    const lineOf = (id: number) =>
+      (sandbox.db.prepare('SELECT id FROM cart_lines WHERE member_id = ?').get(id) as { id: number }).id
+    const [line, others] = [lineOf(owner.id), lineOf(other.id)]
+    const count = () => sandbox.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE id IN (?, ?)').get(line, others)
+    expect(await other.client.app('center/delcart', { ids: [line] })).toBeNull()
+    expect(other.client.platform.lastToast).toBe('购物车商品已变化，请刷新后重试')
+    expect(await other.client.app('center/delcart', { ids: [others, line] })).toBeNull()
+    expect(count()).toEqual({ n: 2 })
+    expect((await owner.client.app('center/delcart', { ids: [line, line] }))?.msg).toBe('删除成功')
+    expect(count()).toEqual({ n: 1 })
   })
 })

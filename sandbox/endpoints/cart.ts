@@ -211,5 +211,28 @@ function createOrder({
 export const app: AppTable = {
   'center/addcart': member(addCart),
   'center/cartlist': member(cartList),
+  'center/delcart': member(({ db, fields, member: me }) => {
+    const ids = fields.list(
+      'ids',
+      (value) => {
+        const id = typeof value === 'string' ? Number(value) : value
+        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw new Error('not an id')
+        return id
+      },
+      { max: 200 },
+    )
+    if (ids.length === 0) return refuse('请选择要删除的商品')
+    // All of them or none: a line that is not (or no longer) the member's leaves the cart as it was.
+    const wanted = [...new Set(ids)]
+    const own = db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM cart_lines WHERE member_id = ? AND id IN (${wanted.map(() => '?').join(', ')})`,
+      )
+      .get(me.id, ...wanted) as { n: number }
+    if (own.n !== wanted.length) return refuse('购物车商品已变化，请刷新后重试')
+    const remove = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?')
+    db.transaction(() => wanted.forEach((id) => remove.run(id, me.id)))()
+    return ok('', '删除成功')
+  }),
   'center/createorder': member(createOrder),
 }

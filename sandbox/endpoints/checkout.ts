@@ -1,19 +1,10 @@
-import type { Contact, PaymentData } from '../../src/api/checkout.ts'
+import type { Contact } from '../../src/api/checkout.ts'
 import type { Db } from '../db.ts'
-import {
-  member,
-  ok,
-  paged,
-  refuse,
-  yuan,
-  type AppReply,
-  type AppReplyOf,
-  type AppTable,
-  type MemberContext,
-} from '../endpoint.ts'
+import { member, ok, paged, refuse, yuan, type AppReplyOf, type AppTable, type MemberContext } from '../endpoint.ts'
 import { orderIdOf, PHONE, type Fields } from '../fields.ts'
 import {
   addressOf,
+  afterSalesOrderView,
   defaultAddress,
   displayTime,
   expressFee,
@@ -26,54 +17,10 @@ import {
   type OrderRow,
 } from '../orderRecords.ts'
 import { moveOrder, STATUS } from '../orders.ts'
-import {
-  BALANCE_WALLETS,
-  balanceOf,
-  isBalanceType,
-  isPayType,
-  openPayment,
-  payByBalance,
-  PaymentRefused,
-  signed,
-  type PaymentRow,
-  stockShortage,
-  type PayType,
-} from '../payments.ts'
-import { afterSalesOrderView } from './orders.ts'
+import { paymentData, payTypeList } from '../payChannels.ts'
+import { isPayType } from '../payments.ts'
 
 const SEARCH_PAGE_SIZE = 20
-/** The subscription template the sandbox would send a "paid" message with. */
-export const PAID_TEMPLATES = ['sandbox-order-paid']
-
-const PAY_TITLES: Record<PayType, string> = {
-  alipay: '支付宝支付',
-  wxpay: '微信支付',
-  wepayAndAllin: '微信支付(通联)',
-  alipayAndAllin: '支付宝支付(通联)',
-  yuepay: '余额支付',
-  appyuepay: 'APP余额支付',
-}
-const PAY_ICONS: Record<PayType, string> = {
-  alipay: 'alipay',
-  wxpay: 'wxpay',
-  wepayAndAllin: 'wxpay',
-  alipayAndAllin: 'alipay',
-  yuepay: 'yue',
-  appyuepay: 'yue',
-}
-
-/** The pay types on offer; each balance type shows the figure of the wallet it pays from. */
-export function payTypeList(db: Db, memberId: number, origin: string) {
-  return (Object.keys(PAY_TITLES) as PayType[]).map((paytype) => ({
-    paytype,
-    title: PAY_TITLES[paytype],
-    icon: `${origin}/static/pay/${PAY_ICONS[paytype]}.png`,
-    money: isBalanceType(paytype)
-      ? `余额:￥${yuan(balanceOf(db, memberId, BALANCE_WALLETS[paytype]))}`
-      : (false as const),
-    default: paytype === 'alipay' ? 1 : 0,
-  }))
-}
 
 /** The stored address a request names by its `id`; what else the request says about it is not believed. */
 const namedAddress = (db: Db, memberId: number, record: Fields | null): AddressRecord | undefined => {
@@ -100,66 +47,6 @@ function orderView(ctx: MemberContext<'center/getorder'>): AppReplyOf<'center/ge
     money: yuan(order.goods_money + yunfei),
     payTypeList: payTypeList(db, me.id, origin),
   })
-}
-
-/**
- * What the client hands to the chosen channel; balance types are charged here and now. `prepare`
- * changes the order (its delivery) inside the payment's transaction, so a refused payment changes nothing.
- */
-export function paymentData(
-  ctx: MemberContext,
-  orderId: string,
-  paytype: PayType,
-  forPickup: boolean,
-  prepare?: () => void,
-): AppReply<PaymentData> {
-  const { db, origin, now } = ctx
-  const shortage = stockShortage(db, orderId)
-  if (shortage) return refuse(shortage)
-  let payment: PaymentRow
-  try {
-    if (isBalanceType(paytype)) {
-      payByBalance(db, orderId, paytype, now(), prepare)
-      return ok({ msgcode: PAID_TEMPLATES }, '支付成功')
-    }
-    payment = openPayment(db, orderId, paytype, now(), prepare)
-  } catch (error) {
-    if (error instanceof PaymentRefused) return refuse(error.message)
-    throw error
-  }
-  const total = yuan(payment.money)
-  switch (paytype) {
-    case 'alipay': {
-      const content = `payment_id=${payment.id}&out_trade_no=${orderId}&total_amount=${total}&subject=Orvanta订单`
-      return ok({ msgcode: PAID_TEMPLATES, paystr: `${content}&sign=${signed(content)}` })
-    }
-    case 'wxpay': {
-      const paydata = {
-        timeStamp: String(Math.floor(now() / 1000)),
-        nonceStr: payment.id.slice(0, 16),
-        package: `prepay_id=${payment.id}`,
-        signType: 'HMAC-SHA256',
-      }
-      return ok({ msgcode: PAID_TEMPLATES, paydata: { ...paydata, paySign: signed(JSON.stringify(paydata)) } })
-    }
-    case 'wepayAndAllin':
-      return ok({
-        msgcode: PAID_TEMPLATES,
-        url: `pages/cashier/index?payment=${payment.id}`,
-        id: 'gh_0rvanta5andbx',
-        ...(forPickup ? { appid: 'wx0rvanta5andbox0' } : {}),
-      })
-    default: {
-      const url = `${origin}/cashier/pay?channel=allinpay&payment=${payment.id}`
-      return ok({
-        msgcode: PAID_TEMPLATES,
-        url,
-        iosurl: url,
-        shemeurl: 'orvanta://pay/return',
-        query: { orderid: orderId, payment: payment.id },
-      })
-    }
-  }
 }
 
 function enterOrder(ctx: MemberContext<'center/enterorder'>): AppReplyOf<'center/enterorder'> {
@@ -269,30 +156,6 @@ function enterUnpaidOrder(ctx: MemberContext<'center/enterztorder'>): AppReplyOf
 const likeText = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 export const app: AppTable = {
-  'center/delcart': member(({ db, fields, member: me }) => {
-    const ids = fields.list(
-      'ids',
-      (value) => {
-        const id = typeof value === 'string' ? Number(value) : value
-        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw new Error('not an id')
-        return id
-      },
-      { max: 200 },
-    )
-    if (ids.length === 0) return refuse('请选择要删除的商品')
-    // All of them or none: a line that is not (or no longer) the member's leaves the cart as it was.
-    const wanted = [...new Set(ids)]
-    const own = db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM cart_lines WHERE member_id = ? AND id IN (${wanted.map(() => '?').join(', ')})`,
-      )
-      .get(me.id, ...wanted) as { n: number }
-    if (own.n !== wanted.length) return refuse('购物车商品已变化，请刷新后重试')
-    const remove = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?')
-    db.transaction(() => wanted.forEach((id) => remove.run(id, me.id)))()
-    return ok('', '删除成功')
-  }),
-
   'center/getorder': member(orderView),
   'center/enterorder': member(enterOrder),
   'center/getztorder': member(unpaidOrder),

@@ -1,11 +1,6 @@
-import QRCode from 'qrcode'
-import { FIELD_LIMITS } from '../../src/api/fieldRules.ts'
+/** Level upgrades: the levels on offer, the application and its payment, and its review within the team. */
 import { formatDateTime } from '../../src/utils/format.ts'
-import type { Db } from '../db.ts'
 import {
-  legacyOk,
-  legacyRefuse,
-  legacyTrue,
   maskedPhone,
   member,
   ok,
@@ -14,34 +9,33 @@ import {
   yuan,
   type AppReplyOf,
   type AppTable,
-  type LegacyTable,
   type MemberContext,
 } from '../endpoint.ts'
-import { orderIdOf, PHONE, PICTURE, textItem, type Fields } from '../fields.ts'
+import { orderIdOf, PICTURE, textItem } from '../fields.ts'
 import {
   ADDRESS_LEVEL_ID,
-  allLevels,
   APPLICATION,
   applicationOfOrder,
   approveOffline,
   CONTRACT_FROM_LEVEL,
-  isInTeam,
   isVerified,
   LEVEL_ORDER,
   levelByCode,
   levelsAbove,
   MODE,
   refuseApplication,
+  titlesOf,
   type ApplicationRow,
 } from '../levels.ts'
+import { avatar, shownName } from '../members.ts'
 import { defaultAddress, findOrder, memberAddress } from '../orderRecords.ts'
-import { newOrderId, soldOrders, STATUS } from '../orders.ts'
+import { newOrderId, STATUS } from '../orders.ts'
+import { PAID_TEMPLATES, paymentData, payTypeList } from '../payChannels.ts'
 import { isBalanceType, isPayType } from '../payments.ts'
 import { pictureUrl } from '../shop.ts'
-import { PAID_TEMPLATES, paymentData, payTypeList } from './checkout.ts'
-import { existingMember, webAddress } from './signin.ts'
-import { shareLink } from './storefront.ts'
-import { nearestAbove, PAGE_SIZE, salesOf, TEAM } from './team.ts'
+import { isInTeam, referrerText, TEAM } from '../team.ts'
+
+const PAGE_SIZE = 10
 
 const picture = (value: unknown) => {
   const url = textItem(500)(value)
@@ -56,30 +50,9 @@ const cents = (text: string) => (AMOUNT.test(text) ? Math.round(Number(text) * 1
 const LEVEL_TEMPLATES = ['sandbox-level-paid']
 /** Online and offline payment are offered for every level: [code 2 online, code 2 offline, others online, others offline]. */
 const PAYMENT_MODES = [1, 1, 1, 1]
-/** Ranking covers the paid orders of this many days. */
-const RANKING_DAYS = 30
-const DAY = 86_400_000
 
-/** Invitation poster templates, our own drawings (scripts/draw-levels.mjs). */
-const POSTER_TEMPLATES = [
-  { id: 1, title: '邀请好友', bg: '/static/levels/poster-invite.jpg' },
-  { id: 2, title: '一起成长', bg: '/static/levels/poster-grow.jpg' },
-]
-
-const shownName = (m: { nickname: string; phone: string }) => m.nickname || maskedPhone(m.phone)
-const avatar = (origin: string, headimgurl: string) => (headimgurl ? pictureUrl(origin, headimgurl) : '')
 const pictures = (origin: string, raw: string) =>
   (JSON.parse(raw || '[]') as string[]).map((path) => pictureUrl(origin, path))
-
-const titlesOf = (db: Db) => new Map(allLevels(db).map((l) => [l.level, l.title]))
-
-/** The member someone was invited by, as "nickname（level）", or "无". */
-function referrerText(db: Db, puid: number | null, titles: Map<number, string>): string {
-  if (puid === null) return '无'
-  const row = db.prepare('SELECT nickname, phone, level FROM members WHERE id = ?').get(puid) as
-    { nickname: string; phone: string; level: number } | undefined
-  return row ? `${shownName(row)}（${titles.get(row.level) ?? ''}）` : '无'
-}
 
 function initLevel({ db, member: me, origin }: MemberContext<'center/inituplevel'>): AppReplyOf<'center/inituplevel'> {
   if (!isVerified(db, me.id)) return ok({ ver: 1, type: 1 })
@@ -227,205 +200,10 @@ function decide({ db, fields, member: me, now }: MemberContext<'center/verlevelo
     : refuse('该申请已审核')
 }
 
-interface RankRow {
-  id: number
-  nickname: string
-  phone: string
-  headimgurl: string
-  level: number
-  total: number
-}
-
-/** Members of one level by the paid goods orders of themselves and their whole team over the last days. */
-function ranking({ db, fields, origin, now }: MemberContext<'center/paiming'>): AppReplyOf<'center/paiming'> {
-  const p = fields.page()
-  const code = fields.int('level', { min: 0, max: 99 })
-  const level = levelByCode(db, code)
-  if (!level) return refuse('排行榜不存在')
-  const rows = db
-    .prepare(
-      `WITH RECURSIVE chain(buyer, member, depth) AS (
-         SELECT id, id, 0 FROM members WHERE deleted_at IS NULL
-         UNION ALL SELECT c.buyer, m.puid, c.depth + 1 FROM chain c JOIN members m ON m.id = c.member
-         WHERE m.puid IS NOT NULL AND c.depth < 50
-       ),
-       sales(member, total) AS (
-         SELECT c.member, SUM(o.money) FROM chain c JOIN orders o ON o.member_id = c.buyer
-         WHERE o.kind = 'goods' AND o.deleted_at IS NULL AND o.status IN (?, ?, ?) AND o.time1 >= ?
-         GROUP BY c.member
-       )
-       SELECT m.id, m.nickname, m.phone, m.headimgurl, m.level, s.total FROM sales s JOIN members m ON m.id = s.member
-       WHERE m.level = ? AND m.deleted_at IS NULL AND s.total > 0
-       ORDER BY s.total DESC, m.id LIMIT ? OFFSET ?`,
-    )
-    .all(
-      STATUS.PAID,
-      STATUS.SHIPPED,
-      STATUS.DONE,
-      now() - RANKING_DAYS * DAY,
-      code,
-      PAGE_SIZE + 1,
-      (p - 1) * PAGE_SIZE,
-    ) as RankRow[]
-  const { list, nextp } = paged(rows, p, PAGE_SIZE)
-  return ok({
-    title: `${level.title}近${RANKING_DAYS}天团队业绩排行`,
-    list: list.map((row) => ({
-      headimgurl: avatar(origin, row.headimgurl) || `${origin}/static/face.png`,
-      nickname: shownName(row),
-      leveltitle: level.title,
-      yeji: yuan(row.total),
-    })),
-    nextp,
-  })
-}
-
-async function shareList({
-  member: me,
-  origin,
-}: MemberContext<'center/sharelist'>): Promise<AppReplyOf<'center/sharelist'>> {
-  const qrcode = await QRCode.toDataURL(shareLink(origin, me.id), { errorCorrectionLevel: 'M', margin: 1, width: 300 })
-  return ok({
-    list: POSTER_TEMPLATES.map((t) => ({ id: t.id, title: t.title, bg: `${origin}${t.bg}` })),
-    // A member without an avatar is drawn with the default face, so the poster has no gap.
-    headimgurl: avatar(origin, me.headimgurl) || `${origin}/static/face.png`,
-    nickname: shownName(me),
-    qrcode,
-  })
-}
-
 export const app: AppTable = {
   'center/inituplevel': member(initLevel),
   'center/uplevel': member(applyForLevel),
   'center/payuplevel': member(payForLevel),
   'center/verlevellist': member(reviewList),
   'center/verlevelok': member(decide),
-  'center/pmcate': member(({ db }) =>
-    ok({
-      list: allLevels(db)
-        .filter((l) => l.level > 0)
-        .map((l) => ({ title: l.title, level: String(l.level) })),
-    }),
-  ),
-  'center/paiming': member(ranking),
-  'center/sharelist': member(shareList),
-}
-
-interface TeamRow {
-  id: number
-  nickname: string
-  phone: string
-  headimgurl: string
-  level: number
-}
-
-/** Paid goods orders of the member and everyone below. */
-const TEAM_ORDERS = `${TEAM}, everyone(id) AS (SELECT id FROM team UNION SELECT ?)
-  SELECT o.id, o.money, o.time1, m.nickname, m.phone,
-    (SELECT title FROM order_lines WHERE order_id = o.id ORDER BY id LIMIT 1) AS title
-  FROM orders o JOIN members m ON m.id = o.member_id
-  WHERE o.member_id IN (SELECT id FROM everyone) AND ${soldOrders('o.')}
-  ORDER BY o.time1 DESC, o.id DESC LIMIT ? OFFSET ?`
-
-export const legacy: LegacyTable = {
-  getusertuandui: member(({ db, fields, member: me, origin }) => {
-    const p = fields.page()
-    const titles = titlesOf(db)
-    const rows = db
-      .prepare(
-        `${TEAM} SELECT m.id, m.nickname, m.phone, m.headimgurl, m.level FROM members m
-         WHERE m.id IN (SELECT id FROM team) ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(me.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as TeamRow[]
-    const reward = db.prepare(
-      "SELECT COALESCE(SUM(money), 0) AS total FROM ledger WHERE member_id = ? AND from_member_id = ? AND money > 0 AND kind = 'yue'",
-    )
-    const { list, nextp } = paged(rows, p, PAGE_SIZE)
-    const faces = (headimgurl: string) => {
-      const face = avatar(origin, headimgurl)
-      return { headimgurl: face ? [face] : [] }
-    }
-    const members = list.map((row) => ({
-      nickname: shownName(row),
-      ETdata: faces(row.headimgurl),
-      level: titles.get(row.level) ?? '',
-      jnum: yuan(salesOf(db, row.id, true)),
-      jmoney: yuan((reward.get(me.id, row.id) as { total: number }).total),
-    }))
-    if (p > 1) return legacyTrue({ list: members, nextp })
-    return legacyTrue({
-      user: { nickname: shownName(me), ETdata: faces(me.headimgurl), leveldata: { title: titles.get(me.level) ?? '' } },
-      zongyeji: yuan(salesOf(db, me.id, true)),
-      mendian: nearestAbove(db, me.id, [2], titles),
-      zhitui: referrerText(db, me.puid, titles),
-      daili: nearestAbove(db, me.id, [4], titles),
-      list: members,
-      nextp,
-    })
-  }),
-
-  getbondlist: member(({ db, fields, member: me }) => {
-    const p = fields.page()
-    const task = allLevels(db).find((l) => l.level === me.level)?.task ?? 0
-    const rows = db.prepare(TEAM_ORDERS).all(me.id, me.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as Array<{
-      id: string
-      money: number
-      time1: number
-      nickname: string
-      phone: string
-      title: string | null
-    }>
-    const { list, nextp } = paged(rows, p, PAGE_SIZE)
-    return legacyTrue({
-      endbond: yuan(salesOf(db, me.id, true)),
-      bond: yuan(task),
-      list: list.map((row) => ({
-        title: row.title ?? '商品订单',
-        money: yuan(row.money),
-        orderid: row.id,
-        nickname: shownName(row),
-        endtime: formatDateTime(row.time1),
-      })),
-      nextp,
-    })
-  }),
-
-  /**
-   * The invitation code: binds the inviter once (never oneself or one's own team). Only for the
-   * member whose session sends it: the `uid` a page sends must be that member's.
-   */
-  upuser: member(({ db, fields, member: me }) => {
-    // The member the page acts for (the request layer sends `uid1` as `uid`): it must be the signed-in one.
-    const uid = (fields as Fields).text('uid', { max: 20 })
-    const code = fields.text('puid', { max: 20 })
-    const nickname = fields.text('nickname', { max: FIELD_LIMITS.nickname })
-    const headimgurl = fields.text('headimgurl', { max: 500 })
-    for (const name of ['openid', 'sex', 'country'] as const) fields.text(name, { max: 100 })
-    const sheng = fields.text('sheng', { max: FIELD_LIMITS.regionName })
-    const shi = fields.text('shi', { max: FIELD_LIMITS.regionName })
-    if (uid !== String(me.id)) return legacyRefuse('只能为自己填写邀请码')
-    if (!code) return legacyRefuse('请输入邀请码')
-    const inviter = PHONE.test(code)
-      ? (db.prepare('SELECT id, puid FROM members WHERE phone = ? AND deleted_at IS NULL').get(code) as
-          { id: number; puid: number | null } | undefined)
-      : (existingMember(db, code) ?? undefined)
-    if (!inviter) return legacyRefuse('邀请码不存在')
-    if (inviter.id === me.id) return legacyRefuse('不能填写自己的邀请码')
-    if (me.puid !== null) return legacyRefuse('您已有邀请人，不能重复填写')
-    if (isInTeam(db, me.id, inviter.id)) return legacyRefuse('不能填写自己团队成员的邀请码')
-    const bound = db.transaction(() => {
-      const { changes } = db.prepare('UPDATE members SET puid = ? WHERE id = ? AND puid IS NULL').run(inviter.id, me.id)
-      if (changes === 0) return false
-      // What the platform profile tells fills in only what the member has not set.
-      db.prepare(
-        `UPDATE members SET nickname = CASE WHEN nickname = '' THEN ? ELSE nickname END,
-           headimgurl = CASE WHEN headimgurl = '' THEN ? ELSE headimgurl END,
-           sheng = CASE WHEN sheng = '' THEN ? ELSE sheng END,
-           shi = CASE WHEN shi = '' THEN ? ELSE shi END
-         WHERE id = ?`,
-      ).run(nickname, webAddress(headimgurl), sheng, shi, me.id)
-      return true
-    })()
-    return bound ? legacyOk({}, '邀请码填写成功') : legacyRefuse('您已有邀请人，不能重复填写')
-  }),
 }

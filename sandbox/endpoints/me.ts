@@ -15,9 +15,10 @@ import {
 } from '../endpoint.ts'
 import { PICTURE, textItem, type Fields } from '../fields.ts'
 import { APPLICATION, levelByCode, MODE } from '../levels.ts'
+import { maskIdNumber } from '../members.ts'
 import { STATUS } from '../orders.ts'
 import { keepPrivate, pictureLink } from '../privatePictures.ts'
-import { TEAM } from './team.ts'
+import { TEAM } from '../team.ts'
 import { balanceOf, walletOfKind } from '../wallet.ts'
 
 /** The menu keys of the me page, in display order, with who sees each. */
@@ -100,9 +101,6 @@ function memberRecord({ db, fields, member: m, origin }: MemberContext<'center/g
 }
 
 const CREDIT_CODE = /^[0-9A-Z]{18}$/
-
-/** Only a masked form of an ID number is ever kept: the first and last four characters. */
-export const maskIdNumber = (number: string) => `${number.slice(0, 4)}**********${number.slice(-4)}`
 
 interface VerificationRow {
   id: number
@@ -231,6 +229,17 @@ export const app: AppTable = {
 }
 
 export const legacy: LegacyTable = {
+  /** The member summary of the legacy API. */
+  getuser: member(({ db, member }) => {
+    return legacyOk({
+      level: member.level,
+      yue: yuan(balanceOf(db, member.id)),
+      iscity: member.iscity,
+      nickname: member.nickname,
+      phone: member.phone,
+    })
+  }),
+
   upyijian: member(({ db, fields, member: m, now }) => {
     const content = fields.text('content', { max: 2000 })
     db.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)').run(m.id, content, now())

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { MemberContext } from '../endpoint.ts'
-import { Fields } from '../fields.ts'
+import { Fields, parseDateRange } from '../fields.ts'
 import { runCommand } from '../operator.ts'
 import { insertAddress, insertOrder, type OrderFixture } from '../orderFixtures.ts'
+import { afterSalesOrderView } from '../orderRecords.ts'
 import { STATUS } from '../orders.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
-import { afterSalesOrderView, parseDateRange } from './orders.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))

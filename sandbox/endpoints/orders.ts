@@ -10,12 +10,11 @@ import {
   paged,
   refuse,
   yuan,
-  type AppReplyOf,
   type AppTable,
   type LegacyTable,
   type MemberContext,
 } from '../endpoint.ts'
-import { orderIdOf } from '../fields.ts'
+import { orderIdOf, parseDateRange } from '../fields.ts'
 import {
   defaultAddress,
   detailRecord,
@@ -28,8 +27,6 @@ import {
   ownOrder,
   pickupRecord,
   visibleOrder,
-  writeOffView,
-  backView,
   displayTime,
   type AddressRecord,
   type OrderRow,
@@ -39,7 +36,7 @@ import { COMPANY_PERCENT } from '../wallet.ts'
 
 const PAGE_SIZE = 10
 /** After-sales requests (refunds and returns alike) an order allows. */
-export const MAX_BACKS = 3
+const MAX_BACKS = 3
 const BACK_TYPES = ['退款', '退款退货', '换货']
 
 // Fixed filters by tab id; the request only picks one, it never writes SQL.
@@ -105,26 +102,6 @@ function areaFigures(db: Db, sheng: string, from: number, to: number) {
 
 /** The agent's rebate on the orders of its area: what its sales-company wallet earns on them. */
 const REBATE_PERCENT = COMPANY_PERCENT.city5
-
-const DAY = /^(\d{4})\.(\d{2})\.(\d{2})$/
-const OPEN_SIDES = new Set(['请选择开始日期', '请选择结束日期'])
-
-/** "2026.01.01-2026.01.31", where a side still showing its prompt is open. Null for anything else. */
-export function parseDateRange(text: string): { from: number; to: number } | null {
-  if (!text) return { from: 0, to: Number.MAX_SAFE_INTEGER }
-  const sides = text.split('-')
-  if (sides.length !== 2) return null
-  const [from, to] = sides.map((side, i) => {
-    if (OPEN_SIDES.has(side)) return i === 0 ? 0 : Number.MAX_SAFE_INTEGER
-    const day = DAY.exec(side)
-    if (!day) return NaN
-    const [y, m, d] = day.slice(1).map(Number)
-    const start = new Date(y, m - 1, d)
-    if (start.getMonth() !== m - 1) return NaN
-    return i === 0 ? start.getTime() : new Date(y, m - 1, d + 1).getTime() - 1
-  })
-  return Number.isNaN(from) || Number.isNaN(to) ? null : { from, to }
-}
 
 export const app: AppTable = {
   'center/orderlist': member((ctx) => {
@@ -274,26 +251,6 @@ export const app: AppTable = {
     if (!writeOff(db, order, address, tomemo, now())) return refuse('该订单当前不能核销')
     return ok('', '核销成功，请提醒买家尽快付款')
   }),
-}
-
-/** `center/getorder` asked with `status` "back" or `ishexiao` 1; null when it asks for neither. */
-export function afterSalesOrderView({
-  db,
-  fields,
-  member,
-}: MemberContext<'center/getorder'>): AppReplyOf<'center/getorder'> | null {
-  const forBack = fields.text('status', { max: 10 }) === 'back'
-  const forWriteOff = fields.int('ishexiao', { min: 0, max: 1, fallback: 0 }) === 1
-  if (!forBack && !forWriteOff) return null
-  const id = orderIdOf(fields)
-  if (forBack) {
-    const order = ownOrder(db, member.id, id)
-    return order ? ok(backView(db, order)) : refuse('订单不存在')
-  }
-  const order = handedOrder(db, member.id, id)
-  if (!order) return refuse('订单不存在')
-  const aid = fields.record('address')?.int('id', { min: 0, fallback: 0 }) ?? 0
-  return ok(writeOffView(db, order, (aid && memberAddress(db, member.id, aid)) || null))
 }
 
 /** The buyer's pick-up orders with the code the pick-up point scans. */

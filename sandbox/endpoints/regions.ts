@@ -15,7 +15,7 @@ function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): num
 }
 
 /** The county-level division whose centre lies nearest, or null outside the mainland. */
-export function countyAt(lng: number, lat: number) {
+function countyAt(lng: number, lat: number) {
   let best: { code: string; km: number } | null = null
   for (const [code, x, y] of COUNTY_CENTRES) {
     const km = distanceKm(lng, lat, x, y)

@@ -14,11 +14,12 @@ import {
 } from '../endpoint.ts'
 import { PHONE } from '../fields.ts'
 import { countAttempt, isLimited } from '../limits.ts'
+import { existingMember, webAddress } from '../members.ts'
 import { checkCode, phoneOfLink, sendCode, TOO_MANY_TRIES } from '../sms.ts'
 
 /** The purposes of SMS codes are the `type` numbers the client sends. */
-export const SIGN_IN_CODE = '5'
-export const PHONE_CHANGE_CODE = '4'
+const SIGN_IN_CODE = '5'
+const PHONE_CHANGE_CODE = '4'
 
 const BAD_PHONE = '请输入正确的手机号'
 const WRONG_CODE = '验证码错误或已过期'
@@ -29,24 +30,6 @@ const codeType = (ctx: Context, only: string) => {
   return type === only ? type : null
 }
 const mobile = (ctx: Context) => ctx.fields.text('phone', { required: true, max: 20 })
-
-/** A member id as the client keeps it (a text); anything but an existing member's id gives null. */
-export function existingMember(db: Db, id: string): { id: number; puid: number | null } | null {
-  if (!/^\d{1,15}$/.test(id)) return null
-  const row = db.prepare('SELECT id, puid FROM members WHERE id = ? AND deleted_at IS NULL').get(Number(id)) as
-    { id: number; puid: number | null } | undefined
-  return row ?? null
-}
-
-/** An avatar address is kept only when it is a web address. */
-export function webAddress(text: string): string {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:' ? text : ''
-  } catch {
-    return ''
-  }
-}
 
 /** Whether `candidate` is `member` or anywhere in the member's team (below it through the referrer chain). */
 function isInTeamOf(db: Db, memberId: number, candidate: number): boolean {

@@ -19,7 +19,7 @@ import {
 import { FieldError } from '../fields.ts'
 import { STATUS } from '../orders.ts'
 import { SHOP } from '../seeds/20-shop.ts'
-import { goodsOnSale, pictureUrl, specGroups, type GoodsRow } from '../shop.ts'
+import { goodsOnSale, pictureUrl, shareLink, specGroups, type GoodsRow } from '../shop.ts'
 import { readUpdate } from '../update.ts'
 
 const PAGE_SIZE = 10
@@ -37,10 +37,6 @@ function shopSettings(db: Db): typeof SHOP {
   const row = db.prepare("SELECT value FROM settings WHERE key = 'shop'").get() as { value: string } | undefined
   return { ...SHOP, ...(row ? (JSON.parse(row.value) as Partial<typeof SHOP>) : {}) }
 }
-
-/** The member's own link to the shop: opening it names the member as referrer. */
-export const shareLink = (origin: string, memberId?: number, extra = '') =>
-  `${origin}/pages/index/index${memberId ? `?puid=${memberId}${extra}` : ''}`
 
 const listEntry = (origin: string, goods: GoodsRow) => ({
   id: goods.id,

@@ -127,3 +127,53 @@ describe('center/gettuandui', () => {
     }
   })
 })
+
+describe('legacy team lists', () => {
+  it('getusertuandui: the card with the uplines, and the whole team page by page', async () => {
+    const agent = addMember('公司', 4, null)
+    const dealer = addMember('门店', 2, agent.id)
+    const m = addMember('我', 1, dealer.id)
+    for (let i = 0; i < 12; i++) addMember(`队员${i}`, 0, m.id)
+    type Team = { user: Record<string, unknown>; list: Array<{ nickname: string }>; nextp: number; status: unknown }
+    const first = (await m.client.legacy<Team>('getusertuandui', { p: 1 })) as Team
+    expect(first).toMatchObject({
+      status: true,
+      user: { nickname: '我', ETdata: { headimgurl: [] }, leveldata: { title: '会员' } },
+      zongyeji: '0.00',
+      mendian: '门店（分经销商）',
+      zhitui: '门店（分经销商）',
+      daili: '公司（销售公司代理）',
+      nextp: 2,
+    })
+    const second = (await m.client.legacy<Team>('getusertuandui', { p: 2 })) as Team
+    expect([...first.list, ...second.list].map((r) => r.nickname).sort()).toEqual(
+      Array.from({ length: 12 }, (_, i) => `队员${i}`).sort(),
+    )
+    expect(second.nextp).toBe(0)
+  })
+
+  it('getbondlist: the paid orders of the member and the team count toward the task', async () => {
+    const m = addMember('我', 1, null)
+    const member = addMember('下级', 0, m.id)
+    const now = Date.now()
+    const order = sandbox.db.prepare(
+      "INSERT INTO orders (id, member_id, kind, status, money, time1) VALUES (?, ?, 'goods', ?, ?, ?)",
+    )
+    order.run(`B${m.id}a`, m.id, 3, 10000, now - 2000)
+    order.run(`B${m.id}b`, member.id, 1, 25000, now - 1000)
+    order.run(`B${m.id}c`, member.id, 0, 99900, now)
+    sandbox.db
+      .prepare("INSERT INTO order_lines (order_id, title, price, num) VALUES (?, '每日坚果礼盒', 25000, 1)")
+      .run(`B${m.id}b`)
+    const answer = (await m.client.legacy('getbondlist', { p: 1 })) as Record<string, unknown>
+    expect(answer).toMatchObject({
+      endbond: '350.00',
+      bond: '10000.00',
+      list: [
+        { title: '每日坚果礼盒', money: '250.00', orderid: `B${m.id}b`, nickname: '下级' },
+        { title: '商品订单', money: '100.00', orderid: `B${m.id}a`, nickname: '我' },
+      ],
+      nextp: 0,
+    })
+  })
+})

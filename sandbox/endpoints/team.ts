@@ -1,48 +1,19 @@
+/** The member's team: its performance page, its roster, and the orders that count toward the member's task. */
+import { formatDateTime } from '../../src/utils/format.ts'
 import type { Db } from '../db.ts'
-import { member, ok, paged, yuan, type AppTable } from '../endpoint.ts'
+import { legacyTrue, member, ok, paged, yuan, type AppTable, type LegacyTable } from '../endpoint.ts'
+import { allLevels, titlesOf } from '../levels.ts'
+import { avatar, shownName } from '../members.ts'
 import { soldOrders } from '../orders.ts'
+import { nearestAbove, referrerText, salesOf, TEAM } from '../team.ts'
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 const YEAR = 365 * 86_400_000
-
-/** Everyone below a member, at any depth (UNION stops at a member seen before, should referrers ever loop). */
-export const TEAM = `WITH RECURSIVE team(id) AS (
-  SELECT id FROM members WHERE puid = ? AND deleted_at IS NULL
-  UNION SELECT m.id FROM members m JOIN team t ON m.puid = t.id WHERE m.deleted_at IS NULL
-)`
 
 interface LevelRow {
   level: number
   title: string
   task: number
-}
-
-export function salesOf(db: Db, memberId: number, withOwn: boolean): number {
-  const own = withOwn ? 'UNION SELECT ?' : ''
-  const params = withOwn ? [memberId, memberId] : [memberId]
-  const row = db
-    .prepare(
-      `${TEAM}, everyone(id) AS (SELECT id FROM team ${own})
-       SELECT COALESCE(SUM(money), 0) AS total FROM orders WHERE member_id IN (SELECT id FROM everyone) AND ${soldOrders()}`,
-    )
-    .get(...params) as { total: number }
-  return row.total
-}
-
-/** The nearest member above whose level is one of `levels`, as "nickname（level）". */
-export function nearestAbove(db: Db, memberId: number, levels: number[], titles: Map<number, string>): string {
-  const row = db
-    .prepare(
-      `WITH RECURSIVE up(id, depth) AS (
-         SELECT puid, 1 FROM members WHERE id = ? AND puid IS NOT NULL
-         UNION SELECT m.puid, u.depth + 1 FROM members m JOIN up u ON m.id = u.id WHERE m.puid IS NOT NULL AND u.depth < 50
-       )
-       SELECT m.nickname, m.phone, m.level FROM up JOIN members m ON m.id = up.id
-       WHERE m.level IN (${levels.map(() => '?').join(', ')}) AND m.deleted_at IS NULL ORDER BY up.depth LIMIT 1`,
-    )
-    .get(memberId, ...levels) as { nickname: string; phone: string; level: number } | undefined
-  if (!row) return '无'
-  return `${row.nickname || row.phone}（${titles.get(row.level) ?? ''}）`
 }
 
 function bondText(db: Db, memberId: number, level: number): string {
@@ -106,6 +77,86 @@ export const app: AppTable = {
       pdaili: nearestAbove(db, me.id, [4], titles),
       tabar: levels.map((l, index) => ({ title: l.title, id: String(l.level), index })),
       list: members,
+      nextp,
+    })
+  }),
+}
+
+interface TeamRow {
+  id: number
+  nickname: string
+  phone: string
+  headimgurl: string
+  level: number
+}
+
+/** Paid goods orders of the member and everyone below. */
+const TEAM_ORDERS = `${TEAM}, everyone(id) AS (SELECT id FROM team UNION SELECT ?)
+  SELECT o.id, o.money, o.time1, m.nickname, m.phone,
+    (SELECT title FROM order_lines WHERE order_id = o.id ORDER BY id LIMIT 1) AS title
+  FROM orders o JOIN members m ON m.id = o.member_id
+  WHERE o.member_id IN (SELECT id FROM everyone) AND ${soldOrders('o.')}
+  ORDER BY o.time1 DESC, o.id DESC LIMIT ? OFFSET ?`
+
+export const legacy: LegacyTable = {
+  getusertuandui: member(({ db, fields, member: me, origin }) => {
+    const p = fields.page()
+    const titles = titlesOf(db)
+    const rows = db
+      .prepare(
+        `${TEAM} SELECT m.id, m.nickname, m.phone, m.headimgurl, m.level FROM members m
+         WHERE m.id IN (SELECT id FROM team) ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(me.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as TeamRow[]
+    const reward = db.prepare(
+      "SELECT COALESCE(SUM(money), 0) AS total FROM ledger WHERE member_id = ? AND from_member_id = ? AND money > 0 AND kind = 'yue'",
+    )
+    const { list, nextp } = paged(rows, p, PAGE_SIZE)
+    const faces = (headimgurl: string) => {
+      const face = avatar(origin, headimgurl)
+      return { headimgurl: face ? [face] : [] }
+    }
+    const members = list.map((row) => ({
+      nickname: shownName(row),
+      ETdata: faces(row.headimgurl),
+      level: titles.get(row.level) ?? '',
+      jnum: yuan(salesOf(db, row.id, true)),
+      jmoney: yuan((reward.get(me.id, row.id) as { total: number }).total),
+    }))
+    if (p > 1) return legacyTrue({ list: members, nextp })
+    return legacyTrue({
+      user: { nickname: shownName(me), ETdata: faces(me.headimgurl), leveldata: { title: titles.get(me.level) ?? '' } },
+      zongyeji: yuan(salesOf(db, me.id, true)),
+      mendian: nearestAbove(db, me.id, [2], titles),
+      zhitui: referrerText(db, me.puid, titles),
+      daili: nearestAbove(db, me.id, [4], titles),
+      list: members,
+      nextp,
+    })
+  }),
+
+  getbondlist: member(({ db, fields, member: me }) => {
+    const p = fields.page()
+    const task = allLevels(db).find((l) => l.level === me.level)?.task ?? 0
+    const rows = db.prepare(TEAM_ORDERS).all(me.id, me.id, PAGE_SIZE + 1, (p - 1) * PAGE_SIZE) as Array<{
+      id: string
+      money: number
+      time1: number
+      nickname: string
+      phone: string
+      title: string | null
+    }>
+    const { list, nextp } = paged(rows, p, PAGE_SIZE)
+    return legacyTrue({
+      endbond: yuan(salesOf(db, me.id, true)),
+      bond: yuan(task),
+      list: list.map((row) => ({
+        title: row.title ?? '商品订单',
+        money: yuan(row.money),
+        orderid: row.id,
+        nickname: shownName(row),
+        endtime: formatDateTime(row.time1),
+      })),
       nextp,
     })
   }),

@@ -15,6 +15,7 @@ import {
   type MemberContext,
 } from '../endpoint.ts'
 import type { Member } from '../auth.ts'
+import { parseDateRange } from '../fields.ts'
 import { soldOrders } from '../orders.ts'
 import {
   areaOf,
@@ -27,7 +28,6 @@ import {
   type LedgerKind,
   type Wallet,
 } from '../wallet.ts'
-import { parseDateRange } from './orders.ts'
 
 const PAGE_SIZE = 10
 

@@ -6,35 +6,41 @@
  * through the shared readers (`utils/readers.ts`).
  */
 import type { AddressesApp } from './addresses'
+import type { AllinpayApp, AllinpayLegacy } from './allinpay'
 import type { CartApp } from './cart'
 import type { CheckoutApp } from './checkout'
 import type { NoPayload } from './common'
-import type { LevelsApp, LevelsLegacy } from './levels'
+import type { ContractsApp } from './contracts'
+import type { LevelsApp } from './levels'
 import type { LiveLegacy } from './live'
 import type { MeApp, MeLegacy } from './me'
 import type { MerchantLegacy } from './merchant'
 import type { OrdersApp, OrdersLegacy } from './orders'
 import type { PagesApp } from './pages'
 import type { PaymentsApp } from './payments'
+import type { RankingApp, RankingLegacy } from './ranking'
 import type { RegionsApp } from './regions'
 import type { SignInApp, SignInLegacy } from './signin'
 import type { StorefrontApp, StorefrontLegacy } from './storefront'
-import type { TeamApp } from './team'
+import type { TeamApp, TeamLegacy } from './team'
 import type { UploadApp } from './upload'
 import type { WalletApp, WalletLegacy } from './wallet'
-import type { WithdrawApp, WithdrawLegacy } from './withdraw'
+import type { WithdrawApp } from './withdraw'
 
 /** The app API (`code`, `msg`, `data`): each action's `fields`, its `data`, and any `envelope` fields beside it. */
 export interface AppApi
   extends
     AddressesApp,
+    AllinpayApp,
     CartApp,
     CheckoutApp,
+    ContractsApp,
     LevelsApp,
     MeApp,
     OrdersApp,
     PagesApp,
     PaymentsApp,
+    RankingApp,
     RegionsApp,
     SignInApp,
     StorefrontApp,
@@ -46,15 +52,16 @@ export interface AppApi
 /** The legacy API (`status`, `info`, `gourl`): each action's `fields` and its `payload`, at the answer's top level. */
 export interface LegacyApi
   extends
-    LevelsLegacy,
+    AllinpayLegacy,
+    LiveLegacy,
     MeLegacy,
     MerchantLegacy,
     OrdersLegacy,
+    RankingLegacy,
     SignInLegacy,
     StorefrontLegacy,
-    LiveLegacy,
-    WalletLegacy,
-    WithdrawLegacy {}
+    TeamLegacy,
+    WalletLegacy {}
 
 export type AppAction = keyof AppApi
 export type AppFields<A extends AppAction> = AppApi[A]['fields']

@@ -1,6 +1,6 @@
 import type { AddressRecord } from './addresses'
 import type { PaymentData, PayTypeEntry } from './checkout'
-import type { Figure, Id, NoData, NoFields, NoPayload, Paged } from './common'
+import type { Figure, Id, NoData, NoFields, Paged } from './common'
 
 /** A level on offer: its record id, its level code and its name; the whole record goes back with the application. */
 export interface LevelOffer {
@@ -48,61 +48,6 @@ export interface LevelApplication {
   baozhengjin: Figure
 }
 
-export interface RankingCategory {
-  title: string
-  /** Sent back to ask for the ranking. */
-  level: string
-}
-
-export interface RankingEntry {
-  headimgurl: string
-  nickname: string
-  leveltitle: string
-  /** The performance figure, as shown. */
-  yeji: Figure
-}
-
-export interface PosterTemplate {
-  id: Id
-  title: string
-  /** The background picture. */
-  bg: string
-}
-
-/** The avatar list of the legacy member records: the first picture is the avatar. */
-export interface MemberPictures {
-  headimgurl: string[]
-}
-
-export interface RosterMember {
-  nickname: string
-  ETdata: MemberPictures
-  level: string
-  jnum: Figure
-  jmoney: Figure
-}
-
-/** The member's card of the roster, sent with page 1. */
-export interface RosterCard {
-  user: { nickname: string; ETdata: MemberPictures; leveldata: { title: string } }
-  zongyeji: Figure
-  /** The sub-dealer the member belongs to. */
-  mendian: string
-  /** The direct upline seller. */
-  zhitui: string
-  /** The agent the member belongs to. */
-  daili: string
-}
-
-/** An entry that counts toward the member's task amount. */
-export interface BondEntry {
-  title: string
-  money: Figure
-  orderid: string
-  nickname: string
-  endtime: string
-}
-
 export interface LevelsApp {
   'center/inituplevel': { fields: NoFields; data: LevelOfferAnswer }
   /**
@@ -126,31 +71,5 @@ export interface LevelsApp {
   'center/verlevelok': {
     fields: { status: 1 | '-1'; id: Id; bzj?: Figure; recontent?: string }
     data: NoData
-  }
-  'center/pmcate': { fields: NoFields; data: { list: RankingCategory[] } }
-  'center/paiming': { fields: { p: number; level: string }; data: Paged<RankingEntry> & { title: string } }
-  /** The poster templates, the member's avatar and nickname, and the invitation QR code as base64 picture data. */
-  'center/sharelist': {
-    fields: NoFields
-    data: { list: PosterTemplate[]; headimgurl: string; nickname: string; qrcode: string }
-  }
-}
-
-export interface LevelsLegacy {
-  getusertuandui: { fields: { p: number }; payload: Paged<RosterMember> & Partial<RosterCard> }
-  getbondlist: { fields: { p: number }; payload: Paged<BondEntry> & { endbond: Figure; bond: Figure } }
-  /** The invitation code `puid` of the member the page names by `uid1`, with the platform profile. */
-  upuser: {
-    fields: {
-      puid: string
-      openid: string
-      nickname: string
-      headimgurl: string
-      sex: Figure
-      sheng: string
-      shi: string
-      country: string
-    }
-    payload: NoPayload
   }
 }

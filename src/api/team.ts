@@ -30,7 +30,46 @@ export interface TeamStanding {
   tabar: LevelTab[]
 }
 
+/** The avatar list of the legacy member records: the first picture is the avatar. */
+export interface MemberPictures {
+  headimgurl: string[]
+}
+
+export interface RosterMember {
+  nickname: string
+  ETdata: MemberPictures
+  level: string
+  jnum: Figure
+  jmoney: Figure
+}
+
+/** The member's card of the roster, sent with page 1. */
+export interface RosterCard {
+  user: { nickname: string; ETdata: MemberPictures; leveldata: { title: string } }
+  zongyeji: Figure
+  /** The sub-dealer the member belongs to. */
+  mendian: string
+  /** The direct upline seller. */
+  zhitui: string
+  /** The agent the member belongs to. */
+  daili: string
+}
+
+/** An entry that counts toward the member's task amount. */
+export interface BondEntry {
+  title: string
+  money: Figure
+  orderid: string
+  nickname: string
+  endtime: string
+}
+
 export interface TeamApp {
   /** Members of one level (`level`, a tab id); page 1 carries the standing too. */
   'center/gettuandui': { fields: { p: number; level: string }; data: Paged<TeamMember> & Partial<TeamStanding> }
+}
+
+export interface TeamLegacy {
+  getusertuandui: { fields: { p: number }; payload: Paged<RosterMember> & Partial<RosterCard> }
+  getbondlist: { fields: { p: number }; payload: Paged<BondEntry> & { endbond: Figure; bond: Figure } }
 }

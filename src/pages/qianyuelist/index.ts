@@ -1,4 +1,4 @@
-import type { ContractEntry } from '../../api/withdraw'
+import type { ContractEntry } from '../../api/contracts'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { loadFirstPage, pageItems, pagedList } from '../../utils/pagedList'

@@ -1,4 +1,4 @@
-import type { AccountType } from '../../api/withdraw'
+import type { AccountType } from '../../api/allinpay'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { CODE_BUTTON_TEXT, codeCountdown } from '../../parts/smsCode'

@@ -1,4 +1,4 @@
-import type { Bank } from '../../api/withdraw'
+import type { Bank } from '../../api/allinpay'
 import { definePage } from '../../runtime/page'
 import { listOf, recordOf, textOf } from '../../utils/readers'
 

@@ -1,4 +1,4 @@
-import type { RosterMember as ServerMember } from '../../api/levels'
+import type { RosterMember as ServerMember } from '../../api/team'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE, isLegacySuccess } from '../../utils/newRequest'

@@ -1,4 +1,4 @@
-import type { RankingCategory, RankingEntry as ServerEntry } from '../../api/levels'
+import type { RankingCategory, RankingEntry as ServerEntry } from '../../api/ranking'
 import { postWithLoading } from '../../parts/orderPages'
 import { definePage } from '../../runtime/page'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'

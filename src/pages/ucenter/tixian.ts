@@ -1,4 +1,4 @@
-import type { BankCard } from '../../api/withdraw'
+import type { BankCard } from '../../api/allinpay'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { envelopeNumber } from '../../utils/newRequest'

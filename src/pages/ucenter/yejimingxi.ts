@@ -1,4 +1,4 @@
-import type { BondEntry as ServerEntry } from '../../api/levels'
+import type { BondEntry as ServerEntry } from '../../api/team'
 import { definePage } from '../../runtime/page'
 import { isLegacySuccess } from '../../utils/newRequest'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
