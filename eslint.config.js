@@ -23,7 +23,18 @@ const ownedTimers = ['setTimeout', 'setInterval', 'requestAnimationFrame'].map((
 }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', '.scratch/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-app/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      '.data/**',
+      '.scratch/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
