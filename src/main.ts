@@ -7,4 +7,11 @@ try {
 } catch {
   // Nothing went out early: the page sends its own call as usual.
 }
-void import('./start')
+// The phone apps' build starts with the native layer when it runs inside the app's shell; the web
+// build holds no trace of it.
+if (
+  import.meta.env.MODE === 'native' &&
+  (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor?.isNativePlatform?.()
+)
+  void import('./platform/native/start')
+else void import('./start')

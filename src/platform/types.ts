@@ -233,6 +233,8 @@ export interface InstallFailure {
 
 /** Installing an app package and restarting the app; a browser installs nothing and says so. */
 export interface Installer {
+  /** True where the app cannot install a package and takes a new version from its download page (iOS). */
+  readonly viaBrowser: boolean
   /** `force` installs without the version check. Rejects with an InstallFailure. */
   install(path: string, options: { force: boolean }): Promise<void>
   restart(): void

@@ -113,6 +113,7 @@ export class FakeInstaller implements Installer {
   readonly installs: Array<{ path: string; force: boolean }> = []
   /** How the next installs fail; null installs. */
   failure: InstallFailure | null = null
+  viaBrowser = false
   restarts = 0
   install(path: string, { force }: { force: boolean }): Promise<void> {
     this.installs.push({ path, force })

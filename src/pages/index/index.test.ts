@@ -237,6 +237,19 @@ describe('update check', () => {
     expect(app.platform.downloads.tasks).toEqual([])
   })
 
+  it('where packages cannot be installed, a package goes the way of a download link and nothing downloads', async () => {
+    const app = home(
+      check({ updataok: 1, appv: '1.3.0', downloadurl: 'https://shop.test/p.ipa', size: 1000 }, { info: '发现新版本' }),
+    )
+    app.platform.installer.viaBrowser = true
+    await app.open('/pages/index/index')
+    expect(app.platform.openModal?.options).toMatchObject({ title: '提示', content: '发现新版本', showCancel: false })
+    app.platform.openModal!.answer(true)
+    await app.settle()
+    await vi.dynamicImportSettled()
+    expect([app.platform.browserOpened, app.platform.downloads.tasks]).toEqual([['https://shop.test/p.ipa'], []])
+  })
+
   it.each([
     ['1.2.6', 0],
     ['1.0.0', 1],

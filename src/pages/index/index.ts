@@ -185,13 +185,14 @@ export default definePage({
             void this.nav.open(PROMOTION_ROUTE)
           }
         }
-        if (isTrue(data.needapk)) {
+        const viaLink = (url: unknown) =>
           void this.platform.feedback
             .modal({ title: '提示', content: String(answer.info ?? ''), showCancel: false })
-            .then(() => this.platform.browser.open(String(answer.needurl ?? '')))
-          return
-        }
+            .then(() => this.platform.browser.open(String(url ?? '')))
+        if (isTrue(data.needapk)) return viaLink(answer.needurl)
         if (Number(data.updataok) === 1 && installed !== String(data.appv)) {
+          // A phone that cannot install a package takes the new version from its download link.
+          if (this.platform.installer.viaBrowser) return viaLink(data.downloadurl)
           void import('../../utils/appUpdate').then(({ downloadUpdate }) =>
             downloadUpdate(this, { url: data.downloadurl, size: data.size }),
           )

@@ -3,6 +3,7 @@ export function showCashier(url: URL): Promise<'paid' | 'cancelled' | 'closed'> 
   return new Promise((resolve) => {
     const layer = document.createElement('div')
     layer.className = 'cashier-layer'
+    layer.dataset.backLayer = ''
     layer.style.cssText = 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#f5f5f5'
     const bar = document.createElement('div')
     bar.style.cssText =
@@ -10,6 +11,7 @@ export function showCashier(url: URL): Promise<'paid' | 'cancelled' | 'closed'> 
     const close = document.createElement('button')
     close.type = 'button'
     close.textContent = '关闭'
+    close.dataset.backClose = ''
     close.style.cssText = 'padding:0 12px;height:44px;border:0;background:none;font-size:15px;color:#555'
     bar.append(close)
     const frame = document.createElement('iframe')

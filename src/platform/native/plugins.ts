@@ -1,0 +1,73 @@
+import type { AppPlugin } from '@capacitor/app'
+import type { BrowserPlugin } from '@capacitor/browser'
+import type { CameraPlugin } from '@capacitor/camera'
+import type { DevicePlugin } from '@capacitor/device'
+import type { FilesystemPlugin } from '@capacitor/filesystem'
+import type { GeolocationPlugin } from '@capacitor/geolocation'
+import type { NetworkPlugin } from '@capacitor/network'
+import type { PreferencesPlugin } from '@capacitor/preferences'
+import type { SharePlugin } from '@capacitor/share'
+import type { SplashScreenPlugin } from '@capacitor/splash-screen'
+import type { StatusBarPlugin } from '@capacitor/status-bar'
+import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning'
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
+import type { MediaPlugin } from '@capacitor-community/media'
+
+/** The Capacitor plugins the native layer runs on; tests hand it fakes of the methods each adapter uses. */
+export interface NativePlugins {
+  platform: 'android' | 'ios'
+  App: AppPlugin
+  Browser: BrowserPlugin
+  Camera: CameraPlugin
+  Device: DevicePlugin
+  Filesystem: FilesystemPlugin
+  Geolocation: GeolocationPlugin
+  Network: NetworkPlugin
+  Preferences: PreferencesPlugin
+  Share: SharePlugin
+  SplashScreen: SplashScreenPlugin
+  StatusBar: StatusBarPlugin
+  BarcodeScanner: BarcodeScannerPlugin
+  FileOpener: FileOpenerPlugin
+  Media: MediaPlugin
+}
+
+export async function loadPlugins(): Promise<NativePlugins> {
+  const [core, app, browser, camera, device, filesystem, geolocation, network, preferences, share, splash, status] =
+    await Promise.all([
+      import('@capacitor/core'),
+      import('@capacitor/app'),
+      import('@capacitor/browser'),
+      import('@capacitor/camera'),
+      import('@capacitor/device'),
+      import('@capacitor/filesystem'),
+      import('@capacitor/geolocation'),
+      import('@capacitor/network'),
+      import('@capacitor/preferences'),
+      import('@capacitor/share'),
+      import('@capacitor/splash-screen'),
+      import('@capacitor/status-bar'),
+    ])
+  const [scanner, opener, media] = await Promise.all([
+    import('@capacitor-mlkit/barcode-scanning'),
+    import('@capacitor-community/file-opener'),
+    import('@capacitor-community/media'),
+  ])
+  return {
+    platform: core.Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    App: app.App,
+    Browser: browser.Browser,
+    Camera: camera.Camera,
+    Device: device.Device,
+    Filesystem: filesystem.Filesystem,
+    Geolocation: geolocation.Geolocation,
+    Network: network.Network,
+    Preferences: preferences.Preferences,
+    Share: share.Share,
+    SplashScreen: splash.SplashScreen,
+    StatusBar: status.StatusBar,
+    BarcodeScanner: scanner.BarcodeScanner,
+    FileOpener: opener.FileOpener,
+    Media: media.Media,
+  }
+}
