@@ -9,7 +9,11 @@
  */
 const LAYERS = '.van-popup:not(.van-toast), [data-back-layer]'
 
-const isShown = (element: Element) => element.getClientRects().length > 0
+function isShown(element: Element): boolean {
+  for (let node: Element | null = element; node; node = node.parentElement)
+    if (getComputedStyle(node).display === 'none') return false
+  return element.isConnected
+}
 
 const stackingOf = (element: Element) => Number(getComputedStyle(element).zIndex) || 0
 
