@@ -21,12 +21,23 @@ const PAYMENT_ID = /^[\w-]{10,40}$/
 export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-function sendPage(res: ServerResponse, status: number, title: string, body: string, script = '') {
+/** Posts to the app that embeds the page: one of the same origin, or an app origin the sandbox answers. */
+const postToApp = (message: string, appOrigins: readonly string[]) =>
+  `if(window.parent!==window)for(const o of [location.origin,...${JSON.stringify(appOrigins)}])window.parent.postMessage(${message},o)`
+
+function sendPage(
+  res: ServerResponse,
+  status: number,
+  title: string,
+  body: string,
+  script = '',
+  appOrigins: readonly string[] = [],
+) {
   const nonce = randomBytes(12).toString('base64')
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
-    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; frame-ancestors 'self'`,
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; frame-ancestors ${["'self'", ...appOrigins].join(' ')}`,
   })
   res.end(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
@@ -39,8 +50,8 @@ h1{font-size:17px;margin:0 0 8px}.amount{font-size:32px;font-weight:600;margin:1
 }
 
 /** Tells the app that embeds this page what happened; the app checks the payment's status itself. */
-const report = (paymentId: string, result: 'paid' | 'cancelled') =>
-  `window.parent!==window&&window.parent.postMessage(${JSON.stringify({ source: 'orvanta-cashier', payment: paymentId, result })},location.origin)`
+const report = (paymentId: string, result: 'paid' | 'cancelled', appOrigins: readonly string[]) =>
+  postToApp(JSON.stringify({ source: 'orvanta-cashier', payment: paymentId, result }), appOrigins)
 
 interface Outcome {
   title: string
@@ -55,14 +66,16 @@ const outcomeHtml = ({ title, note }: Outcome) =>
  * The cashier's buttons answer in place: the frame never navigates, so the app's history stays as it
  * was (without scripts the form still posts, at the cost of a history entry).
  */
-const ANSWER_IN_PLACE = `(()=>{const form=document.querySelector('form');const main=document.querySelector('main');
+const answerInPlace = (
+  appOrigins: readonly string[],
+) => `(()=>{const form=document.querySelector('form');const main=document.querySelector('main');
 const payment=form.elements.payment.value;
 for(const button of form.querySelectorAll('button'))button.addEventListener('click',async(event)=>{
 event.preventDefault();for(const b of form.querySelectorAll('button'))b.disabled=true;
 try{const res=await fetch(form.getAttribute('action'),{method:'POST',headers:{accept:'application/json','content-type':'application/x-www-form-urlencoded'},body:new URLSearchParams({payment,action:button.value})});
 const outcome=await res.json();const h1=document.createElement('h1');h1.textContent=outcome.title;main.replaceChildren(h1);
 if(outcome.note){const p=document.createElement('p');p.className='note';p.textContent=outcome.note;main.append(p)}
-if(window.parent!==window)window.parent.postMessage({source:'orvanta-cashier',payment,result:outcome.result},location.origin)}
+${postToApp("{source:'orvanta-cashier',payment,result:outcome.result}", appOrigins)}}
 catch{for(const b of form.querySelectorAll('button'))b.disabled=false}})})()`
 
 export async function handleCashier(
@@ -72,6 +85,7 @@ export async function handleCashier(
   path: string,
   query: URLSearchParams,
   now: () => number,
+  appOrigins: readonly string[] = [],
 ): Promise<boolean> {
   if (path === '/cashier/status' && req.method === 'GET') {
     const payment = findPayment(db, query.get('payment') ?? '')
@@ -90,7 +104,7 @@ export async function handleCashier(
     const paymentId = query.get('payment') ?? ''
     const payment = PAYMENT_ID.test(paymentId) ? findPayment(db, paymentId) : undefined
     if (!payment) {
-      sendPage(res, 404, '收银台', '<h1>支付单不存在</h1>')
+      sendPage(res, 404, '收银台', '<h1>支付单不存在</h1>', '', appOrigins)
       return true
     }
     if (payment.status !== PAYMENT.OPEN) {
@@ -100,7 +114,8 @@ export async function handleCashier(
         200,
         '收银台',
         `<h1>${paid ? '该订单已支付' : '该支付已关闭'}</h1>`,
-        report(payment.id, paid ? 'paid' : 'cancelled'),
+        report(payment.id, paid ? 'paid' : 'cancelled', appOrigins),
+        appOrigins,
       )
       return true
     }
@@ -116,7 +131,8 @@ export async function handleCashier(
 <button class="confirm" name="action" value="confirm">确认支付</button>
 <button class="cancel" name="action" value="cancel">取消支付</button></form>
 <p class="note">沙箱环境：不会产生真实扣款</p>`,
-      ANSWER_IN_PLACE,
+      answerInPlace(appOrigins),
+      appOrigins,
     )
     return true
   }
@@ -130,7 +146,15 @@ export async function handleCashier(
       if (asJson) {
         res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
         res.end(JSON.stringify(outcome))
-      } else sendPage(res, status, '收银台', outcomeHtml(outcome), known ? report(paymentId, outcome.result) : '')
+      } else
+        sendPage(
+          res,
+          status,
+          '收银台',
+          outcomeHtml(outcome),
+          known ? report(paymentId, outcome.result, appOrigins) : '',
+          appOrigins,
+        )
     }
     if (!known) {
       answer(404, { title: '支付单不存在', note: '', result: 'cancelled' })

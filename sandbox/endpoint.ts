@@ -57,6 +57,8 @@ export interface SandboxConfig {
   /** Every SMS code is this one (for tests and demos); empty draws random codes. */
   smsCode: string
   quiet: boolean
+  /** Answers the phone apps' origins across origins (calls, uploads, the cashier); off unless told. */
+  appOrigins: boolean
   now: () => number
 }
 

@@ -14,6 +14,8 @@ const { values, positionals } = parseArgs({
     host: { type: 'string' },
     data: { type: 'string' },
     origin: { type: 'string' },
+    // Answers the phone apps (https://localhost, capacitor://localhost) across origins.
+    'app-origins': { type: 'boolean', default: false },
   },
   allowPositionals: true,
 })
@@ -71,6 +73,7 @@ try {
     port: Number(values.port ?? process.env.SANDBOX_PORT ?? 8080),
     origin: originSetting(values.origin ?? process.env.SANDBOX_ORIGIN ?? ''),
     smsCode: process.env.SANDBOX_SMS_CODE ?? '',
+    appOrigins: values['app-origins'] || process.env.SANDBOX_APP_ORIGINS === '1',
     closeUnpaidAfterMs: whole('SANDBOX_CLOSE_UNPAID_MINUTES', 30) * MINUTE,
     sessionIdleMs: whole('SANDBOX_SESSION_IDLE_DAYS', DEFAULT_SESSION_IDLE_MS / DAY) * DAY,
     limits: {

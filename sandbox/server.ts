@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { memberByToken } from './auth.ts'
+import { answerAppOrigin, appOriginsFor } from './appOrigins.ts'
 import { handleCashier } from './cashier.ts'
 import { handleSigning } from './signing.ts'
 import { openDatabase, type Db } from './db.ts'
@@ -150,6 +151,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     closeUnpaidAfterMs: 30 * 60_000,
     sessionIdleMs: DEFAULT_SESSION_IDLE_MS,
     quiet: false,
+    appOrigins: false,
     now: () => Date.now(),
     ...overrides,
     limits: { ...DEFAULT_LIMITS, ...overrides.limits },
@@ -295,7 +297,11 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
       return
     }
 
-    if (path.startsWith('/cashier/') && (await handleCashier(db, req, res, path, query, config.now))) return
+    if (
+      path.startsWith('/cashier/') &&
+      (await handleCashier(db, req, res, path, query, config.now, appOriginsFor(config.appOrigins)))
+    )
+      return
     if (
       path.startsWith('/sign/') &&
       (await handleSigning(db, req, res, path, query, { now: config.now, appOrigin: origin() }))
@@ -317,6 +323,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
     },
     (req, res) => {
       res.setHeader('x-content-type-options', 'nosniff')
+      if (answerAppOrigin(req, res, appOriginsFor(config.appOrigins))) return
       handle(req, res).catch((error: unknown) => {
         const tooLarge = error instanceof TooLarge
         if (!tooLarge) console.error('[sandbox]', error)
