@@ -25,6 +25,19 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: 'native/**',
+      use: {
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      },
+    },
+    {
+      // The app's build inside a scripted Android shell: the real plugin calls cross Capacitor's bridge.
+      name: 'app',
+      testDir: 'e2e/native',
       use: {
         viewport: { width: 375, height: 812 },
         deviceScaleFactor: 2,

@@ -13,7 +13,7 @@ import { staticFolder } from './scripts/viteStatic.ts'
 const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
 const PAGE_FILE = /\/src\/pages\/([\w-]+)\/([\w-]+)\.(ts|vue)(\?.*)?$/
 const source = (files: string[]) => files.map((file) => fileURLToPath(new URL(`./src/${file}`, import.meta.url)))
-const [entry, app] = source(['main.ts', 'start.ts'])
+const [entry, app, sharedStart] = source(['main.ts', 'start.ts', 'startApp.ts'])
 const firstScreen = [app, ...source(['pages/index/index.ts', 'pages/index/index.vue'])]
 // The order list opens from a deep link: it comes in one file with the pieces it shares with the other lists.
 const orderList = source(['pages/ucenter/order.ts', 'pages/ucenter/order.vue'])
@@ -31,6 +31,12 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
   },
   plugins: [
+    {
+      // The apps' build (`--mode native`) may start from the native layer: the chunk it shares with the
+      // web start holds the app's start, and the web start's call stays in a file of its own.
+      name: 'orvanta-app-build',
+      configResolved: ({ mode }) => void (mode === 'native' && firstScreen.splice(0, 1, sharedStart)),
+    },
     // Absolute addresses ("/static/...") are the app's own pictures, served as they are, not imports.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),

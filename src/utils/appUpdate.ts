@@ -22,11 +22,16 @@ const isIos = (info: Record<string, unknown>) => /^ios/i.test(String(info.system
  */
 export function downloadUpdate(
   page: Pick<PageApi, 'platform' | 'log'>,
-  { url, size }: { url: unknown; size: unknown },
+  { url, size, info }: { url: unknown; size: unknown; info?: unknown },
 ) {
-  const { waiting, downloads, installer, feedback, app, device } = page.platform
+  const { waiting, downloads, installer, feedback, app, device, browser } = page.platform
   if (!isUpdateAddress(url)) {
     page.log('update: the package address is neither https: nor loopback; not downloaded')
+    return
+  }
+  // A phone that cannot install a package takes the new version from its download link, as a full update does.
+  if (installer.viaBrowser) {
+    void feedback.modal({ title: '提示', content: String(info ?? ''), showCancel: false }).then(() => browser.open(url))
     return
   }
   const alert = (content: string) => feedback.modal({ content, showCancel: false })

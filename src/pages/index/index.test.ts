@@ -243,6 +243,7 @@ describe('update check', () => {
     )
     app.platform.installer.viaBrowser = true
     await app.open('/pages/index/index')
+    await vi.dynamicImportSettled()
     expect(app.platform.openModal?.options).toMatchObject({ title: '提示', content: '发现新版本', showCancel: false })
     app.platform.openModal!.answer(true)
     await app.settle()

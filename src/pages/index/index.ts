@@ -185,16 +185,15 @@ export default definePage({
             void this.nav.open(PROMOTION_ROUTE)
           }
         }
-        const viaLink = (url: unknown) =>
+        if (isTrue(data.needapk)) {
           void this.platform.feedback
             .modal({ title: '提示', content: String(answer.info ?? ''), showCancel: false })
-            .then(() => this.platform.browser.open(String(url ?? '')))
-        if (isTrue(data.needapk)) return viaLink(answer.needurl)
+            .then(() => this.platform.browser.open(String(answer.needurl ?? '')))
+          return
+        }
         if (Number(data.updataok) === 1 && installed !== String(data.appv)) {
-          // A phone that cannot install a package takes the new version from its download link.
-          if (this.platform.installer.viaBrowser) return viaLink(data.downloadurl)
           void import('../../utils/appUpdate').then(({ downloadUpdate }) =>
-            downloadUpdate(this, { url: data.downloadurl, size: data.size }),
+            downloadUpdate(this, { url: data.downloadurl, size: data.size, info: answer.info }),
           )
         }
       })
