@@ -1,4 +1,15 @@
+import { runCommand } from '../../sandbox/operator.ts'
+import { insertAddress, insertOrder } from '../../sandbox/orderFixtures.ts'
 import { expect, test } from './fixtures.ts'
+
+const ADDRESS = {
+  name: '李四',
+  phone: '13911112222',
+  sheng: '浙江省',
+  shi: '杭州市',
+  qu: '西湖区',
+  address: '文三路1号',
+}
 
 test.describe('the Android app', () => {
   test('starts on the home tab through the bridge: the start screen goes, the device record is kept', async ({
@@ -18,5 +29,188 @@ test.describe('the Android app', () => {
         appVersionCode: 100,
       })
     expect(native.calls.filter((call) => call.name.startsWith('Preferences.'))[0].name).toBe('Preferences.keys')
+  })
+})
+
+test.describe('the Android app with a member', () => {
+  test('the local store lives in Preferences: a sign-in outlasts a reload of the web view', async ({ app }) => {
+    const { page, native, sandbox } = app
+    await app.start('orvanta://pages/login/login')
+    await page.getByPlaceholder('请输入手机号').fill('13912340002')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('验证码已发送')).toBeVisible()
+    await page.getByPlaceholder('请输入验证码').fill('123456')
+    await page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click()
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByText('登陆成功')).toBeVisible()
+    const member = sandbox.db.prepare('SELECT id FROM members WHERE phone = ?').get('13912340002') as { id: number }
+    await expect.poll(() => native.preferences.get('uid')).toBe(JSON.stringify(String(member.id)))
+
+    // Reloaded, the app starts on its entry page: the link it was started by has been followed.
+    await page.reload()
+    await expect(page.locator('.home__title')).toBeVisible()
+    await page.locator('nav.tab-bar').getByText('我的', { exact: true }).click()
+    await expect(page.locator('.me__phone')).toHaveText('139****0002')
+  })
+
+  test('a picture from the camera or the album goes up as the avatar', async ({ app }) => {
+    const { page, native, sandbox } = app
+    native.signIn(sandbox.signIn('13800001111'))
+    const uploads = () => (sandbox.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n
+    const before = uploads()
+    await app.start('orvanta://pages/ucenter/profile')
+    await page.locator('.profile__row', { hasText: '头像' }).click()
+    await expect(page.locator('.profile__avatar')).toHaveAttribute('src', /\/uploads\/[\w.-]+\.png$/)
+    expect(native.called('Camera.getPhoto')[0].options).toMatchObject({ source: 'PROMPT', quality: 100 })
+    expect(uploads()).toBe(before + 1)
+  })
+
+  test('the pick-up point writes an order off with the phone camera', async ({ app }) => {
+    const { page, native, sandbox } = app
+    const buyer = sandbox.signIn('13800006666')
+    const point = sandbox.signIn('13800007777')
+    sandbox.db.prepare('UPDATE members SET level = 2 WHERE id = ?').run(point.id)
+    insertAddress(sandbox.db, point.id, { ...ADDRESS, is_moren: 1 })
+    const orderid = insertOrder(sandbox.db, {
+      member: buyer.id,
+      status: 101,
+      isziti: 1,
+      ziti: point.id,
+      lines: [{ title: '扫码的面', price: 2000, num: 1 }],
+      times: { time101: Date.now() },
+    })
+    native.signIn(point)
+    await app.start('orvanta://pages/ucenter/hxorder')
+    native.nextScan = null
+    await page.getByRole('button', { name: '扫码核销' }).click()
+    await expect.poll(() => native.called('BarcodeScanner.scan').length).toBe(1)
+    native.nextScan = orderid
+    await page.getByRole('button', { name: '扫码核销' }).click()
+    await expect(page.getByText('核销成功')).toBeVisible()
+    expect(sandbox.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderid)).toEqual({ status: 0 })
+  })
+
+  test('the address form takes the region from the position; the back button closes the note, the page, then leaves', async ({
+    app,
+  }) => {
+    const { page, native, sandbox } = app
+    native.signIn(sandbox.signIn())
+    await app.start('orvanta://pages/ucenter/addr')
+    const note = page.getByText('Orvanta平台使用“位置”权限说明')
+    await expect(note).toBeVisible()
+    await expect(page.locator('.address-form__region', { hasText: '上城区' })).toBeVisible()
+    expect(native.called('Geolocation.getCurrentPosition')).toHaveLength(1)
+
+    await app.emit('App', 'backButton', { canGoBack: false })
+    await expect(note).toBeHidden()
+    await expect(page.getByPlaceholder('请输入收件人')).toBeVisible()
+    await app.emit('App', 'backButton', { canGoBack: false })
+    await expect(page.locator('.home__title')).toHaveText('Orvanta 会员商城')
+    expect(native.called('App.minimizeApp')).toHaveLength(0)
+    await app.emit('App', 'backButton', { canGoBack: false })
+    await expect.poll(() => native.called('App.minimizeApp').length).toBe(1)
+    await expect(page.locator('.home__title')).toBeVisible()
+  })
+
+  test('the back button answers a dialog with "cancel"', async ({ app }) => {
+    const { page, native, sandbox } = app
+    native.signIn(sandbox.signIn('13800001234'))
+    await app.start('orvanta://pages/ucenter/index')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page.getByText('确定退出登录吗？')).toBeVisible()
+    await app.emit('App', 'backButton', { canGoBack: false })
+    await expect(page.getByText('确定退出登录吗？')).toBeHidden()
+    await expect(page.locator('.me__phone')).toHaveText('138****1234')
+    expect([native.preferences.has('uid'), native.called('App.minimizeApp')]).toEqual([true, []])
+  })
+
+  test('a goods poster: the back button closes it, and "保存图片" puts it in the album', async ({ app }) => {
+    const { page, native, sandbox } = app
+    native.signIn(sandbox.signIn())
+    await app.start()
+    await page.locator('.goods-card__share').first().click()
+    await page.getByRole('button', { name: '微信好友' }).click()
+    await expect(page.locator('.share-popup')).toBeHidden()
+    await page.locator('.goods-card__share').first().click()
+    await page.getByRole('button', { name: '生成图片' }).click()
+    const layer = page.locator('.poster-layer')
+    await expect(layer).toBeVisible()
+    await app.emit('App', 'backButton', { canGoBack: false })
+    await expect(layer).toBeHidden()
+    expect(native.called('App.minimizeApp')).toHaveLength(0)
+
+    await page.locator('.goods-card__share').first().click()
+    await page.getByRole('button', { name: '生成图片' }).click()
+    await expect
+      .poll(async () => {
+        await layer.getByRole('button', { name: '保存图片' }).click()
+        return page.locator('.app-toast', { hasText: '保存成功' }).count()
+      })
+      .toBeGreaterThan(0)
+    const saved = native.called('Media.savePhoto')
+    expect(saved[0].options).toMatchObject({
+      path: expect.stringMatching(/^data:image\/png;base64,/),
+      albumIdentifier: '/storage/emulated/0/Pictures/Orvanta',
+    })
+    await expect(layer).toBeHidden()
+  })
+
+  test('an opened share link starts its route; a link to no page changes nothing', async ({ app }) => {
+    const { page, sandbox } = app
+    const member = sandbox.signIn()
+    app.native.signIn(member)
+    await app.start()
+    await expect(page.locator('.home__title')).toBeVisible()
+    await app.emit('App', 'appUrlOpen', { url: 'orvanta://pages/nowhere' })
+    await app.emit('App', 'appUrlOpen', {
+      url: `https://app.orvanta.example/pages/index/index?puid=${member.id + 1}&pagetype=goodsshare&id=1`,
+    })
+    await expect(page.locator('.goods__title')).toHaveText(/^玻尿酸保湿精华液/)
+    await app.emit('App', 'backButton', { canGoBack: false })
+    await expect(page.locator('.home__title')).toBeVisible()
+  })
+
+  test('pause and resume are the app hide and show: back in front, the tab loads anew', async ({ app }) => {
+    const { page, native, logs } = app
+    await app.start()
+    await expect(page.locator('.home__title')).toBeVisible()
+    const checks = native.called('Network.getStatus').length
+    await app.emit('App', 'pause')
+    await expect.poll(() => logs.includes('App Hide')).toBe(true)
+    const fronts = page.waitForRequest((request) => request.url().endsWith('/app/api/index'))
+    await app.emit('App', 'resume')
+    await fronts
+    expect(logs.filter((line) => line === 'App Show')).toHaveLength(2)
+    expect(native.called('Network.getStatus').length).toBeGreaterThan(checks)
+  })
+
+  test('an update downloads with its progress titles, goes to the installer, and the app restarts', async ({ app }) => {
+    const { page, native, sandbox, logs } = app
+    await runCommand(sandbox.db, 'app-update', [
+      'package',
+      '1.3.0',
+      `${sandbox.url}/downloads/orvanta-1.3.0.apk`,
+      '2000',
+    ])
+    await app.start()
+    const waiting = page.locator('.waiting-dialog')
+    await expect(waiting).toHaveText('正在获取更新')
+    await expect.poll(() => native.downloads.length).toBe(1)
+    const [download] = native.downloads
+    expect(download.url).toBe(`${sandbox.url}/downloads/orvanta-1.3.0.apk`)
+    await download.progress(500, 2000)
+    await expect(waiting).toHaveText('正在更新25%')
+    await download.progress(2000, 2000)
+    await expect(waiting).toHaveText('正在更新100%')
+    download.finish()
+    await expect(page.getByText('app更新完成！')).toBeVisible()
+    await expect(waiting).toHaveCount(0)
+    expect(native.called('FileOpener.open')[0].options).toEqual({
+      filePath: download.path,
+      contentType: 'application/vnd.android.package-archive',
+      openWithDefault: true,
+    })
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => logs.filter((line) => line === 'App Launch').length).toBe(2)
   })
 })

@@ -6,16 +6,21 @@ import { loadPlugins } from './plugins'
 
 // The app's own link scheme, as the native projects declare it.
 const SCHEME = 'orvanta'
+const LAUNCH_KEY = 'orvanta-launch-url'
 
 async function start() {
   const plugins = await loadPlugins()
   const platform = await createNativePlatform(plugins)
   const launchUrl = (await plugins.App.getLaunchUrl().catch(() => undefined))?.url ?? ''
+  // The phone keeps the link that started the app for as long as it runs: a reload of the web view
+  // (a restart after an update) opens the entry page, not that link again.
+  const isNewLaunch = sessionStorage.getItem(LAUNCH_KEY) !== launchUrl
+  sessionStorage.setItem(LAUNCH_KEY, launchUrl)
   const core = startApp(
     platform,
     // No address bar to keep: the back button steps through the stack.
     undefined,
-    routeOfLink(launchUrl, SCHEME) ?? '/pages/index/index',
+    (isNewLaunch && routeOfLink(launchUrl, SCHEME)) || '/pages/index/index',
   )
   void plugins.App.addListener('backButton', () =>
     onBackButton(document, {
