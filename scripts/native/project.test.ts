@@ -12,6 +12,7 @@ const FILES = [
   'ios/App/App.xcodeproj/project.pbxproj',
   'ios/App/App/App.entitlements',
   'ios/App/Podfile',
+  'android/app/src/debug/AndroidManifest.xml',
 ]
 
 describe('the native projects', () => {

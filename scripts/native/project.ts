@@ -3,8 +3,8 @@
  * the app's name, its version from the client's settings, the permissions of the services the app
  * uses with their usage texts, the deep-link scheme and the share links' https host.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { APP_VERSION } from '../../src/settings.ts'
 
 export const APP_NAME = 'Orvanta'
@@ -40,6 +40,14 @@ const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj'
 const ENTITLEMENTS = 'ios/App/App/App.entitlements'
 
 const PODFILE = 'ios/App/Podfile'
+/** Debug builds only: plain http to a sandbox on the local network. Release builds speak https alone. */
+const DEBUG_MANIFEST = 'android/app/src/debug/AndroidManifest.xml'
+const DEBUG_MANIFEST_TEXT = `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android"
+    xmlns:tools="http://schemas.android.com/tools">
+    <application android:usesCleartextTraffic="true" tools:replace="android:usesCleartextTraffic" />
+</manifest>
+`
 /** The scanner's ML Kit needs iOS 15.5. */
 const IOS_TARGET = '15.5'
 const SCANNER_MODULE = '<meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" />'
@@ -91,7 +99,7 @@ function stampStrings(text: string): string {
 /** Sets a plist key of the top dictionary to a value written as plist XML. */
 function setPlistValue(text: string, key: string, value: string): string {
   const entry = new RegExp(
-    `(\\t<key>${escapeRegExp(key)}</key>\\n)\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?\\n\\t</array>)`,
+    `(\\t<key>${escapeRegExp(key)}</key>\\n)\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?\\n\\t</array>|<dict>[\\s\\S]*?\\n\\t</dict>)`,
   )
   if (entry.test(text)) return text.replace(entry, `$1\t${value}`)
   return text.replace(/\n<\/dict>\n<\/plist>/, `\n\t<key>${key}</key>\n\t${value}\n</dict>\n</plist>`)
@@ -101,6 +109,12 @@ const xml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;')
 
 function stampPlist(text: string): string {
   text = setPlistValue(text, 'CFBundleDisplayName', `<string>${APP_NAME}</string>`)
+  // Plain http reaches addresses on the local network only (a sandbox there); the backends speak https.
+  text = setPlistValue(
+    text,
+    'NSAppTransportSecurity',
+    '<dict>\n\t\t<key>NSAllowsLocalNetworking</key>\n\t\t<true/>\n\t</dict>',
+  )
   for (const [key, usage] of Object.entries(IOS_USAGE_TEXTS))
     text = setPlistValue(text, key, `<string>${xml(usage)}</string>`)
   const urlTypes = `<array>
@@ -153,6 +167,7 @@ function stamps(host: string): Array<[string, Stamp]> {
     [PLIST, stampPlist],
     [PBXPROJ, stampPbxproj],
     [ENTITLEMENTS, () => entitlements(host)],
+    [DEBUG_MANIFEST, () => DEBUG_MANIFEST_TEXT],
     [PODFILE, (text) => text.replace(/platform :ios, '[^']*'/, `platform :ios, '${IOS_TARGET}'`)],
   ]
 }
@@ -165,6 +180,7 @@ export function stamp(root: string, host = linkHost()): string[] {
     const before = existsSync(path) ? readFileSync(path, 'utf8') : ''
     const after = apply(before)
     if (after !== before) {
+      mkdirSync(dirname(path), { recursive: true })
       writeFileSync(path, after)
       changed.push(file)
     }
