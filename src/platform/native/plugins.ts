@@ -6,7 +6,6 @@ import type { FilesystemPlugin } from '@capacitor/filesystem'
 import type { GeolocationPlugin } from '@capacitor/geolocation'
 import type { NetworkPlugin } from '@capacitor/network'
 import type { PreferencesPlugin } from '@capacitor/preferences'
-import type { SharePlugin } from '@capacitor/share'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import type { StatusBarPlugin } from '@capacitor/status-bar'
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning'
@@ -24,7 +23,6 @@ export interface NativePlugins {
   Geolocation: GeolocationPlugin
   Network: NetworkPlugin
   Preferences: PreferencesPlugin
-  Share: SharePlugin
   SplashScreen: SplashScreenPlugin
   StatusBar: StatusBarPlugin
   BarcodeScanner: BarcodeScannerPlugin
@@ -33,7 +31,7 @@ export interface NativePlugins {
 }
 
 export async function loadPlugins(): Promise<NativePlugins> {
-  const [core, app, browser, camera, device, filesystem, geolocation, network, preferences, share, splash, status] =
+  const [core, app, browser, camera, device, filesystem, geolocation, network, preferences, splash, status] =
     await Promise.all([
       import('@capacitor/core'),
       import('@capacitor/app'),
@@ -44,7 +42,6 @@ export async function loadPlugins(): Promise<NativePlugins> {
       import('@capacitor/geolocation'),
       import('@capacitor/network'),
       import('@capacitor/preferences'),
-      import('@capacitor/share'),
       import('@capacitor/splash-screen'),
       import('@capacitor/status-bar'),
     ])
@@ -63,7 +60,6 @@ export async function loadPlugins(): Promise<NativePlugins> {
     Geolocation: geolocation.Geolocation,
     Network: network.Network,
     Preferences: preferences.Preferences,
-    Share: share.Share,
     SplashScreen: splash.SplashScreen,
     StatusBar: status.StatusBar,
     BarcodeScanner: scanner.BarcodeScanner,
