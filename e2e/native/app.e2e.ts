@@ -29,6 +29,12 @@ test.describe('the Android app', () => {
         appVersionCode: 100,
       })
     expect(native.calls.filter((call) => call.name.startsWith('Preferences.'))[0].name).toBe('Preferences.keys')
+
+    // Scrolled, the home page's bar turns white with dark text.
+    const lastStyle = () => native.called('StatusBar.setStyle').at(-1)?.options.style
+    await page.mouse.wheel(0, 600)
+    await expect.poll(lastStyle).toBe('LIGHT')
+    expect(native.called('StatusBar.setBackgroundColor').at(-1)?.options).toEqual({ color: '#ffffff' })
   })
 })
 

@@ -52,9 +52,11 @@ export async function createNativePlatform(plugins: NativePlugins): Promise<(fir
       },
       setNavigationBarColor(color) {
         web.setNavigationBarColor(color)
-        void plugins.StatusBar.setStyle({ style: color.frontColor === '#ffffff' ? Style.Dark : Style.Light }).catch(
-          () => {},
-        )
+        const style = color.frontColor === '#ffffff' ? Style.Dark : Style.Light
+        void plugins.StatusBar.setStyle({ style }).catch(() => {})
+        // Android draws the bar apart from the page, in the page's colour.
+        if (plugins.platform === 'android')
+          void plugins.StatusBar.setBackgroundColor({ color: color.backgroundColor }).catch(() => {})
       },
     }
   }
