@@ -1,6 +1,14 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './e2e/fixtures.ts'
 
+const phone = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
@@ -25,26 +33,14 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: 'native/**',
-      use: {
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      },
+      testIgnore: /\/e2e\/native\//,
+      use: phone,
     },
     {
       // The app's build inside a scripted Android shell: the real plugin calls cross Capacitor's bridge.
       name: 'app',
       testDir: 'e2e/native',
-      use: {
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      },
+      use: phone,
     },
   ],
 })
