@@ -176,6 +176,22 @@ test.describe('the Android app with a member', () => {
     await expect(page.locator('.home__title')).toBeVisible()
   })
 
+  test('started by a link, the app opens its page once, though the phone reports that link again', async ({ app }) => {
+    const { page } = app
+    const link = 'orvanta://pages/goods/index?id=1'
+    const loads: string[] = []
+    page.on('request', (request) => request.url().endsWith('/app/api/goodsinfo') && loads.push(request.url()))
+    await app.start(link)
+    await expect(page.locator('.goods__title')).toHaveText(/^玻尿酸保湿精华液/)
+    await app.emit('App', 'appUrlOpen', { url: link })
+    await app.emit('App', 'appUrlOpen', { url: 'orvanta://pages/goods/index?id=2' })
+    await expect.poll(() => loads.length).toBe(2)
+    await expect(page.locator('.goods__title')).not.toHaveText(/^玻尿酸保湿精华液/)
+    await app.emit('App', 'backButton', { canGoBack: false })
+    await expect(page.locator('.home__title')).toBeVisible()
+    expect(app.native.called('App.minimizeApp')).toHaveLength(0)
+  })
+
   test('pause and resume are the app hide and show: back in front, the tab loads anew', async ({ app }) => {
     const { page, native, logs } = app
     await app.start()
