@@ -47,13 +47,19 @@ describe('the phone apps across origins', () => {
     },
   )
 
-  it('lets the apps frame the cashier only when told to', async () => {
-    const policy = async (sandbox: TestSandbox) =>
-      (await fetch(`${sandbox.url}/cashier/pay?channel=alipay&payment=unknown-payment-1`)).headers.get(
-        'content-security-policy',
-      )
-    expect(await policy(open)).toContain("frame-ancestors 'self' https://localhost capacitor://localhost")
-    expect(await policy(closed)).toMatch(/frame-ancestors 'self'$/)
+  it.each(['/cashier/pay?channel=alipay&payment=unknown-payment-1', '/sign/contract/1'])(
+    'lets the apps frame %s only when told to',
+    async (path) => {
+      const policy = async (sandbox: TestSandbox) =>
+        (await fetch(`${sandbox.url}${path}`)).headers.get('content-security-policy')
+      expect(await policy(open)).toContain('https://localhost capacitor://localhost')
+      expect(await policy(closed)).not.toContain('localhost')
+    },
+  )
+
+  it('hands a signed contract to the app in whichever origin it runs', async () => {
+    const page = await (await fetch(`${open.url}/sign/contract/1`)).text()
+    expect(page).toContain(JSON.stringify([open.url, 'https://localhost', 'capacitor://localhost']))
   })
 
   it.each([

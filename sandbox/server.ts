@@ -304,7 +304,10 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
       return
     if (
       path.startsWith('/sign/') &&
-      (await handleSigning(db, req, res, path, query, { now: config.now, appOrigin: origin() }))
+      (await handleSigning(db, req, res, path, query, {
+        now: config.now,
+        appOrigins: [origin(), ...appOriginsFor(config.appOrigins)],
+      }))
     )
       return
 

@@ -54,8 +54,8 @@ interface Outcome {
  * hands the app the order to pay. The frame may run as an opaque origin: the message is addressed
  * to the app's own origin, never to any.
  */
-const script = (appOrigin: string) => `(()=>{const main=document.querySelector('main');
-const hand=(pay)=>{if(pay&&window.parent!==window)window.parent.postMessage({orderid:pay.orderid,paytype:pay.paytype},${JSON.stringify(appOrigin)})};
+const script = (appOrigins: readonly string[]) => `(()=>{const main=document.querySelector('main');
+const hand=(pay)=>{if(pay&&window.parent!==window)for(const o of ${JSON.stringify(appOrigins)})window.parent.postMessage({orderid:pay.orderid,paytype:pay.paytype},o)};
 const show=(o)=>{const h1=document.createElement('h1');h1.textContent=o.title;main.replaceChildren(h1);
 if(o.note){const p=document.createElement('p');p.className='note';p.textContent=o.note;main.append(p)}};
 const pay=document.querySelector('[data-pay]');if(pay)pay.addEventListener('click',()=>hand(JSON.parse(pay.dataset.pay)));
@@ -67,12 +67,12 @@ const o=await res.json();show(o);hand(o.pay)}catch{button.disabled=false}})})()`
 // A fingertip is reported at the centre of its contact, often a little above or below the button the
 // member aims at, and Chrome moves a touch onto a button only from close by: the buttons take taps from
 // 12 px around them (::before), into the space that parts them from the text.
-function sendPage(res: ServerResponse, status: number, title: string, body: string, appOrigin: string) {
+function sendPage(res: ServerResponse, status: number, title: string, body: string, appOrigins: readonly string[]) {
   const nonce = randomBytes(12).toString('base64')
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
-    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; frame-ancestors 'self' ${appOrigin}`,
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; frame-ancestors 'self' ${appOrigins.join(' ')}`,
   })
   res.end(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
@@ -81,10 +81,16 @@ main{margin:16px;padding:20px 16px;background:#fff;border-radius:12px}h1{font-si
 p{margin:8px 0}.note{color:#888;font-size:13px;text-align:center}.signed{color:#07c160;text-align:center}
 button{position:relative;display:block;width:100%;height:44px;margin-top:16px;border:0;border-radius:22px;font-size:16px;background:#03cae7;color:#fff}
 button::before{content:"";position:absolute;inset:-12px 0}</style></head>
-<body><main>${body}</main><script nonce="${nonce}">${script(appOrigin)}</script></body></html>`)
+<body><main>${body}</main><script nonce="${nonce}">${script(appOrigins)}</script></body></html>`)
 }
 
-function answer(req: IncomingMessage, res: ServerResponse, status: number, outcome: Outcome, appOrigin: string) {
+function answer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  outcome: Outcome,
+  appOrigins: readonly string[],
+) {
   if (/\bapplication\/json\b/.test(req.headers.accept ?? '')) {
     res.writeHead(status, {
       'content-type': 'application/json; charset=utf-8',
@@ -95,7 +101,7 @@ function answer(req: IncomingMessage, res: ServerResponse, status: number, outco
     res.end(JSON.stringify(outcome))
   } else {
     const note = outcome.note ? `<p class="note">${escapeHtml(outcome.note)}</p>` : ''
-    sendPage(res, status, outcome.title, `<h1>${escapeHtml(outcome.title)}</h1>${note}`, appOrigin)
+    sendPage(res, status, outcome.title, `<h1>${escapeHtml(outcome.title)}</h1>${note}`, appOrigins)
   }
 }
 
@@ -152,8 +158,8 @@ function accountPage(db: Db, memberId: number, type: AccountType, query: URLSear
 
 export interface SigningOptions {
   now: () => number
-  /** Where the app runs, the one origin the pages post their messages to. */
-  appOrigin: string
+  /** Where the app runs (the sandbox's own origin, and the phone apps' when it answers them): the origins the pages post their messages to. */
+  appOrigins: readonly string[]
 }
 
 type Reply = { page: [title: string, body: string] } | { outcome: Outcome; status?: number }
@@ -211,7 +217,7 @@ export async function handleSigning(
   res: ServerResponse,
   path: string,
   query: URLSearchParams,
-  { now, appOrigin }: SigningOptions,
+  { now, appOrigins }: SigningOptions,
 ): Promise<boolean> {
   const signing = signingOf(db, path, now)
   if (signing === null || (req.method !== 'GET' && req.method !== 'POST')) return false
@@ -222,7 +228,7 @@ export async function handleSigning(
       : req.method === 'GET'
         ? signing.show(query)
         : signing.sign()
-  if ('page' in reply) sendPage(res, 200, reply.page[0], reply.page[1], appOrigin)
-  else answer(req, res, reply.status ?? 200, reply.outcome, appOrigin)
+  if ('page' in reply) sendPage(res, 200, reply.page[0], reply.page[1], appOrigins)
+  else answer(req, res, reply.status ?? 200, reply.outcome, appOrigins)
   return true
 }
