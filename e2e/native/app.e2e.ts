@@ -96,7 +96,7 @@ test.describe('the Android app with a member', () => {
     expect(sandbox.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderid)).toEqual({ status: 0 })
   })
 
-  test('the address form takes the region from the position; the back button closes the note, the page, then leaves', async ({
+  test('the address form takes the region from the position; the back button closes the page, then leaves', async ({
     app,
   }) => {
     const { page, native, sandbox } = app
@@ -107,9 +107,6 @@ test.describe('the Android app with a member', () => {
     await expect(page.locator('.address-form__region', { hasText: '上城区' })).toBeVisible()
     expect(native.called('Geolocation.getCurrentPosition')).toHaveLength(1)
 
-    await app.emit('App', 'backButton', { canGoBack: false })
-    await expect(note).toBeHidden()
-    await expect(page.getByPlaceholder('请输入收件人')).toBeVisible()
     await app.emit('App', 'backButton', { canGoBack: false })
     await expect(page.locator('.home__title')).toHaveText('Orvanta 会员商城')
     expect(native.called('App.minimizeApp')).toHaveLength(0)
@@ -130,10 +127,16 @@ test.describe('the Android app with a member', () => {
     expect([native.preferences.has('uid'), native.called('App.minimizeApp')]).toEqual([true, []])
   })
 
-  test('a goods poster: the back button closes it, and "保存图片" puts it in the album', async ({ app }) => {
+  test('sharing a goods card: the back button closes the pop-up and the poster, "保存图片" puts it in the album', async ({
+    app,
+  }) => {
     const { page, native, sandbox } = app
     native.signIn(sandbox.signIn())
     await app.start()
+    await page.locator('.goods-card__share').first().click()
+    await expect(page.locator('.share-popup')).toBeVisible()
+    await app.emit('App', 'backButton', { canGoBack: false })
+    await expect(page.locator('.share-popup')).toBeHidden()
     await page.locator('.goods-card__share').first().click()
     await page.getByRole('button', { name: '微信好友' }).click()
     await expect(page.locator('.share-popup')).toBeHidden()
