@@ -38,6 +38,16 @@ test.describe('the Android app', () => {
   })
 })
 
+test('without its local store the app starts as in a browser, and says why in its log', async ({ app }) => {
+  const { page, native, logs } = app
+  native.failing.add('Preferences.keys')
+  await app.start()
+  await expect(page.locator('.home__title')).toHaveText('Orvanta 会员商城')
+  expect(logs.some((line) => line.startsWith('native layer unavailable'))).toBe(true)
+  // The start screen, which the native layer would take down, goes all the same.
+  await expect.poll(() => native.called('SplashScreen.hide').length).toBe(1)
+})
+
 test.describe('the Android app with a member', () => {
   test('the local store lives in Preferences: a sign-in outlasts a reload of the web view', async ({ app }) => {
     const { page, native, sandbox } = app

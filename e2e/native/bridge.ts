@@ -52,6 +52,8 @@ export class NativeSide {
   /** The text the next scan reads; null gives up the scan. */
   nextScan: string | null = null
   readonly downloads: HeldDownload[] = []
+  /** Calls ("Plugin.method") that fail, as on a phone whose plugin breaks. */
+  readonly failing = new Set<string>()
   private readonly listeners: Array<{ plugin: string; event: string; callbackId: string }> = []
   private page!: Page
 
@@ -180,6 +182,7 @@ export class NativeSide {
     const handler = this.plugins[call.pluginId]?.[call.methodName]
     try {
       if (!handler) throw new NativeError(`${name} is not implemented by this scripted phone`)
+      if (this.failing.has(name)) throw new NativeError(`${name} failed`)
       return { ...reply, success: true, data: (await handler(call.options)) ?? {} }
     } catch (error) {
       return { ...reply, success: false, error: { message: error instanceof Error ? error.message : String(error) } }

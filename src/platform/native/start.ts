@@ -2,15 +2,24 @@ import { startApp } from '../../startApp'
 import { onBackButton } from './backButton'
 import { createNativePlatform } from './index'
 import { routeOfLink } from './links'
-import { loadPlugins } from './plugins'
+import { loadPlugins, type NativePlugins } from './plugins'
 
 // The app's own link scheme, as the native projects declare it.
 const SCHEME = 'orvanta'
 const LAUNCH_KEY = 'orvanta-launch-url'
 
 async function start() {
-  const plugins = await loadPlugins()
-  const platform = await createNativePlatform(plugins)
+  let plugins: NativePlugins
+  let platform: Awaited<ReturnType<typeof createNativePlatform>>
+  try {
+    plugins = await loadPlugins()
+    platform = await createNativePlatform(plugins)
+  } catch (error) {
+    // Without the phone's services the app still runs, as it does in a browser.
+    console.log(`[log] native layer unavailable: ${String(error)} at native`)
+    void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => {})
+    return void import('../../start')
+  }
   const launchUrl = (await plugins.App.getLaunchUrl().catch(() => undefined))?.url ?? ''
   // The phone keeps the link that started the app for as long as it runs: a reload of the web view
   // (a restart after an update) opens the entry page, not that link again.
