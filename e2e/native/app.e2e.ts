@@ -249,3 +249,23 @@ test.describe('the Android app with a member', () => {
     await expect.poll(() => logs.filter((line) => line === 'App Launch').length).toBe(2)
   })
 })
+
+test.describe('the iOS app', () => {
+  test.use({ os: 'ios' })
+
+  test('takes a new version from its download link, as it installs no package', async ({ app }) => {
+    const { page, native, sandbox } = app
+    const url = `${sandbox.url}/downloads/orvanta-1.3.0.ipa`
+    await runCommand(sandbox.db, 'app-update', ['package', '1.3.0', url, '2000'])
+    await app.start()
+    await expect(page.locator('.home__title')).toBeVisible()
+    await expect(page.getByRole('dialog').getByText('提示')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => native.called('Browser.open').map((call) => call.options.url)).toEqual([url])
+    expect([native.called('Filesystem.downloadFile'), await page.locator('.waiting-dialog').count()]).toEqual([[], 0])
+    expect(JSON.parse(native.preferences.get('platform') ?? 'null')).toMatchObject({
+      platform: 'ios',
+      system: 'iOS 17.2',
+    })
+  })
+})

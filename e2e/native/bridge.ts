@@ -3,10 +3,11 @@ import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 
 /**
- * The native side of the Android app, scripted: the page runs Capacitor's own bridge
- * (native-bridge.js, as the Android shell injects it) over `window.androidBridge`, whose messages
- * come here; answers go back by `androidBridge.onmessage` as on Android, events by
- * `Capacitor.fromNative`. Its state lives here, so it outlasts a reload of the web view.
+ * The native side of the app, scripted: the page runs Capacitor's own bridge (native-bridge.js, as
+ * the shells inject it) over `window.androidBridge` (Android) or `webkit.messageHandlers.bridge`
+ * (iOS), whose messages come here; answers go back by `androidBridge.onmessage` on Android and by
+ * `Capacitor.fromNative` on iOS, events by `Capacitor.fromNative`. Its state lives here, so it
+ * outlasts a reload of the web view.
  */
 
 const BRIDGE_JS = readFileSync(
@@ -43,6 +44,8 @@ export interface HeldDownload {
 }
 
 export class NativeSide {
+  constructor(readonly os: 'android' | 'ios' = 'android') {}
+
   /** Preferences as the phone keeps them: texts by key. */
   readonly preferences = new Map<string, string>()
   /** Every plugin call the app made, as "Plugin.method". */
@@ -71,11 +74,11 @@ export class NativeSide {
     },
     Device: {
       getInfo: () => ({
-        platform: 'android',
-        operatingSystem: 'android',
-        osVersion: '14',
-        model: 'Pixel 8',
-        manufacturer: 'Google',
+        platform: this.os,
+        operatingSystem: this.os,
+        osVersion: this.os === 'ios' ? '17.2' : '14',
+        model: this.os === 'ios' ? 'iPhone15,2' : 'Pixel 8',
+        manufacturer: this.os === 'ios' ? 'Apple' : 'Google',
         isVirtual: false,
         webViewVersion: '131.0',
       }),
@@ -147,19 +150,30 @@ export class NativeSide {
         { name: 'removeAllListeners', rtype: 'promise' },
       ],
     }))
-    // As the Android shell does: its globals, then Capacitor's bridge, then the plugins' headers.
-    const toNative = (message: string) => {
+    // As the shells do: their globals, then Capacitor's bridge, then the plugins' headers.
+    const android = (message: string) => {
       const win = window as unknown as Record<string, (message: string) => Promise<unknown>>
       void win.__toNative(message).then((reply) => {
         const bridge = window as unknown as { androidBridge: { onmessage?: (event: { data: string }) => void } }
         if (reply) bridge.androidBridge.onmessage?.({ data: JSON.stringify(reply) })
       })
     }
+    const ios = (message: unknown) => {
+      const win = window as unknown as Record<string, (message: string) => Promise<unknown>>
+      void win.__toNative(JSON.stringify(message)).then((reply) => {
+        const bridge = window as unknown as { Capacitor: { fromNative(reply: unknown): void } }
+        if (reply) bridge.Capacitor.fromNative(reply)
+      })
+    }
+    const shell =
+      this.os === 'ios'
+        ? `window.webkit = { messageHandlers: { bridge: { postMessage: ${ios.toString()} } } }`
+        : `window.androidBridge = { postMessage: ${android.toString()} }`
     await page.addInitScript(
       [
         'window.WEBVIEW_SERVER_URL = location.origin',
         'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }',
-        `window.androidBridge = { postMessage: ${toNative.toString()} }`,
+        shell,
         BRIDGE_JS,
         `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)}`,
       ].join(';\n'),
@@ -167,6 +181,8 @@ export class NativeSide {
   }
 
   private async receive(call: Call): Promise<unknown> {
+    // iOS hands the web view's console to the native side; it answers nothing.
+    if (call.pluginId === 'Console') return null
     const name = `${call.pluginId}.${call.methodName}`
     this.calls.push({ name, options: call.options })
     const reply = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName }

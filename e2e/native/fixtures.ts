@@ -21,7 +21,9 @@ export interface App {
   emit(plugin: string, event: string, data?: Record<string, unknown>): Promise<void>
 }
 
-export const test = base.extend<{ sandbox: TestSandbox; app: App }>({
+export const test = base.extend<{ sandbox: TestSandbox; app: App; os: 'android' | 'ios' }>({
+  /** Which shell the app runs in; `test.use({ os: 'ios' })` for the iOS app. */
+  os: ['android', { option: true }],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   sandbox: async ({}, use) => {
     if (!existsSync(`${DIST}/index.html`)) throw new Error('The app is not built: run `npm run build:app` first')
@@ -29,9 +31,9 @@ export const test = base.extend<{ sandbox: TestSandbox; app: App }>({
     await use(sandbox)
     await sandbox.close()
   },
-  app: async ({ sandbox, page, context }, use) => {
+  app: async ({ sandbox, page, context, os }, use) => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
-    const native = new NativeSide()
+    const native = new NativeSide(os)
     await native.attach(page)
     const logs: string[] = []
     page.on('console', (message) => {
