@@ -37,7 +37,7 @@ export default defineConfig({
       use: phone,
     },
     {
-      // The app's build inside a scripted Android shell: the real plugin calls cross Capacitor's bridge.
+      // The apps' build inside a scripted Android or iOS shell: the real plugin calls cross Capacitor's bridge.
       name: 'app',
       testDir: 'e2e/native',
       use: phone,
