@@ -22,6 +22,8 @@ if (values.api) {
   env.VITE_APP_COM = base
   env.VITE_APP_COM2 = `${base}/`
 }
+if (!values.check && !env.VITE_APP_COM && !env.VITE_APP_COM2)
+  console.warn("native: no --api (nor VITE_APP_COM, VITE_APP_COM2): the apps will call the web view's own origin")
 run('npx', ['vite', 'build', '--mode', 'native', '--outDir', 'dist-app', '--emptyOutDir'], env)
 if (!values.check) for (const file of stamp(root)) console.log(`wrote ${file}`)
 run('npx', ['cap', 'sync'])
