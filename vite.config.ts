@@ -65,6 +65,8 @@ export default defineConfig({
             srcDir: 'src/worker',
             filename: 'sw.ts',
             injectRegister: false,
+            // The phone apps carry their files inside: no worker may hold an older build over a new package.
+            integration: { configureOptions: ({ mode }, options) => void (options.disable = mode === 'native') },
             manifest: {
               name: 'Orvanta',
               short_name: 'Orvanta',

@@ -30,6 +30,9 @@ test.describe('the Android app', () => {
       })
     expect(native.calls.filter((call) => call.name.startsWith('Preferences.'))[0].name).toBe('Preferences.keys')
 
+    // The app carries its files inside: it has no worker to keep an older build over a new package.
+    const worker = await page.request.get(`${app.sandbox.url}/sw.js`)
+    expect(worker.headers()['content-type']).not.toMatch(/javascript/)
     // Scrolled, the home page's bar turns white with dark text.
     const lastStyle = () => native.called('StatusBar.setStyle').at(-1)?.options.style
     await page.mouse.wheel(0, 600)
