@@ -5,7 +5,8 @@ const UPDATE_CHECK_MS = 60 * 60_000
 
 /** Registers the worker (only in a build: the development server has none), then looks for a new build when the app comes back. */
 export function registerAppWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  // The phone apps carry their build in the package: they have no worker to register.
+  if (!import.meta.env.PROD || import.meta.env.MODE === 'native' || !('serviceWorker' in navigator)) return
   navigator.serviceWorker
     .register('/sw.js', { scope: '/', updateViaCache: 'none' })
     .then((registration) => {
