@@ -2,6 +2,7 @@ import type { PaymentData as ServerPaymentData, PayTypeEntry } from '../api/chec
 import type { WeChatPayFields, WeChatService } from '../platform/types'
 import { route } from '../routes'
 import type { PageApi } from '../runtime/page'
+import { recordOf } from '../utils/readers'
 import { isWebAddress } from '../utils/webAddress'
 
 /** The pages that hand a payment answer to the launcher. */
@@ -20,7 +21,8 @@ export interface PayingState {
 export interface PaymentRequest {
   caller: PayCaller
   paytype: string
-  data: PaymentData | null | undefined
+  /** The submit's answer, as it came: read here. */
+  data: unknown
   msg?: string
   /** The order id polled and confirmed. */
   orderid: string
@@ -53,7 +55,7 @@ type LauncherPage = Pick<PageApi, 'authPost2' | 'platform' | 'nav' | 'later'>
 /** Carries a payment answer out through the chosen channel, then leaves the paying page as the caller wants. */
 export function launchPayment(page: LauncherPage, request: PaymentRequest): void {
   const { caller, paytype, orderid, state } = request
-  const data: PaymentData = request.data && typeof request.data === 'object' ? request.data : {}
+  const data = recordOf<PaymentData>(request.data) ?? {}
   const { platform, nav } = page
   const { feedback } = platform
   const isLevel = caller === 'level'

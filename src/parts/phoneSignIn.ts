@@ -2,7 +2,7 @@ import type { AppData } from '../api'
 import type { ToastOptions } from '../platform/types'
 import { definePart, type PageContext } from '../runtime/page'
 import { route } from '../routes'
-import { textOf } from '../utils/readers'
+import { recordOf, textOf } from '../utils/readers'
 import { smsCodePart, type SmsCodeOptions, type SmsCodeState } from './smsCode'
 
 /** The sign-in form of the two phone sign-in pages. */
@@ -125,7 +125,7 @@ export const phoneSignInPart = ({ kind, waitingText, emptyPhone, badPhone, ...va
             store.set('token', token)
             const puid = store.get('puid')
             if (puid) this.authPost2('center/setpuid', { puid })
-            variant.signedIn(this, data)
+            variant.signedIn(this, recordOf<LoginAnswer>(data) ?? {})
           },
           { settled: () => void (state.isSigningIn = signedIn) },
         )

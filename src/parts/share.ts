@@ -3,7 +3,7 @@ import type { ShareInfo } from '../api/storefront'
 import type { WeChatLinkCard } from '../platform/types'
 import { definePart, type PageApi } from '../runtime/page'
 import { LOGIN_ROUTE } from '../utils/newRequest'
-import { isRecord } from '../utils/readers'
+import { recordOf } from '../utils/readers'
 import { sendPicture } from '../utils/upload'
 import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from './poster'
 
@@ -98,7 +98,7 @@ export function sharePart<S extends object>(options: ShareOptions<S>) {
        */
       askShare(id: Id, then: () => void = () => {}) {
         this.authPost2('center/goodsshare', { id }, ({ data }) => {
-          this.state.shareInfo = isRecord(data) ? { ...data } : {}
+          this.state.shareInfo = { ...recordOf<ShareInfo>(data) }
           const info = this.state.shareInfo
           if (typeof info.ewm === 'string' && info.ewm) {
             uploadQr(this, info.ewm, (url) => {

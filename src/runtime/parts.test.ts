@@ -40,7 +40,7 @@ const counter = (step: number) =>
       },
       ask() {
         this.authPost2('api/getuidphone', { phoneuid: String(this.state.count) }, ({ data }) => {
-          this.state.count = Number(data.phone)
+          this.state.count = Number(data?.phone)
         })
       },
     },

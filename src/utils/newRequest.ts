@@ -27,8 +27,18 @@ export interface LegacyEnvelope {
 /** A legacy answer: the envelope with the action's payload at the top level, or a JSON text in its place. */
 export type LegacyAnswer<T = Fields> = (T & LegacyEnvelope) | string
 
-export type AppAnswerOf<A extends AppAction> = AppAnswer<AppData<A>> & Partial<AppEnvelope<A>>
-export type LegacyAnswerOf<A extends LegacyAction> = LegacyAnswer<LegacyPayload<A>>
+/**
+ * What an answer may hold, as far as the types can tell: the contract's shape, with any field
+ * missing or null and any list entry malformed. Pages read it through the readers.
+ */
+export type Untrusted<T> = T extends (infer E)[]
+  ? Array<Untrusted<E> | null | undefined>
+  : T extends object
+    ? { [K in keyof T]?: Untrusted<T[K]> | null }
+    : T
+export type AppAnswerOf<A extends AppAction> = AppAnswer<Untrusted<AppData<A>> | null | undefined> &
+  Partial<AppEnvelope<A>>
+export type LegacyAnswerOf<A extends LegacyAction> = LegacyAnswer<Untrusted<LegacyPayload<A>>>
 
 /** What the caller's record may hold beside the action's own fields; the request layer reads it, and sends it on. */
 export interface CallerFields {

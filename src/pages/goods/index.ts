@@ -5,7 +5,7 @@ import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE } from '../../utils/newRequest'
-import { isRecord } from '../../utils/readers'
+import { recordOf } from '../../utils/readers'
 import { openWithSignIn } from '../../utils/signIn'
 import { followScroll } from '../../utils/statusBar'
 
@@ -85,7 +85,8 @@ export default definePage({
       'api/goodsinfo',
       { id: this.state.id },
       ({ data }) => {
-        if (isRecord(data)) this.takeGoods(data)
+        const goods = recordOf<GoodsInfo>(data)
+        if (goods) this.takeGoods(goods)
       },
       { refused: ({ msg }) => (this.state.refusal = String(msg ?? '')) },
     )

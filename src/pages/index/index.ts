@@ -110,8 +110,9 @@ export default definePage({
         this.state.shareTitle = data.shareTitle ?? ''
         this.state.shareDesc = data.shareDesc ?? ''
         this.store.set('shareUrl', this.state.shareUrl)
-        if (Number(data.num0?.num) > 0) this.remind(data.num0!)
-        this.state.info = data
+        const reminder = recordOf<Reminder>(data.num0)
+        if (reminder && Number(reminder.num) > 0) this.remind(reminder)
+        this.state.info = recordOf<Partial<Front>>(data) ?? {}
         this.state.imgUrls = listOf(data.banner, recordOf<{ thumb: string }>)
         this.state.news = listOf(data.news, recordOf<{ title: string }>)
         this.state.goods = listOf(data.goods, recordOf<FrontGoods>)

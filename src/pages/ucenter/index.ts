@@ -65,7 +65,7 @@ export default definePage({
       ({ data }) => {
         // An answer that comes after a sign-out must not bring the member back.
         if (!isRecord(data) || this.store.get('uid') !== uid) return
-        const member: MemberRecord = { ...data, menu: listOf(data.menu, recordOf<MenuEntry>) }
+        const member: MemberRecord = { ...recordOf<MemberRecord>(data), menu: listOf(data.menu, recordOf<MenuEntry>) }
         if (member.phone !== undefined && member.phone !== null) member.phone = maskPhone(String(member.phone))
         this.state.member = member
         this.store.set('userinfo', member)

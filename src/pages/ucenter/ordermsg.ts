@@ -1,3 +1,4 @@
+import type { AddressRecord } from '../../api/addresses'
 import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { OrderDetail as ServerDetail } from '../../api/orders'
 import { definePage } from '../../runtime/page'
@@ -50,11 +51,15 @@ export default definePage({
     this.authPost2('center/orderinfo', { orderid }, ({ data: order }) => {
       if (!isRecord(order)) return
       this.state.statusText = statusText(order.status)
-      this.state.address = code(order.isziti) !== 1 && isRecord(order.address) ? order.address : null
-      this.state.times = timeRows(order)
+      this.state.address =
+        code(order.isziti) !== 1 ? (recordOf<Omit<AddressRecord, 'id'>>(order.address) ?? null) : null
+      this.state.times = timeRows(recordOf<Partial<OrderDetail>>(order) ?? {})
       this.state.backlog = listOf(order.backlog, recordOf<LogEntry>)
       this.state.isUnderReview = code(order.status) === S.REFUND_REVIEW
-      this.state.order = { ...order, goods: listOf(order.goods, recordOf<ServerDetail['goods'][number]>) }
+      this.state.order = {
+        ...recordOf<Partial<OrderDetail>>(order),
+        goods: listOf(order.goods, recordOf<ServerDetail['goods'][number]>),
+      }
     })
   },
 })

@@ -119,9 +119,9 @@ export default definePage({
                 index: Number(tab.index ?? i),
               }))
             }
-            state.user = isRecord(data.user) ? data.user : {}
+            state.user = recordOf<typeof state.user>(data.user) ?? {}
             state.formatlevel = textOf(data.formatlevel)
-            state.jindu = isRecord(data.jindu) ? data.jindu : { baifenbi: 0, start: '', end: '' }
+            state.jindu = recordOf<typeof state.jindu>(data.jindu) ?? { baifenbi: 0, start: '', end: '' }
             state.figures = labelFigures(data.yeji_tuandui)
             state.puser = textOf(data.puser)
             state.pdaili = textOf(data.pdaili)
