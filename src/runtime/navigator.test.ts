@@ -8,7 +8,7 @@ import { definePage, type PageDefinition } from './page'
 let events: string[]
 const recordingPage = (route: Route): PageDefinition =>
   definePage({
-    state: () => ({ query: {} as Record<string, string>, picked: '' }),
+    state: () => ({ query: {} as Record<string, string>, bankName: '', bankData: '' as string | number }),
     onLoad(query) {
       this.state.query = query
       events.push(`load ${route}`)
@@ -18,8 +18,7 @@ const recordingPage = (route: Route): PageDefinition =>
     onUnload: () => void events.push(`unload ${route}`),
     actions: {
       pick(value: string) {
-        const below = this.nav.below()
-        if (below) below.state.picked = value
+        this.nav.below()?.handBack({ bankName: value, bankData: 1 })
         void this.nav.back()
       },
     },
@@ -150,7 +149,7 @@ describe('navigation', () => {
     chooser.actions.pick('addr-3')
     await app.settle()
     expect(app.top()).toBe(form)
-    expect(form.state.picked).toBe('addr-3')
+    expect(form.state.bankName).toBe('addr-3')
   })
 
   it('a page that navigates from its load handler acts on the settled stack', async () => {

@@ -158,7 +158,8 @@ export class Navigator {
 
   below(page: PageInstance, n = 1): PageRef | undefined {
     const index = this.stack.indexOf(page)
-    return index - n >= 0 ? (this.stack[index - n] as PageRef) : undefined
+    const target = index - n >= 0 ? this.stack[index - n] : undefined
+    return target && { route: target.route, handBack: (fields) => void Object.assign(target.state, fields) }
   }
 
   private run(url: string, op: (address: RouteAddress) => Promise<boolean>): Promise<boolean> {

@@ -1,4 +1,7 @@
 import { reactive } from 'vue'
+import type { AddressRecord } from '../api/addresses'
+import type { BankCard } from '../api/allinpay'
+import type { Id } from '../api/common'
 import type { NavigationBarColor, Platform } from '../platform/types'
 import type { Route } from '../pageTable'
 import type { GlobalData, Request } from '../utils/newRequest'
@@ -6,10 +9,19 @@ import type { LocalStore } from '../utils/store'
 import type { Previews } from './previews'
 import type { Query } from './route'
 
+/** What a chooser page hands back to the page below it: the fields it sets there, one shape per chooser. */
+export type HandBack =
+  /** The address book (and the address form opened from it): the chosen address. */
+  | { addr: AddressRecord; flag: '1' }
+  /** The card list: the tapped card. */
+  | { bank: BankCard }
+  /** The bank search: the bank's name and its id. */
+  | { bankName: string; bankData: Id }
+
 /** The page below, as a hand-back target: the chooser pages set fields on it before going back. */
 export interface PageRef {
   readonly route: Route
-  readonly state: Record<string, unknown>
+  handBack(fields: HandBack): void
 }
 
 export interface Navigation {

@@ -9,11 +9,7 @@ export function defaultAddress(list: unknown): AddressRecord | undefined {
 
 /** Hands a chosen address to the page `depth` places below (the page that opened the address book) and goes back. */
 export function handBackAddress(page: Pick<PageApi, 'nav'>, depth: number, address: AddressRecord): void {
-  const target = page.nav.below(depth)
-  if (target) {
-    target.state.addr = { ...address }
-    target.state.flag = '1'
-  }
+  page.nav.below(depth)?.handBack({ addr: { ...address }, flag: '1' })
   void page.nav.back(depth)
 }
 

@@ -1,3 +1,4 @@
+import type { ShopApplication } from '../api/merchant'
 import type { AppAction, AppData, AppEnvelope, AppFields, LegacyAction, LegacyFields, LegacyPayload } from '../api'
 import type { NoFields } from '../api/common'
 import type { Feedback, HttpAnswer, Platform } from '../platform/types'
@@ -57,7 +58,8 @@ export interface GlobalData {
   statusHeight: number
   screenWidth: number
   /** Hand-over of the first shop-application step's form to the second. */
-  inputData: unknown
+  /** Step one of the shop application, handed to step two. */
+  inputData: (Pick<ShopApplication, 'logo' | 'title' | 'fanwei'> & { cateids: string }) | ''
   unionid: string
   appCom: string
   appCom2: string

@@ -41,11 +41,7 @@ export default definePage({
     },
 
     choose(bank: BankRow) {
-      const below = this.nav.below(1)
-      if (below) {
-        below.state.bankName = bank.title
-        below.state.bankData = bank.id
-      }
+      this.nav.below(1)?.handBack({ bankName: bank.title, bankData: bank.id })
       void this.nav.back(1)
     },
   },

@@ -51,8 +51,7 @@ export default definePage({
      * goes back. The card is the tapped row's own: two cards may show the same masked number.
      */
     choose(card: BankCard) {
-      const below = this.nav.below(1)
-      if (below) below.state.bank = { ...card }
+      this.nav.below(1)?.handBack({ bank: { ...card } })
       void this.nav.back(1)
     },
 

@@ -55,7 +55,7 @@ describe('write-off page', () => {
     const { app, shown } = await open()
     await app.navigator.open('/pages/ucenter/address?isselect=1')
     await app.settle()
-    Object.assign(app.navigator.below(app.top(), 1)!.state, { addr: far, flag: '1' })
+    app.navigator.below(app.top(), 1)!.handBack({ addr: far, flag: '1' })
     await app.navigator.back(1)
     await app.settle()
     expect(app.backend.last('center/getorder').body).toMatchObject({ address: far })
