@@ -7,6 +7,7 @@ import type { Route } from '../pageTable'
 import type { GlobalData, Request } from '../utils/newRequest'
 import type { LocalStore } from '../utils/store'
 import type { Previews } from './previews'
+import type { RouteQuery } from '../routes'
 import type { Query } from './route'
 
 /** What a chooser page hands back to the page below it: the fields it sets there, one shape per chooser. */
@@ -74,8 +75,12 @@ type Actions = Record<string, Handler>
 const HOOKS = ['onLoad', 'onShow', 'onHide', 'onReady', 'onUnload', 'onReachBottom', 'onPageScroll'] as const
 type HookName = (typeof HOOKS)[number]
 
-interface Lifecycle {
-  onLoad?(query: Query): void
+/** A page's query as it arrives: the names its route declares, each a text if it came at all. */
+export type QueryOf<R extends Route> = Route extends R ? Query : { [K in KeysOfEach<RouteQuery<R>>]?: string }
+type KeysOfEach<T> = T extends unknown ? keyof T : never
+
+interface Lifecycle<R extends Route> {
+  onLoad?(query: QueryOf<R>): void
   onShow?(): void
   onHide?(): void
   onReady?(): void
@@ -84,7 +89,14 @@ interface Lifecycle {
   onPageScroll?(event: { scrollTop: number }): void
 }
 
-export interface PageOptions<S extends object, A extends Actions, P extends readonly AnyPart[] = []> extends Lifecycle {
+export interface PageOptions<
+  S extends object,
+  A extends Actions,
+  P extends readonly AnyPart[] = [],
+  R extends Route = Route,
+> extends Lifecycle<R> {
+  /** The route the page is built for: it types the query, and the registry checks it. */
+  route?: R
   /** Ready parts the page takes in: their state fields, actions and lifecycle handlers become its own. */
   parts?: P
   /** The page's own state fields with their defaults (a page made of parts alone may have none). */
@@ -97,6 +109,7 @@ export interface PageOptions<S extends object, A extends Actions, P extends read
  * actions, and the lifecycle handlers of each event, the parts' before the page's own.
  */
 export interface PageDefinition<S extends object = object, A extends Actions = Actions> {
+  readonly route?: Route
   readonly state: () => S
   readonly actions: A
   readonly hooks: { readonly [H in HookName]?: ReadonlyArray<(...args: never[]) => void> }
@@ -124,7 +137,7 @@ function merge(into: Record<string, unknown>, from: object) {
   return Object.assign(into, from)
 }
 
-function compose(options: PageOptions<object, Actions, readonly AnyPart[]>): AnyPageDefinition {
+function compose(options: PageOptions<object, Actions, readonly AnyPart[], Route>): AnyPageDefinition {
   const parts = options.parts ?? []
   const hooks: Record<string, unknown[]> = {}
   for (const name of HOOKS) {
@@ -132,6 +145,7 @@ function compose(options: PageOptions<object, Actions, readonly AnyPart[]>): Any
     hooks[name] = [...parts.flatMap((part) => part.hooks[name] ?? []), ...(own ? [own] : [])]
   }
   return {
+    route: options.route,
     state: () => parts.reduce((state, part) => merge(state, part.state()), merge({}, options.state?.() ?? {})),
     actions: parts.reduce((actions, part) => merge(actions, part.actions), merge({}, options.actions ?? {})),
     hooks,
@@ -143,10 +157,11 @@ export function definePage<
   S extends object = Record<never, never>,
   A extends Actions = Record<never, Handler>,
   P extends readonly AnyPart[] = [],
+  R extends Route = Route,
 >(
-  options: PageOptions<S, A, P> & ThisType<PageContext<S & PartsState<P>> & A & PartsActions<P>>,
+  options: PageOptions<S, A, P, R> & ThisType<PageContext<S & PartsState<P>> & A & PartsActions<P>>,
 ): PageDefinition<Flat<S & PartsState<P>>, Flat<A & PartsActions<P>>> {
-  return compose(options)
+  return compose(options as PageOptions<object, Actions, readonly AnyPart[], Route>)
 }
 
 /**

@@ -18,6 +18,7 @@ const cents = (price: unknown) => Math.round(Number(price) * 100) || 0
 const SCROLLED = 45
 
 export default definePage({
+  route: 'pages/cart/index',
   state: () => ({
     ...pagedList<CartLine>(),
     total: 0,

@@ -22,6 +22,7 @@ export const CATEGORY_NAMES = [
 export const ACTIVE_CATEGORY = 5
 
 export default definePage({
+  route: 'pages/cate/index',
   state: () => ({ isipx: 0, columnHeight: 0 }),
   onLoad() {
     this.state.isipx = this.globalData.statusHeight

@@ -4,6 +4,7 @@ const TITLES: Record<string, string> = { shouce: '用户手册', fuwu: '服务�
 
 /** An agreement text of the app API, addressed by `name`. */
 export default definePage({
+  route: 'pages/center/detail',
   state: () => ({ content: '' }),
   onLoad({ name = '' }) {
     this.authPost2('index/getOnePage', { name }, ({ data }) => {

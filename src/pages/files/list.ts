@@ -13,6 +13,7 @@ export interface FileCategory {
 
 /** The company files, one category at a time. */
 export default definePage({
+  route: 'pages/files/list',
   state: () => ({
     statusHeight: 0,
     scrolled: false,

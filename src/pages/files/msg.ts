@@ -19,6 +19,7 @@ export const stretchImages = (html: string) => html.replace(/<img(?=[\s/>])/gi, 
 
 /** One company file: an article, or a video with its text. */
 export default definePage({
+  route: 'pages/files/msg',
   state: () => ({ file: null as FileDetail | null }),
 
   onLoad({ id = '' }) {

@@ -4,6 +4,7 @@ import { textOf } from '../../utils/readers'
 
 /** A single page of the app API (service agreement, privacy policy and the like), addressed by `type`. */
 export default definePage({
+  route: 'pages/files/onepage',
   state: () => ({ title: '', content: '', video: '' }),
   onLoad({ type = '' }) {
     this.authPost2('api/onepage', { type }, ({ data }) => {

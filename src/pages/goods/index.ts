@@ -61,6 +61,7 @@ const state = () => ({
 type Goods = ReturnType<typeof state>
 
 export default definePage({
+  route: 'pages/goods/index',
   parts: [
     sharePart({
       signInKey: 'uid',

@@ -1,5 +1,6 @@
 import { definePage } from '../../runtime/page'
 
 export default definePage({
+  route: 'pages/goods/paysuccess',
   state: () => ({}),
 })

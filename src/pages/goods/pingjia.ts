@@ -6,6 +6,7 @@ import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } f
 import { recordOf } from '../../utils/readers'
 
 export default definePage({
+  route: 'pages/goods/pingjia',
   state: () => ({
     id: '',
     reviews: pagedList<Review>(),

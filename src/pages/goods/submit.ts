@@ -24,6 +24,7 @@ function choosePayFrom(state: { paytype: string }, list: unknown, keepOffered: b
 }
 
 export default definePage({
+  route: 'pages/goods/submit',
   state: () => ({
     orderid: '',
     ctype: 0 as 0 | 1,

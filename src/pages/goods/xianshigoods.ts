@@ -4,6 +4,7 @@ import { followScroll } from '../../utils/statusBar'
 type Panel = 'ismsg' | 'iscanshu' | 'isguige' | 'isshare' | 'isshow'
 
 export default definePage({
+  route: 'pages/goods/xianshigoods',
   state: () => ({
     istopscroll: false,
     isipx: 0,

@@ -58,6 +58,7 @@ const state = () => ({
 type Home = ReturnType<typeof state>
 
 export default definePage({
+  route: 'pages/index/index',
   parts: [
     sharePart({
       signInKey: 'token',

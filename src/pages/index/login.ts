@@ -15,6 +15,7 @@ async function completeProfile(page: SignInPage) {
 }
 
 export default definePage({
+  route: 'pages/index/login',
   parts: [
     phoneSignInPart({
       kind: 'pages/index/login',

@@ -2,6 +2,7 @@ import { definePage } from '../../runtime/page'
 
 /** Customer service: a fixed sample conversation; the bar and its tools panel are all that react. */
 export default definePage({
+  route: 'pages/kefu/index',
   state: () => ({
     isToolsOpen: false,
     isTyping: false,

@@ -6,6 +6,7 @@ import { listOf, recordOf, textOf } from '../../utils/readers'
 import { isWebAddress } from '../../utils/webAddress'
 
 export default definePage({
+  route: 'pages/live/backlivewatch',
   state: () => ({
     live_replace: [] as ReplaySegment[],
     /** The segment's address the player plays; '' leaves it without a source. */

@@ -60,6 +60,7 @@ function roomOf(entry: unknown, now: number): LiveRoom | undefined {
 }
 
 export default definePage({
+  route: 'pages/live/index',
   state: () => ({
     tab: 1 as LiveTab,
     rooms: pagedList<LiveRoom>(),

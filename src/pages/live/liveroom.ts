@@ -9,6 +9,7 @@ const FILTER_ON = 10
 const toggled = (level: number) => (level === 0 ? FILTER_ON : 0)
 
 export default definePage({
+  route: 'pages/live/liveroom',
   state: () => ({
     /** The push has started: the cover gives way to the camera. */
     isPushing: false,

@@ -6,6 +6,7 @@ import { definePage } from '../../runtime/page'
 export const PLAYER_ID = 'livePlayer'
 
 export default definePage({
+  route: 'pages/live/livewatch',
   state: () => ({
     /** The stream to watch; nothing sets it yet, so the cover stays. */
     src: '',

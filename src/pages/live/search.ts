@@ -11,5 +11,6 @@ export const SAMPLE_ROOMS = [
 ]
 
 export default definePage({
+  route: 'pages/live/search',
   state: () => ({ keyword: '' }),
 })

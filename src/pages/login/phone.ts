@@ -2,6 +2,7 @@ import { phoneSignInPart, welcomeBack } from '../../parts/phoneSignIn'
 import { definePage } from '../../runtime/page'
 
 export default definePage({
+  route: 'pages/login/phone',
   parts: [
     phoneSignInPart({
       kind: 'pages/login/phone',

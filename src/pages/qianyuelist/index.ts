@@ -29,6 +29,7 @@ export const contractOf = (entry: unknown): ContractRow | undefined => {
 }
 
 export default definePage({
+  route: 'pages/qianyuelist/index',
   state: () => pagedList<ContractRow>(),
 
   onShow() {

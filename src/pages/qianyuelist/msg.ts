@@ -36,6 +36,7 @@ function formOf(type: string): RouteQuery<'pages/ucenter/shiming'> {
 }
 
 export default definePage({
+  route: 'pages/qianyuelist/msg',
   state: () => ({ url: '' }),
 
   onLoad({ id, orderid }) {

@@ -5,6 +5,7 @@ export const HOT_TAGS = ['书包', '三只松鼠', '美宝莲纽约', '大米', 
 export const CUP_TAGS = ['水杯', '水杯儿童', '水杯大容量', '水杯吸管杯', '水杯简约', '水杯便携']
 
 export default definePage({
+  route: 'pages/search/keyword',
   state: () => ({ keyword: '' }),
   actions: {
     // The keyword is taken as far as its first "&", as an unencoded route would carry it.

@@ -21,6 +21,7 @@ const PLACEHOLDER_OPTIONS: CategoryOption[] = Array.from({ length: 6 }, (_, i) =
 }))
 
 export default definePage({
+  route: 'pages/search/list',
   state: () => ({
     type: '',
     keyword: '',

@@ -20,6 +20,7 @@ const CHECKS: Array<[keyof StepOneForm, string]> = [
 ]
 
 export default definePage({
+  route: 'pages/shop/ruzhu_step_one',
   state: () => ({
     form: { logo: '', title: '', cateids: '', fanwei: '' } as StepOneForm,
     categories: [] as Category[],

@@ -8,6 +8,7 @@ export type PhotoSlot = 'sfz_a' | 'sfz_b' | 'shopcard' | 'shoppic'
 
 /** Step two of the shop application: the manager, the address, the documents, the photos and the introduction. */
 export default definePage({
+  route: 'pages/shop/ruzhu_step_two',
   state: () => ({
     form: applicationOf(null),
     /** The region shown and bound to the picker: province, city and district names. */

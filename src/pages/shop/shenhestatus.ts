@@ -40,6 +40,7 @@ function reviewOf(data: unknown): ShopRecord {
 
 /** The member's shop application and its review; shown once both the record and the categories have come. */
 export default definePage({
+  route: 'pages/shop/shenhestatus',
   state: () => ({ shop: null as ShopRecord | null }),
 
   onLoad() {

@@ -7,6 +7,7 @@ const PICTURE_LIMIT = 4
 const BACK_DELAY_MS = 800
 
 export default definePage({
+  route: 'pages/ucenter/addpingjia',
   state: () => ({
     orderid: '',
     content: '',

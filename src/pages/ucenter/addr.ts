@@ -5,6 +5,7 @@ import { handBackAddress } from '../../utils/addressBook'
 import { isRecord } from '../../utils/readers'
 
 export default definePage({
+  route: 'pages/ucenter/addr',
   state: () => ({
     id: '' as string,
     name: '',

@@ -6,6 +6,7 @@ import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } f
 import { recordOf } from '../../utils/readers'
 
 export default definePage({
+  route: 'pages/ucenter/address',
   state: () => ({ ...pagedList<AddressRecord>(), isselect: '0' as string | number }),
 
   onLoad({ isselect }) {

@@ -66,6 +66,7 @@ export function stageButton(s: AccountPage): { text: string; action: StageAction
 }
 
 export default definePage({
+  route: 'pages/ucenter/allinpay',
   state: () => ({
     type: 3 as AccountType,
     shown: 0 as Stage,

@@ -47,6 +47,7 @@ const cities =
   }
 
 export default definePage({
+  route: 'pages/ucenter/areainfo',
   state,
 
   onLoad() {

@@ -14,6 +14,7 @@ const bankOf = (entry: unknown): BankRow | undefined => {
 }
 
 export default definePage({
+  route: 'pages/ucenter/bank',
   state: () => ({ keyword: '', banks: [] as BankRow[] }),
 
   onLoad() {

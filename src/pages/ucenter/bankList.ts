@@ -21,6 +21,7 @@ const cardOf = (entry: unknown): BankCard | undefined => {
 export const cardKey = (card: BankCard, index: number) => (card.id !== undefined ? `id:${card.id}` : `at:${index}`)
 
 export default definePage({
+  route: 'pages/ucenter/bankList',
   state: () => ({
     cards: [] as BankCard[],
     isAdmin: false,

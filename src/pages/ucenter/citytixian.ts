@@ -16,6 +16,7 @@ const monthOf = (entry: unknown): Month | undefined => {
 }
 
 export default definePage({
+  route: 'pages/ucenter/citytixian',
   state: () => ({
     /** 5 or 6 from the company wallets; empty (and not sent) from the area orders and the old sales ledger. */
     type: '',

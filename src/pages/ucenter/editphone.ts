@@ -4,6 +4,7 @@ import { authPostEnvelope } from '../../utils/legacyPost'
 import { isLegacySuccess } from '../../utils/newRequest'
 
 export default definePage({
+  route: 'pages/ucenter/editphone',
   parts: [
     smsCodePart({
       kind: 'pages/ucenter/editphone',

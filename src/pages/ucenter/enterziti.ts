@@ -41,6 +41,7 @@ function askOrder(page: Page) {
 }
 
 export default definePage({
+  route: 'pages/ucenter/enterziti',
   state,
 
   onLoad({ orderid = '' }) {

@@ -3,6 +3,7 @@ import { authPostEnvelope } from '../../utils/legacyPost'
 import { isLegacySuccess } from '../../utils/newRequest'
 
 export default definePage({
+  route: 'pages/ucenter/fankui',
   state: () => ({ content: '', isSending: false }),
   actions: {
     submit() {

@@ -1,4 +1,4 @@
 import { definePage } from '../../runtime/page'
 
 /** The shop's notice feed: a fixed layout with sample notices; it asks nothing and leads nowhere. */
-export default definePage({ state: () => ({}) })
+export default definePage({ route: 'pages/ucenter/gonggao', state: () => ({}) })

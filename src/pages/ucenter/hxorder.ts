@@ -39,6 +39,7 @@ const orders =
     )
 
 export default definePage({
+  route: 'pages/ucenter/hxorder',
   state,
 
   onLoad() {

@@ -35,6 +35,7 @@ export const MENU_ROUTES: Record<string, string> = {
 export const hasCount = (value: unknown) => Number(value) > 0
 
 export default definePage({
+  route: 'pages/ucenter/index',
   state: () => ({
     version: '',
     scrolled: false,

@@ -78,6 +78,7 @@ const levelRecord = (value: unknown): LevelRecord | undefined => {
 }
 
 export default definePage({
+  route: 'pages/ucenter/level',
   state: () => ({
     uploadUrl: '',
     /** True once the levels on offer have come (a member who must verify first never gets them). */

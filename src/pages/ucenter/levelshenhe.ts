@@ -22,6 +22,7 @@ export const avatarOf = (shown: LevelApplication) => urls(isRecord(shown.user) ?
 export const proofOf = (shown: LevelApplication) => urls(shown.pics)
 
 export default definePage({
+  route: 'pages/ucenter/levelshenhe',
   state: () => ({
     applications: pagedList<LevelApplication>(),
     isReviewing: false,

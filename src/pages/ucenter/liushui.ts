@@ -20,6 +20,7 @@ const incomeEntry = ledgerEntry(LEDGER_FIELDS, (row) => ({
 }))
 
 export default definePage({
+  route: 'pages/ucenter/liushui',
   parts: [
     ledgerPart({
       figures: FIGURES,

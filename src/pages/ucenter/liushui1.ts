@@ -45,6 +45,7 @@ const withdrawalEntry = ledgerEntry(['title', 'money', 'recontent', 'formatstatu
 }))
 
 export default definePage({
+  route: 'pages/ucenter/liushui1',
   parts: [
     ledgerPart({
       figures: FIGURES,

@@ -26,6 +26,7 @@ const salesEntry = ledgerEntry(LEDGER_FIELDS, (row, entry) => ({
 }))
 
 export default definePage({
+  route: 'pages/ucenter/liushui2',
   parts: [
     ledgerPart({
       figures: FIGURES,

@@ -10,6 +10,7 @@ const entryRow = ledgerEntry(['title', 'money', 'orderid', 'ctime'], (row) => ({
 }))
 
 export default definePage({
+  route: 'pages/ucenter/liushuimsg',
   state: () => ({ orderid: '', ordername: '', list: [] as LedgerEntry[] }),
 
   onLoad({ id }) {

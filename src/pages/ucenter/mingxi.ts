@@ -9,6 +9,7 @@ const balanceEntry = ledgerEntry(LEDGER_FIELDS, (row) => ({
 }))
 
 export default definePage({
+  route: 'pages/ucenter/mingxi',
   parts: [
     ledgerPart({
       figures: [],

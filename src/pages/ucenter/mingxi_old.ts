@@ -9,6 +9,7 @@ const oldEntry = ledgerEntry(LEDGER_FIELDS, (row, entry) => ({
 }))
 
 export default definePage({
+  route: 'pages/ucenter/mingxi_old',
   parts: [
     ledgerPart({
       figures: [],

@@ -25,6 +25,7 @@ export const avatarOf = (data: unknown) =>
 export const isAboveLevelOne = (level: number) => level > 1
 
 export default definePage({
+  route: 'pages/ucenter/myteam',
   state: () => ({
     uid: '',
     /** The member's level, from legacy `getuser`. */

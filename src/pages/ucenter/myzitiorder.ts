@@ -47,6 +47,7 @@ const shownOrder = (order: PickupOrder): ShownPickupOrder => ({
 })
 
 export default definePage({
+  route: 'pages/ucenter/myzitiorder',
   parts: [
     orderListPart({ action: 'center/hxorderlist', fields: { ishexiao: 1 }, tabs: PICKUP_TABS, shown: shownOrder }),
   ],

@@ -63,6 +63,7 @@ export const shownOrder = (order: OrderRecord): ShownOrder => ({
 })
 
 export default definePage({
+  route: 'pages/ucenter/order',
   parts: [orderListPart({ action: 'center/orderlist', tabs: ORDER_TABS, shown: shownOrder })],
 
   onLoad({ status }) {

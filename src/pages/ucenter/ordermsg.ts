@@ -37,6 +37,7 @@ export function timeRows(order: OrderDetail): Array<{ label: string; time: strin
 }
 
 export default definePage({
+  route: 'pages/ucenter/ordermsg',
   state: () => ({
     order: null as OrderDetail | null,
     statusText: '',
@@ -47,7 +48,7 @@ export default definePage({
     backlog: [] as LogEntry[],
   }),
 
-  onLoad({ orderid }) {
+  onLoad({ orderid = '' }) {
     this.authPost2('center/orderinfo', { orderid }, ({ data: order }) => {
       if (!isRecord(order)) return
       this.state.statusText = statusText(order.status)

@@ -18,6 +18,7 @@ const category = (value: unknown): RankingCategory | undefined => {
 }
 
 export default definePage({
+  route: 'pages/ucenter/paiming',
   state: () => ({
     categories: [] as RankingCategory[],
     active: 0,

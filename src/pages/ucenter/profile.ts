@@ -13,6 +13,7 @@ export function regionText({ sheng, shi, qu }: ProfileForm): string {
 }
 
 export default definePage({
+  route: 'pages/ucenter/profile',
   state: () => ({
     form: { nickname: '', name: '', headimgurl: '' } as ProfileForm,
     uploadUrl: '',

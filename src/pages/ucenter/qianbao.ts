@@ -55,6 +55,7 @@ export interface WalletRecord {
 const isTrue = (value: unknown) => value === true || value === 1 || value === '1'
 
 export default definePage({
+  route: 'pages/ucenter/qianbao',
   state: () => ({ kind: '', record: { yue: '', score: '', scoreContent: '', iscity: false } as WalletRecord }),
 
   onLoad({ type }) {

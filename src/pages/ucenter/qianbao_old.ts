@@ -27,6 +27,7 @@ export const OLD_LEDGER = route('pages/ucenter/mingxi_old')
 export const OLD_WITHDRAWAL = route('pages/ucenter/tixian', { q: '' })
 
 export default definePage({
+  route: 'pages/ucenter/qianbao_old',
   state: () => ({ yue: '', iscity: false }),
 
   onShow() {

@@ -2,6 +2,7 @@ import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 
 export default definePage({
+  route: 'pages/ucenter/setting',
   state: () => ({}),
   actions: {
     openFeedback() {

@@ -33,6 +33,7 @@ export function invitePosterLayers({ width, height }: { width: number; height: n
 }
 
 export default definePage({
+  route: 'pages/ucenter/sharelist',
   state: () => ({
     canvasId: newCanvasId('shareCanvas'),
     size: { width: 0, height: 0 },

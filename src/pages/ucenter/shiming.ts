@@ -71,6 +71,7 @@ const AGREEMENT_NEEDED = '您需阅读且同意《用户服务协议》与《隐
 const BACK_AFTER_MS: Record<VerificationType, number> = { 1: 1200, 2: 600, 3: 1200 }
 
 export default definePage({
+  route: 'pages/ucenter/shiming',
   state: () => ({
     type: 1 as VerificationType,
     isSwitchable: false,

@@ -42,6 +42,7 @@ const withTaskAmount = (member: TeamMember): TeamMember => ({
 const SCROLL_HEADER_AFTER = 45
 
 export default definePage({
+  route: 'pages/ucenter/teamyeji',
   state: () => ({
     statusHeight: 0,
     uid: '',

@@ -15,6 +15,7 @@ export type ChosenCard = Partial<BankCard>
 const SUBMITTED = '提现申请已提交'
 
 export default definePage({
+  route: 'pages/ucenter/tixian',
   state: () => ({
     q: '',
     /** Empty until an initialisation has told the balance. */

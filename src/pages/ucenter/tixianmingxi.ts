@@ -19,6 +19,7 @@ const withdrawalEntry = ledgerEntry(['title', 'truemoney', 'ctime', 'formatstatu
 }))
 
 export default definePage({
+  route: 'pages/ucenter/tixianmingxi',
   parts: [
     ledgerPart({
       figures: TOTALS,

@@ -28,6 +28,7 @@ const PICK_LIMIT = 9
 const BACK_DELAY_MS = 800
 
 export default definePage({
+  route: 'pages/ucenter/tuihuo',
   state: () => ({
     orderid: '',
     goodslist: [] as ViewLine[],

@@ -3,9 +3,10 @@ import { definePage } from '../../runtime/page'
 import { isRecord, listOf, recordOf } from '../../utils/readers'
 
 export default definePage({
+  route: 'pages/ucenter/watchwuliu',
   state: () => ({ isLoaded: false, logo: '', expName: '', number: '', list: [] as TrackingEvent[] }),
 
-  onLoad({ orderid }) {
+  onLoad({ orderid = '' }) {
     this.authPost2('center/getwuliu', { orderid }, ({ data }) => {
       if (!isRecord(data)) return
       const { logo, expName, number, list } = data

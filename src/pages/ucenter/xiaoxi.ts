@@ -1,4 +1,4 @@
 import { definePage } from '../../runtime/page'
 
 /** The message centre: a fixed layout with sample conversations; it asks nothing and leads nowhere. */
-export default definePage({ state: () => ({}) })
+export default definePage({ route: 'pages/ucenter/xiaoxi', state: () => ({}) })

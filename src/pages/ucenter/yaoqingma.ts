@@ -4,6 +4,7 @@ import { isLegacySuccess } from '../../utils/newRequest'
 import { numberOf, textOf } from '../../utils/readers'
 
 export default definePage({
+  route: 'pages/ucenter/yaoqingma',
   state: () => ({
     /** The member who is to join, from the route. */
     uid: '',

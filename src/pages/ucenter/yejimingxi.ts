@@ -8,6 +8,7 @@ import { recordOf, textOf } from '../../utils/readers'
 export type BondEntry = Partial<ServerEntry>
 
 export default definePage({
+  route: 'pages/ucenter/yejimingxi',
   state: () => ({
     endbond: '0',
     bond: '',

@@ -19,6 +19,7 @@ const hasWriteOff = (info: PickupOrder) =>
   Boolean(info.user.name || info.user.phone || info.user.nickname)
 
 export default definePage({
+  route: 'pages/ucenter/zitipay',
   state: () => ({
     orderid: '',
     info: {} as PickupOrder,

@@ -7,6 +7,7 @@ const isFramed = (url: string | undefined, origins: readonly string[]): url is s
 
 /** An outside web page over the whole page; any other address is refused with a note. */
 export default definePage({
+  route: 'pages/webView/webView',
   state: () => ({ url: '', isRefused: false }),
   onLoad({ url }) {
     if (isFramed(url, this.globalData.webViewOrigins)) this.state.url = url
