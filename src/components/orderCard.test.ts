@@ -3,6 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { ListLine } from '../api/orders'
 import OrderCard from './OrderCard.vue'
+import OrderGoodsRow from './OrderGoodsRow.vue'
 
 enableAutoUnmount(afterEach)
 
@@ -92,5 +93,29 @@ describe('OrderCard', () => {
     expect(texts(wrapper, '.order-card__button')).toEqual(['评价'])
     await wrapper.get('.order-card__button').trigger('click')
     expect(wrapper.emitted('tap')).toEqual([[order, 'review']])
+  })
+})
+
+describe('a drawn goods line', () => {
+  /** An element's tags, classes, own texts and picture, children in order: what a style sheet and a member see. */
+  const shape = (node: Element): unknown => ({
+    tag: node.tagName,
+    classes: [...node.classList].filter((name) => name !== 'order-card__line').sort(),
+    picture: (node as HTMLElement).style.backgroundImage,
+    text: [...node.childNodes]
+      .filter((child) => child.nodeType === 3)
+      .map((child) => child.textContent?.trim())
+      .filter(Boolean),
+    children: [...node.children].map(shape),
+  })
+
+  it.each([
+    ['with specification and total', { guige: '红色 大号', num: 2 }, '12.50'],
+    ['without specification or picture', { thumb: '' }, undefined],
+  ])('%s is the line OrderGoodsRow renders', (_, more: Partial<ListLine>, total) => {
+    const drawn = card({ lines: [line('杯子', more)], total }).get('.goods-row').element
+    const { thumb, title, guige, num } = line('杯子', more)
+    const row = mount(OrderGoodsRow, { props: { thumb, title, spec: guige, num, total } }).element
+    expect(shape(drawn)).toEqual(shape(row))
   })
 })
