@@ -55,7 +55,14 @@ export default tseslint.config(
     rules: { 'vue/multi-word-component-names': 'off' },
   },
   {
-    files: ['src/pages/**/*.ts', 'src/utils/**/*.ts', 'src/parts/**/*.ts', 'src/api/**/*.ts'],
+    files: [
+      'src/pages/**/*.ts',
+      'src/utils/**/*.ts',
+      'src/parts/**/*.ts',
+      'src/shared/**/*.ts',
+      'src/request/**/*.ts',
+      'src/api/**/*.ts',
+    ],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
@@ -89,7 +96,7 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...ownedTimers] },
   },
   {
-    files: ['src/parts/**/*.ts'],
+    files: ['src/parts/**/*.ts', 'src/shared/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals, ...ownedTimers] },
   },

@@ -12,7 +12,7 @@ import {
   type AppAnswer,
   type Fields,
   type LegacyAnswer,
-} from '../src/utils/newRequest.ts'
+} from '../src/request/newRequest.ts'
 import { createLocalStore } from '../src/utils/store.ts'
 import { createSession } from './auth.ts'
 import type { SandboxSettings } from './endpoint.ts'

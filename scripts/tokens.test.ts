@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { WAVE_COLOURS } from '../src/parts/headerWave.ts'
+import { WAVE_COLOURS } from '../src/shared/headerWave.ts'
 import { TAB_BAR } from '../src/pageTable.ts'
-import { POSTER_COLOURS } from '../src/parts/poster.ts'
+import { POSTER_COLOURS } from '../src/shared/poster.ts'
 
 const tokensCss = readFileSync(new URL('../src/styles/tokens.css', import.meta.url), 'utf8')
 

@@ -5,8 +5,8 @@ import { pageFeedback, pagePlatform } from './runtime/pageFeedback'
 import { createPreviews } from './runtime/previews'
 import { parseRoute } from './runtime/route'
 import type { Settings } from './settings'
-import type { EarlyAnswers } from './utils/earlyAnswers'
-import { createGlobalData, LOGIN_ROUTE, newRequest } from './utils/newRequest'
+import type { EarlyAnswers } from './request/earlyAnswers'
+import { createGlobalData, LOGIN_ROUTE, newRequest } from './request/newRequest'
 import { createLocalStore } from './utils/store'
 
 export interface AppOptions {

@@ -8,7 +8,7 @@ import { createWebDevice } from './platform/web/device'
 import { createFetchHttp } from './platform/web/http'
 import { createWebStorage } from './platform/web/storage'
 import { readSettings } from './settings'
-import { sendEarly } from './utils/earlyAnswers'
+import { sendEarly } from './request/earlyAnswers'
 import { isRecord } from './utils/readers'
 import { createLocalStore } from './utils/store'
 

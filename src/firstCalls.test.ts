@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { firstCallOf } from './firstCalls'
 import { createTestApp, ok, TEST_SETTINGS } from './testing/testApp'
-import { createEarlyAnswers, sendEarly } from './utils/earlyAnswers'
+import { createEarlyAnswers, sendEarly } from './request/earlyAnswers'
 
 const answers = {
   'api/index': ok({ title: '首页', banner: [{ thumb: 'http://img.test/b1.png' }] }),

@@ -8,7 +8,7 @@ import type { HistorySync } from './runtime/navigator'
 import { prefetcher } from './runtime/prefetch'
 import { loadPageAndView } from './runtime/loaders'
 import { readSettings } from './settings'
-import { earlyAnswers } from './utils/earlyAnswers'
+import { earlyAnswers } from './request/earlyAnswers'
 import './styles/base.css'
 
 /**

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { uploadShopPicture } from '../../src/parts/shopApplication.ts'
+import { uploadShopPicture } from '../../src/shared/shopApplication.ts'
 import { MAX_UPLOAD_BYTES } from '../files.ts'
 import { runCommand } from '../operator.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'

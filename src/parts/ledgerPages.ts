@@ -5,7 +5,7 @@
 import type { AppAction, AppFields, LegacyAction, LegacyFields } from '../api'
 import { definePart, type PageApi, type PageContext } from '../runtime/page'
 import { chooseDay, dateRange, type DateRange, type RangeSide } from '../utils/dateRange'
-import { isLegacySuccess, type SentFields } from '../utils/newRequest'
+import { isLegacySuccess, type SentFields } from '../request/newRequest'
 import { loadFirstPage, loadNextPage, pagedList, pageItems, type PagedList, type PageRequest } from '../utils/pagedList'
 import { isRecord, recordOf, textOf } from '../utils/readers'
 

@@ -1,9 +1,9 @@
 import type { AppAction, AppFields } from '../api'
 import { definePart, type PageContext } from '../runtime/page'
 import { route } from '../routes'
-import type { SentFields } from '../utils/newRequest'
+import type { SentFields } from '../request/newRequest'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PagedList, type PageRequest } from '../utils/pagedList'
-import { listedOrder } from './orderPages'
+import { listedOrder } from '../shared/orderPages'
 
 /** The app actions that answer a page of orders of one status tab. */
 type ListAction = {

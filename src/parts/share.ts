@@ -2,10 +2,10 @@ import type { Id } from '../api/common'
 import type { ShareInfo } from '../api/storefront'
 import type { WeChatLinkCard } from '../platform/types'
 import { definePart, type PageApi } from '../runtime/page'
-import { LOGIN_ROUTE } from '../utils/newRequest'
+import { LOGIN_ROUTE } from '../request/newRequest'
 import { recordOf } from '../utils/readers'
 import { sendPicture } from '../utils/upload'
-import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from './poster'
+import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../shared/poster'
 
 /** Where the QR picture of a share goes, on the app API's host. */
 const QR_UPLOAD_PATH = '/addons/execute/qiniu-action-upload.html'

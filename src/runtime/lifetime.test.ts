@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '../pageTable'
 import { createTestApp, deferred, fail, ok, type TestAppOptions } from '../testing/testApp'
-import type { AnyRequest } from '../utils/newRequest'
+import type { AnyRequest } from '../request/newRequest'
 import { definePage, type AnyPageDefinition, type PageDefinition, type PageOf } from './page'
 import { loadPage as builtPages } from './registry'
 

@@ -1,5 +1,5 @@
 import type { Feedback, Platform } from '../platform/types'
-import type { LoadingIndicator } from '../utils/newRequest'
+import type { LoadingIndicator } from '../request/newRequest'
 
 /** What the page's feedback asks of its page at each message. */
 export interface FeedbackScope {

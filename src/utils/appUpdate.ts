@@ -1,5 +1,5 @@
 import type { PageApi } from '../runtime/page'
-import { NETWORK_TIMEOUT_MS } from './newRequest'
+import { NETWORK_TIMEOUT_MS } from '../request/newRequest'
 
 const LOOPBACK = /^(127(?:\.\d{1,3}){3}|localhost|\[::1\])$/
 

@@ -1,4 +1,4 @@
-import type { GlobalData } from './newRequest'
+import type { GlobalData } from '../request/newRequest'
 
 /** A node of the static region table: its GB/T 2260 code in `label`, its name in `value`. */
 export interface RegionCode {

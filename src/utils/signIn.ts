@@ -1,5 +1,5 @@
 import type { PageApi } from '../runtime/page'
-import { LOGIN_ROUTE } from './newRequest'
+import { LOGIN_ROUTE } from '../request/newRequest'
 
 type GatePage = Pick<PageApi, 'store' | 'nav'>
 

@@ -1,7 +1,7 @@
 import { MAX_PICTURE_MB } from '../api/upload'
 import type { HttpAnswer, PickedImage } from '../platform/types'
 import type { PageApi } from '../runtime/page'
-import { envelopeNumber, LOGIN_ROUTE, NETWORK_TIMEOUT_MS } from './newRequest'
+import { envelopeNumber, LOGIN_ROUTE, NETWORK_TIMEOUT_MS } from '../request/newRequest'
 import { recordOf, textOf } from './readers'
 
 export interface UploadSettings {

@@ -1,8 +1,8 @@
 import { definePage } from '../../runtime/page'
-import { fileCardOf, type FileCard } from '../../parts/companyFiles'
+import { fileCardOf, type FileCard } from '../../shared/companyFiles'
 import { route } from '../../routes'
-import { authPostEnvelope } from '../../utils/legacyPost'
-import { isLegacySuccess } from '../../utils/newRequest'
+import { authPostEnvelope } from '../../request/legacyPost'
+import { isLegacySuccess } from '../../request/newRequest'
 import { isRecord, textOf } from '../../utils/readers'
 import { isWebAddress } from '../../utils/webAddress'
 

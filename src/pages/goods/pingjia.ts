@@ -1,7 +1,7 @@
 import type { Review } from '../../api/storefront'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
-import { isLegacySuccess } from '../../utils/newRequest'
+import { isLegacySuccess } from '../../request/newRequest'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { recordOf } from '../../utils/readers'
 

@@ -5,8 +5,8 @@ import type { WeChatService } from '../../platform/types'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { defaultAddress } from '../../utils/addressBook'
-import { orderViewOf } from '../../parts/orderPages'
-import { defaultPaytype, launchPayment } from '../../parts/payment'
+import { orderViewOf } from '../../shared/orderPages'
+import { defaultPaytype, launchPayment } from '../../shared/payment'
 import { listOf, recordOf } from '../../utils/readers'
 
 /** Reads as a number greater than 0 ("138", "1e3"), as a phone number would. */

@@ -1,5 +1,5 @@
 import type { AppVersion, Front, FrontMenuEntry, GoodsCard, Reminder } from '../../api/storefront'
-import { openGoodsCard } from '../../parts/goodsPreview'
+import { openGoodsCard } from '../../shared/goodsPreview'
 import { route } from '../../routes'
 import type { Query } from '../../runtime/route'
 import { sharePart } from '../../parts/share'

@@ -1,7 +1,7 @@
 import type { ReplaySegment } from '../../api/live'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
-import { isLegacySuccess } from '../../utils/newRequest'
+import { isLegacySuccess } from '../../request/newRequest'
 import { listOf, recordOf, textOf } from '../../utils/readers'
 import { isWebAddress } from '../../utils/webAddress'
 

@@ -1,4 +1,4 @@
-import { errorToast, isStreamAddress, liveSettings } from '../../parts/live'
+import { errorToast, isStreamAddress, liveSettings } from '../../shared/live'
 import type { LivePushOptions } from '../../platform/types'
 import { definePage } from '../../runtime/page'
 

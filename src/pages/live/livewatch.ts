@@ -1,4 +1,4 @@
-import { errorToast, isStreamAddress } from '../../parts/live'
+import { errorToast, isStreamAddress } from '../../shared/live'
 import type { LivePlayOptions } from '../../platform/types'
 import { definePage } from '../../runtime/page'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FrameMessage } from '../../parts/webFrame'
+import type { FrameMessage } from '../../shared/webFrame'
 import { createTestApp, fail, ok, onlyBuilt } from '../../testing/testApp'
 import type page from './msg'
 

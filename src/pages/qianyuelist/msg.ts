@@ -1,7 +1,7 @@
-import type { FrameMessage } from '../../parts/webFrame'
+import type { FrameMessage } from '../../shared/webFrame'
 import { route, type RouteQuery } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { envelopeNumber } from '../../utils/newRequest'
+import { envelopeNumber } from '../../request/newRequest'
 import { isRecord, textOf } from '../../utils/readers'
 import { isWebAddress } from '../../utils/webAddress'
 

@@ -1,6 +1,6 @@
 import type { Id } from '../../api/common'
 import type { GoodsEntry } from '../../api/storefront'
-import { openGoodsCard } from '../../parts/goodsPreview'
+import { openGoodsCard } from '../../shared/goodsPreview'
 import type { Query } from '../../runtime/route'
 import { definePage } from '../../runtime/page'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'

@@ -1,7 +1,7 @@
 import { definePage } from '../../runtime/page'
-import { authPostEnvelope } from '../../utils/legacyPost'
-import { isLegacySuccess } from '../../utils/newRequest'
-import { categoriesOf, SHOP_LOGO_MB, uploadShopPicture, type Category } from '../../parts/shopApplication'
+import { authPostEnvelope } from '../../request/legacyPost'
+import { isLegacySuccess } from '../../request/newRequest'
+import { categoriesOf, SHOP_LOGO_MB, uploadShopPicture, type Category } from '../../shared/shopApplication'
 import { route } from '../../routes'
 
 /** Step one of the shop application: the shop's logo, name, category and business scope. */

@@ -1,7 +1,7 @@
 import { definePage } from '../../runtime/page'
-import { authPostEnvelope } from '../../utils/legacyPost'
-import { isLegacySuccess } from '../../utils/newRequest'
-import { applicationOf, uploadShopPicture } from '../../parts/shopApplication'
+import { authPostEnvelope } from '../../request/legacyPost'
+import { isLegacySuccess } from '../../request/newRequest'
+import { applicationOf, uploadShopPicture } from '../../shared/shopApplication'
 import { isRecord } from '../../utils/readers'
 
 export type PhotoSlot = 'sfz_a' | 'sfz_b' | 'shopcard' | 'shoppic'

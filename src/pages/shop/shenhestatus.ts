@@ -1,8 +1,8 @@
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { authPostEnvelope } from '../../utils/legacyPost'
-import { applicationOf, categoriesOf, categoryName, type ShopForm } from '../../parts/shopApplication'
-import { isLegacySuccess } from '../../utils/newRequest'
+import { authPostEnvelope } from '../../request/legacyPost'
+import { applicationOf, categoriesOf, categoryName, type ShopForm } from '../../shared/shopApplication'
+import { isLegacySuccess } from '../../request/newRequest'
 import { isRecord, numberOf, textOf } from '../../utils/readers'
 
 /** The application as the review shows it. */

@@ -1,5 +1,5 @@
 import { definePage } from '../../runtime/page'
-import { postWithLoading } from '../../parts/orderPages'
+import { postWithLoading } from '../../shared/orderPages'
 import { chooseAndUpload, storedUploadUrl } from '../../utils/upload'
 
 const PICTURE_LIMIT = 4

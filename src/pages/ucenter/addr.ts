@@ -1,5 +1,5 @@
 import { MOBILE_PHONE } from '../../api/fieldRules'
-import type { RegionChoice } from '../../parts/regionPicker'
+import type { RegionChoice } from '../../shared/regionPicker'
 import { definePage } from '../../runtime/page'
 import { handBackAddress } from '../../utils/addressBook'
 import { isRecord } from '../../utils/readers'

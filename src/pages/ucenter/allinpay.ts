@@ -2,7 +2,7 @@ import type { AccountType } from '../../api/allinpay'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { CODE_BUTTON_TEXT, codeCountdown } from '../../parts/smsCode'
-import { envelopeNumber } from '../../utils/newRequest'
+import { envelopeNumber } from '../../request/newRequest'
 import { isRecord, recordOf, textOf } from '../../utils/readers'
 import { isWebAddress } from '../../utils/webAddress'
 

@@ -2,7 +2,7 @@ import { route } from '../../routes'
 import { definePage, type PageContext } from '../../runtime/page'
 import { chooseDay, dateRange, type RangeSide } from '../../utils/dateRange'
 import type { CityFigures } from '../../api/orders'
-import { isLegacySuccess } from '../../utils/newRequest'
+import { isLegacySuccess } from '../../request/newRequest'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { isRecord } from '../../utils/readers'
 

@@ -1,6 +1,6 @@
 import type { WithdrawableMonth } from '../../api/withdraw'
 import { definePage } from '../../runtime/page'
-import { envelopeNumber } from '../../utils/newRequest'
+import { envelopeNumber } from '../../request/newRequest'
 import { listOf, recordOf, textOf } from '../../utils/readers'
 import { holdKey, type HeldKey } from '../../utils/requestKey'
 

@@ -1,7 +1,7 @@
 import { smsCodePart } from '../../parts/smsCode'
 import { definePage } from '../../runtime/page'
-import { authPostEnvelope } from '../../utils/legacyPost'
-import { isLegacySuccess } from '../../utils/newRequest'
+import { authPostEnvelope } from '../../request/legacyPost'
+import { isLegacySuccess } from '../../request/newRequest'
 
 export default definePage({
   route: 'pages/ucenter/editphone',

@@ -4,7 +4,7 @@ import type { Person, ViewLine } from '../../api/orders'
 import { route } from '../../routes'
 import { definePage, type PageContext } from '../../runtime/page'
 import { addressLine, defaultAddress } from '../../utils/addressBook'
-import { orderViewOf, personText } from '../../parts/orderPages'
+import { orderViewOf, personText } from '../../shared/orderPages'
 import { recordOf } from '../../utils/readers'
 
 type Address = Partial<AddressRecord>

@@ -1,6 +1,6 @@
 import { definePage } from '../../runtime/page'
-import { authPostEnvelope } from '../../utils/legacyPost'
-import { isLegacySuccess } from '../../utils/newRequest'
+import { authPostEnvelope } from '../../request/legacyPost'
+import { isLegacySuccess } from '../../request/newRequest'
 
 export default definePage({
   route: 'pages/ucenter/fankui',

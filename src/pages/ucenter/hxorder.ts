@@ -1,7 +1,7 @@
 import type { CodeOrder as ServerCodeOrder } from '../../api/orders'
 import { definePage, type PageContext } from '../../runtime/page'
-import { isLegacySuccess } from '../../utils/newRequest'
-import { listedOrder } from '../../parts/orderPages'
+import { isLegacySuccess } from '../../request/newRequest'
+import { listedOrder } from '../../shared/orderPages'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 
 /** An order as the code page reads it: a real answer may lack any field but its number. */

@@ -1,7 +1,7 @@
 import type { RosterMember as ServerMember } from '../../api/team'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { LOGIN_ROUTE, isLegacySuccess } from '../../utils/newRequest'
+import { LOGIN_ROUTE, isLegacySuccess } from '../../request/newRequest'
 import {
   knownEmptyList,
   loadFirstPage,

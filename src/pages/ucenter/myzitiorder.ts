@@ -1,7 +1,7 @@
 import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { PickupListRecord } from '../../api/orders'
 import { orderListPart } from '../../parts/orderList'
-import { personText, postWithLoading } from '../../parts/orderPages'
+import { personText, postWithLoading } from '../../shared/orderPages'
 import { definePage } from '../../runtime/page'
 import { route } from '../../routes'
 

@@ -1,7 +1,7 @@
 import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { OrderListRecord } from '../../api/orders'
 import { orderListPart } from '../../parts/orderList'
-import { postWithLoading } from '../../parts/orderPages'
+import { postWithLoading } from '../../shared/orderPages'
 import { definePage } from '../../runtime/page'
 import { route } from '../../routes'
 

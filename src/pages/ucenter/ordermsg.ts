@@ -2,7 +2,7 @@ import type { AddressRecord } from '../../api/addresses'
 import { ORDER_STATUS as S } from '../../api/orderStatus'
 import type { OrderDetail as ServerDetail } from '../../api/orders'
 import { definePage } from '../../runtime/page'
-import { envelopeNumber as code } from '../../utils/newRequest'
+import { envelopeNumber as code } from '../../request/newRequest'
 import { isRecord, listOf, recordOf } from '../../utils/readers'
 
 /** The order as the detail page reads it: a real answer may lack any field. */

@@ -1,5 +1,5 @@
 import type { RankingCategory, RankingEntry as ServerEntry } from '../../api/ranking'
-import { postWithLoading } from '../../parts/orderPages'
+import { postWithLoading } from '../../shared/orderPages'
 import { definePage } from '../../runtime/page'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { listOf, recordOf, textOf } from '../../utils/readers'

@@ -1,5 +1,5 @@
 import { definePage } from '../../runtime/page'
-import { isLegacySuccess } from '../../utils/newRequest'
+import { isLegacySuccess } from '../../request/newRequest'
 import { route } from '../../routes'
 import { textOf } from '../../utils/readers'
 

@@ -1,8 +1,8 @@
 import type { CanvasLayer } from '../../platform/types'
 import { definePage } from '../../runtime/page'
-import { composePoster, newCanvasId, POSTER_COLOURS, savePoster } from '../../parts/poster'
+import { composePoster, newCanvasId, POSTER_COLOURS, savePoster } from '../../shared/poster'
 import { listOf, numberOf, recordOf, textOf } from '../../utils/readers'
-import { postWithLoading } from '../../parts/orderPages'
+import { postWithLoading } from '../../shared/orderPages'
 import { uploadQr } from '../../parts/share'
 
 /** The space the page's "保存图片" bar takes below the poster. */

@@ -1,9 +1,9 @@
 import type { VerificationRecord, VerificationType } from '../../api/me'
 import { route } from '../../routes'
 import { isIdCardNumber } from '../../api/fieldRules'
-import { postWithLoading } from '../../parts/orderPages'
+import { postWithLoading } from '../../shared/orderPages'
 import { definePage } from '../../runtime/page'
-import { envelopeNumber } from '../../utils/newRequest'
+import { envelopeNumber } from '../../request/newRequest'
 import { isRecord, listOf, textOf } from '../../utils/readers'
 import { chooseAndUpload, storedUploadUrl } from '../../utils/upload'
 

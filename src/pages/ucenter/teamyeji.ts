@@ -1,7 +1,7 @@
 import type { LevelTab, TeamMember as ServerMember, TeamStanding } from '../../api/team'
-import { postWithLoading } from '../../parts/orderPages'
+import { postWithLoading } from '../../shared/orderPages'
 import { definePage } from '../../runtime/page'
-import { LOGIN_ROUTE } from '../../utils/newRequest'
+import { LOGIN_ROUTE } from '../../request/newRequest'
 import {
   knownEmptyList,
   loadFirstPage,

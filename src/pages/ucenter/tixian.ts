@@ -1,7 +1,7 @@
 import type { BankCard } from '../../api/allinpay'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { envelopeNumber } from '../../utils/newRequest'
+import { envelopeNumber } from '../../request/newRequest'
 import { idOf, isRecord, listOf, recordOf, textOf } from '../../utils/readers'
 import { holdKey, type HeldKey } from '../../utils/requestKey'
 

@@ -1,7 +1,7 @@
 import type { OrderView } from '../../api/checkout'
 import type { ViewLine } from '../../api/orders'
 import { definePage } from '../../runtime/page'
-import { orderViewOf } from '../../parts/orderPages'
+import { orderViewOf } from '../../shared/orderPages'
 import { askUploadUrl, chooseAndUpload } from '../../utils/upload'
 
 export const RETURN_TYPES = ['我要退款', '我要退款退货', '我要换货'] as const

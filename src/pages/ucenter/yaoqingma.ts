@@ -1,6 +1,6 @@
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
-import { isLegacySuccess } from '../../utils/newRequest'
+import { isLegacySuccess } from '../../request/newRequest'
 import { numberOf, textOf } from '../../utils/readers'
 
 export default definePage({

@@ -1,6 +1,6 @@
 import type { BondEntry as ServerEntry } from '../../api/team'
 import { definePage } from '../../runtime/page'
-import { isLegacySuccess } from '../../utils/newRequest'
+import { isLegacySuccess } from '../../request/newRequest'
 import { loadFirstPage, loadNextPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { recordOf, textOf } from '../../utils/readers'
 

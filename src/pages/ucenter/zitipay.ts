@@ -3,8 +3,8 @@ import type { AddressRecord } from '../../api/addresses'
 import type { OrderView, UnpaidOrder } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
 import { definePage } from '../../runtime/page'
-import { orderViewOf } from '../../parts/orderPages'
-import { defaultPaytype, launchPayment } from '../../parts/payment'
+import { orderViewOf } from '../../shared/orderPages'
+import { defaultPaytype, launchPayment } from '../../shared/payment'
 import { isRecord, recordOf } from '../../utils/readers'
 
 /** The order as the page holds it: a real answer may lack any field. */

@@ -1,4 +1,4 @@
-import type { LocalStore } from './store'
+import type { LocalStore } from '../utils/store'
 
 /** Network time-out of requests, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000

@@ -1,6 +1,6 @@
 import type { Http, HttpAnswer } from '../platform/types'
 import { addIdentity, appAddress, NETWORK_TIMEOUT_MS } from './callBody'
-import type { LocalStore } from './store'
+import type { LocalStore } from '../utils/store'
 
 /**
  * The first screen's call, sent with the document while the app's scripts still load, waits here

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, FakeBackend, FakePlatform, httpStatus, noAnswer, ok, TEST_SETTINGS } from '../testing/testApp'
 import { createEarlyAnswers, sendEarly, type EarlyAnswers } from './earlyAnswers'
 import { createGlobalData, isLegacySuccess, newRequest, type AnyRequest } from './newRequest'
-import { createLocalStore } from './store'
+import { createLocalStore } from '../utils/store'
 
 function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}, early?: EarlyAnswers) {
   const backend = new FakeBackend(handlers)

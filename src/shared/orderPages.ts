@@ -6,7 +6,7 @@ import type { AppAction, AppFields } from '../api'
 import type { OrderView, PayTypeEntry } from '../api/checkout'
 import type { Person } from '../api/orders'
 import type { PageApi } from '../runtime/page'
-import type { AppAnswerOf, SentFields } from '../utils/newRequest'
+import type { AppAnswerOf, SentFields } from '../request/newRequest'
 import { listOf, recordOf, textOf } from '../utils/readers'
 
 /**

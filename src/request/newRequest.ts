@@ -6,9 +6,9 @@ import { route } from '../routes'
 import type { Settings } from '../settings'
 import { addIdentity, appAddress, legacyAddress, NETWORK_TIMEOUT_MS, type Fields } from './callBody'
 import type { EarlyAnswers } from './earlyAnswers'
-import { isRecord } from './readers'
-import type { RegionCode } from './regionTable'
-import type { LocalStore } from './store'
+import { isRecord } from '../utils/readers'
+import type { RegionCode } from '../utils/regionTable'
+import type { LocalStore } from '../utils/store'
 
 export { NETWORK_TIMEOUT_MS, type Fields } from './callBody'
 export const LOGIN_ROUTE = route('pages/login/login')

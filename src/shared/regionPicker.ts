@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { RegionNode } from '../api/regions'
-import type { Request } from '../utils/newRequest'
+import type { Request } from '../request/newRequest'
 
 /** Chosen entry of each wheel: province, city among its cities, district among the city's districts. */
 export type Positions = [number, number, number]

@@ -1,7 +1,7 @@
 import type { LegacyAction, LegacyFields, LegacyPayload } from '../api'
 import type { Platform } from '../platform/types'
 import type { CallOptions, LegacyEnvelope, Request, SentFields } from './newRequest'
-import { isRecord } from './readers'
+import { isRecord } from '../utils/readers'
 
 type Caller = Pick<Request, 'authPost'> & { platform: Pick<Platform, 'feedback'> }
 
