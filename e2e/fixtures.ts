@@ -39,6 +39,12 @@ interface Fixtures {
   openPhone(): Promise<Phone>
 }
 
+/** A sandbox with fresh demo data serving the built client. */
+export function startClientSandbox(): Promise<TestSandbox> {
+  if (!existsSync(`${DIST}/index.html`)) throw new Error('The client is not built: run `npm run build` first')
+  return startTestSandbox({ staticDir: DIST })
+}
+
 // The app may reach its own sandbox only.
 export const blockOtherHosts = (context: BrowserContext) =>
   context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
@@ -78,8 +84,7 @@ async function phoneOn(sandbox: TestSandbox, context: BrowserContext, page: Page
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   sandbox: async ({}, use) => {
-    if (!existsSync(`${DIST}/index.html`)) throw new Error('The client is not built: run `npm run build` first')
-    const sandbox = await startTestSandbox({ staticDir: DIST })
+    const sandbox = await startClientSandbox()
     await use(sandbox)
     await sandbox.close()
   },

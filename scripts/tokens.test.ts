@@ -30,6 +30,44 @@ describe('design tokens', () => {
   })
 })
 
+/** The WCAG contrast ratio of two opaque colours written as #rgb or #rrggbb. */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const hex = colour.length === 4 ? [...colour.slice(1)].map((c) => c + c).join('') : colour.slice(1)
+    const [r, g, b] = [0, 2, 4].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+describe('contrast of the colours no place was given', () => {
+  const value = (name: string): string => {
+    const written = tokens.get(name) ?? ''
+    const referred = /^var\((--[\w-]+)\)$/.exec(written)
+    return referred ? value(referred[1]) : written
+  }
+  // Text and the grounds it stands on in the pages; the colours given for a place are not ours to change.
+  it.each([
+    ['--color-text', '--color-window'],
+    ['--color-text-2', '--color-fill'],
+    ['--color-text-3', '--color-white'],
+    ['--color-text-3', '--color-fill'],
+    ['--color-text-3', '--color-window'],
+    ['--color-text-3', '--color-live-background'],
+    ['--color-link', '--color-window'],
+    ['--color-badge-text', '--color-badge'],
+    ['--color-member-deep', '--color-white'],
+    ['--color-white', '--color-member-deep'],
+    ['--color-white', '--color-shop-soft'],
+  ])('%s on %s reaches 4.5:1', (text, ground) => {
+    expect(contrast(value(text), value(ground))).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
 describe('the splash', () => {
   it('lays its hidden text out in the base font, so that the first screen finds that font loaded', () => {
     const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
@@ -38,4 +76,11 @@ describe('the splash', () => {
     expect(html).not.toMatch(/#splash[^{]*\{[^}]*font/)
     expect(baseCss).toMatch(/(?:^|\n)html,\s*body \{[^}]*font-family: var\(--van-base-font\);/)
   })
+})
+
+it('the viewport lets the member zoom in', () => {
+  const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8')
+  const viewport = /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(html)?.[1]
+  expect(viewport).toContain('width=device-width')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
 })

@@ -1,4 +1,5 @@
 import { createApp, h, reactive } from 'vue'
+import { watchPopups } from '../../composables/popupFocus'
 import type { ModalOptions, ModalResult } from '../types'
 
 export interface ModalEntry {
@@ -28,6 +29,7 @@ export function createModals(settled: Promise<void>): (options: ModalOptions) =>
         render: () =>
           h(ModalLayer, { modals, onClosed: (entry: ModalEntry) => modals.splice(modals.indexOf(entry), 1) }),
       }).mount(container)
+      watchPopups(container)
     }))
   // Once the first screen has settled (so as not to stand in its way, nor in a tap's later on), and
   // 3 s after the page's load at the latest.

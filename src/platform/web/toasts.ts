@@ -1,4 +1,4 @@
-import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import 'vant/es/toast/style'
 import './feedback.css'
@@ -14,11 +14,30 @@ function element(tag: string, className: string, ...children: Node[]): HTMLEleme
 }
 
 /**
+ * What a screen reader says without the focus moving: one polite live region for the toasts and the loading
+ * indicator, there before anything is said (a region that comes with its text is not always read).
+ */
+function createAnnouncer() {
+  const region = element('div', 'visually-hidden')
+  region.setAttribute('role', 'status')
+  region.setAttribute('aria-live', 'polite')
+  region.setAttribute('aria-atomic', 'true')
+  document.body.append(region)
+  let pending = 0
+  return (text: string) => {
+    // Emptied first and filled a moment later, a text said again is read again.
+    region.textContent = ''
+    clearTimeout(pending)
+    pending = window.setTimeout(() => (region.textContent = text), 50)
+  }
+}
+
+/**
  * The loading indicator: Vant's loading toast and its clear mask, drawn once and put in or taken out
  * whole. A call's answer then costs no component mounted and no transition run (which reads the layout)
  * in the same frame as the page's own content.
  */
-function createLoadingIndicator() {
+function createLoadingIndicator(announce: (text: string) => void) {
   const circle = document.createElementNS(SVG, 'circle')
   for (const [name, value] of [
     ['cx', '50'],
@@ -46,11 +65,13 @@ function createLoadingIndicator() {
     spinner,
     text,
   )
-  box.setAttribute('role', 'status')
+  // Said once by the live region when it comes, not again at each call it stands for.
+  box.setAttribute('aria-hidden', 'true')
   return {
     show(title: string) {
       text.textContent = title
       if (box.isConnected) return
+      announce(title)
       const zIndex = String(useGlobalZIndex())
       mask.style.zIndex = zIndex
       box.style.zIndex = zIndex
@@ -70,7 +91,8 @@ function createLoadingIndicator() {
  */
 export function createToasts(): Omit<Feedback, 'modal'> {
   allowMultipleToast()
-  const loading = createLoadingIndicator()
+  const announce = createAnnouncer()
+  const loading = createLoadingIndicator(announce)
   let message: ToastWrapperInstance | null = null
   return {
     toast({ title, icon = 'none', duration = 1500, image }) {
@@ -81,7 +103,10 @@ export function createToasts(): Omit<Feedback, 'modal'> {
         icon: image,
         duration,
         className: 'app-toast',
-      })
+        // The live region says it; the toast itself is no dialog to land on.
+        'aria-hidden': 'true',
+      } as ToastOptions)
+      announce(title)
     },
     showLoading: (title) => loading.show(title),
     hideLoading: () => loading.hide(),

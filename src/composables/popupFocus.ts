@@ -1,0 +1,72 @@
+/**
+ * Focus for Vant's pop-ups (popups, action sheets, dialogs), which leave it where it was: an open pop-up takes
+ * the focus, keeps it while it is open (a pop-up over a mask is modal), and gives it back to what had it before
+ * once it closes. `watchPopups(element)` looks after the pop-ups shown inside an element (a page's layer, the
+ * dialogs' own), from what they show: Vant's popup is shown and hidden by its `display`.
+ */
+interface OpenPopup {
+  box: HTMLElement
+  opener: HTMLElement | null
+  isModal: boolean
+}
+
+const openPopups: OpenPopup[] = []
+
+const isDrawn = (element: Element) => element.isConnected && element.getClientRects().length > 0
+const isShown = (element: HTMLElement) => element.isConnected && element.style.display !== 'none'
+
+function keepFocusInside(event: FocusEvent) {
+  const top = openPopups.findLast((popup) => popup.isModal && isDrawn(popup.box))
+  if (top && event.target instanceof Node && !top.box.contains(event.target)) top.box.focus({ preventScroll: true })
+}
+
+/** Vant names a dialog by `aria-labelledby` set to its title's text: that text becomes its name. */
+function nameDialog(box: HTMLElement) {
+  const label = box.getAttribute('aria-labelledby')
+  if (!label || label.split(' ').every((id) => document.getElementById(id))) return
+  box.removeAttribute('aria-labelledby')
+  if (!box.hasAttribute('aria-label')) box.setAttribute('aria-label', label)
+}
+
+function opened(box: HTMLElement, isModal: boolean) {
+  const active = document.activeElement
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null
+  if (isModal) box.setAttribute('aria-modal', 'true')
+  nameDialog(box)
+  if (openPopups.length === 0) document.addEventListener('focusin', keepFocusInside)
+  openPopups.push({ box, opener, isModal })
+  if (!box.contains(document.activeElement)) box.focus({ preventScroll: true })
+}
+
+function closed(index: number) {
+  const [{ box, opener }] = openPopups.splice(index, 1)
+  if (openPopups.length === 0) document.removeEventListener('focusin', keepFocusInside)
+  const active = document.activeElement
+  if (opener?.isConnected && (!active || active === document.body || box.contains(active)))
+    opener.focus({ preventScroll: true })
+}
+
+function look(root: HTMLElement) {
+  const shown = [...root.querySelectorAll<HTMLElement>('.van-popup')].filter(isShown)
+  for (let index = openPopups.length - 1; index >= 0; index--) {
+    const { box } = openPopups[index]
+    if (root.contains(box) ? !isShown(box) : !box.isConnected) closed(index)
+  }
+  const isMasked = [...root.querySelectorAll<HTMLElement>('.van-overlay')].some(isShown)
+  for (const box of shown) if (!openPopups.some((popup) => popup.box === box)) opened(box, isMasked)
+  // A mask that closes its pop-up on a tap is a button: it says what it does.
+  for (const mask of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])'))
+    mask.setAttribute('aria-label', '关闭')
+}
+
+/** Looks after the pop-ups inside `root` until the returned function is called. */
+export function watchPopups(root: HTMLElement): () => void {
+  const observer = new MutationObserver(() => look(root))
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  return () => {
+    observer.disconnect()
+    for (let index = openPopups.length - 1; index >= 0; index--)
+      if (root.contains(openPopups[index].box)) openPopups.splice(index, 1)
+    if (openPopups.length === 0) document.removeEventListener('focusin', keepFocusInside)
+  }
+}
