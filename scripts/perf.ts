@@ -1,7 +1,7 @@
 // The performance figures of the app, measured against a sandbox of its own (fresh data, a member
 // with a long order history), printed as one table beside their targets:
 // - Lighthouse 12 (mobile, simulated throttling, median of 3 runs) on the home page, goods detail
-//   and the order list of the signed-in member;
+//   and the order list of the signed-in member, with their accessibility score beside;
 // - the entry route's JavaScript and CSS (gzip);
 // - on a throttled phone (150 ms round trip, 1.6 Mbps, 4× CPU), the time from a tap to the content
 //   it opens: a home goods card, the "我的" tab (median of 3, each on a fresh phone);
@@ -67,13 +67,22 @@ async function lighthousePages(): Promise<PageFigures[]> {
       const wanted = () => (isCi && !(runs.length === 1 && runs[0].score < FLOOR) ? 1 : RUNS)
       while (runs.length < wanted()) {
         runs.push(await lighthouseRun(chrome, `${sandbox.url}${path}`))
-        const { score, lcp, tbt } = runs.at(-1)!
-        progress(`${name}: score ${score}, LCP ${Math.round(lcp)} ms, TBT ${Math.round(tbt)} ms`)
+        const { score, accessibility, lcp, tbt } = runs.at(-1)!
+        progress(
+          `${name}: score ${score} (accessibility ${accessibility}), LCP ${Math.round(lcp)} ms, TBT ${Math.round(tbt)} ms`,
+        )
       }
       const of = (key: keyof Figures) => median(runs.map((run) => run[key]))
       measured.push({
         name,
-        figures: { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls') },
+        figures: {
+          score: of('score'),
+          accessibility: of('accessibility'),
+          fcp: of('fcp'),
+          lcp: of('lcp'),
+          tbt: of('tbt'),
+          cls: of('cls'),
+        },
       })
     }
     return measured
@@ -119,6 +128,7 @@ function lighthouseRows(pages: PageFigures[]): Row[] {
     [`TBT, ${names}`, each(pages, (f) => ms(f.tbt)), '≤ 65 ms each', every(pages, (f) => f.tbt <= 65)],
     [`FCP, ${names}`, each(pages, (f) => seconds(f.fcp)), '', null],
     [`CLS, ${names}`, each(pages, (f) => f.cls.toFixed(3)), '≤ 0.1 each', every(pages, (f) => f.cls <= 0.1)],
+    [`Lighthouse accessibility, ${names}`, each(pages, (f) => String(f.accessibility)), '', null],
   ]
 }
 

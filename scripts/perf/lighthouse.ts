@@ -6,6 +6,8 @@ import type { Member } from './phone.ts'
 
 export interface Figures {
   score: number
+  /** The accessibility category's score, 0 to 100: reported, not part of the floor. */
+  accessibility: number
   fcp: number
   lcp: number
   tbt: number
@@ -55,7 +57,7 @@ export async function lighthouseRun(chrome: LighthouseChrome, address: string): 
     port: chrome.port,
     output: 'json',
     logLevel: 'error',
-    onlyCategories: ['performance'],
+    onlyCategories: ['performance', 'accessibility'],
     formFactor: 'mobile',
     throttlingMethod: 'simulate',
   })
@@ -64,6 +66,7 @@ export async function lighthouseRun(chrome: LighthouseChrome, address: string): 
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN
   return {
     score: Math.round((categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),

@@ -38,6 +38,19 @@ describe('pay sheet', () => {
     expect(ticked).toEqual(['false', 'true', 'false'])
   })
 
+  it('is a dialog named by its title, its choices a radio group of that name, each radio named by its type', () => {
+    paySheet()
+    const nameOf = (element: Pick<DOMWrapper<Element>, 'attributes'>) =>
+      document.getElementById(element.attributes('aria-labelledby') ?? '')?.textContent
+    expect(nameOf(sheet())).toBe('请选择支付方式')
+    expect(nameOf(sheet().get('[role=radiogroup]'))).toBe('请选择支付方式')
+    expect(
+      sheet()
+        .findAll('[role=radio]')
+        .map((radio) => radio.attributes('aria-label')),
+    ).toEqual(['支付宝支付', '余额支付', '微信支付'])
+  })
+
   it('a tap on a row asks for that type and leaves the tick to the page; "确认" and the overlay say so', async () => {
     const wrapper = paySheet()
     await sheet().findAll('.pay-sheet__row')[2].trigger('click')

@@ -20,12 +20,24 @@ function keepFocusInside(event: FocusEvent) {
   if (top && event.target instanceof Node && !top.box.contains(event.target)) top.box.focus({ preventScroll: true })
 }
 
-/** Vant names a dialog by `aria-labelledby` set to its title's text: that text becomes its name. */
+const VANT_TITLES = '.van-dialog__header, .van-action-sheet__header, .van-picker__title'
+let titles = 0
+
+/**
+ * Vant names a dialog by `aria-labelledby` set to its title's text: that text becomes its name. A pop-up
+ * named by nothing else is named by the title Vant draws in it (an action sheet's, a picker's).
+ */
 function nameDialog(box: HTMLElement) {
   const label = box.getAttribute('aria-labelledby')
-  if (!label || label.split(' ').every((id) => document.getElementById(id))) return
-  box.removeAttribute('aria-labelledby')
-  if (!box.hasAttribute('aria-label')) box.setAttribute('aria-label', label)
+  if (label && !label.split(' ').every((id) => document.getElementById(id))) {
+    box.removeAttribute('aria-labelledby')
+    if (!box.hasAttribute('aria-label')) box.setAttribute('aria-label', label)
+  }
+  if (box.hasAttribute('aria-label') || box.hasAttribute('aria-labelledby')) return
+  const title = box.querySelector(VANT_TITLES)
+  if (!title?.textContent?.trim()) return
+  title.id ||= `popup-title-${++titles}`
+  box.setAttribute('aria-labelledby', title.id)
 }
 
 function opened(box: HTMLElement, isModal: boolean) {
