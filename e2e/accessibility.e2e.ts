@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { insertAddress, insertGoods, insertOrder } from '../sandbox/orderFixtures.ts'
 import { STATUS } from '../sandbox/orders.ts'
 import { DEMO_PHONE } from '../sandbox/seeds/30-team.ts'
@@ -148,33 +148,33 @@ const test = phoneTest.extend<object, { shop: Shop }>({
   ],
 })
 
-/** The main pop-up of a page, opened as a member opens it; it resolves once the pop-up stands open. */
-const POP_UPS: Partial<Record<Route, Array<{ name: string; open(page: Page): Promise<void> }>>> = {
+/** The main pop-ups of a page: what a member taps to open one, and the name it is read by once open. */
+const POP_UPS: Partial<
+  Record<Route, Array<{ dialog: string; tap(page: Page): Locator; before?(page: Page): Locator }>>
+> = {
+  'pages/index/index': [
+    {
+      dialog: '分享',
+      tap: (page) => page.locator('.goods-card').first().getByRole('button', { name: '分享' }),
+      // The member's unpaid orders are first brought to mind.
+      before: (page) => page.getByRole('dialog', { name: '待付款提醒' }).getByRole('button', { name: '稍后再说' }),
+    },
+  ],
   'pages/goods/index': [
-    {
-      name: 'the option panel',
-      async open(page) {
-        await page.locator('.goods__bar').getByRole('button', { name: '立即购买' }).click()
-        await expect(page.getByRole('dialog').getByRole('button', { name: '确定购买' })).toBeVisible()
-      },
-    },
-    {
-      name: 'the share pop-up',
-      async open(page) {
-        await page.getByRole('button', { name: '分享' }).click()
-        await expect(page.getByRole('dialog')).toBeVisible()
-      },
-    },
+    { dialog: '选择规格', tap: (page) => page.locator('.goods__bar').getByRole('button', { name: '立即购买' }) },
+    { dialog: '分享', tap: (page) => page.getByRole('button', { name: '分享' }) },
   ],
-  'pages/goods/submit': [
-    {
-      name: 'the pay sheet',
-      async open(page) {
-        await page.locator('.submit__bar').getByRole('button').click()
-        await expect(page.getByRole('dialog').getByText('请选择支付方式')).toBeVisible()
-      },
-    },
+  'pages/goods/submit': [{ dialog: '请选择支付方式', tap: (page) => page.locator('.submit__bar').getByRole('button') }],
+  'pages/ucenter/zitipay': [
+    { dialog: '请选择支付方式', tap: (page) => page.getByRole('button', { name: '确认支付' }) },
   ],
+  'pages/ucenter/addr': [{ dialog: '选择地区', tap: (page) => page.getByRole('button', { name: /所在地区/ }) }],
+  'pages/ucenter/tuihuo': [{ dialog: '退货类型', tap: (page) => page.getByRole('button', { name: /退货类型/ }) }],
+  'pages/ucenter/level': [{ dialog: '选择级别', tap: (page) => page.getByRole('button', { name: /选择级别/ }) }],
+  'pages/ucenter/levelshenhe': [
+    { dialog: '审核意见', tap: (page) => page.getByRole('button', { name: '不同意' }).first() },
+  ],
+  'pages/ucenter/liushui': [{ dialog: '选择日期', tap: (page) => page.locator('.date-range__pick').first() }],
 }
 
 /**
@@ -231,10 +231,12 @@ test.describe('every page, as a screen reader and a low-vision member meet it', 
       })
 
   for (const [route, popUps] of Object.entries(POP_UPS) as Array<[Route, NonNullable<(typeof POP_UPS)[Route]>]>)
-    for (const popUp of popUps)
-      test(`${route} with ${popUp.name} open`, async ({ page, shop }) => {
+    for (const { dialog, tap, before } of popUps)
+      test(`${route} with "${dialog}" open`, async ({ page, shop }) => {
         await visitAs(page, shop, route, true)
-        await popUp.open(page)
+        if (before) await before(page).click()
+        await tap(page).click()
+        await expect(page.getByRole('dialog', { name: dialog })).toBeVisible()
         expect(await findings(page)).toEqual([])
       })
 })

@@ -66,9 +66,14 @@ function look(root: HTMLElement) {
   }
   const isMasked = [...root.querySelectorAll<HTMLElement>('.van-overlay')].some(isShown)
   for (const box of shown) if (!openPopups.some((popup) => popup.box === box)) opened(box, isMasked)
-  // A mask that closes its pop-up on a tap is a button: it says what it does.
-  for (const mask of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])'))
-    mask.setAttribute('aria-label', '关闭')
+  // A mask that closes its pop-up on a tap, and Vant's close mark, are buttons: they say what they do.
+  for (const closer of root.querySelectorAll(
+    '.van-overlay[role="button"]:not([aria-label]), .van-popup__close-icon:not([aria-label])',
+  ))
+    closer.setAttribute('aria-label', '关闭')
+  // A picker's column is a list of buttons, not of list items.
+  for (const column of root.querySelectorAll('ul.van-picker-column__wrapper:not([role])'))
+    column.setAttribute('role', 'presentation')
 }
 
 /** Looks after the pop-ups inside `root` until the returned function is called. */
