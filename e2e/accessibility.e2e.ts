@@ -168,7 +168,14 @@ const POP_UPS: Partial<
   'pages/ucenter/zitipay': [
     { dialog: '请选择支付方式', tap: (page) => page.getByRole('button', { name: '确认支付' }) },
   ],
-  'pages/ucenter/addr': [{ dialog: '选择地区', tap: (page) => page.getByRole('button', { name: /所在地区/ }) }],
+  'pages/ucenter/addr': [
+    {
+      dialog: '选择地区',
+      tap: (page) => page.getByRole('button', { name: /所在地区/ }),
+      // The note on the location permission comes first; a tap on its mask closes it.
+      before: (page) => page.getByRole('button', { name: '关闭' }),
+    },
+  ],
   'pages/ucenter/tuihuo': [{ dialog: '退货类型', tap: (page) => page.getByRole('button', { name: /退货类型/ }) }],
   'pages/ucenter/level': [{ dialog: '选择级别', tap: (page) => page.getByRole('button', { name: /选择级别/ }) }],
   'pages/ucenter/levelshenhe': [
@@ -223,6 +230,9 @@ const visitAs = async (page: Page, shop: Shop, route: Route, signedIn: boolean) 
 }
 
 test.describe('every page, as a screen reader and a low-vision member meet it', () => {
+  // Fades and slides reach their end at once: what is checked is what stands, not a toast half faded in.
+  test.use({ contextOptions: { reducedMotion: 'reduce' } })
+
   for (const signedIn of [false, true])
     for (const route of ROUTES)
       test(`${route}, ${signedIn ? 'signed in' : 'signed out'}`, async ({ page, shop }) => {
