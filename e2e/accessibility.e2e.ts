@@ -168,14 +168,7 @@ const POP_UPS: Partial<
   'pages/ucenter/zitipay': [
     { dialog: '请选择支付方式', tap: (page) => page.getByRole('button', { name: '确认支付' }) },
   ],
-  'pages/ucenter/addr': [
-    {
-      dialog: '选择地区',
-      tap: (page) => page.getByRole('button', { name: /所在地区/ }),
-      // The note on the location permission comes first; a tap on its mask closes it.
-      before: (page) => page.getByRole('button', { name: '关闭' }),
-    },
-  ],
+  'pages/ucenter/addr': [{ dialog: '选择地区', tap: (page) => page.getByRole('button', { name: /所在地区/ }) }],
   'pages/ucenter/tuihuo': [{ dialog: '退货类型', tap: (page) => page.getByRole('button', { name: /退货类型/ }) }],
   'pages/ucenter/level': [{ dialog: '选择级别', tap: (page) => page.getByRole('button', { name: /选择级别/ }) }],
   'pages/ucenter/levelshenhe': [
