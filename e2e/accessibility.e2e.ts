@@ -276,6 +276,30 @@ test.describe('focus and what a screen reader hears', () => {
     await expect(buy).toBeFocused()
   })
 
+  test('the tab bar is a tab list that says which tab is shown', async ({ page, shop }) => {
+    await visitAs(page, shop, 'pages/index/index', false)
+    const tabs = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '首页' }) })
+    await expect(tabs.getByRole('tab', { selected: true })).toHaveText('首页')
+    await tabs.getByRole('tab', { name: '我的', exact: true }).click()
+    await expect(tabs.getByRole('tab', { selected: true })).toHaveText('我的')
+    await expect(tabs.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false')
+  })
+
+  test('the option chips say which is chosen, the quantity its value and its limit', async ({ page, shop }) => {
+    await visitAs(page, shop, 'pages/goods/index', true)
+    await page.locator('.goods__bar').getByRole('button', { name: '立即购买' }).click()
+    const panel = page.getByRole('dialog', { name: '选择规格' })
+    await expect(panel.getByRole('button', { name: '30ml', pressed: true })).toBeVisible()
+    await panel.getByRole('button', { name: '50ml' }).click()
+    await expect(panel.getByRole('button', { name: '50ml', pressed: true })).toBeVisible()
+    await expect(panel.getByRole('button', { name: '30ml', pressed: false })).toBeVisible()
+    const quantity = panel.getByRole('spinbutton', { name: '购买数量' })
+    await expect(quantity).toHaveAttribute('aria-valuenow', '1')
+    await expect(quantity).toHaveAttribute('aria-valuemax', /^\d+$/)
+    await panel.getByRole('button', { name: '增加' }).click()
+    await expect(quantity).toHaveAttribute('aria-valuenow', '2')
+  })
+
   test('a dialog of the request layer is named by its title and takes the focus', async ({ page, shop }) => {
     await page.route(/center\/cartlist/, (route) => route.fulfill({ status: 500, body: 'down' }))
     await visitAs(page, shop, 'pages/cart/index', true)
