@@ -300,6 +300,20 @@ test.describe('focus and what a screen reader hears', () => {
     await expect(quantity).toHaveAttribute('aria-valuenow', '2')
   })
 
+  test('the poster layer takes the focus from the share pop-up and gives it back to "分享"', async ({ phone }) => {
+    const { page, visit, signIn } = phone
+    await signIn()
+    await visit('/pages/goods/index?id=2')
+    const share = page.getByRole('button', { name: '分享' })
+    await share.click()
+    await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '生成图片' }).click()
+    const poster = page.getByRole('dialog', { name: '分享海报' })
+    await expect(poster).toBeFocused()
+    await poster.getByRole('button', { name: '关闭' }).click()
+    await expect(poster).toBeHidden()
+    await expect(share).toBeFocused()
+  })
+
   test('a dialog of the request layer is named by its title and takes the focus', async ({ page, shop }) => {
     await page.route(/center\/cartlist/, (route) => route.fulfill({ status: 500, body: 'down' }))
     await visitAs(page, shop, 'pages/cart/index', true)

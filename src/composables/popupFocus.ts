@@ -6,7 +6,8 @@
  */
 interface OpenPopup {
   box: HTMLElement
-  opener: HTMLElement | null
+  /** What had the focus when it opened; then, when that lay in another pop-up, what opened that one... */
+  openers: HTMLElement[]
   isModal: boolean
 }
 
@@ -43,19 +44,29 @@ function nameDialog(box: HTMLElement) {
 function opened(box: HTMLElement, isModal: boolean) {
   const active = document.activeElement
   const opener = active instanceof HTMLElement && active !== document.body ? active : null
+  const holder = opener && openPopups.findLast((popup) => popup.box.contains(opener))
+  const openers = opener ? [opener, ...(holder ? holder.openers : [])] : []
   if (isModal) box.setAttribute('aria-modal', 'true')
   nameDialog(box)
   if (openPopups.length === 0) document.addEventListener('focusin', keepFocusInside)
-  openPopups.push({ box, opener, isModal })
+  openPopups.push({ box, openers, isModal })
   if (!box.contains(document.activeElement)) box.focus({ preventScroll: true })
 }
 
 function closed(index: number) {
-  const [{ box, opener }] = openPopups.splice(index, 1)
+  const [{ box, openers }] = openPopups.splice(index, 1)
   if (openPopups.length === 0) document.removeEventListener('focusin', keepFocusInside)
   const active = document.activeElement
-  if (opener?.isConnected && (!active || active === document.body || box.contains(active)))
-    opener.focus({ preventScroll: true })
+  if (active && active !== document.body && !box.contains(active)) return
+  // The opener may lie in a pop-up that has closed meanwhile (a share pop-up that gave way to its poster).
+  openers.find(isDrawn)?.focus({ preventScroll: true })
+}
+
+/** A dialog of our own (not Vant's) shown or hidden: it takes and gives back the focus as Vant's do. */
+export function dialogShown(box: HTMLElement, isShown: boolean) {
+  const index = openPopups.findIndex((popup) => popup.box === box)
+  if (isShown && index < 0) opened(box, true)
+  else if (!isShown && index >= 0) closed(index)
 }
 
 function look(root: HTMLElement) {
