@@ -349,3 +349,27 @@ test.describe('focus and what a screen reader hears', () => {
       else await expect.poll(drawing).not.toBe(first)
     })
 })
+
+test.describe('at twice the size (a 375 px phone zoomed to 200 %)', () => {
+  test.use({ viewport: { width: 188, height: 406 }, contextOptions: { reducedMotion: 'reduce' } })
+
+  for (const route of [
+    'pages/index/index',
+    'pages/goods/index',
+    'pages/cart/index',
+    'pages/ucenter/order',
+    'pages/ucenter/index',
+    'pages/login/phone',
+  ] as const)
+    test(`${route} does not scroll sideways`, async ({ page, shop }) => {
+      await visitAs(page, shop, route, true)
+      const body = page.locator('.page:not(.page--away) .page__body')
+      await expect(body).toBeVisible()
+      const { scrollWidth, clientWidth } = await body.evaluate((scroller) => ({
+        scrollWidth: scroller.scrollWidth,
+        clientWidth: scroller.clientWidth,
+      }))
+      // A pixel over is the rounding of a width in fractions of a pixel, not a sideways scroll.
+      expect(scrollWidth).toBeLessThanOrEqual(clientWidth + 1)
+    })
+})
