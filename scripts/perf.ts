@@ -171,7 +171,8 @@ try {
   const rows = lighthouseRows(pages)
   if (isCi) {
     failed = !every(pages, (f) => f.score >= FLOOR)
-    printTable(rows.slice(0, 1).concat(rows.slice(1, 3).map(([m, n, t]) => [m, n, t, null])))
+    // The accessibility score (the last row) is reported beside, never part of the floor.
+    printTable([...rows.slice(0, 1), ...rows.slice(1, 3).map(([m, n, t]): Row => [m, n, t, null]), rows.at(-1)!])
   } else {
     const { entry } = measureSizes(DIST)
     const { taps, appends } = await phoneFigures()
