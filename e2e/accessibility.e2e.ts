@@ -314,6 +314,20 @@ test.describe('focus and what a screen reader hears', () => {
     await expect(share).toBeFocused()
   })
 
+  test('the pick-up points found are a radio group that says which one is chosen', async ({ page, shop }) => {
+    await visitAs(page, shop, 'pages/goods/submit', true)
+    await page.getByRole('button', { name: '到店自提' }).click()
+    await expect(page.getByRole('button', { name: '到店自提', pressed: true })).toBeVisible()
+    const contact = page.getByPlaceholder('自提点手机号/姓名/昵称')
+    await contact.fill('自提点')
+    await contact.blur()
+    const points = page.getByRole('radiogroup', { name: '自提信息' })
+    await expect(points.getByRole('radio')).toHaveCount(2)
+    await expect(points.getByRole('radio', { checked: true })).toHaveCount(0)
+    await points.getByRole('radio', { name: /城西自提点/ }).click()
+    await expect(points.getByRole('radio', { checked: true })).toHaveText(/城西自提点/)
+  })
+
   test('a dialog of the request layer is named by its title and takes the focus', async ({ page, shop }) => {
     await page.route(/center\/cartlist/, (route) => route.fulfill({ status: 500, body: 'down' }))
     await visitAs(page, shop, 'pages/cart/index', true)
