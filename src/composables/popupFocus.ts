@@ -2,7 +2,8 @@
  * Focus for Vant's pop-ups (popups, action sheets, dialogs), which leave it where it was: an open pop-up takes
  * the focus, keeps it while it is open (a pop-up over a mask is modal), and gives it back to what had it before
  * once it closes. `watchPopups(element)` looks after the pop-ups shown inside an element (a page's layer, the
- * dialogs' own), from what they show: Vant's popup is shown and hidden by its `display`.
+ * dialogs' own), from what they show: Vant's popup is shown and hidden by its `display`, and leaves by a
+ * transition's class.
  */
 interface OpenPopup {
   box: HTMLElement
@@ -14,7 +15,9 @@ interface OpenPopup {
 const openPopups: OpenPopup[] = []
 
 const isDrawn = (element: Element) => element.isConnected && element.getClientRects().length > 0
-const isShown = (element: HTMLElement) => element.isConnected && element.style.display !== 'none'
+/** Shown, and not on its way out: a pop-up that has begun to leave holds the focus no longer. */
+const isShown = (element: HTMLElement) =>
+  element.isConnected && element.style.display !== 'none' && !/-leave-(from|active|to)\b/.test(element.className)
 
 function keepFocusInside(event: FocusEvent) {
   const top = openPopups.findLast((popup) => popup.isModal && isDrawn(popup.box))
@@ -90,7 +93,7 @@ function look(root: HTMLElement) {
 /** Looks after the pop-ups inside `root` until the returned function is called. */
 export function watchPopups(root: HTMLElement): () => void {
   const observer = new MutationObserver(() => look(root))
-  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
   return () => {
     observer.disconnect()
     for (let index = openPopups.length - 1; index >= 0; index--)

@@ -1,32 +1,37 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { afterEach, expect, it } from 'vitest'
 import { createToasts } from './toasts'
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.replaceChildren()
-})
+afterEach(() => document.body.replaceChildren())
 
-const liveRegion = () => document.querySelector<HTMLElement>('[aria-live="polite"]')!
-
-it('says the loading indicator once while it stays up, and a toast each time, the same text again too', () => {
+it('the live region takes the loading indicator in once while it stays up, and each toast as it comes', async () => {
   const toasts = createToasts()
-  const said: string[] = []
-  const listen = () => {
-    vi.advanceTimersByTime(100)
-    if (liveRegion().textContent) said.push(liveRegion().textContent!)
-    liveRegion().textContent = ''
+  const region = document.querySelector('[role="status"][aria-live="polite"]')!
+  const cameIn: string[] = []
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement && node.matches('.van-toast')) cameIn.push(node.textContent ?? '')
+  }).observe(region, { childList: true })
+  const settle = async () => {
+    await nextTick()
+    await new Promise((done) => setTimeout(done))
   }
+
   toasts.showLoading('加载中')
-  listen()
   toasts.showLoading('加载中')
-  listen()
+  await settle()
   toasts.hideLoading()
   toasts.toast({ title: '已复制' })
-  listen()
+  await settle()
   toasts.toast({ title: '已复制' })
-  listen()
-  expect(said).toEqual(['加载中', '已复制', '已复制'])
-  expect(document.querySelector('.app-loading')).toBeNull()
+  await settle()
+
+  expect(cameIn).toEqual(['加载中', '已复制', '已复制'])
+  expect(region.querySelector('.app-loading')).toBeNull()
+  // Read from the region, the toast is no dialog of its own and no stop for the keyboard.
+  const toast = region.querySelector('.app-toast:last-of-type')!
+  expect(toast.getAttribute('role')).toBeNull()
+  expect(toast.hasAttribute('tabindex')).toBe(false)
 })

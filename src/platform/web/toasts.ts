@@ -14,22 +14,17 @@ function element(tag: string, className: string, ...children: Node[]): HTMLEleme
 }
 
 /**
- * What a screen reader says without the focus moving: one polite live region for the toasts and the loading
- * indicator, there before anything is said (a region that comes with its text is not always read).
+ * What a screen reader says without the focus moving: the toasts and the loading indicator are put in one polite
+ * live region, there before anything comes into it (a region that comes with its text is not always read); each
+ * one that comes in is read once. The region takes no room: what it holds is fixed on the screen, and it
+ * starts no stacking of its own, so a toast stands where it would in the body.
  */
-function createAnnouncer() {
-  const region = element('div', 'visually-hidden')
+function createLiveRegion() {
+  const region = element('div', 'app-live-region')
   region.setAttribute('role', 'status')
   region.setAttribute('aria-live', 'polite')
-  region.setAttribute('aria-atomic', 'true')
   document.body.append(region)
-  let pending = 0
-  return (text: string) => {
-    // Emptied first and filled a moment later, a text said again is read again.
-    region.textContent = ''
-    clearTimeout(pending)
-    pending = window.setTimeout(() => (region.textContent = text), 50)
-  }
+  return region
 }
 
 /**
@@ -37,7 +32,7 @@ function createAnnouncer() {
  * whole. A call's answer then costs no component mounted and no transition run (which reads the layout)
  * in the same frame as the page's own content.
  */
-function createLoadingIndicator(announce: (text: string) => void) {
+function createLoadingIndicator(region: HTMLElement) {
   const circle = document.createElementNS(SVG, 'circle')
   for (const [name, value] of [
     ['cx', '50'],
@@ -65,17 +60,16 @@ function createLoadingIndicator(announce: (text: string) => void) {
     spinner,
     text,
   )
-  // Said once by the live region when it comes, not again at each call it stands for.
-  box.setAttribute('aria-hidden', 'true')
   return {
     show(title: string) {
       text.textContent = title
+      // Read once when it comes, not again at each call it stands for.
       if (box.isConnected) return
-      announce(title)
       const zIndex = String(useGlobalZIndex())
       mask.style.zIndex = zIndex
       box.style.zIndex = zIndex
-      document.body.append(mask, box)
+      document.body.append(mask)
+      region.append(box)
     },
     hide() {
       mask.remove()
@@ -91,8 +85,8 @@ function createLoadingIndicator(announce: (text: string) => void) {
  */
 export function createToasts(): Omit<Feedback, 'modal'> {
   allowMultipleToast()
-  const announce = createAnnouncer()
-  const loading = createLoadingIndicator(announce)
+  const region = createLiveRegion()
+  const loading = createLoadingIndicator(region)
   let message: ToastWrapperInstance | null = null
   return {
     toast({ title, icon = 'none', duration = 1500, image }) {
@@ -103,10 +97,11 @@ export function createToasts(): Omit<Feedback, 'modal'> {
         icon: image,
         duration,
         className: 'app-toast',
-        // The live region says it; the toast itself is no dialog to land on.
-        'aria-hidden': 'true',
+        teleport: region,
+        // Read from the live region; no dialog to land on, no stop for the keyboard.
+        role: undefined,
+        tabindex: undefined,
       } as ToastOptions)
-      announce(title)
     },
     showLoading: (title) => loading.show(title),
     hideLoading: () => loading.hide(),
