@@ -374,6 +374,9 @@ test.describe('at twice the size (a 375 px phone zoomed to 200 %)', () => {
     'pages/ucenter/order',
     'pages/ucenter/index',
     'pages/login/phone',
+    'pages/search/keyword',
+    'pages/cate/index',
+    'pages/kefu/index',
   ] as const)
     test(`${route} does not scroll sideways`, async ({ page, shop }) => {
       await visitAs(page, shop, route, true)
