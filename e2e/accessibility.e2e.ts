@@ -328,6 +328,17 @@ test.describe('focus and what a screen reader hears', () => {
     await expect(points.getByRole('radio', { checked: true })).toHaveText(/城西自提点/)
   })
 
+  test('the search list says which sort is on and whether its filter panel is open', async ({ page, shop }) => {
+    await visitAs(page, shop, 'pages/search/list', false)
+    await expect(page.getByRole('button', { name: '综合', pressed: true })).toBeVisible()
+    await page.getByRole('button', { name: '销量' }).click()
+    await expect(page.getByRole('button', { name: '销量', pressed: true })).toBeVisible()
+    await expect(page.getByRole('button', { name: '综合', pressed: false })).toBeVisible()
+    const filter = page.getByRole('button', { expanded: false })
+    await filter.click()
+    await expect(page.getByRole('button', { expanded: true })).toBeVisible()
+  })
+
   test('a dialog of the request layer is named by its title and takes the focus', async ({ page, shop }) => {
     await page.route(/center\/cartlist/, (route) => route.fulfill({ status: 500, body: 'down' }))
     await visitAs(page, shop, 'pages/cart/index', true)
