@@ -339,6 +339,17 @@ test.describe('focus and what a screen reader hears', () => {
     await expect(page.getByRole('button', { expanded: true })).toBeVisible()
   })
 
+  for (const { route, button, opens } of [
+    { route: 'pages/ucenter/address', button: '编辑', opens: /\/pages\/ucenter\/addr\?id=\d+$/ },
+    { route: 'pages/cate/index', button: '搜索商品', opens: /\/pages\/search\/keyword$/ },
+  ] as const)
+    test(`"${button}" of ${route} is a button the keyboard opens`, async ({ page, shop }) => {
+      await visitAs(page, shop, route, true)
+      await page.getByRole('button', { name: button, exact: true }).first().focus()
+      await page.keyboard.press('Enter')
+      await expect(page).toHaveURL(opens)
+    })
+
   test('a dialog of the request layer is named by its title and takes the focus', async ({ page, shop }) => {
     await page.route(/center\/cartlist/, (route) => route.fulfill({ status: 500, body: 'down' }))
     await visitAs(page, shop, 'pages/cart/index', true)
