@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { insertAddress, insertGoods, insertOrder } from '../sandbox/orderFixtures.ts'
+import { insertAddress, insertGoods, insertOrder, SAMPLE_ADDRESS } from '../sandbox/orderFixtures.ts'
 import { STATUS } from '../sandbox/orders.ts'
 import { DEMO_PHONE } from '../sandbox/seeds/30-team.ts'
 import { clientFor, type TestSandbox } from '../sandbox/testing.ts'
@@ -30,14 +30,7 @@ async function openShop(): Promise<Shop> {
   const sandbox = await startClientSandbox()
   const member = sandbox.signIn(DEMO_PHONE)
   const db = sandbox.db
-  const address = {
-    name: '李四',
-    phone: '13911112222',
-    sheng: '浙江省',
-    shi: '杭州市',
-    qu: '西湖区',
-    address: '文三路1号',
-  }
+  const address = SAMPLE_ADDRESS
   insertAddress(db, member.id, { ...address, is_moren: 1 })
   const order = (status: number, extra = {}) => insertOrder(db, { member: member.id, status, address, ...extra })
   const shipped = order(STATUS.SHIPPED, { express: { name: '顺丰速运', number: 'SF1234567890' } })

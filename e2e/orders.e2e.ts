@@ -1,18 +1,10 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { runCommand } from '../sandbox/operator.ts'
-import { insertAddress, insertOrder } from '../sandbox/orderFixtures.ts'
+import { insertAddress, insertOrder, SAMPLE_ADDRESS as ADDRESS } from '../sandbox/orderFixtures.ts'
 import { expect, test, type Phone } from './fixtures.ts'
 
 const PICTURE = fileURLToPath(new URL('../src/static/logo.png', import.meta.url))
-const ADDRESS = {
-  name: '李四',
-  phone: '13911112222',
-  sheng: '浙江省',
-  shi: '杭州市',
-  qu: '西湖区',
-  address: '文三路1号',
-}
 
 /** The card of the order whose goods line carries this title. */
 const card = (page: Page, title: string) =>

@@ -1,14 +1,5 @@
-import { insertAddress } from '../sandbox/orderFixtures.ts'
+import { insertAddress, SAMPLE_ADDRESS as ADDRESS } from '../sandbox/orderFixtures.ts'
 import { expect, test } from './fixtures.ts'
-
-const ADDRESS = {
-  name: '李四',
-  phone: '13911112222',
-  sheng: '浙江省',
-  shi: '杭州市',
-  qu: '西湖区',
-  address: '文三路1号',
-}
 
 test.describe('goods detail in the browser', () => {
   test('with two specification groups, the first option of each shows chosen, and that is what is ordered', async ({

@@ -69,6 +69,16 @@ export function insertOrder(db: Db, fixture: OrderFixture): string {
   return id
 }
 
+/** An address of the book, as tests give one. */
+export const SAMPLE_ADDRESS = {
+  name: '李四',
+  phone: '13911112222',
+  sheng: '浙江省',
+  shi: '杭州市',
+  qu: '西湖区',
+  address: '文三路1号',
+}
+
 export function insertAddress(
   db: Db,
   member: number,

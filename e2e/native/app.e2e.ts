@@ -1,15 +1,6 @@
 import { runCommand } from '../../sandbox/operator.ts'
-import { insertAddress, insertOrder } from '../../sandbox/orderFixtures.ts'
+import { insertAddress, insertOrder, SAMPLE_ADDRESS as ADDRESS } from '../../sandbox/orderFixtures.ts'
 import { expect, test } from './fixtures.ts'
-
-const ADDRESS = {
-  name: '李四',
-  phone: '13911112222',
-  sheng: '浙江省',
-  shi: '杭州市',
-  qu: '西湖区',
-  address: '文三路1号',
-}
 
 test.describe('the Android app', () => {
   test('starts on the home tab through the bridge: the start screen goes, the device record is kept', async ({

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { MemberContext } from '../endpoint.ts'
 import { Fields, parseDateRange } from '../fields.ts'
 import { runCommand } from '../operator.ts'
-import { insertAddress, insertOrder, type OrderFixture } from '../orderFixtures.ts'
+import { insertAddress, insertOrder, type OrderFixture, SAMPLE_ADDRESS as ADDRESS } from '../orderFixtures.ts'
 import { afterSalesOrderView } from '../orderRecords.ts'
 import { STATUS } from '../orders.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
@@ -33,14 +33,6 @@ const orderRow = (id: string) =>
   sandbox.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, number | string | null>
 const command = (name: string, ...args: string[]) => runCommand(sandbox.db, name, args)
 const pic = (n: number) => ({ url: `http://127.0.0.1/uploads/${n}.png`, name: `http://127.0.0.1/uploads/${n}.png` })
-const ADDRESS = {
-  name: '李四',
-  phone: '13911112222',
-  sheng: '浙江省',
-  shi: '杭州市',
-  qu: '西湖区',
-  address: '文三路1号',
-}
 
 describe('order list', () => {
   it.each([
