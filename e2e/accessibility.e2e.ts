@@ -348,6 +348,8 @@ test.describe('focus and what a screen reader hears', () => {
     await visitAs(page, shop, 'pages/cart/index', true)
     const dialog = page.getByRole('dialog', { name: '错误' })
     await expect(dialog).toBeFocused()
+    await expect(dialog).toHaveAttribute('aria-modal', 'true')
+    await expect(dialog).toHaveAttribute('aria-label', '错误')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toBeHidden()
   })

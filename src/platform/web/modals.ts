@@ -25,11 +25,11 @@ export function createModals(settled: Promise<void>): (options: ModalOptions) =>
       isMounted = true
       const container = document.createElement('div')
       document.body.appendChild(container)
+      watchPopups(container)
       createApp({
         render: () =>
           h(ModalLayer, { modals, onClosed: (entry: ModalEntry) => modals.splice(modals.indexOf(entry), 1) }),
       }).mount(container)
-      watchPopups(container)
     }))
   // Once the first screen has settled (so as not to stand in its way, nor in a tap's later on), and
   // 3 s after the page's load at the latest.
