@@ -57,19 +57,25 @@ async function withPhone<R>(
   }
 }
 
-export type TapTarget = 'goods' | 'me'
+export type TapTarget = 'goods' | 'me' | 'meIcons' | 'wallet' | 'ledger'
 
-type TimedPage = typeof globalThis & { tapToContent?: Promise<number> }
+type TimedPage = typeof globalThis & { tapToContent?: Promise<Record<string, number>> }
 
 /**
- * In the page: times the next touch on the screen until the frame that shows the target's content,
+ * In the page: times the next touch on the screen until the frame that shows each target's content,
  * in ms, as `tapToContent`. Goods detail: its title, its price and its first picture; the me tab:
- * the member's phone, menu and picture (the menu's icons may follow).
+ * the member's phone, menu and picture (`meIcons`: and every menu icon); the wallet: its figure;
+ * a ledger: its first entries.
  */
-function timeNextTap(target: TapTarget) {
+function timeNextTap(targets: TapTarget[]) {
   const complete = (image: HTMLImageElement | null) => !!image && image.complete && image.naturalWidth > 0
   const visible = (selector: string) =>
     Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((element) => element.checkVisibility())
+  const meShown = () => {
+    const [phone] = visible('.me__phone')
+    const [avatar] = visible('.me__avatar') as HTMLImageElement[]
+    return !!phone?.textContent?.trim() && visible('.me__row-icon').length > 0 && complete(avatar)
+  }
   const shown: Record<TapTarget, () => boolean> = {
     goods: () => {
       const [title] = visible('.goods__title')
@@ -77,23 +83,29 @@ function timeNextTap(target: TapTarget) {
       const [picture] = visible('.goods__picture') as HTMLImageElement[]
       return !!title?.textContent?.trim() && /\d/.test(price?.textContent ?? '') && complete(picture)
     },
-    me: () => {
-      const [phone] = visible('.me__phone')
-      const [avatar] = visible('.me__avatar') as HTMLImageElement[]
-      return !!phone?.textContent?.trim() && visible('.me__row-icon').length > 0 && complete(avatar)
-    },
+    me: meShown,
+    meIcons: () => meShown() && (visible('.me__row-icon') as HTMLImageElement[]).every(complete),
+    wallet: () => /\d/.test(visible('.wallet__figure')[0]?.textContent ?? ''),
+    ledger: () => visible('.ledger-entry').length > 0,
   }
-  const timing = new Promise<number>((resolve, reject) => {
+  const timing = new Promise<Record<string, number>>((resolve, reject) => {
     addEventListener(
       'pointerdown',
       (tap) => {
         const deadline = performance.now() + 30_000
+        const times: Record<string, number> = {}
         const check = () => {
-          if (performance.now() > deadline) return reject(new Error(`${target}: no content 30 s after the tap`))
-          if (!shown[target]()) return void requestAnimationFrame(check)
-          // The frame now being drawn shows it: the time once that frame is done.
+          if (performance.now() > deadline)
+            return reject(new Error(`${targets.join(', ')}: no content 30 s after the tap`))
+          const now = targets.filter((target) => !(target in times) && shown[target]())
+          if (now.length === 0) return void requestAnimationFrame(check)
+          // The frame now being drawn shows them: the time once that frame is done.
           const channel = new MessageChannel()
-          channel.port1.onmessage = () => resolve(performance.now() - tap.timeStamp)
+          channel.port1.onmessage = () => {
+            for (const target of now) times[target] = performance.now() - tap.timeStamp
+            if (targets.every((target) => target in times)) resolve(times)
+            else requestAnimationFrame(check)
+          }
           channel.port2.postMessage(null)
         }
         requestAnimationFrame(check)
@@ -104,18 +116,145 @@ function timeNextTap(target: TapTarget) {
   Object.assign(globalThis, { tapToContent: timing })
 }
 
-/** Home page loaded and idle, then one tap; ms from the touch to the content, on a fresh phone each time. */
-export async function tapFromHome(browser: Browser, url: string, member: Member, target: TapTarget): Promise<number> {
+/** Until the page has fetched nothing for a while and the app is idle: what a member who looks a moment leaves it. */
+async function quiet(page: Page) {
+  await page.evaluate(async () => {
+    const count = () => performance.getEntriesByType('resource').length
+    let seen = count()
+    let since = performance.now()
+    while (performance.now() - since < 800) {
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      if (count() !== seen) [seen, since] = [count(), performance.now()]
+    }
+    await new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 5000 }))
+  })
+}
+
+/** One tap on `tapped`, timed to each target's content (ms from the touch), then the page left quiet. */
+async function timedTap(page: Page, tapped: () => Promise<void>, targets: TapTarget[]) {
+  await page.evaluate(timeNextTap, targets)
+  await tapped()
+  const times = await page.evaluate(() => (globalThis as TimedPage).tapToContent!)
+  await quiet(page)
+  return times
+}
+
+/** A fresh phone on the home page, loaded and idle. */
+async function homeLoaded(page: Page, url: string) {
+  await page.goto(`${url}/`)
+  await page.locator('.goods-card').first().waitFor({ timeout: WAIT_MS })
+  await page.waitForLoadState('networkidle', { timeout: WAIT_MS })
+  await quiet(page)
+}
+
+/** Home page loaded and idle, then one tap on a goods card; ms from the touch to the content. */
+export async function tapToGoods(browser: Browser, url: string, member: Member): Promise<number> {
   return withPhone(browser, member, { network: true }, async (page) => {
-    await page.goto(`${url}/`)
-    const card = page.locator('.goods-card').first()
-    await card.waitFor({ timeout: WAIT_MS })
+    await homeLoaded(page, url)
+    const times = await timedTap(page, () => page.locator('.goods-card').first().tap(), ['goods'])
+    return times.goods
+  })
+}
+
+/**
+ * The member's way to the ledger on a fresh phone: the home page, a tap on "我的", on "我的钱包", on
+ * "余额明细", each once the one before has shown and the phone is quiet again.
+ */
+export async function tapsToLedger(browser: Browser, url: string, member: Member): Promise<Record<TapTarget, number>> {
+  return withPhone(browser, member, { network: true }, async (page) => {
+    await homeLoaded(page, url)
+    const me = await timedTap(page, () => page.getByRole('button', { name: '我的', exact: true }).tap(), [
+      'me',
+      'meIcons',
+    ])
+    const wallet = await timedTap(page, () => page.locator('.me__row', { hasText: '我的钱包' }).tap(), ['wallet'])
+    const ledger = await timedTap(page, () => page.locator('.wallet__link', { hasText: '余额明细' }).tap(), ['ledger'])
+    return { goods: Number.NaN, ...me, ...wallet, ...ledger } as Record<TapTarget, number>
+  })
+}
+
+type LcpPage = typeof globalThis & { largestPaints?: Array<{ time: number; what: string }> }
+
+/**
+ * The home page's largest contentful paint on the phone's own screen (375×812, throttled), from
+ * navigation start, with what it painted.
+ */
+export async function homeLcp(browser: Browser, url: string, member: Member): Promise<{ lcp: number; what: string }> {
+  return withPhone(browser, member, { network: true }, async (page) => {
+    await page.addInitScript(() => {
+      const paints: Array<{ time: number; what: string }> = []
+      Object.assign(globalThis, { largestPaints: paints })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { url?: string; element?: Element }>)
+          paints.push({
+            time: entry.startTime,
+            what: entry.url || entry.element?.className || entry.element?.tagName || '',
+          })
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await homeLoaded(page, url)
+    const paints = await page.evaluate(() => (globalThis as LcpPage).largestPaints ?? [])
+    const last = paints.at(-1)
+    if (!last) throw new Error('no largest contentful paint on the home page')
+    return { lcp: last.time, what: last.what.replace(/^https?:\/\/[^/]+/, '') }
+  })
+}
+
+/**
+ * In the page: scrolls the order list at a steady `speed` (px a second), as a member reading down it,
+ * until `pages` more pages have come; the time of each stretch spent at the end of the list, waiting
+ * for more (the member stops there and goes on when more is shown).
+ */
+async function readDown({ pages, speed }: { pages: number; speed: number }): Promise<number[]> {
+  const body = Array.from(document.querySelectorAll<HTMLElement>('.page__body')).find(
+    (element) => element.checkVisibility() && element.querySelector('.orders'),
+  )
+  if (!body) throw new Error('no order list on the screen')
+  let answers = 0
+  const timings = new PerformanceObserver((list) => {
+    answers += list.getEntries().filter((entry) => entry.name.includes('/app/center/orderlist')).length
+  })
+  timings.observe({ type: 'resource' })
+  const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
+  const waits: number[] = []
+  const deadline = performance.now() + 120_000
+  let waitingSince: number | null = null
+  let position = body.scrollTop
+  let last = await frame()
+  while (answers < pages || waitingSince !== null) {
+    const now = await frame()
+    if (now > deadline) throw new Error(`${pages} pages were not read within 120 s`)
+    const end = body.scrollHeight - body.clientHeight
+    if (position >= end - 1) {
+      waitingSince ??= last
+    } else {
+      if (waitingSince !== null) waits.push(last - waitingSince)
+      waitingSince = null
+    }
+    position = Math.min(end, position + (speed * (now - last)) / 1000)
+    body.scrollTop = position
+    last = now
+  }
+  timings.disconnect()
+  return waits
+}
+
+/**
+ * The order list of a member with a long history on a fresh throttled phone, read down at a steady
+ * speed until `pages` more pages have come: each wait at the end of the list, in ms.
+ */
+export async function readingRun(
+  browser: Browser,
+  url: string,
+  member: Member,
+  { pages, speed }: { pages: number; speed: number },
+): Promise<number[]> {
+  return withPhone(browser, member, { network: true }, async (page) => {
+    await page.goto(`${url}/pages/ucenter/order?status=all`)
+    await page.locator('.order-card').first().waitFor({ timeout: WAIT_MS })
     await page.waitForLoadState('networkidle', { timeout: WAIT_MS })
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 5000 })))
-    await page.evaluate(timeNextTap, target)
-    if (target === 'goods') await card.tap()
-    else await page.getByRole('button', { name: '我的', exact: true }).tap()
-    return page.evaluate(() => (globalThis as TimedPage).tapToContent!)
+    await quiet(page)
+    return page.evaluate(readDown, { pages, speed })
   })
 }
 
