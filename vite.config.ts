@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { reachedBeyond } from './scripts/viteChunks.ts'
 import { ownCssLast } from './scripts/viteCssOrder.ts'
+import { pageLinks } from './scripts/vitePageLinks.ts'
 import { preloadApp } from './scripts/vitePreload.ts'
 import { staticFolder } from './scripts/viteStatic.ts'
 
@@ -41,6 +42,10 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     preloadApp(app),
+    pageLinks(
+      fileURLToPath(new URL('./src/pages', import.meta.url)),
+      fileURLToPath(new URL('./src/static', import.meta.url)),
+    ),
     ownCssLast(),
     {
       // Vant's icon font (about 25 KB inlined, with a CDN fallback) gives way to our own drawn icons.

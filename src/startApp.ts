@@ -51,7 +51,10 @@ export function startApp(
   showFallbackPictures(document)
 
   // While the app is idle, the code of the pages that a tap on the visible page opens comes ahead of the tap.
-  const prefetch = prefetcher(loadPageAndView, layer.app.settled())
+  const prefetch = prefetcher(loadPageAndView, layer.app.settled(), {
+    tables: () => import('virtual:page-links'),
+    storedMenu: () => core.store.get('userinfo'),
+  })
   watch(
     () => core.navigator.top?.route,
     (route) => route && prefetch(route),

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { firstPicturesShown, holdForPicturesInView, useFirstPicture } from './useFirstPicture'
+import { firstPicturesShown, holdForPicturesInView, inFirstScreen, useFirstPicture } from './useFirstPicture'
 
 /** An observer that reports each picture in view as its markup says (`data-in-view`), as a layout would. */
 class FakeIntersectionObserver {
@@ -117,3 +117,16 @@ function pendingPicture() {
   picture.decode = () => new Promise(() => {})
   return picture
 }
+
+describe('inFirstScreen', () => {
+  const SCREEN = 812
+  it.each([
+    ['wholly on the screen', { top: 100, bottom: 475 }, true],
+    ['cut by the bottom edge (the first goods card under banner and menu)', { top: 560, bottom: 935 }, true],
+    ['just below the fold', { top: SCREEN, bottom: SCREEN + 375 }, false],
+    ['scrolled above the screen', { top: -400, bottom: -25 }, false],
+    ['not laid out (hidden)', { top: 0, bottom: 0 }, false],
+  ])('a picture %s: %s', (_, box, shown) => {
+    expect(inFirstScreen([box], SCREEN)).toEqual([shown])
+  })
+})

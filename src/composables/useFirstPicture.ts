@@ -60,6 +60,14 @@ export function useFirstPicture(latestMs = 2500) {
   return { isReleased, release, settled, settledAt }
 }
 
+/**
+ * Which of a page's pictures (their boxes, in page order) the first screen shows, wholly or in part:
+ * those load at once beside the first picture; the others (below the fold, hidden) wait for it.
+ */
+export function inFirstScreen(boxes: ReadonlyArray<{ top: number; bottom: number }>, screenHeight: number): boolean[] {
+  return boxes.map(({ top, bottom }) => bottom > top && bottom > 0 && top < screenHeight)
+}
+
 const loaded = (picture: HTMLImageElement) =>
   picture.complete
     ? Promise.resolve()

@@ -1,48 +1,103 @@
+import type { LINKS, PICTURES } from 'virtual:page-links'
 import { isTabRoute, TAB_BAR, type Route } from '../pageTable'
+import { listOf, recordOf, textOf } from '../utils/readers'
 
-/** The pages that a tap on a card or a row of a page's lists opens. */
-const OPENED_FROM: { [R in Route]?: readonly Route[] } = {
+/**
+ * The pages a card or a row of a page's lists opens through a shared piece rather than a link of the
+ * page's own (those the build reads from the pages, `virtual:page-links`).
+ */
+const OPENED_THROUGH_PARTS: { [R in Route]?: readonly Route[] } = {
   'pages/index/index': ['pages/goods/index'],
   'pages/search/list': ['pages/goods/index'],
   'pages/ucenter/order': ['pages/ucenter/ordermsg'],
   'pages/ucenter/myzitiorder': ['pages/ucenter/ordermsg'],
 }
 
-/** The app's own pictures a page shows before its data has come (the me page's avatar until the member's). */
-const PICTURES: { [R in Route]?: readonly string[] } = {
-  'pages/ucenter/index': ['/static/logo.jpg'],
+/** The page whose rows show the pictures of the member's menu. */
+const MENU_PAGE: Route = 'pages/ucenter/index'
+
+/** The build's tables of the pages' own links and pictures, and the app's own menu icons. */
+export interface PageTables {
+  LINKS: typeof LINKS
+  PICTURES: typeof PICTURES
+  MENU_ICONS: readonly string[]
 }
 
-/** What one tap on this page can open at once: what its lists lead to, and the other tabs of the tab bar. */
-export function opensFrom(route: Route): Route[] {
-  const tabs = isTabRoute(route) ? TAB_BAR.list.map((tab) => tab.route).filter((tab) => tab !== route) : []
-  return [...(OPENED_FROM[route] ?? []), ...tabs]
+/** What one tap on this page can open at once: what its cards and links lead to, and the other tabs. */
+export function opensFrom(route: Route, { LINKS }: Pick<PageTables, 'LINKS'>): Route[] {
+  const tabs = isTabRoute(route) ? TAB_BAR.list.map((tab) => tab.route) : []
+  const next = [...(OPENED_THROUGH_PARTS[route] ?? []), ...(LINKS[route] ?? []), ...tabs]
+  return [...new Set(next)].filter((page) => page !== route)
 }
 
-/** The pictures those pages and the tab bar show at once, whatever their data. */
-export function picturesFrom(route: Route): string[] {
-  const bar = isTabRoute(route) ? TAB_BAR.list.flatMap((tab) => [tab.icon, tab.selectedIcon]) : []
-  return [...bar, ...opensFrom(route).flatMap((next) => PICTURES[next] ?? [])]
+/** The icons of the menu the member was last shown (the me page keeps its record), if any. */
+export function storedMenuIcons(record: unknown): string[] {
+  return listOf(recordOf(record)?.menu, recordOf)
+    .map((entry) => textOf(entry.icon))
+    .filter(Boolean)
 }
 
 /**
- * While the app is idle (the first time once the first screen has settled), fetches the code and
- * the first pictures of the pages that `route` can open, so that a tap waits for its data alone.
- * Each is asked once.
+ * The pictures those pages and the tab bar show at once: each page's own, and for the me page the
+ * menu's icons (those last shown, or before any the app's own).
  */
-export function prefetcher(load: (route: Route) => Promise<unknown> | undefined, settled: Promise<void>) {
+export function picturesFrom(route: Route, tables: PageTables, menuIcons: string[] = []): string[] {
+  const bar = isTabRoute(route) ? TAB_BAR.list.flatMap((tab) => [tab.icon, tab.selectedIcon]) : []
+  const shown = opensFrom(route, tables).flatMap((next) => [
+    ...(tables.PICTURES[next] ?? []),
+    ...(next === MENU_PAGE ? (menuIcons.length ? menuIcons : tables.MENU_ICONS) : []),
+  ])
+  return [...new Set([...bar, ...shown])]
+}
+
+/** How long nothing may have been fetched before the network counts as idle, and the longest wait for it. */
+const QUIET_MS = 300
+const LATEST_MS = 5000
+
+/** Resolves once the page has fetched nothing for `QUIET_MS` (at the latest after `LATEST_MS`), and the app is idle. */
+function networkIdle(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const observer = typeof PerformanceObserver === 'undefined' ? undefined : new PerformanceObserver(() => wait())
+    let quiet: ReturnType<typeof setTimeout> | undefined
+    const latest = setTimeout(done, LATEST_MS)
+    function wait() {
+      clearTimeout(quiet)
+      quiet = setTimeout(done, QUIET_MS)
+    }
+    function done() {
+      clearTimeout(quiet)
+      clearTimeout(latest)
+      observer?.disconnect()
+      if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 })
+      else resolve()
+    }
+    observer?.observe({ type: 'resource' })
+    wait()
+  })
+}
+
+/**
+ * Once the first screen has settled and the network is idle, fetches the code and the first pictures
+ * of the pages that `route` can open, so that a tap waits for its data alone. Each is asked once.
+ */
+export function prefetcher(
+  load: (route: Route) => Promise<unknown> | undefined,
+  settled: Promise<void>,
+  { tables, storedMenu }: { tables: () => Promise<PageTables>; storedMenu: () => unknown },
+) {
   const asked = new Set<string>()
-  const idle = () =>
-    new Promise<void>((resolve) =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-        : setTimeout(resolve, 200),
-    )
+  // Held, so that the picture a page then shows is the one fetched (the document's list of pictures).
+  const pictures: HTMLImageElement[] = []
   const once = (key: string) => !asked.has(key) && !!asked.add(key)
   return (route: Route) => {
-    void settled.then(idle).then(() => {
-      for (const next of opensFrom(route)) if (once(next)) void load(next)?.catch(() => asked.delete(next))
-      for (const src of picturesFrom(route)) if (once(src)) new Image().src = src
-    })
+    void settled
+      .then(networkIdle)
+      .then(tables)
+      .then((known) => {
+        for (const next of opensFrom(route, known)) if (once(next)) void load(next)?.catch(() => asked.delete(next))
+        for (const src of picturesFrom(route, known, storedMenuIcons(storedMenu())))
+          if (once(src)) (pictures[pictures.length] = new Image()).src = src
+      })
+      .catch(() => {})
   }
 }
