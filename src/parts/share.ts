@@ -1,48 +1,25 @@
 import type { Id } from '../api/common'
 import type { ShareInfo } from '../api/storefront'
 import type { WeChatLinkCard } from '../platform/types'
-import { definePart, type PageApi } from '../runtime/page'
+import { definePart } from '../runtime/page'
 import { LOGIN_ROUTE } from '../request/newRequest'
 import { recordOf } from '../utils/readers'
-import { sendPicture } from '../utils/upload'
-import { composePoster, goodsPosterLayers, goodsPosterSize, newCanvasId, savePoster } from '../shared/poster'
+import { newCanvasId } from '../shared/canvasId'
 
-/** Where the QR picture of a share goes, on the app API's host. */
-const QR_UPLOAD_PATH = '/addons/execute/qiniu-action-upload.html'
 /** The share pop-up closes this long after a WeChat share was asked for. */
 const SHARE_CLOSE_MS = 1000
 
-type SharePage = Pick<PageApi, 'platform' | 'globalData' | 'log' | 'store' | 'later' | 'isClosed'>
-
-/**
- * Turns base64 picture data into an uploaded picture: saved as a PNG file named by the time, sent
- * to the fixed upload path with `user` = "test" (`sendPicture`). `done` gets the address; failures
- * are logged, and told to `lost` when given. A page that has closed uploads nothing.
- */
-export function uploadQr(page: SharePage, data: string, done: (url: string) => void, lost?: () => void): void {
-  if (page.isClosed()) return
-  const { pictureFiles } = page.platform
-  const failed = (why: string) => {
-    page.log(`QR upload failed: ${why}`)
-    if (lost) lost()
-  }
-  let address: string
-  try {
-    address = new URL(QR_UPLOAD_PATH, page.globalData.appCom2).href
-  } catch {
-    return failed('no app API address')
-  }
-  pictureFiles
-    .fromBase64(data, `_doc/${Date.now()}.png`)
-    .then((file) => sendPicture(page, address, file, { user: 'test' }))
-    .then(
-      (url) => {
-        if (url) done(url)
-        else failed('no address in the answer')
-      },
-      (error: unknown) => failed(error instanceof Error ? error.message : String(error)),
-    )
-}
+// What only a tap uses (the QR upload, the poster's drawing) comes with the first tap, not with the page.
+const tools = () => import('../shared/shareTools')
+let loadedTools: Awaited<ReturnType<typeof tools>> | undefined
+const withTools = (use: (loaded: Awaited<ReturnType<typeof tools>>) => void) =>
+  loadedTools
+    ? use(loadedTools)
+    : void tools().then(
+        (loaded) => use((loadedTools = loaded)),
+        // A file that cannot come now is asked for again at the next tap.
+        () => {},
+      )
 
 /** The share tools' state on the page. */
 export interface ShareState {
@@ -82,6 +59,10 @@ export function sharePart<S extends object>(options: ShareOptions<S>) {
       baocunImgUrl: '',
       canvasId: newCanvasId('myCanvas'),
     }),
+    // Fetched once the first screen has settled, so that a tap finds it at hand.
+    onLoad() {
+      void this.platform.app.settled().then(() => withTools(() => {}))
+    },
     actions: {
       /** True when a member may share; otherwise "请先登录" and the login page. */
       canShare(): boolean {
@@ -100,10 +81,13 @@ export function sharePart<S extends object>(options: ShareOptions<S>) {
         this.authPost2('center/goodsshare', { id }, ({ data }) => {
           this.state.shareInfo = { ...recordOf<ShareInfo>(data) }
           const info = this.state.shareInfo
-          if (typeof info.ewm === 'string' && info.ewm) {
-            uploadQr(this, info.ewm, (url) => {
-              if (this.state.shareInfo === info) info.ewm = url
-            })
+          const qr = info.ewm
+          if (typeof qr === 'string' && qr) {
+            withTools(({ uploadQr }) =>
+              uploadQr(this, qr, (url) => {
+                if (this.state.shareInfo === info) info.ewm = url
+              }),
+            )
           }
           then()
           this.openShare()
@@ -136,14 +120,17 @@ export function sharePart<S extends object>(options: ShareOptions<S>) {
         if (!goods) return
         this.state.baocunImgUrl = ''
         const { pic, ewm } = this.state.shareInfo
-        void composePoster(
-          this,
-          {
-            canvasId: this.state.canvasId,
-            size: goodsPosterSize(this.globalData.screenWidth),
-            layers: goodsPosterLayers({ pic: pic ?? '', ewm: ewm ?? '', title: goods.title, price: goods.price }),
-          },
-          { onShown: () => (this.state.cShow = true), onExported: (path) => (this.state.baocunImgUrl = path) },
+        withTools(
+          ({ composePoster, goodsPosterLayers, goodsPosterSize }) =>
+            void composePoster(
+              this,
+              {
+                canvasId: this.state.canvasId,
+                size: goodsPosterSize(this.globalData.screenWidth),
+                layers: goodsPosterLayers({ pic: pic ?? '', ewm: ewm ?? '', title: goods.title, price: goods.price }),
+              },
+              { onShown: () => (this.state.cShow = true), onExported: (path) => (this.state.baocunImgUrl = path) },
+            ),
         )
       },
 
@@ -152,7 +139,8 @@ export function sharePart<S extends object>(options: ShareOptions<S>) {
       },
 
       savePoster() {
-        savePoster(this, this.state.baocunImgUrl, () => this.closePoster())
+        const path = this.state.baocunImgUrl
+        withTools(({ savePoster }) => savePoster(this, path, () => this.closePoster()))
       },
     },
   })

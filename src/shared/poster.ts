@@ -6,9 +6,7 @@ type PosterPage = Pick<PageApi, 'platform' | 'log' | 'later' | 'isClosed'>
 /** How long after rendering the canvas is exported, so that the rendering has landed. */
 const EXPORT_DELAY_MS = 200
 
-let lastCanvas = 0
-/** A canvas name for one page: two live pages never draw on each other's canvas. */
-export const newCanvasId = (name: string) => `${name}-${++lastCanvas}`
+export { newCanvasId } from './canvasId'
 
 /** The goods poster's canvas, 615 by 860 rpx (rpx: 1/750 of the screen width), in canvas units. */
 export const goodsPosterSize = (screenWidth: number) => ({

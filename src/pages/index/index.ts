@@ -5,7 +5,6 @@ import type { Query } from '../../runtime/route'
 import { sharePart } from '../../parts/share'
 import { definePage } from '../../runtime/page'
 import { isRecord, listOf, recordOf, textOf } from '../../utils/readers'
-import { askUploadUrl } from '../../utils/upload'
 import { followScroll } from '../../utils/statusBar'
 import bannerWait from '../../static/storefront/banner-wait.svg'
 
@@ -83,7 +82,10 @@ export default definePage({
     // The update check and the upload address follow the first screen, which waits for neither.
     void this.platform.app.settled().then(() => {
       this.gengxin()
-      askUploadUrl(this, { keep: true })
+      import('../../utils/upload').then(
+        ({ askUploadUrl }) => askUploadUrl(this, { keep: true }),
+        () => {},
+      )
     })
   },
 

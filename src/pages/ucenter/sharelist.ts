@@ -3,7 +3,7 @@ import { definePage } from '../../runtime/page'
 import { composePoster, newCanvasId, POSTER_COLOURS, savePoster } from '../../shared/poster'
 import { listOf, numberOf, recordOf, textOf } from '../../utils/readers'
 import { postWithLoading } from '../../shared/orderPages'
-import { uploadQr } from '../../parts/share'
+import { uploadQr } from '../../shared/shareTools'
 
 /** The space the page's "保存图片" bar takes below the poster. */
 const BAR_HEIGHT = 85
