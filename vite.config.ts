@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { reachedBeyond } from './scripts/viteChunks.ts'
+import { ownCssInline } from './scripts/viteCssInline.ts'
 import { ownCssLast } from './scripts/viteCssOrder.ts'
 import { pageLinks } from './scripts/vitePageLinks.ts'
 import { preloadApp } from './scripts/vitePreload.ts'
@@ -47,6 +48,7 @@ export default defineConfig({
       fileURLToPath(new URL('./src/static', import.meta.url)),
     ),
     ownCssLast(),
+    ownCssInline(app),
     {
       // Vant's icon font (about 25 KB inlined, with a CDN fallback) gives way to our own drawn icons.
       name: 'orvanta-own-icons',
