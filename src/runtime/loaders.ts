@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { FIRST_CALLS } from '../firstCalls'
+import { FIRST_CALLS, type FirstPage } from '../firstCalls'
 import { ENTRY_ROUTE, type Route } from '../pageTable'
 import entryPage from '../pages/index/index'
 import EntryView from '../pages/index/index.vue'
@@ -13,6 +13,22 @@ import type { PageDefinition } from './page'
  * comes with the first other page, or with the prefetch once the first screen has settled.
  */
 const registry = () => import('./registry')
+
+/**
+ * The other tabs, which every tab page's prefetch fetches: by loaders of their own, so that a visit
+ * that opens nothing beyond the tabs never fetches the registry.
+ */
+const TAB_PAGES: { [R in Route]?: Pick<FirstPage, 'logic' | 'view'> } = {
+  'pages/ucenter/index': {
+    logic: () => import('../pages/ucenter/index'),
+    view: () => import('../pages/ucenter/index.vue'),
+  },
+  'pages/ucenter/teamyeji': {
+    logic: () => import('../pages/ucenter/teamyeji'),
+    view: () => import('../pages/ucenter/teamyeji.vue'),
+  },
+}
+const ownLoaders = (route: Route) => FIRST_CALLS[route] ?? TAB_PAGES[route]
 const notBuilt = (route: Route) => Promise.reject(new PageNotBuilt(`${route} is not built`))
 
 // What has loaded (by the prefetch, or an earlier visit) is at hand at once: a tap that opens it
@@ -30,7 +46,7 @@ function once<T>(known: Map<Route, T>, route: Route, load: () => Promise<T>): Pr
 }
 
 export const loadView = (route: Route): Promise<Component> => {
-  const own = FIRST_CALLS[route]?.view
+  const own = ownLoaders(route)?.view
   return once(views, route, () =>
     own
       ? own().then((view) => view.default)
@@ -39,7 +55,7 @@ export const loadView = (route: Route): Promise<Component> => {
 }
 
 export const loadPageAndView: PageLoader = (route) => {
-  const own = FIRST_CALLS[route]?.logic
+  const own = ownLoaders(route)?.logic
   return once(pages, route, () => {
     void loadView(route).catch(() => {})
     return own

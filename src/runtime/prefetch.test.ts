@@ -3,7 +3,7 @@ import { opensFrom, picturesFrom, storedMenuIcons, type PageTables } from './pre
 
 const tables: PageTables = {
   LINKS: {
-    'pages/index/index': ['pages/ucenter/order'],
+    'pages/index/index': ['pages/ucenter/order', 'pages/files/msg'],
     'pages/ucenter/index': ['pages/ucenter/qianbao', 'pages/ucenter/address', 'pages/ucenter/index'],
     'pages/ucenter/qianbao': ['pages/ucenter/mingxi', 'pages/ucenter/tixian'],
   },

@@ -13,6 +13,11 @@ const OPENED_THROUGH_PARTS: { [R in Route]?: readonly Route[] } = {
   'pages/ucenter/myzitiorder': ['pages/ucenter/ordermsg'],
 }
 
+/** Pages a page's logic opens only from a share link it starts on, never at a tap: not fetched ahead. */
+const OPENED_FROM_LINKS_ONLY: { [R in Route]?: readonly Route[] } = {
+  'pages/index/index': ['pages/files/msg'],
+}
+
 /** The page whose rows show the pictures of the member's menu. */
 const MENU_PAGE: Route = 'pages/ucenter/index'
 
@@ -27,7 +32,8 @@ export interface PageTables {
 export function opensFrom(route: Route, { LINKS }: Pick<PageTables, 'LINKS'>): Route[] {
   const tabs = isTabRoute(route) ? TAB_BAR.list.map((tab) => tab.route) : []
   const next = [...(OPENED_THROUGH_PARTS[route] ?? []), ...(LINKS[route] ?? []), ...tabs]
-  return [...new Set(next)].filter((page) => page !== route)
+  const skipped = OPENED_FROM_LINKS_ONLY[route] ?? []
+  return [...new Set(next)].filter((page) => page !== route && !skipped.includes(page))
 }
 
 /** The icons of the menu the member was last shown (the me page keeps its record), if any. */
