@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { pageLinksOf } from './vitePageLinks.ts'
 
-const small = (src: string) => !src.includes('large')
+const statics = {
+  isSmall: (src: string) => !src.includes('large'),
+  inFolder: (folder: string) => (folder === 'wallet' ? ['/static/wallet/income.png', '/static/wallet/card.png'] : []),
+}
 
 describe('pageLinksOf', () => {
   it("reads each page's own links in the order it names them, once each, not itself", () => {
@@ -15,7 +18,7 @@ describe('pageLinksOf', () => {
         { route: 'pages/ucenter/qianbao', text: `@click="open(route('pages/ucenter/bankList'))"` },
         { route: 'pages/ucenter/mingxi', text: `const address = '/pages/ucenter/tixian'; reroute('pages/x/y')` },
       ],
-      small,
+      statics,
     )
     expect(links).toEqual({
       'pages/ucenter/qianbao': ['pages/ucenter/mingxi', 'pages/ucenter/tixian', 'pages/ucenter/bankList'],
@@ -31,8 +34,21 @@ describe('pageLinksOf', () => {
                  'https://elsewhere.test/static/x.png?y' '/static/logo.jpg'`,
         },
       ],
-      small,
+      statics,
     )
     expect(pictures).toEqual({ 'pages/ucenter/index': ['/static/logo.jpg', '/static/qianbaobg.png'] })
+  })
+
+  it('takes the pictures of a folder a template address names', () => {
+    const { pictures } = pageLinksOf(
+      [
+        {
+          route: 'pages/ucenter/qianbao',
+          text: ':src="`/static/wallet/${row.icon}.png`" :src="`/static/${name}.png`"',
+        },
+      ],
+      statics,
+    )
+    expect(pictures).toEqual({ 'pages/ucenter/qianbao': ['/static/wallet/income.png', '/static/wallet/card.png'] })
   })
 })
