@@ -144,7 +144,7 @@ test.describe('checkout in the browser', () => {
     fill.run(member.id, 'yue', 100000)
     fill.run(member.id, 'appyue', 30000)
     const gid = insertGoods(sandbox.db, '钱包测试商品', 6900)
-    const made = await client.app<{ orderid: string }>('center/createorder', { gid: [gid], num: [1], guige: [[]] })
+    const made = await client.app('center/createorder', { gid: [gid], num: [1], guige: [[]] })
 
     await visit(`/pages/goods/submit?orderid=${made!.data.orderid}`)
     await expect(page.locator('.submit__address', { hasText: '赵六' })).toBeVisible()
@@ -194,7 +194,7 @@ test.describe('checkout in the browser', () => {
       )
       .all()
       .map((row) => (row as { id: number }).id)
-    const created = await client.app<{ orderid: string }>('center/createorder', {
+    const created = await client.app('center/createorder', {
       gid: [2],
       num: [1],
       guige: [firstOptions],

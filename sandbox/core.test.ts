@@ -11,7 +11,7 @@ afterAll(() => sandbox.close())
 
 describe('both envelopes over HTTP through the request layer', () => {
   it('app API: a public action answers code 0 at the doubled-"/" address', async () => {
-    const answer = await clientFor(sandbox).app<{ url: string }>('api/getuploadurl')
+    const answer = await clientFor(sandbox).app('api/getuploadurl')
     expect(answer?.data.url).toBe(`${sandbox.url}/upload`)
   })
 
@@ -31,7 +31,7 @@ describe('both envelopes over HTTP through the request layer', () => {
 
   it('an action the backend does not know gets the "无法链接到接口" dialog', async () => {
     const client = clientFor(sandbox)
-    expect(await client.app('api/nothing-here')).toBeNull()
+    expect(await client.anyApp('api/nothing-here')).toBeNull()
     expect(client.platform.openModal?.options.content).toBe('[ERROR:api/nothing-here]无法链接到接口')
   })
 })

@@ -67,9 +67,7 @@ describe('center/citylist and center/lngtocity', () => {
   afterAll(() => sandbox.close())
 
   it('serves the three-level tree with names as labels', async () => {
-    const answer = await client.app<{ citys: { label: string; value: string; children: unknown[] }[] }>(
-      'center/citylist',
-    )
+    const answer = await client.app('center/citylist')
     expect(answer?.data.citys).toHaveLength(31)
     expect(answer?.data.citys[0]).toMatchObject({ label: '北京市', value: '110000' })
   })
@@ -83,7 +81,7 @@ describe('center/citylist and center/lngtocity', () => {
     ['Kashgar', 76.0, 39.5, ['新疆维吾尔自治区', '喀什地区', '喀什市']],
     ['Shenzhen', 114.05, 22.55, ['广东省', '深圳市', '福田区']],
   ])('places a device in %s', async (_, lng, lat, names) => {
-    const answer = await client.app<{ addressComponent: Record<string, string> }>('center/lngtocity', { lng, lat })
+    const answer = await client.app('center/lngtocity', { lng, lat })
     expect(answer?.data.addressComponent).toEqual({ province: names[0], city: names[1], district: names[2] })
   })
 
@@ -97,6 +95,6 @@ describe('center/citylist and center/lngtocity', () => {
   })
 
   it('refuses a longitude that is not a number', async () => {
-    expect(await client.app('center/lngtocity', { lng: 'east', lat: 30 })).toBeNull()
+    expect(await client.anyApp('center/lngtocity', { lng: 'east', lat: 30 })).toBeNull()
   })
 })

@@ -20,10 +20,10 @@ describe('names that objects inherit are no names of ours', () => {
 
   it.each(inherited)('the action %s answers as an unknown action on both APIs', async (name) => {
     const client = clientFor(sandbox)
-    expect(await client.app(name)).toBeNull()
+    expect(await client.anyApp(name)).toBeNull()
     expect(client.platform.openModal?.options.content).toBe(`[ERROR:${name}]无法链接到接口`)
     const legacy = clientFor(sandbox)
-    expect(await legacy.legacy(name)).toBeNull()
+    expect(await legacy.anyLegacy(name)).toBeNull()
     expect(legacy.platform.openModal?.options.content).toBe(`[ERROR:${name}]无法链接到接口`)
   })
 

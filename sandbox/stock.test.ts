@@ -18,7 +18,7 @@ async function buyer() {
   const { id, token } = sandbox.signIn(`1330000${String(++phones).padStart(4, '0')}`)
   sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 1000000)").run(id)
   const client = clientFor(sandbox, { uid: String(id), token })
-  const aid = (await client.app<{ id: number }>('center/addaddr', { ...HOME, is_moren: 1, citycode: [] }))!.data.id
+  const aid = (await client.app('center/addaddr', { ...HOME, is_moren: 1, citycode: [] }))!.data.id
   return { id, client, aid }
 }
 type Buyer = Awaited<ReturnType<typeof buyer>>
@@ -45,7 +45,7 @@ function twoGroupGoods(own: number) {
 }
 
 async function order(b: Buyer, gid: number, guige: number[], num = 1) {
-  const made = await b.client.app<{ orderid: string }>('center/createorder', { gid: [gid], num: [num], guige: [guige] })
+  const made = await b.client.app('center/createorder', { gid: [gid], num: [num], guige: [guige] })
   return made!.data.orderid
 }
 const pay = (b: Buyer, orderid: string) =>
@@ -67,10 +67,10 @@ describe("an option's own stock", () => {
     const late = await buyer()
     expect(await late.client.app('center/createorder', { gid: [goods.gid], num: [1], guige: [goods.guige] })).toBeNull()
     expect(late.client.platform.lastToast).toMatch(/库存不足，最多购买0件$/)
-    const info = await late.client.app<{ guige: Array<{ list: Array<Record<string, unknown>> }> }>('api/goodsinfo', {
+    const info = await late.client.app('api/goodsinfo', {
       id: goods.gid,
     })
-    expect(info?.data.guige[0].list.map(({ title, kucun, haskucun }) => ({ title, kucun, haskucun }))).toEqual([
+    expect(info?.data.guige?.[0].list.map(({ title, kucun, haskucun }) => ({ title, kucun, haskucun }))).toEqual([
       { title: '原味', kucun: 0, haskucun: 1 },
       { title: '蜂蜜味', kucun: 0, haskucun: 0 },
     ])

@@ -5,18 +5,27 @@ import { join } from 'node:path'
 import { createFetchHttp } from '../src/platform/web/http.ts'
 import { readSettings } from '../src/settings.ts'
 import { FakePlatform } from '../src/testing/fakePlatform.ts'
+import type { AppAction, AppFields, LegacyAction, LegacyFields, LegacyPayload } from '../src/api/index.ts'
+import type { DeepPartial } from '../src/testing/fakeBackend.ts'
 import {
   createGlobalData,
   newRequest,
   type AnyRequest,
   type AppAnswer,
+  type AppAnswerOf,
+  type CallerFields,
   type Fields,
   type LegacyAnswer,
+  type LegacyEnvelope,
 } from '../src/request/newRequest.ts'
 import { createLocalStore } from '../src/utils/store.ts'
 import { createSession } from './auth.ts'
 import type { SandboxSettings } from './endpoint.ts'
 import { startSandbox, type Sandbox } from './server.ts'
+
+/** What a test sends to an action: the contract's fields, any of them left out, and the caller's options. */
+export type AppCallFields<A extends AppAction> = DeepPartial<AppFields<A>> & CallerFields
+export type LegacyCallFields<A extends LegacyAction> = DeepPartial<LegacyFields<A>> & CallerFields
 
 export interface TestSandbox extends Sandbox {
   /** Creates a member (or finds the one with this phone) and gives a token for it. */
@@ -76,25 +85,38 @@ export function clientFor(sandbox: Sandbox, identity: { uid?: string; token?: st
   if (identity.uid) store.set('uid', identity.uid)
   if (identity.token) store.set('token', identity.token)
   const globalData = createGlobalData(readSettings({}, sandbox.url), platform)
-  // Tests send what no page would (unknown actions, bad fields): the layer is taken by any action name.
+  // The typed calls below check names and types; the untyped ones send what no page would.
   const request = newRequest({ platform, store, globalData, open: () => {} }) as AnyRequest
+  /** Resolves with the answer on success, or null once the request layer has shown a failure. */
+  const answerOf = <T>(send: (done: (answer: T) => void, reject: (error: Error) => void) => void) =>
+    Promise.race([new Promise<T>(send), platform.nextShown().then(() => null)])
   return {
     platform,
     store,
     globalData,
     request,
-    /** An app API call: resolves with the answer on success, or null once the request layer has shown a failure. */
-    app<T = unknown>(action: string, fields: Fields = {}) {
-      return Promise.race([
-        new Promise<AppAnswer<T>>((resolve) => request.authPost2<T>(action, fields, resolve)),
-        platform.nextShown().then(() => null),
-      ])
+    /** An app API call by the contract; fields may be left out (the sandbox must cope), not misnamed. */
+    app<A extends AppAction>(action: A, fields?: AppCallFields<A>) {
+      return answerOf<AppAnswerOf<A>>((done) =>
+        request.authPost2(action, (fields ?? {}) as Fields, done as (answer: AppAnswer) => void),
+      )
     },
-    legacy<T = Fields>(action: string, fields: Fields = {}) {
-      return Promise.race([
-        new Promise<LegacyAnswer<T>>((resolve) => request.authPost<T>(action, fields, resolve)),
-        platform.nextShown().then(() => null),
-      ])
+    legacy<A extends LegacyAction>(action: A, fields?: LegacyCallFields<A>) {
+      // The sandbox answers JSON: a text here is a fault of the sandbox, not an answer to assert on.
+      return answerOf<LegacyPayload<A> & LegacyEnvelope>((done, reject) =>
+        request.authPost(action, (fields ?? {}) as Fields, (answer) =>
+          typeof answer === 'string'
+            ? reject(new Error(`${action} answered no JSON: ${answer}`))
+            : done(answer as never),
+        ),
+      )
+    },
+    /** An app API call by any name and fields, for what no page sends (unknown actions, fields of the wrong type). */
+    anyApp<T = unknown>(action: string, fields: Fields = {}) {
+      return answerOf<AppAnswer<T>>((done) => request.authPost2<T>(action, fields, done))
+    },
+    anyLegacy<T = Fields>(action: string, fields: Fields = {}) {
+      return answerOf<LegacyAnswer<T>>((done) => request.authPost<T>(action, fields, done))
     },
   }
 }

@@ -38,8 +38,8 @@ const command = (name: string, ...args: string[]) => runCommand(db(), name, args
 async function buy(buyer: Member, cents: number, address = GUANGDONG) {
   credit(db(), { member: buyer.id, wallet: 'yue', money: cents + 5000, title: '余额充值' }, Date.now())
   const gid = insertGoods(db(), `商品${Math.random()}`, cents)
-  const order = await buyer.client.app<{ orderid: string }>('center/createorder', { gid: [gid], num: [1], guige: [[]] })
-  const added = await buyer.client.app<{ id: number }>('center/addaddr', { ...address, is_moren: 0, citycode: [] })
+  const order = await buyer.client.app('center/createorder', { gid: [gid], num: [1], guige: [[]] })
+  const added = await buyer.client.app('center/addaddr', { ...address, is_moren: 0, citycode: [] })
   const orderid = order!.data.orderid
   const paid = await buyer.client.app('center/enterorder', {
     orderid,
@@ -164,7 +164,7 @@ describe('earnings', () => {
       ])
     }
     // The income pages no longer count what was taken back.
-    const income = await referrer.client.app<{ endmoney: string }>('center/getliushui', {
+    const income = await referrer.client.app('center/getliushui', {
       p: 1,
       type: 1,
       cate: 'end',

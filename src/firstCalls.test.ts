@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { firstCallOf } from './firstCalls'
-import { createTestApp, ok, TEST_SETTINGS } from './testing/testApp'
+import { createTestApp, ok, TEST_SETTINGS, type Endpoints } from './testing/testApp'
 import { createEarlyAnswers, sendEarly } from './request/earlyAnswers'
 
-const answers = {
+const answers: Endpoints = {
   'api/index': ok({ title: '首页', banner: [{ thumb: 'http://img.test/b1.png' }] }),
   'index/getappv': ok({}),
   'api/getuploadurl': ok({ url: '' }),
   'api/goodsinfo': ok({ id: 7, title: '精华液', pics: ['http://img.test/g7.png'] }),
   'center/cartlist': ok({ list: [] }),
-  'center/orderlist': ok({ list: [{ id: 3, goodslist: [{ thumb: '/static/goods/g3.png' }] }], nextp: 0 }),
+  'center/orderlist': ok({ list: [{ orderid: '3', goodslist: [{ thumb: '/static/goods/g3.png' }] }], nextp: 0 }),
 }
 
 /** The app started on `address` as in the browser: its first call sent early, then the app launched. */
@@ -31,7 +31,7 @@ describe('the first call of a page the app starts on', () => {
     ['/pages/goods/index?id=7', 'api/goodsinfo', 'http://img.test/g7.png'],
     ['/pages/ucenter/order?status=1', 'center/orderlist', '/static/goods/g3.png'],
     ['/pages/ucenter/order', 'center/orderlist', '/static/goods/g3.png'],
-  ])('%s: the page makes the very call sent early and takes its answer', async (address, action, picture) => {
+  ] as const)('%s: the page makes the very call sent early and takes its answer', async (address, action, picture) => {
     const { app, first } = await startOn(address)
     expect(first?.action).toBe(action)
     expect(app.backend.sent(action)).toHaveLength(1)

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { AppData } from '../../src/api/index.ts'
 import { runCommand } from '../operator.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
 
@@ -6,29 +7,22 @@ let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
 afterAll(() => sandbox.close())
 
-interface ListedOrder {
-  orderid: string
-  status: number
-  goodslist: Array<{ title: string; thumb: string; num: number; end: number }>
-  paymoney: string
-}
-
 describe('order history', () => {
   it("gives the member's order list that many pages of past orders, newest first, in a mix of statuses", async () => {
     const { id, token } = sandbox.signIn('13700009001')
     expect(await runCommand(sandbox.db, 'order-history', ['13700009001', '25'])).toBe('25 past orders for 13700009001')
     const client = clientFor(sandbox, { uid: String(id), token })
-    const pages: Array<{ list: ListedOrder[]; nextp: number }> = []
+    const pages: Array<AppData<'center/orderlist'>> = []
     for (const p of [1, 2, 3]) {
-      const answer = await client.app<{ list: ListedOrder[]; nextp: number }>('center/orderlist', { p, status: 'all' })
+      const answer = await client.app('center/orderlist', { p, status: 'all' })
       pages.push(answer!.data)
     }
-    expect(pages.map((page) => [page.list.length, page.nextp])).toEqual([
+    expect(pages.map((page) => [page.list?.length, page.nextp])).toEqual([
       [10, 2],
       [10, 3],
       [5, 0],
     ])
-    const orders = pages.flatMap((page) => page.list)
+    const orders = pages.flatMap((page) => page.list ?? [])
     expect(new Set(orders.map((order) => order.orderid)).size).toBe(25)
     const placedAt = sandbox.db.prepare('SELECT time0 FROM orders WHERE id = ?').pluck()
     const placed = orders.map((order) => placedAt.get(order.orderid) as number)
@@ -39,8 +33,8 @@ describe('order history', () => {
       expect(order.goodslist.at(-1)?.end).toBe(1)
       expect(Number(order.paymoney)).toBeGreaterThan(0)
     }
-    const paid = await client.app<{ list: ListedOrder[] }>('center/orderlist', { p: 1, status: '1' })
-    expect(paid!.data.list.map((order) => order.status)).toEqual([1, 1, 1])
+    const paid = await client.app('center/orderlist', { p: 1, status: '1' })
+    expect(paid!.data.list?.map((order) => order.status)).toEqual([1, 1, 1])
   })
 
   it.each([

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import type { AppAction } from '../../src/api/index.ts'
+import type { AccountType } from '../../src/api/allinpay.ts'
+import { clientFor, startTestSandbox, type AppCallFields, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
 let clock = 1_700_000_000_000
@@ -13,15 +15,6 @@ const OTHER_CARD = '6214831234567896'
 const SAME_LAST_FOUR = '6228480000000070128'
 const ID_NUMBER = '11010519491231002X'
 
-interface Init {
-  step: number
-  step0: { bindphone: string }
-  step1?: { name: string; number: string }
-  qianyueok: number
-  phone: string
-  companyok: boolean
-}
-
 let phones = 0
 function addMember() {
   const phone = `1350000${String(++phones).padStart(4, '0')}`
@@ -30,9 +23,9 @@ function addMember() {
 }
 type Client = ReturnType<typeof addMember>['client']
 
-const init = async (client: Client, type = 3) => (await client.app<Init>('center/initallinpay', { type }))!.data
+const init = async (client: Client, type: AccountType = 3) => (await client.app('center/initallinpay', { type }))!.data
 /** The app API's answer message, or the toast of its refusal. */
-async function say(client: Client, action: string, fields: Record<string, unknown>) {
+async function say<A extends AppAction>(client: Client, action: A, fields: AppCallFields<A>) {
   const answer = await client.app(action, fields)
   return answer ? answer.msg : `refused: ${client.platform.lastToast}`
 }
@@ -85,7 +78,7 @@ describe('opening the payment account', () => {
     expect(await init(client)).toMatchObject({ step: 4, qianyueok: 0 })
 
     // The provider's signing page, as the web view shows it and its button sends it.
-    const { url } = (await client.app<{ url: string }>('center/openallinpay', { type: 3 }))!.data
+    const { url } = (await client.app('center/openallinpay', { type: 3 }))!.data
     expect(url).toMatch(new RegExp(`^${sandbox.url}/sign/account/${id}/3\\?`))
     expect(await (await fetch(url)).text()).toContain('确认签约')
     expect(await say(client, 'center/checkqianyue', { type: 3 })).toBe('refused: 尚未签约')
@@ -97,9 +90,7 @@ describe('opening the payment account', () => {
     })
     expect(await signed.json()).toEqual({ title: '签约成功', note: '请返回Orvanta' })
     expect(await init(client)).toMatchObject({ step: 4, qianyueok: 1 })
-    expect((await client.app<{ url: string }>('center/checkqianyue', { type: 3 }))?.data.url).toContain(
-      '/sign/account/',
-    )
+    expect((await client.app('center/checkqianyue', { type: 3 }))?.data.url).toContain('/sign/account/')
 
     const stored = JSON.stringify([
       sandbox.db.prepare('SELECT * FROM bank_cards WHERE member_id = ?').all(id),
@@ -115,7 +106,7 @@ describe('opening the payment account', () => {
   it('takes a company account only from a member whose company verification has passed', async () => {
     const { id, client } = addMember()
     expect(await init(client, 2)).toMatchObject({ step: 0, companyok: false })
-    for (const action of ['center/getallinpaycode', 'center/submitstep0', 'center/openallinpay'])
+    for (const action of ['center/getallinpaycode', 'center/submitstep0', 'center/openallinpay'] as const)
       expect(await say(client, action, { type: 2, code: '123456' })).toBe('refused: 您暂无权限操作该项')
     sandbox.db
       .prepare('INSERT INTO verifications (member_id, type, company, status, created_at) VALUES (?, 2, ?, 1, 0)')
@@ -134,8 +125,7 @@ describe('bank cards', () => {
     await member.client.app('center/submitstep1', { name: '林小满', number: ID_NUMBER, type: 3 })
     return member
   }
-  const cards = async (client: Client) =>
-    (await client.app<{ bindCardList: unknown[]; type: number }>('center/mybanklist', {}))!.data
+  const cards = async (client: Client) => (await client.app('center/mybanklist', {}))!.data
 
   it('are listed by bank and the last four digits, bound once each, and unbound by the number shown', async () => {
     const { client } = await openedUpToCards()
@@ -188,7 +178,7 @@ describe('bank cards', () => {
     ['花旗', 0],
   ])('the bank search for "%s" finds %i banks, each with its logo', async (keyword, count) => {
     const { client } = addMember()
-    const answer = await client.legacy<{ list: Array<{ id: number; title: string; logo: string }> }>('getbanklist', {
+    const answer = await client.legacy('getbanklist', {
       keyword,
     })
     const list = typeof answer === 'object' && answer ? answer.list : []

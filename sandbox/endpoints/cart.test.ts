@@ -33,7 +33,7 @@ const orderLines = (id: string) =>
 describe('center/createorder from goods and option ids', () => {
   it('creates an unpaid order priced by the chosen option, for goods with and without groups', async () => {
     const { id, client } = member()
-    const answer = await client.app<{ orderid: string }>('center/createorder', {
+    const answer = await client.app('center/createorder', {
       gid: [2, 3],
       num: [2, 1],
       guige: [[option(2, '颜色', '薄荷绿'), option(2, '规格', '50ml')], []],
@@ -73,13 +73,13 @@ describe('center/createorder from goods and option ids', () => {
 describe('cart lines', () => {
   it('adds by specification texts, fills untouched groups with their first option and merges the same choice', async () => {
     const { client } = member()
-    const first = await client.app<{ count: number }>('center/addcart', { gid: 20, num: 1, guige: ['容量:500ml'] })
+    const first = await client.app('center/addcart', { gid: 20, num: 1, guige: ['容量:500ml'] })
     expect(first).toMatchObject({ msg: '加入购物车成功', data: { count: 1 } })
-    await client.app('center/addcart', { gid: 20, num: 2, guige: ['容量:500ml', null, '杯盖:弹盖'] })
-    const other = await client.app<{ count: number }>('center/addcart', { gid: 3, num: 1, guige: [] })
+    await client.app('center/addcart', { gid: 20, num: 2, guige: ['容量:500ml', undefined, '杯盖:弹盖'] })
+    const other = await client.app('center/addcart', { gid: 3, num: 1, guige: [] })
     expect(other?.data.count).toBe(2)
 
-    const list = await client.app<{ list: unknown[]; nextp: number }>('center/cartlist', { p: 1 })
+    const list = await client.app('center/cartlist', { p: 1 })
     expect(list?.data.nextp).toBe(0)
     expect(list?.data.list).toEqual([
       {
@@ -114,10 +114,9 @@ describe('cart lines', () => {
     await client.app('center/addcart', { gid: 1, num: 1, guige: ['规格:50ml'] })
     await client.app('center/addcart', { gid: 3, num: 1, guige: [] })
     await client.app('center/addcart', { gid: 7, num: 1, guige: [] })
-    type Line = { id: number; goods: { id: number }; guige: string }
-    const lines = (await client.app<{ list: Line[] }>('center/cartlist', { p: 1 }))!.data.list
+    const lines = (await client.app('center/cartlist', { p: 1 }))!.data.list
     const [seven, three, one] = lines
-    const answer = await client.app<{ orderid: string }>('center/createorder', {
+    const answer = await client.app('center/createorder', {
       gid: [one.goods.id, three.goods.id],
       num: [4, 2],
       cartid: [one.id, three.id],
@@ -128,25 +127,25 @@ describe('cart lines', () => {
       { goods_id: 1, guige: '规格:50ml', price: 12900, num: 4 },
       { goods_id: 3, guige: '', price: 5900, num: 2 },
     ])
-    const left = (await client.app<{ list: Line[] }>('center/cartlist', { p: 1 }))!.data.list
+    const left = (await client.app('center/cartlist', { p: 1 }))!.data.list
     expect(left.map((line) => line.id)).toEqual([seven.id])
   })
 
   it("refuses another member's cart line and keeps it", async () => {
     const owner = member()
     await owner.client.app('center/addcart', { gid: 3, num: 1, guige: [] })
-    const [line] = (await owner.client.app<{ list: Array<{ id: number }> }>('center/cartlist', { p: 1 }))!.data.list
+    const [line] = (await owner.client.app('center/cartlist', { p: 1 }))!.data.list
     const { client } = member()
     expect(await client.app('center/createorder', { gid: [3], num: [1], cartid: [line.id], guige: [['']] })).toBeNull()
     expect(client.platform.lastToast).toBe('购物车商品已变化，请刷新后重试')
-    expect((await owner.client.app<{ list: unknown[] }>('center/cartlist', { p: 1 }))!.data.list).toHaveLength(1)
+    expect((await owner.client.app('center/cartlist', { p: 1 }))!.data.list).toHaveLength(1)
   })
 
   it('pages the cart ten lines at a time', async () => {
     const { client } = member()
     for (let gid = 21; gid <= 31; gid++) await client.app('center/addcart', { gid, num: 1, guige: [] })
-    const first = await client.app<{ list: unknown[]; nextp: number }>('center/cartlist', { p: 1 })
-    const second = await client.app<{ list: unknown[]; nextp: number }>('center/cartlist', { p: 2 })
+    const first = await client.app('center/cartlist', { p: 1 })
+    const second = await client.app('center/cartlist', { p: 2 })
     expect([first?.data.list.length, first?.data.nextp, second?.data.list.length, second?.data.nextp]).toEqual([
       10, 2, 1, 0,
     ])

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Figure, Id } from '../../src/api/common.ts'
 import { runCommand } from '../operator.ts'
 import { insertGoods, insertOrder } from '../orderFixtures.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
@@ -17,14 +18,14 @@ type Client = ReturnType<typeof buyer>['client']
 const HOME = { name: '张三', phone: '13812345678', sheng: '广东省', shi: '深圳市', qu: '福田区', address: '福华路1号' }
 const FAR = { ...HOME, sheng: '新疆维吾尔自治区', shi: '喀什地区', qu: '喀什市' }
 
-async function addAddress(client: Client, address: Record<string, unknown>, isMoren: unknown = 0) {
-  const answer = await client.app<{ id: number }>('center/addaddr', { ...address, is_moren: isMoren, citycode: [] })
+async function addAddress(client: Client, address: typeof HOME, isMoren: Figure | boolean = 0) {
+  const answer = await client.app('center/addaddr', { ...address, is_moren: isMoren, citycode: [] })
   return answer?.data.id
 }
 
 async function newOrder(client: Client, price = 9900, num = 1) {
   const gid = insertGoods(sandbox.db, `商品${price}-${num}-${Math.random()}`, price)
-  const answer = await client.app<{ orderid: string }>('center/createorder', { gid: [gid], num: [num], guige: [[]] })
+  const answer = await client.app('center/createorder', { gid: [gid], num: [num], guige: [[]] })
   return { orderid: answer!.data.orderid, gid }
 }
 
@@ -48,7 +49,7 @@ describe('address book', () => {
     const { client } = buyer()
     const first = await addAddress(client, HOME, 1)
     const second = await addAddress(client, FAR, true)
-    const list = await client.app<{ list: Array<{ id: number; is_moren: number }> }>('center/addrlist', { p: 1 })
+    const list = await client.app('center/addrlist', { p: 1 })
     expect(list?.data.list.map((a) => [a.id, a.is_moren])).toEqual([
       [second, 1],
       [first, 0],
@@ -94,26 +95,33 @@ describe('order view and placing an order', () => {
     const { client } = buyer()
     const far = await addAddress(client, FAR)
     const { orderid } = await newOrder(client, 4950, 2)
-    type View = { yunfei: string; money: string; goodslist: Array<{ money: string }>; payTypeList: unknown[] }
-    const bare = await client.app<View>('center/getorder', { orderid, aid: '', paytype: 0 })
+    const bare = await client.app('center/getorder', { orderid, aid: '', paytype: 0 })
     expect(bare?.data).toMatchObject({ yunfei: '0.00', money: '99.00', goodslist: [{ money: '99.00' }] })
     expect(bare?.data.payTypeList).toHaveLength(6)
-    const shipped = await client.app<View>('center/getorder', {
+    const shipped = await client.app('center/getorder', {
       orderid,
       aid: { id: far, sheng: '广东省' },
       paytype: 0,
     })
     expect(shipped?.data).toMatchObject({ yunfei: '20.00', money: '119.00' })
-    await client.app('center/enterorder', { orderid, aid: far, memo: '', paytype: 'alipay', isziti: 0, money: '0.01' })
+    // A price the client names is not the price: the order keeps its own.
+    await client.anyApp('center/enterorder', {
+      orderid,
+      aid: far,
+      memo: '',
+      paytype: 'alipay',
+      isziti: 0,
+      money: '0.01',
+    })
     expect(orderRow(orderid)).toMatchObject({ status: 0, money: 11900, yunfei: 2000 })
   })
 
   it('a seeded goods detail names the shipping fee that its order is then charged', async () => {
     const { client } = buyer()
     const aid = await addAddress(client, HOME)
-    const info = await client.app<{ yunfei: string }>('api/goodsinfo', { id: 3 })
-    const created = await client.app<{ orderid: string }>('center/createorder', { gid: [3], num: [1], guige: [[]] })
-    const view = await client.app<{ yunfei: string }>('center/getorder', {
+    const info = await client.app('api/goodsinfo', { id: 3 })
+    const created = await client.app('center/createorder', { gid: [3], num: [1], guige: [[]] })
+    const view = await client.app('center/getorder', {
       orderid: created!.data.orderid,
       aid: { id: aid, sheng: HOME.sheng },
       paytype: 0,
@@ -138,11 +146,10 @@ describe('paying', () => {
     const { client } = buyer()
     const aid = await addAddress(client, HOME)
     const { orderid, gid } = await newOrder(client, 9900, 3)
-    const start = (paytype: string) =>
-      client.app<{ paystr?: string; url?: string }>('center/enterorder', { orderid, aid, paytype, isziti: 0 })
+    const start = (paytype: string) => client.app('center/enterorder', { orderid, aid, paytype, isziti: 0 })
     const first = new URLSearchParams((await start('alipay'))!.data.paystr).get('payment_id')!
     const second = new URL((await start('alipayAndAllin'))!.data.url!).searchParams.get('payment')!
-    const poll = () => client.app<{ paystatus: string }>('center/checkAllinpay', { orderid, isLoding: true })
+    const poll = () => client.app('center/checkAllinpay', { orderid, isLoding: true })
     expect((await poll())?.data.paystatus).toBe('wait')
 
     expect(await cashier(first, 'confirm')).toContain('已关闭')
@@ -160,7 +167,7 @@ describe('paying', () => {
     const { client } = buyer()
     const aid = await addAddress(client, HOME)
     const { orderid } = await newOrder(client, 9900)
-    const answer = await client.app<{ paystr: string }>('center/enterorder', {
+    const answer = await client.app('center/enterorder', {
       orderid,
       aid,
       paytype: 'alipay',
@@ -217,12 +224,12 @@ describe('paying', () => {
     'two orders for the whole stock (%s): the later confirmation is refused, the stock ends at 0',
     async (_, onOption, other) => {
       const goods = stockedGoods(3, onOption)
-      const orders: Array<{ client: Client; aid: number | undefined; orderid: string }> = []
+      const orders: Array<{ client: Client; aid: Id | undefined; orderid: string }> = []
       for (let i = 0; i < 2; i++) {
         const { id, client } = buyer()
         sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 100000)").run(id)
         const aid = await addAddress(client, HOME)
-        const made = await client.app<{ orderid: string }>('center/createorder', {
+        const made = await client.app('center/createorder', {
           gid: [goods.gid],
           num: [3],
           guige: [goods.guige],
@@ -230,7 +237,7 @@ describe('paying', () => {
         orders.push({ client, aid, orderid: made!.data.orderid })
       }
       const pay = (o: (typeof orders)[number], paytype: string) =>
-        o.client.app<{ paystr?: string }>('center/enterorder', { orderid: o.orderid, aid: o.aid, paytype, isziti: 0 })
+        o.client.app('center/enterorder', { orderid: o.orderid, aid: o.aid, paytype, isziti: 0 })
       const [late, early] = orders
       // Both payments open while the stock still covers each order.
       const latePayment = new URLSearchParams((await pay(late, 'alipay'))!.data.paystr).get('payment_id')!
@@ -251,13 +258,13 @@ describe('paying', () => {
     const { client } = buyer()
     const aid = await addAddress(client, HOME)
     const { orderid } = await newOrder(client)
-    const answer = await client.app<{ paydata: { package: string } }>('center/enterorder', {
+    const answer = await client.app('center/enterorder', {
       orderid,
       aid,
       paytype: 'wxpay',
       isziti: 0,
     })
-    const payment = answer!.data.paydata.package.replace('prepay_id=', '')
+    const payment = answer!.data.paydata!.package.replace('prepay_id=', '')
     expect(await cashier(payment, 'cancel')).toContain('已取消支付')
     expect(await cashier(payment, 'confirm')).toContain('已关闭')
     expect(orderRow(orderid).status).toBe(0)
@@ -298,11 +305,8 @@ describe('the two balances', () => {
     const aid = await addAddress(client, HOME)
     const { orderid } = await newOrder(client, 1000)
     const figures = async () => {
-      const view = await client.app<{ payTypeList: Array<{ paytype: string; money: string | false }> }>(
-        'center/getorder',
-        { orderid, aid: { id: aid }, paytype: 0 },
-      )
-      return view?.data.payTypeList.filter((t) => t.money !== false).map((t) => [t.paytype, t.money])
+      const view = await client.app('center/getorder', { orderid, aid: { id: aid }, paytype: 0 })
+      return view?.data.payTypeList?.filter((t) => t.money !== false).map((t) => [t.paytype, t.money])
     }
     expect(await figures()).toEqual([
       ['yuepay', '余额:￥100.00'],
@@ -342,9 +346,9 @@ describe('pick-up orders', () => {
     sandbox.db.prepare("UPDATE members SET is_pickup_point = 1, name = '赵自提' WHERE id = ?").run(point.id)
     const pointPhone = (sandbox.db.prepare('SELECT phone FROM members WHERE id = ?').get(point.id) as { phone: string })
       .phone
-    const found = await client.app<{ list: Array<{ phone: string }> }>('center/searchphone', { p: 1, phone: '赵自' })
+    const found = await client.app('center/searchphone', { p: 1, phone: '赵自' })
     expect(found?.data.list.map((m) => m.phone)).toEqual([pointPhone])
-    const wildcard = await client.app<{ list: unknown[] }>('center/searchphone', { p: 1, phone: '%' })
+    const wildcard = await client.app('center/searchphone', { p: 1, phone: '%' })
     expect(wildcard?.data.list).toEqual([])
 
     const { orderid } = await newOrder(client)
@@ -356,20 +360,20 @@ describe('pick-up orders', () => {
 
     const pointAid = await addAddress(point.client, HOME)
     await point.client.app('center/zitiok', { orderid, aid: { id: pointAid }, tomemo: '已验货' })
-    const record = await client.app<Record<string, unknown>>('center/getztorder', { orderid, ishexiao: 1 })
+    const record = await client.app('center/getztorder', { orderid, ishexiao: 1 })
     expect(record?.data).toMatchObject({
       tomemo: '已验货',
       yunfei: '10.00',
       paymoney: '109.00',
       user: { name: '赵自提' },
     })
-    const types = await client.app<{ yunfei: string }>('center/getorder', {
+    const types = await client.app('center/getorder', {
       orderid,
       aid: record?.data.address,
       paytype: 1,
     })
     expect(types?.data.yunfei).toBe('10.00')
-    const paying = await client.app<{ appid?: string }>('center/enterztorder', {
+    const paying = await client.app('center/enterztorder', {
       orderid,
       memo: '',
       paytype: 'wepayAndAllin',
@@ -378,8 +382,6 @@ describe('pick-up orders', () => {
     expect(orderRow(orderid).status).toBe(0)
   })
 })
-
-type Unpaid = { address: { id?: number }; yunfei: string; paymoney: string; user?: unknown; isziti: number }
 
 describe('unpaid orders', () => {
   it.each([
@@ -391,18 +393,18 @@ describe('unpaid orders', () => {
     const far = await addAddress(client, FAR)
     const { orderid } = await newOrder(client)
     if (placed) {
-      const answer = await client.app<{ paydata: { package: string } }>('center/enterorder', {
+      const answer = await client.app('center/enterorder', {
         orderid,
         aid: far,
         paytype: 'wxpay',
         isziti: 0,
       })
-      await cashier(answer!.data.paydata.package.replace('prepay_id=', ''), 'cancel')
+      await cashier(answer!.data.paydata!.package.replace('prepay_id=', ''), 'cancel')
     }
-    const record = await client.app<Unpaid>('center/getztorder', { orderid, ishexiao: 1 })
+    const record = await client.app('center/getztorder', { orderid, ishexiao: 1 })
     expect(record?.data).toMatchObject({ isziti: 0, yunfei, paymoney: total })
     expect(record?.data.user).toBeUndefined()
-    const paying = await client.app<{ paystr: string }>('center/enterztorder', { orderid, memo: '', paytype: 'alipay' })
+    const paying = await client.app('center/enterztorder', { orderid, memo: '', paytype: 'alipay' })
     expect(paying?.data.paystr).toContain(`total_amount=${total}`)
     expect(await cashier(new URLSearchParams(paying!.data.paystr).get('payment_id')!, 'confirm')).toContain('支付成功')
     expect(orderRow(orderid)).toMatchObject({ status: 1, money: Math.round(Number(total) * 100) })
@@ -414,7 +416,7 @@ describe('unpaid orders', () => {
   it('a delivery order without any address of the member cannot be paid until one is chosen', async () => {
     const { client } = buyer()
     const { orderid } = await newOrder(client)
-    expect((await client.app<Unpaid>('center/getztorder', { orderid, ishexiao: 1 }))?.data.address).toEqual({})
+    expect((await client.app('center/getztorder', { orderid, ishexiao: 1 }))?.data.address).toEqual({})
     expect(await client.app('center/enterztorder', { orderid, memo: '', paytype: 'alipay' })).toBeNull()
     expect(client.platform.lastToast).toBe('请选择收货地址')
   })
@@ -430,23 +432,21 @@ describe('closing unpaid orders', () => {
     const { id, token } = timed.signIn('13711110000')
     const client = clientFor(timed, { uid: String(id), token })
     const gid = insertGoods(timed.db, '限时商品', 1000)
-    const { orderid } = (await client.app<{ orderid: string }>('center/createorder', {
+    const { orderid } = (await client.app('center/createorder', {
       gid: [gid],
       num: [1],
       guige: [[]],
     }))!.data
-    const aid = (await client.app<{ id: number }>('center/addaddr', { ...HOME, is_moren: 1, citycode: [] }))!.data.id
-    const answer = await client.app<{ url: string }>('center/enterorder', {
+    const aid = (await client.app('center/addaddr', { ...HOME, is_moren: 1, citycode: [] }))!.data.id
+    const answer = await client.app('center/enterorder', {
       orderid,
       aid,
       paytype: 'alipayAndAllin',
       isziti: 0,
     })
-    const payment = new URL(answer!.data.url).searchParams.get('payment')!
-    const reminder = async () => (await client.app<{ num0: { num: number } }>('api/index'))?.data.num0.num
-    const listed = async () =>
-      (await client.app<{ list?: Array<{ orderid: string }> }>('center/orderlist', { p: 1, status: 'all' }))?.data
-        .list ?? []
+    const payment = new URL(answer!.data.url!).searchParams.get('payment')!
+    const reminder = async () => (await client.app('api/index'))?.data.num0.num
+    const listed = async () => (await client.app('center/orderlist', { p: 1, status: 'all' }))?.data.list ?? []
 
     clock += 30 * 60_000 - 1
     expect(await reminder()).toBe(1)
@@ -477,7 +477,7 @@ describe('closing unpaid orders', () => {
       times: { time101: placed, time0: clock },
     })
     clock += 29 * 60_000
-    expect((await client.app<Unpaid>('center/getztorder', { orderid, ishexiao: 1 }))?.data.isziti).toBe(1)
+    expect((await client.app('center/getztorder', { orderid, ishexiao: 1 }))?.data.isziti).toBe(1)
     clock += 60_000
     expect(await client.app('center/getztorder', { orderid, ishexiao: 1 })).toBeNull()
     expect(client.platform.lastToast).toBe('订单不存在或不在待付款状态')

@@ -7,19 +7,6 @@ let clock = 1_700_000_000_000
 beforeAll(async () => void (sandbox = await startTestSandbox({ now: () => clock })))
 afterAll(() => sandbox.close())
 
-interface Row {
-  id: number
-  title: string
-  qianyue: string
-  qianyuecolor: string
-}
-interface Info {
-  url: string
-  needzhang: boolean
-  info: string
-  type: number
-}
-
 let phones = 0
 function addMember({ verified = true } = {}) {
   const { id, token } = sandbox.signIn(`1370000${String(++phones).padStart(4, '0')}`)
@@ -54,7 +41,7 @@ async function sign(url: string) {
 }
 
 const list = async (client: ReturnType<typeof addMember>['client']) =>
-  (await client.app<{ list: Row[]; nextp: number }>('center/hetonglist', { p: 1 }))?.data
+  (await client.app('center/hetonglist', { p: 1 }))?.data
 
 describe('the withdrawal agreement', () => {
   it('is listed for every member, signed on its page once, and listed as signed', async () => {
@@ -64,7 +51,7 @@ describe('the withdrawal agreement', () => {
       list: [{ id: expect.any(Number), title: '提现服务协议', qianyue: '待签署', qianyuecolor: '#ff6349' }],
       nextp: 0,
     })
-    const info = (await client.app<Info>('center/hetonginfo', { id: before!.list[0].id, orderid: '' }))!.data
+    const info = (await client.app('center/hetonginfo', { id: before!.list[0].id, orderid: '' }))!.data
     expect(info).toMatchObject({ needzhang: false, url: expect.stringContaining(`${sandbox.url}/sign/contract/`) })
 
     const shown = await page(info.url)
@@ -81,7 +68,7 @@ describe('the withdrawal agreement', () => {
   it('asks an unverified member to verify first, and refuses the signature until then', async () => {
     const { client } = addMember({ verified: false })
     const [row] = (await list(client))!.list
-    const info = (await client.app<Info>('center/hetonginfo', { id: row.id }))!.data
+    const info = (await client.app('center/hetonginfo', { id: row.id }))!.data
     expect(info).toMatchObject({ needzhang: true, info: '签署合同前请先完成实名认证', type: 1 })
     expect((await page(info.url)).html).toContain('签署前请先完成实名认证')
     expect((await sign(info.url)).outcome.title).toBe('签署前请先完成实名认证')
@@ -102,7 +89,7 @@ describe('the withdrawal agreement', () => {
   ])('is neither shown nor signed through %s', async (_, alter) => {
     const { client } = addMember()
     const [row] = (await list(client))!.list
-    const url = alter((await client.app<Info>('center/hetonginfo', { id: row.id }))!.data.url)
+    const url = alter((await client.app('center/hetonginfo', { id: row.id }))!.data.url)
     expect((await page(url)).status).toBe(403)
     expect(await sign(url)).toMatchObject({ status: 403, outcome: { title: '链接已失效' } })
     expect((await list(client))!.list[0].qianyue).toBe('待签署')
@@ -113,8 +100,8 @@ describe('the contract of a level upgrade', () => {
   it('goes with the order, is written once, and hands the order and its payment type over when signed', async () => {
     const { id, client } = addMember()
     const orderid = levelOrder(id, 2)
-    const first = (await client.app<Info>('center/hetonginfo', { id: 4318, orderid }))!.data
-    const again = (await client.app<Info>('center/hetonginfo', { id: 4318, orderid }))!.data
+    const first = (await client.app('center/hetonginfo', { id: 4318, orderid }))!.data
+    const again = (await client.app('center/hetonginfo', { id: 4318, orderid }))!.data
     expect(new URL(first.url).pathname).toBe(new URL(again.url).pathname)
     expect((await page(first.url)).html).toContain('分经销商升级合同')
     expect((await page(first.url)).html).toContain(orderid)
@@ -134,7 +121,7 @@ describe('the contract of a level upgrade', () => {
 
   it('needs a company verification for the sales company level', async () => {
     const { id, client } = addMember()
-    const info = (await client.app<Info>('center/hetonginfo', { id: 4320, orderid: levelOrder(id, 4) }))!.data
+    const info = (await client.app('center/hetonginfo', { id: 4320, orderid: levelOrder(id, 4) }))!.data
     expect(info).toMatchObject({ needzhang: true, type: 2, info: '签署本合同需先完成企业实名认证' })
   })
 
@@ -156,7 +143,7 @@ describe('the contract of a level upgrade', () => {
   it('closes with its application: a re-application leaves one contract to sign, and the closed one cannot be signed', async () => {
     const { client } = addMember()
     const apply = async () =>
-      (await client.app<{ orderid: string }>('center/uplevel', {
+      (await client.app('center/uplevel', {
         uplevel: 3,
         pics: [],
         paytype: 'wxpay',
@@ -164,9 +151,9 @@ describe('the contract of a level upgrade', () => {
         addr: '',
       }))!.data.orderid
     const first = await apply()
-    const firstUrl = (await client.app<Info>('center/hetonginfo', { id: 4319, orderid: first }))!.data.url
+    const firstUrl = (await client.app('center/hetonginfo', { id: 4319, orderid: first }))!.data.url
     const second = await apply()
-    await client.app<Info>('center/hetonginfo', { id: 4319, orderid: second })
+    await client.app('center/hetonginfo', { id: 4319, orderid: second })
     expect((await list(client))!.list.map((c) => [c.title, c.qianyue])).toEqual([
       ['提现服务协议', '待签署'],
       ['总经销商升级合同', '待签署'],

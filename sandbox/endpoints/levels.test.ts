@@ -46,7 +46,7 @@ const applicationOf = (orderid: string) =>
   }
 
 async function apply(m: Member, code: number, extra: Record<string, unknown> = {}) {
-  return m.client.app<{ ispay: number; orderid: string }>('center/uplevel', {
+  return m.client.app('center/uplevel', {
     uplevel: code,
     pics: [],
     paytype: 'wxpay',
@@ -85,19 +85,15 @@ describe('applying for a level', () => {
       address: '文三路1号',
       is_moren: 1,
     })
-    const answer = await m.client.app<{
-      list: Array<{ id: number; level: number; title: string }>
-      paytype: Array<{ paytype: string; default: boolean; money: string | false }>
-      [field: string]: unknown
-    }>('center/inituplevel')
+    const answer = await m.client.app('center/inituplevel')
     expect(answer?.data).toMatchObject({ ver: 0, types: [1, 1, 1, 1], puid: { nickname: '老李' } })
-    expect(answer?.data.list.map((l) => [l.id, l.level, l.title])).toEqual([
+    expect(answer?.data.list?.map((l) => [l.id, l.level, l.title])).toEqual([
       [4318, 2, '分经销商'],
       [4319, 3, '总经销商'],
       [4320, 4, '销售公司代理'],
     ])
-    expect(answer?.data.paytype.filter((p) => p.default).map((p) => p.paytype)).toEqual(['alipay'])
-    expect(answer?.data.paytype.find((p) => p.paytype === 'yuepay')?.money).toBe('余额:￥0.00')
+    expect(answer?.data.paytype?.filter((p) => p.default).map((p) => p.paytype)).toEqual(['alipay'])
+    expect(answer?.data.paytype?.find((p) => p.paytype === 'yuepay')?.money).toBe('余额:￥0.00')
     expect(answer?.data.addr).toMatchObject({ name: '张三', is_moren: 1 })
   })
 
@@ -114,8 +110,7 @@ describe('applying for a level', () => {
     const applied = await apply(m, 1)
     expect(applied?.data.ispay).toBe(1)
     const { orderid } = applied!.data
-    const pay = () =>
-      m.client.app<{ paydata?: { package: string } }>('center/payuplevel', { orderid, paytype, isLoding: true })
+    const pay = () => m.client.app('center/payuplevel', { orderid, paytype, isLoding: true })
     const first = await pay()
     expect(first).not.toBeNull()
     if (paytype === 'wxpay') {
@@ -146,7 +141,7 @@ describe('applying for a level', () => {
     const wallet = { yuepay: 'yue', appyuepay: 'appyue' }[paytype]
     expect(ledger).toEqual(wallet ? [{ member_id: m.id, kind: wallet, title: '等级升级', money: -39900 }] : [])
     // The member's unpaid goods orders do not count the application's order.
-    expect((await m.client.app<{ num0: number }>('center/getuser'))?.data.num0).toBe(0)
+    expect((await m.client.app('center/getuser'))?.data.num0).toBe(0)
   })
 
   it('a newer online application closes the unpaid one before it', async () => {
@@ -209,7 +204,7 @@ describe('applying for a level', () => {
         "INSERT INTO contracts (member_id, title, content, order_id, status, created_at) VALUES (?, '合同', '', ?, 1, 0)",
       )
       .run(m.id, orderid)
-    const paying = await m.client.app<{ paydata: unknown }>('center/payuplevel', { orderid, paytype: 'wxpay' })
+    const paying = await m.client.app('center/payuplevel', { orderid, paytype: 'wxpay' })
     expect(paying?.data.paydata).toBeDefined()
   })
 
@@ -236,8 +231,7 @@ describe('offline applications and their review', () => {
     return { reviewer, applicant }
   }
   const offline = (m: Member, code = 2, pics = PROOF) => apply(m, code, { paytype: '', pics })
-  type Card = { id: number; leveltitle: string; pics: string[]; baozhengjin: string; tuijianren: string }
-  const listOf = async (m: Member) => (await m.client.app<{ list: Card[] }>('center/verlevellist', { p: 1 }))?.data.list
+  const listOf = async (m: Member) => (await m.client.app('center/verlevellist', { p: 1 }))?.data.list
 
   it('refuses an offline application without pictures', async () => {
     const { applicant } = team()
@@ -278,7 +272,7 @@ describe('offline applications and their review', () => {
     const id = sandbox.db
       .prepare('SELECT id FROM level_applications WHERE member_id = ? AND status = 0')
       .pluck()
-      .get(applicant.id)
+      .get(applicant.id) as number
     expect(await listOf(outsider)).toEqual([])
     expect(await outsider.client.app('center/verlevelok', { id, status: 1, bzj: '3980.00' })).toBeNull()
     expect(outsider.client.platform.lastToast).toBe('申请不存在')

@@ -13,20 +13,7 @@ beforeAll(async () => {
 })
 afterAll(() => sandbox.close())
 
-interface Room {
-  roomid: number
-  name: string
-  cover_img: string
-  anchor_name: string
-  live_status: number
-  live_status_format: string
-  start_time: string
-  goods: Array<{ cover_img: string }>
-}
-type ListAnswer = { status: number; data: Room[]; nextp: number }
-
-const list = (type: number, p = 1) =>
-  clientFor(sandbox).legacy<ListAnswer>('zhibolist', { type, p }) as Promise<ListAnswer>
+const list = async (type: 1 | 2, p = 1) => (await clientFor(sandbox).legacy('zhibolist', { type, p }))!
 
 describe('zhibolist', () => {
   it('lists the broadcast on air, then the upcoming ones soonest first, page by page', async () => {
@@ -70,7 +57,7 @@ describe('zhibolist', () => {
   ])('refuses %s', async (_, fields, field) => {
     const client = clientFor(sandbox)
     const shown = client.platform.nextShown()
-    void client.legacy('zhibolist', fields)
+    void client.anyLegacy('zhibolist', fields)
     await shown
     expect(client.platform.openModal?.options.content).toBe(`参数错误(${field})`)
   })
@@ -79,9 +66,7 @@ describe('zhibolist', () => {
 describe('huifang', () => {
   it("answers a recording's three segments, which the sandbox serves as video", async () => {
     const [replay] = (await list(2)).data
-    const answer = (await clientFor(sandbox).legacy('huifang', { roomid: replay.roomid })) as {
-      live_replace: Array<{ media_url: string }>
-    }
+    const answer = (await clientFor(sandbox).legacy('huifang', { roomid: replay.roomid }))!
     expect(answer.live_replace).toHaveLength(3)
     for (const { media_url } of answer.live_replace) {
       const response = await fetch(media_url)

@@ -20,7 +20,7 @@ function newMember(set: Record<string, number | string> = {}) {
 }
 
 const personal = {
-  type: 1,
+  type: 1 as const,
   name: '林小明',
   number: '33010619900101123x',
   city: ['浙江省', '杭州市', '西湖区'],
@@ -31,7 +31,7 @@ const personal = {
 
 const company = {
   ...personal,
-  type: 2,
+  type: 2 as const,
   comname: '小林贸易',
   comnumber: '91330106MA2B3C4D5E',
   compic: ['http://img.test/c.jpg'],
@@ -40,13 +40,13 @@ const company = {
 describe('center/getuser', () => {
   it('answers the member with the menu their level and roles allow, and the order and wallet figures', async () => {
     const plain = newMember()
-    const answer = await plain.client.app<Record<string, unknown>>('center/getuser')
+    const answer = await plain.client.app('center/getuser')
     expect(answer?.data).toMatchObject({ phone: plain.phone, num0: 0, yue: '0.00', score: '0', iscity: false })
     const taps = (answer?.data.menu as Array<{ tap: string }>).map((entry) => entry.tap)
     expect(taps).toEqual(['renzhengguanli', 'addr', 'qianbao', 'score', 'shengji', 'haibao'])
 
     const busy = newMember({ level: 1, is_pickup_point: 1, is_reviewer: 1, iscity: 1 })
-    const full = await busy.client.app<{ menu: Array<{ tap: string; icon: string; num: number }> }>('center/getuser')
+    const full = await busy.client.app('center/getuser')
     expect(full?.data.menu.map((entry) => entry.tap)).toEqual([
       'renzhengguanli',
       'addr',
@@ -138,10 +138,7 @@ describe('verification round trip', () => {
     })
     expect((await client.app('center/upver', { ...personal }))?.msg).toBe('提交成功，请等待审核')
 
-    const locked = await client.app<{ upok: number; btntitle: string; data: Record<string, unknown> }>(
-      'center/initver',
-      { type: 1 },
-    )
+    const locked = await client.app('center/initver', { type: 1 })
     expect(locked?.data).toMatchObject({ upok: 0, btntitle: '审核中' })
     expect(locked?.data.data).toMatchObject({ name: '林小明', number: '3301**********123X', city: personal.city })
     const stored = JSON.stringify(sandbox.db.prepare('SELECT * FROM verifications WHERE member_id = ?').all(id))
@@ -191,7 +188,7 @@ describe('verification round trip', () => {
     ['an unknown type', { type: 4 }, '参数错误(type)'],
   ])('refuses %s', async (_, change, message) => {
     const { client } = newMember()
-    expect(await client.app('center/upver', { ...personal, ...change })).toBeNull()
+    expect(await client.anyApp('center/upver', { ...personal, ...change })).toBeNull()
     expect(client.platform.lastToast).toBe(message)
   })
 })
@@ -225,8 +222,7 @@ describe('ID pictures', () => {
     expect((await fetched(front, stranger)).status).toBe(404)
     expect(await fetched(front, token)).toEqual({ status: 200, cache: 'private, no-store', sniff: 'nosniff' })
 
-    type Form = { data: { sfz_a: string[]; sfz_b: string[] } }
-    const link = (await client.app<Form>('center/initver', { type: 1 }))!.data.data.sfz_a[0]
+    const link = (await client.app('center/initver', { type: 1 }))!.data.data.sfz_a[0]
     expect(link).toMatch(new RegExp(`^${front.replace(/[.?]/g, '\\$&')}\\?e=\\d+&s=`))
     expect(await fetched(link)).toEqual({ status: 200, cache: 'private, no-store', sniff: 'nosniff' })
     const forged = link.replace(/s=(.)/, (_, first: string) => `s=${first === 'A' ? 'B' : 'A'}`)
@@ -235,7 +231,7 @@ describe('ID pictures', () => {
 
     // Sent back as the page holds them, the links are kept as the plain addresses.
     await runCommand(sandbox.db, 'refuse-verification', [phone])
-    const again = (await client.app<Form>('center/initver', { type: 1 }))!.data.data
+    const again = (await client.app('center/initver', { type: 1 }))!.data.data
     await client.app('center/upver', { ...personal, sfz_a: again.sfz_a, sfz_b: again.sfz_b })
     const row = sandbox.db
       .prepare(
@@ -274,7 +270,7 @@ describe('ID pictures', () => {
       const client = clientFor(timed, { uid: String(id), token })
       const url = await upload(token, timed)
       await client.app('center/upver', { ...personal, sfz_a: [url], sfz_b: [url] })
-      const link = (await client.app<{ data: { sfz_a: string[] } }>('center/initver', { type: 1 }))!.data.data.sfz_a[0]
+      const link = (await client.app('center/initver', { type: 1 }))!.data.data.sfz_a[0]
       clock += 10 * 60_000 - 1
       expect((await fetch(link)).status).toBe(200)
       clock += 2

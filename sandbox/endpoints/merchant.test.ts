@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import type { ShopReview } from '../../src/api/merchant.ts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { uploadShopPicture } from '../../src/shared/shopApplication.ts'
 import { MAX_UPLOAD_BYTES } from '../files.ts'
@@ -140,10 +141,9 @@ describe('upfiles', () => {
     await client.legacy('upshop', application({ sfz_a: front, sfz_b: back, shopcard: licence, logo: photo }))
     for (const paper of [front, back, licence]) expect((await fetch(paper)).status).toBe(404)
     expect((await fetch(photo)).status).toBe(200)
-    const answer = await client.legacy<{ data: Record<string, string> }>('getshop')
-    const { data } = answer as { data: Record<string, string> }
+    const data = (await client.legacy('getshop'))!.data as ShopReview
     expect(data.logo).toBe(photo)
-    for (const paper of ['sfz_a', 'sfz_b', 'shopcard']) {
+    for (const paper of ['sfz_a', 'sfz_b', 'shopcard'] as const) {
       expect(data[paper]).toMatch(/\?e=\d+&s=/)
       expect((await fetch(data[paper])).headers.get('cache-control')).toBe('private, no-store')
     }
@@ -173,8 +173,6 @@ describe('upfiles', () => {
 })
 
 describe('company files', () => {
-  type Card = { id: number; title: string; video: string; ETdata: { thumb: string[]; ctime: string[] } }
-
   it('lists the categories and pages through a category’s files, newest first', async () => {
     const client = clientFor(sandbox)
     expect(await client.legacy('comcate')).toMatchObject({
@@ -185,11 +183,8 @@ describe('company files', () => {
         { id: 4, title: '政策公告' },
       ],
     })
-    const first = (await client.legacy<{ list: Card[]; nextp: number }>('comfilelist', { p: 1, cate: 1 })) as {
-      list: Card[]
-      nextp: number
-    }
-    const second = (await client.legacy('comfilelist', { p: 2, cate: 1 })) as { list: Card[]; nextp: number }
+    const first = (await client.legacy('comfilelist', { p: 1, cate: 1 }))!
+    const second = (await client.legacy('comfilelist', { p: 2, cate: 1 }))!
     expect([first.list.length, first.nextp, second.list.length, second.nextp]).toEqual([10, 2, 2, 0])
     expect(first.list[0]).toMatchObject({
       title: '走进 Orvanta：我们的故事',
@@ -204,11 +199,10 @@ describe('company files', () => {
 
   it('gives one file with its body, its video at a full address, and counts each reading', async () => {
     const client = clientFor(sandbox)
-    const { list } = (await client.legacy('comfilelist', { p: 1, cate: 3 })) as { list: Card[] }
-    const read = () =>
-      client.legacy<{ view: number; video: string; ETdata: { content: string } }>('comfile', { id: list[0].id })
-    const once = (await read()) as { view: number; video: string; ETdata: { content: string } }
-    const twice = (await read()) as { view: number }
+    const { list } = (await client.legacy('comfilelist', { p: 1, cate: 3 }))!
+    const read = () => client.legacy('comfile', { id: list[0].id })
+    const once = (await read())!
+    const twice = (await read())!
     expect(once.video).toMatch(new RegExp(`^${sandbox.url}/uploads/[a-f0-9]{24}\\.webm$`))
     expect(once.ETdata.content).toContain('<p>')
     expect(twice.view).toBe(once.view + 1)

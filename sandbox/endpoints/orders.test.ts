@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { AppAction } from '../../src/api/index.ts'
 import type { MemberContext } from '../endpoint.ts'
 import { Fields, parseDateRange } from '../fields.ts'
 import { runCommand } from '../operator.ts'
 import { insertAddress, insertOrder, type OrderFixture, SAMPLE_ADDRESS as ADDRESS } from '../orderFixtures.ts'
 import { afterSalesOrderView } from '../orderRecords.ts'
 import { STATUS } from '../orders.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, startTestSandbox, type AppCallFields, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -22,7 +23,7 @@ function newMember(extra: Record<string, unknown> = {}) {
     client,
     order: (fixture: Omit<OrderFixture, 'member'>) => insertOrder(sandbox.db, { member: id, ...fixture }),
     /** The toast of a refused app call (null when the call succeeded). */
-    async refusal(action: string, fields: Record<string, unknown>) {
+    async refusal<A extends AppAction>(action: A, fields: AppCallFields<A>) {
       const answer = await client.app(action, fields)
       return answer ? null : client.platform.lastToast
     },
@@ -47,11 +48,11 @@ describe('order list', () => {
     for (const status of [101, 0, 1, 2, 3, -8, -2]) buyer.order({ status, isziti: status === 101 ? 1 : 0 })
     buyer.order({ status: 2, backnum: 1 })
     newMember().order({ status: 1 })
-    const answer = await buyer.client.app<{ list: Array<{ status: number }> }>('center/orderlist', {
+    const answer = await buyer.client.app('center/orderlist', {
       p: 1,
       status: tab,
     })
-    expect(answer?.data.list.map((o) => o.status)).toEqual(expected)
+    expect(answer?.data.list?.map((o) => o.status)).toEqual(expected)
   })
 
   it('a member without orders gets no list at all, on either API', async () => {
@@ -67,9 +68,9 @@ describe('order list', () => {
   it('pages ten at a time and answers nextp 0 after the last page', async () => {
     const buyer = newMember()
     for (let i = 0; i < 12; i++) buyer.order({ status: 1 })
-    const first = await buyer.client.app<{ list: unknown[]; nextp: number }>('center/orderlist', { p: 1, status: '1' })
-    const second = await buyer.client.app<{ list: unknown[]; nextp: number }>('center/orderlist', { p: 2, status: '1' })
-    expect([first?.data.list.length, first?.data.nextp, second?.data.list.length, second?.data.nextp]).toEqual([
+    const first = await buyer.client.app('center/orderlist', { p: 1, status: '1' })
+    const second = await buyer.client.app('center/orderlist', { p: 2, status: '1' })
+    expect([first?.data.list?.length, first?.data.nextp, second?.data.list?.length, second?.data.nextp]).toEqual([
       10, 2, 2, 0,
     ])
   })
@@ -84,8 +85,8 @@ describe('order list', () => {
         { title: '杯', price: 550, num: 1 },
       ],
     })
-    const answer = await buyer.client.app<{ list: unknown[] }>('center/orderlist', { p: 1, status: 'all' })
-    expect(answer?.data.list[0]).toMatchObject({
+    const answer = await buyer.client.app('center/orderlist', { p: 1, status: 'all' })
+    expect(answer?.data.list?.[0]).toMatchObject({
       formatstatus: '待核销',
       isziti: 1,
       paymoney: '25.50',
@@ -108,7 +109,7 @@ describe('cancel, receipt and detail', () => {
     })
     expect(orderRow(id)).toMatchObject({ status: -8, backnum: 1 })
     await command('refuse-refund', id, '已出库')
-    const info = await buyer.client.app<{ status: number; backlog: Array<{ content: string }> }>('center/orderinfo', {
+    const info = await buyer.client.app('center/orderinfo', {
       orderid: id,
     })
     expect(info?.data.status).toBe(1)
@@ -138,7 +139,7 @@ describe('cancel, receipt and detail', () => {
     })
     expect(await buyer.refusal('center/entershouhuo', { orderid: id })).toBeNull()
     expect(await buyer.refusal('center/entershouhuo', { orderid: id })).toBe('该订单当前不能确认收货')
-    const info = await buyer.client.app<Record<string, unknown>>('center/orderinfo', { orderid: id })
+    const info = await buyer.client.app('center/orderinfo', { orderid: id })
     expect(info?.data).toMatchObject({
       status: 3,
       address: ADDRESS,
@@ -163,14 +164,17 @@ describe('ownership', () => {
     ['center/addpingjia', { content: '好' }],
     ['center/ztunorder', {}],
     ['center/zitiok', { aid: { id: 1 } }],
-  ])('%s on another member’s order says the order does not exist and changes nothing', async (action, fields) => {
-    const owner = newMember()
-    const stranger = newMember()
-    const id = owner.order({ status: 2, express: { name: '顺丰速运', number: 'SF1' } })
-    const before = orderRow(id)
-    expect(await stranger.refusal(action, { orderid: id, ...fields })).toBe('订单不存在')
-    expect(orderRow(id)).toEqual(before)
-  })
+  ] as const)(
+    '%s on another member’s order says the order does not exist and changes nothing',
+    async (action, fields) => {
+      const owner = newMember()
+      const stranger = newMember()
+      const id = owner.order({ status: 2, express: { name: '顺丰速运', number: 'SF1' } })
+      const before = orderRow(id)
+      expect(await stranger.refusal(action, { orderid: id, ...fields })).toBe('订单不存在')
+      expect(orderRow(id)).toEqual(before)
+    },
+  )
 
   it('a pick-up point sees and writes off only the orders handed to it', async () => {
     const point = newMember()
@@ -178,7 +182,7 @@ describe('ownership', () => {
     const buyer = newMember()
     const mine = buyer.order({ status: 101, isziti: 1, ziti: point.id })
     buyer.order({ status: 101, isziti: 1, ziti: other.id })
-    const list = await point.client.app<{ list: Array<{ orderid: string }> }>('center/hxorderlist', {
+    const list = await point.client.app('center/hxorderlist', {
       p: 1,
       status: 101,
       ishexiao: 1,
@@ -208,9 +212,7 @@ describe('returns', () => {
     await command('ship', id)
     expect(await buyer.refusal('center/orderback', back(id))).toBeNull()
     expect(await buyer.refusal('center/orderback', back(id))).toBe('您的售后申请正在审核中，请耐心等待')
-    const listed = async () =>
-      (await buyer.client.app<{ list: Array<{ backwait: number }> }>('center/orderlist', { p: 1, status: 'back' }))
-        ?.data.list
+    const listed = async () => (await buyer.client.app('center/orderlist', { p: 1, status: 'back' }))?.data.list
     expect(await listed()).toMatchObject([{ backwait: 1 }])
     await command('refuse-return', id, '无质量问题')
     expect(await listed()).toMatchObject([{ backwait: 0 }])
@@ -218,7 +220,7 @@ describe('returns', () => {
     await command('refuse-return', id)
     expect(await buyer.refusal('center/orderback', back(id))).toBe('每个订单最多申请3次售后')
     expect(orderRow(id).backnum).toBe(3)
-    const list = await buyer.client.app<{ list: Array<{ orderid: string; backnum: number }> }>('center/orderlist', {
+    const list = await buyer.client.app('center/orderlist', {
       p: 1,
       status: 'back',
     })
@@ -243,7 +245,7 @@ describe('returns', () => {
     const id = buyer.order({ status: 3 })
     await buyer.client.app('center/orderback', back(id, { tuitype: 0 }))
     await command('approve-return', id)
-    const info = await buyer.client.app<{ status: number; backlog: Array<{ content: string }> }>('center/orderinfo', {
+    const info = await buyer.client.app('center/orderinfo', {
       orderid: id,
     })
     expect(info?.data.status).toBe(-2)
@@ -285,7 +287,7 @@ describe('shipping and logistics', () => {
     const paid = new Date(2026, 4, 1, 11, 55, 0).getTime()
     const id = buyer.order({ status: 1, times: { time0: paid - 60_000, time1: paid } })
     await runCommand(sandbox.db, 'ship', [id, '中通快递', 'ZT101'], new Date(2026, 4, 1, 12, 0, 0).getTime())
-    const answer = await buyer.client.app<{ list: Array<{ time: string }> }>('center/getwuliu', { orderid: id })
+    const answer = await buyer.client.app('center/getwuliu', { orderid: id })
     expect(answer?.data.list.map((event) => event.time)).toEqual([
       '2026-05-01 12:00:00',
       '2026-05-01 11:55:00',
@@ -309,7 +311,7 @@ describe('refunds', () => {
     sandbox.db.prepare("INSERT INTO wallets (member_id, kind, balance) VALUES (?, 'yue', 20000)").run(buyer.id)
     const aid = insertAddress(sandbox.db, buyer.id, ADDRESS).id
     const id = buyer.order({ status: 0 })
-    const answer = await buyer.client.app<{ paystr?: string }>('center/enterorder', {
+    const answer = await buyer.client.app('center/enterorder', {
       orderid: id,
       aid,
       paytype,
@@ -416,13 +418,13 @@ describe('pick-up write-off', () => {
   it('writing off fixes the address and fee and awaits payment; the detail shows write-off apart from creation', async () => {
     const { point, buyer, id } = road()
     const address = insertAddress(sandbox.db, point.id, ADDRESS)
-    const before = await buyer.client.app<Record<string, string>>('center/orderinfo', { orderid: id })
+    const before = await buyer.client.app('center/orderinfo', { orderid: id })
     expect(before?.data.time0).toBe('')
     expect(await point.refusal('center/zitiok', { orderid: id, aid: {}, tomemo: '' })).toBe('请选择收货地址')
     expect(await point.refusal('center/zitiok', { orderid: id, aid: address, tomemo: '周五来取' })).toBeNull()
     expect(orderRow(id)).toMatchObject({ status: 0, yunfei: 1000, money: 10900, tomemo: '周五来取' })
     expect(JSON.parse(String(orderRow(id).address))).toEqual(address)
-    const after = await point.client.app<Record<string, string>>('center/orderinfo', { orderid: id })
+    const after = await point.client.app('center/orderinfo', { orderid: id })
     expect(after?.data.time0).not.toBe('')
     expect(await point.refusal('center/zitiok', { orderid: id, aid: address })).toBe('该订单当前不能核销')
   })
@@ -439,7 +441,7 @@ describe('pick-up write-off', () => {
     expect(await point.refusal('center/ztunorder', { orderid: id })).toBeNull()
     expect(orderRow(id).status).toBe(STATUS.PICKUP_REJECTED)
     for (const status of [101, 0]) {
-      const list = await point.client.app<{ list: unknown[] }>('center/hxorderlist', { p: 1, status, ishexiao: 1 })
+      const list = await point.client.app('center/hxorderlist', { p: 1, status, ishexiao: 1 })
       expect(list?.data.list).toEqual([])
     }
   })
@@ -447,11 +449,8 @@ describe('pick-up write-off', () => {
   it('the buyer’s code list carries a scannable code for orders awaiting write-off; a scan writes off with the default address', async () => {
     const { point, buyer, id } = road()
     buyer.order({ status: 1 })
-    const codes = await buyer.client.legacy<{ list: Array<{ orderid: string; ishexiao: number; qrcode: string }> }>(
-      'orderlist',
-      { p: 1, status: 'all' },
-    )
-    const list = typeof codes === 'object' && codes ? codes.list : []
+    const codes = await buyer.client.legacy('orderlist', { p: 1, status: 'all' })
+    const list = codes?.list ?? []
     expect(list.map((o) => [o.ishexiao, o.qrcode.slice(0, 22)])).toEqual([
       [0, ''],
       [1, 'data:image/png;base64,'],

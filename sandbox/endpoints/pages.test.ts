@@ -5,30 +5,24 @@ let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
 afterAll(() => sandbox.close())
 
-interface OnePage {
-  title: string
-  content: string
-  video: string
-}
-
 describe('agreement texts and single pages', () => {
   it.each([
     ['fuwu', '服务协议'],
     ['yinsi', '隐私政策'],
     ['shouce', '用户手册'],
   ])('index/getOnePage answers the seeded text "%s"', async (name, heading) => {
-    const answer = await clientFor(sandbox).app<{ content: string }>('index/getOnePage', { name })
+    const answer = await clientFor(sandbox).app('index/getOnePage', { name })
     expect(answer?.data.content).toContain(heading)
   })
 
   it('api/onepage answers title, content and an empty video for an agreement', async () => {
-    const answer = await clientFor(sandbox).app<OnePage>('api/onepage', { type: 'yinsi' })
+    const answer = await clientFor(sandbox).app('api/onepage', { type: 'yinsi' })
     expect(answer?.data).toMatchObject({ title: '隐私政策', video: '' })
     expect(answer?.data.content).toContain('个人信息')
   })
 
   it("the single page's video is a full address the sandbox serves as WebM", async () => {
-    const answer = await clientFor(sandbox).app<OnePage>('api/onepage', { type: 'about' })
+    const answer = await clientFor(sandbox).app('api/onepage', { type: 'about' })
     expect(answer?.data.video).toMatch(new RegExp(`^${sandbox.url}/uploads/[a-f0-9]{24}\\.webm$`))
     const served = await fetch(answer!.data.video)
     expect(served.headers.get('content-type')).toBe('video/webm')
@@ -37,11 +31,11 @@ describe('agreement texts and single pages', () => {
   })
 
   it.each([
-    ['index/getOnePage', 'name'],
-    ['api/onepage', 'type'],
-  ])('%s refuses a name it does not know', async (action, field) => {
+    ['index/getOnePage', { name: 'nothing' }],
+    ['api/onepage', { type: 'nothing' }],
+  ] as const)('%s refuses a name it does not know', async (action, fields) => {
     const client = clientFor(sandbox)
-    expect(await client.app(action, { [field]: 'nothing' })).toBeNull()
+    expect(await client.app(action, fields)).toBeNull()
     expect(client.platform.lastToast).toBe('内容不存在')
   })
 })

@@ -22,9 +22,7 @@ describe('rankings', () => {
     sandbox.db
       .prepare("INSERT INTO orders (id, member_id, kind, status, money, time1) VALUES (?, ?, 'goods', ?, ?, ?)")
       .run(`R${++orders}`, memberId, status, cents, Date.now() - daysAgo * DAY)
-  type Rank = { nickname: string; leveltitle: string; yeji: string }
-  const ranks = async (m: Member) =>
-    (await m.client.app<{ title: string; list: Rank[] }>('center/paiming', { p: 1, level: '3' }))?.data
+  const ranks = async (m: Member) => (await m.client.app('center/paiming', { p: 1, level: '3' }))?.data
 
   it('ranks the members of a level by their team’s paid orders of the last 30 days, and follows new payments', async () => {
     const first = newMember({ level: 3, nickname: '榜一' })
@@ -34,7 +32,7 @@ describe('rankings', () => {
     sell(below.id, 800_000_000)
     sell(below.id, 500_000_000, { status: 0 })
     sell(below.id, 500_000_000, { daysAgo: 40 })
-    const categories = await first.client.app<{ list: Array<{ title: string; level: string }> }>('center/pmcate')
+    const categories = await first.client.app('center/pmcate')
     expect(categories?.data.list).toEqual([
       { title: '会员', level: '1' },
       { title: '分经销商', level: '2' },
@@ -97,7 +95,7 @@ describe('invitation code (legacy upuser)', () => {
 describe('center/sharelist', () => {
   it('answers our poster templates, the default face for a member without avatar and the QR code of the invitation link', async () => {
     const m = newMember({ nickname: '' })
-    const answer = await m.client.app<Record<string, unknown>>('center/sharelist')
+    const answer = await m.client.app('center/sharelist')
     expect(answer?.data).toMatchObject({
       list: [
         { bg: `${sandbox.url}/static/levels/poster-invite.jpg` },

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Id } from '../../src/api/common.ts'
 import { memberByToken } from '../auth.ts'
 import { runCommand } from '../operator.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
@@ -12,20 +13,14 @@ let phones = 0
 /** A phone number no other test uses, so the one-code-a-minute rule of one test does not reach another. */
 const newPhone = () => `1390000${String(++phones).padStart(4, '0')}`
 
-interface Login {
-  uid: number
-  token: string
-  needuserinfo: number
-}
-
 async function signIn(phone: string, form: Record<string, unknown> = {}) {
   const client = clientFor(sandbox)
   await client.app('api/getcode', { phone, type: 5 })
-  const answer = await client.app<Login>('api/login', { phone, code: '123456', puid: '', ...form })
+  const answer = await client.app('api/login', { phone, code: '123456', puid: '', ...form })
   return answer?.data ?? null
 }
 
-const referrerOf = (id: number) =>
+const referrerOf = (id: Id) =>
   (sandbox.db.prepare('SELECT puid FROM members WHERE id = ?').get(id) as { puid: number | null }).puid
 
 describe('SMS codes', () => {
@@ -56,7 +51,7 @@ describe('SMS codes', () => {
   it('a wrong code leaves the right one usable; a used code, or one for another purpose, does not sign in', async () => {
     const phone = newPhone()
     const client = clientFor(sandbox)
-    await client.app('api/getcode', { phone, type: 4 })
+    await client.anyApp('api/getcode', { phone, type: 4 })
     expect(await client.app('api/login', { phone, code: '123456' })).toBeNull()
     clock += 60_000
     await client.app('api/getcode', { phone, type: 5 })
@@ -144,12 +139,12 @@ describe('sign-in', () => {
     const { id } = sandbox.signIn(phone)
     const client = clientFor(sandbox)
     const masked = `${phone.slice(0, 3)}****${phone.slice(-4)}`
-    expect((await client.app<{ phone: string }>('api/getuidphone', { phoneuid: String(id) }))?.data).toEqual({
+    expect((await client.app('api/getuidphone', { phoneuid: String(id) }))?.data).toEqual({
       phone: masked,
     })
     expect(await client.app('api/login', { phone: masked, code: '000000' })).toBeNull()
     expect(client.platform.lastToast).toBe('验证码错误或已过期')
-    expect((await client.app<Login>('api/login', { phone: masked, code: '123456' }))?.data.uid).toBe(id)
+    expect((await client.app('api/login', { phone: masked, code: '123456' }))?.data.uid).toBe(id)
     expect(await client.app('api/login', { phone: masked, code: '123456' })).toBeNull()
     expect(await client.app('api/getuidphone', { phoneuid: '999999' })).toBeNull()
     expect(client.platform.lastToast).toBe('用户不存在')
@@ -192,14 +187,17 @@ describe('referrer binding', () => {
     expect(client.platform.lastToast).toBe('推荐人不存在')
   })
 
-  it.each(['center/setpuid', 'center/reuserinfo'])('%s asks for a sign-in without a valid token', async (action) => {
-    const member = sandbox.signIn(newPhone())
-    for (const token of ['', 'made-up']) {
-      const client = clientFor(sandbox, { uid: String(member.id), token })
-      expect(await client.app(action, { puid: '1', nickname: 'x' })).toBeNull()
-      expect(client.platform.lastToast).toBe('请先登录')
-    }
-  })
+  it.each(['center/setpuid', 'center/reuserinfo'] as const)(
+    '%s asks for a sign-in without a valid token',
+    async (action) => {
+      const member = sandbox.signIn(newPhone())
+      for (const token of ['', 'made-up']) {
+        const client = clientFor(sandbox, { uid: String(member.id), token })
+        expect(await client.app(action, { puid: '1', nickname: 'x' })).toBeNull()
+        expect(client.platform.lastToast).toBe('请先登录')
+      }
+    },
+  )
 })
 
 describe('profile and phone change', () => {
@@ -324,9 +322,9 @@ describe('limits', () => {
     const answer = await client.app('api/login', { phone, code })
     return answer ? 'signed in' : client.platform.lastToast
   }
-  async function askCode(phone: string, from: string, type = 5) {
+  async function askCode(phone: string, from: string) {
     const client = clientFor(limited, { from })
-    return (await client.app('api/getcode', { phone, type })) ? 'sent' : client.platform.lastToast
+    return (await client.app('api/getcode', { phone, type: 5 })) ? 'sent' : client.platform.lastToast
   }
 
   /** Slowed down: refused (unchecked) until the pause has passed, then one try is checked, then refused again. */
@@ -388,7 +386,8 @@ describe('limits', () => {
     const phone = phoneOf()
     const { id, token } = limited.signIn(phoneOf())
     const client = clientFor(limited, { uid: String(id), token })
-    const answer = family === 'app' ? client.app(action, { phone, type }) : client.legacy(action, { phone, type })
+    // Types no page sends: by any name and fields.
+    const answer = family === 'app' ? client.anyApp(action, { phone, type }) : client.anyLegacy(action, { phone, type })
     expect(await answer).toBeNull()
     expect(limited.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?').get(phone)).toEqual({ n: 0 })
   })
@@ -413,7 +412,7 @@ describe('limits', () => {
     const { id } = limited.signIn(phone)
     const lookUp = async (uid: string) => {
       const client = clientFor(limited)
-      const answer = await client.app<{ phone: string }>('api/getuidphone', { phoneuid: uid })
+      const answer = await client.app('api/getuidphone', { phoneuid: uid })
       return answer ? answer.data.phone : client.platform.lastToast
     }
     const masked = `${phone.slice(0, 3)}****${phone.slice(-4)}`

@@ -1,8 +1,9 @@
+import type { GoodsEntry } from '../../src/api/storefront.ts'
 import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { parseRoute } from '../../src/runtime/route.ts'
 import { runCommand } from '../operator.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, startTestSandbox, type AppCallFields, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -14,20 +15,11 @@ function member() {
   return { id, client: clientFor(sandbox, { uid: String(id), token }) }
 }
 
-interface Entry {
-  id: number
-  title: string
-  price: string
-  oldprice: string
-  buynum: number
-}
-type Page = { list: Entry[]; nextp: number }
-
-async function allPages(fields: Record<string, unknown>): Promise<Entry[]> {
+async function allPages(fields: AppCallFields<'api/goodslist'>): Promise<GoodsEntry[]> {
   const client = clientFor(sandbox)
-  const rows: Entry[] = []
+  const rows: GoodsEntry[] = []
   for (let p = 1; p;) {
-    const answer = await client.app<Page>('api/goodslist', { ...fields, p })
+    const answer = await client.app('api/goodslist', { ...fields, p })
     rows.push(...answer!.data.list)
     p = answer!.data.nextp
   }
@@ -37,14 +29,7 @@ async function allPages(fields: Record<string, unknown>): Promise<Entry[]> {
 describe('api/index', () => {
   it('answers the front with menu routes of the page table and counts the unpaid orders of the member', async () => {
     const { id, client } = member()
-    type Front = {
-      banner: unknown[]
-      menulist: Array<{ href: string }>
-      goods: Entry[]
-      num0: { num: number }
-      shareUrl: string
-    }
-    const before = (await client.app<Front>('api/index'))!.data
+    const before = (await client.app('api/index'))!.data
     expect(before.banner).toHaveLength(3)
     expect(before.goods.length).toBeGreaterThan(4)
     expect(before.menulist.filter((entry) => !parseRoute(entry.href))).toEqual([])
@@ -53,8 +38,8 @@ describe('api/index', () => {
 
     await client.app('center/createorder', { gid: [3], num: [1], guige: [[]] })
     await client.app('center/createorder', { gid: [3], num: [1], guige: [[]] })
-    expect((await client.app<Front>('api/index'))!.data.num0.num).toBe(2)
-    const anonymous = (await clientFor(sandbox).app<Front>('api/index'))!.data
+    expect((await client.app('api/index'))!.data.num0.num).toBe(2)
+    const anonymous = (await clientFor(sandbox).app('api/index'))!.data
     expect([anonymous.num0.num, anonymous.shareUrl]).toEqual([0, `${sandbox.url}/pages/index/index`])
   })
 })
@@ -79,13 +64,12 @@ describe('index/getappv', () => {
 describe('api/goodsinfo', () => {
   it('answers groups with their options, and no groups at all for plain goods', async () => {
     const client = clientFor(sandbox)
-    type Info = { guige?: Array<{ title: string; list: Array<Record<string, unknown>> }>; content: string }
-    const grouped = (await client.app<Info>('api/goodsinfo', { id: 2 }))!.data
+    const grouped = (await client.app('api/goodsinfo', { id: 2 }))!.data
     expect(grouped.guige?.map((group) => group.title)).toEqual(['规格', '颜色'])
     expect(grouped.guige?.[0].list[0]).toMatchObject({ title: '30ml', money: '89.00', kucun: 8 })
     expect(grouped.guige?.[1].list[0]).toMatchObject({ title: '樱花粉', money: 0, kucun: 0 })
     expect(grouped.content).toContain(`src="${sandbox.url}/static/goods/`)
-    const plain = (await client.app<Info>('api/goodsinfo', { id: 3 }))!.data
+    const plain = (await client.app('api/goodsinfo', { id: 3 }))!.data
     expect(plain).toMatchObject({ kucun: 200, price: '59.00' })
     expect('guige' in plain).toBe(false)
     expect(await client.app('api/goodsinfo', { id: 99999 })).toBeNull()
@@ -95,9 +79,9 @@ describe('api/goodsinfo', () => {
 
 describe('api/goodslist', () => {
   it.each([
-    ['buynum desc', (a: Entry, b: Entry) => a.buynum >= b.buynum],
-    ['oldprice asc', (a: Entry, b: Entry) => Number(a.oldprice) <= Number(b.oldprice)],
-    ['oldprice desc', (a: Entry, b: Entry) => Number(a.oldprice) >= Number(b.oldprice)],
+    ['buynum desc', (a: GoodsEntry, b: GoodsEntry) => a.buynum >= b.buynum],
+    ['oldprice asc', (a: GoodsEntry, b: GoodsEntry) => Number(a.oldprice) <= Number(b.oldprice)],
+    ['oldprice desc', (a: GoodsEntry, b: GoodsEntry) => Number(a.oldprice) >= Number(b.oldprice)],
   ])('sorts the whole list by %s across pages', async (order, inOrder) => {
     const rows = await allPages({ order })
     expect(rows.length).toBeGreaterThanOrEqual(40)
@@ -106,16 +90,16 @@ describe('api/goodslist', () => {
 
   it('pages by ten with nextp, and filters by zone, keyword and categories', async () => {
     const client = clientFor(sandbox)
-    const first = (await client.app<Page>('api/goodslist', { order: '', p: 1, type: '', keyword: '', cateid2: [] }))!
+    const first = (await client.app('api/goodslist', { order: '', p: 1, type: '', keyword: '', cateid2: [] }))!
     expect([first.data.list.length, first.data.nextp]).toEqual([10, 2])
     expect((await allPages({ keyword: '保温杯' })).map((row) => row.title)).toEqual(['304不锈钢保温杯 大容量 便携'])
     expect(await allPages({ keyword: '%' })).toEqual([])
-    const zoneOne = await allPages({ type: 1 })
-    const zoneTwo = await allPages({ type: 2 })
+    const zoneOne = await allPages({ type: '1' })
+    const zoneTwo = await allPages({ type: '2' })
     expect(zoneOne.length + zoneTwo.length).toBe((await allPages({})).length)
-    const cates = (await client.app<{ list: Array<{ id: number; title: string }> }>('api/getcate2', { type: 2 }))!
+    const cates = (await client.app('api/getcate2', { type: '2' }))!
     const nuts = cates.data.list.find((cate) => cate.title === '坚果零食')!
-    const inNuts = await allPages({ type: 2, cateid2: [nuts.id] })
+    const inNuts = await allPages({ type: '2', cateid2: [nuts.id] })
     expect(inNuts.length).toBeGreaterThan(0)
     expect(inNuts.every((row) => zoneTwo.some((z) => z.id === row.id))).toBe(true)
   })
@@ -130,23 +114,17 @@ describe('api/goodslist', () => {
 describe('api/getcate2', () => {
   it('offers only the categories that hold goods of the zone', async () => {
     const client = clientFor(sandbox)
-    const titles = async (type: number) =>
-      (await client.app<{ list: Array<{ title: string }> }>('api/getcate2', { type }))!.data.list.map((c) => c.title)
-    expect(await titles(2)).toContain('坚果零食')
-    expect(await titles(2)).not.toContain('面膜')
-    expect(await titles(1)).toContain('面膜')
+    const titles = async (type: string) => (await client.app('api/getcate2', { type }))!.data.list.map((c) => c.title)
+    expect(await titles('2')).toContain('坚果零食')
+    expect(await titles('2')).not.toContain('面膜')
+    expect(await titles('1')).toContain('面膜')
   })
 })
 
 describe('pinglun_list', () => {
   it('pages the reviews of one goods item, anonymous ones without name and picture', async () => {
     const client = clientFor(sandbox)
-    type Review = { nickname: string; headimgurl: string; ctime: string; picture: string[] }
-    const first = (await client.legacy<{ list: Review[]; nextp: number }>('pinglun_list', { gid: 1, p: 1 })) as {
-      status: unknown
-      list: Review[]
-      nextp: number
-    }
+    const first = (await client.legacy('pinglun_list', { gid: 1, p: 1 }))!
     expect([first.status, first.list.length, first.nextp]).toEqual([true, 10, 2])
     expect(first.list[0]).toMatchObject({
       nickname: '小鹿买买',
@@ -154,7 +132,7 @@ describe('pinglun_list', () => {
     })
     expect(first.list[0].picture).toHaveLength(3)
     expect(first.list.find((review) => review.nickname === '')).toMatchObject({ headimgurl: '' })
-    const last = (await client.legacy('pinglun_list', { gid: 1, p: 2 })) as { list: Review[]; nextp: number }
+    const last = (await client.legacy('pinglun_list', { gid: 1, p: 2 }))!
     expect([last.list.length, last.nextp]).toEqual([5, 0])
   })
 })
@@ -162,7 +140,7 @@ describe('pinglun_list', () => {
 describe('center/goodsshare', () => {
   it("answers the goods picture and a QR code of the member's share link for this goods", async () => {
     const { id, client } = member()
-    const answer = (await client.app<{ pic: string; ewm: string }>('center/goodsshare', { id: 4 }))!.data
+    const answer = (await client.app('center/goodsshare', { id: 4 }))!.data
     expect(answer.pic).toBe(`${sandbox.url}/static/goods/g04.png`)
     const link = `${sandbox.url}/pages/index/index?puid=${id}&pagetype=goodsshare&id=4`
     expect(answer.ewm).toBe(await QRCode.toDataURL(link, { errorCorrectionLevel: 'M', margin: 1, width: 300 }))

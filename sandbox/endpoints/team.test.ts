@@ -8,18 +8,6 @@ let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
 afterAll(() => sandbox.close())
 
-interface TeamData {
-  user: { nickname: string; endbondtime: string }
-  formatlevel: string
-  jindu: { baifenbi: number; start: string; end: string }
-  yeji_tuandui: string[]
-  puser: string
-  pdaili: string
-  tabar: Array<{ title: string; id: string; index: number }>
-  list: Array<{ nickname: string; level: string; jnum: string; jmoney: string }>
-  nextp: number
-}
-
 let phones = 0
 function addMember(nickname: string, level: number, puid: number | null) {
   const phone = `1360000${String(++phones).padStart(4, '0')}`
@@ -54,7 +42,7 @@ describe('center/gettuandui', () => {
       )
       .run(me.id, 1250, child.id)
 
-    const answer = await me.client.app<TeamData>('center/gettuandui', { p: 1, level: '0' })
+    const answer = await me.client.app('center/gettuandui', { p: 1, level: '0' })
     expect(answer?.data).toMatchObject({
       user: { nickname: '小林', endbondtime: '' },
       formatlevel: '会员',
@@ -64,7 +52,7 @@ describe('center/gettuandui', () => {
       pdaili: '华北公司（销售公司代理）',
       nextp: 0,
     })
-    expect(answer?.data.tabar.map((t) => [t.title, t.id, t.index])).toEqual([
+    expect(answer?.data.tabar?.map((t) => [t.title, t.id, t.index])).toEqual([
       ['普通会员', '0', 0],
       ['会员', '1', 1],
       ['分经销商', '2', 2],
@@ -75,16 +63,16 @@ describe('center/gettuandui', () => {
       expect.objectContaining({ nickname: '乙', level: '普通会员', jnum: '500.00', jmoney: '0.00' }),
       expect.objectContaining({ nickname: '甲', level: '普通会员', jnum: '2500.00', jmoney: '12.50' }),
     ])
-    expect((await me.client.app<TeamData>('center/gettuandui', { p: 1, level: '1' }))?.data.list).toEqual([])
+    expect((await me.client.app('center/gettuandui', { p: 1, level: '1' }))?.data.list).toEqual([])
   })
 
   it('pages the members ten at a time; later pages carry the list and nextp only', async () => {
     const me = addMember('团长', 2, null)
     for (let i = 0; i < 12; i++) addMember(`成员${i}`, 0, me.id)
-    const first = await me.client.app<TeamData>('center/gettuandui', { p: 1, level: '0' })
+    const first = await me.client.app('center/gettuandui', { p: 1, level: '0' })
     expect(first?.data.list).toHaveLength(10)
     expect(first?.data.nextp).toBe(2)
-    const second = await me.client.app<TeamData>('center/gettuandui', { p: 2, level: '0' })
+    const second = await me.client.app('center/gettuandui', { p: 2, level: '0' })
     expect(Object.keys(second?.data ?? {}).sort()).toEqual(['list', 'nextp'])
     expect(second?.data.list.map((m) => m.nickname)).toEqual(['成员1', '成员0'])
     expect(second?.data.nextp).toBe(0)
@@ -94,23 +82,23 @@ describe('center/gettuandui', () => {
   it('the demo member has a team to show', async () => {
     const { id, token } = sandbox.signIn(DEMO_PHONE)
     const client = clientFor(sandbox, { uid: String(id), token })
-    const answer = await client.app<TeamData>('center/gettuandui', { p: 1, level: '0' })
+    const answer = await client.app('center/gettuandui', { p: 1, level: '0' })
     expect(answer?.data.formatlevel).toBe('分经销商')
     expect(answer?.data.list).toHaveLength(10)
     expect(answer?.data.nextp).toBe(2)
-    expect(answer?.data.jindu.baifenbi).toBeGreaterThan(0)
-    expect(answer?.data.user.endbondtime).toMatch(/^有效期至\d{4}-\d{2}-\d{2}$/)
-    expect((await client.app<TeamData>('center/gettuandui', { p: 1, level: '1' }))?.data.list.length).toBeGreaterThan(0)
+    expect(answer?.data.jindu?.baifenbi).toBeGreaterThan(0)
+    expect(answer?.data.user?.endbondtime).toMatch(/^有效期至\d{4}-\d{2}-\d{2}$/)
+    expect((await client.app('center/gettuandui', { p: 1, level: '1' }))?.data.list.length).toBeGreaterThan(0)
   })
 
   it('the demo member has a balance to pay with, and tracking for every completed order', async () => {
     const { id, token } = sandbox.signIn(DEMO_PHONE)
     const client = clientFor(sandbox, { uid: String(id), token })
     expect(balanceOf(sandbox.db, id)).toBeGreaterThanOrEqual(DEMO_BALANCE)
-    expect((await client.app<{ yue: string }>('center/getuser'))?.data.yue).toBe(yuan(balanceOf(sandbox.db, id)))
-    const done = await client.app<{ list: Array<{ orderid: string }> }>('center/orderlist', { p: 1, status: '3' })
-    expect(done?.data.list.length).toBeGreaterThan(0)
-    for (const { orderid } of done!.data.list) {
+    expect((await client.app('center/getuser'))?.data.yue).toBe(yuan(balanceOf(sandbox.db, id)))
+    const done = await client.app('center/orderlist', { p: 1, status: '3' })
+    expect(done?.data.list?.length).toBeGreaterThan(0)
+    for (const { orderid } of done!.data.list!) {
       const order = sandbox.db.prepare('SELECT time2, time3 FROM orders WHERE id = ?').get(orderid) as {
         time2: number
         time3: number
@@ -118,7 +106,7 @@ describe('center/gettuandui', () => {
       const times = sandbox.db.prepare('SELECT time FROM tracking_events WHERE order_id = ?').all(orderid) as Array<{
         time: number
       }>
-      const tracking = await client.app<{ expName: string; number: string; list: unknown[] }>('center/getwuliu', {
+      const tracking = await client.app('center/getwuliu', {
         orderid,
       })
       expect(tracking?.data.expName).toBeTruthy()
@@ -134,8 +122,7 @@ describe('legacy team lists', () => {
     const dealer = addMember('门店', 2, agent.id)
     const m = addMember('我', 1, dealer.id)
     for (let i = 0; i < 12; i++) addMember(`队员${i}`, 0, m.id)
-    type Team = { user: Record<string, unknown>; list: Array<{ nickname: string }>; nextp: number; status: unknown }
-    const first = (await m.client.legacy<Team>('getusertuandui', { p: 1 })) as Team
+    const first = (await m.client.legacy('getusertuandui', { p: 1 }))!
     expect(first).toMatchObject({
       status: true,
       user: { nickname: '我', ETdata: { headimgurl: [] }, leveldata: { title: '会员' } },
@@ -145,7 +132,7 @@ describe('legacy team lists', () => {
       daili: '公司（销售公司代理）',
       nextp: 2,
     })
-    const second = (await m.client.legacy<Team>('getusertuandui', { p: 2 })) as Team
+    const second = (await m.client.legacy('getusertuandui', { p: 2 }))!
     expect([...first.list, ...second.list].map((r) => r.nickname).sort()).toEqual(
       Array.from({ length: 12 }, (_, i) => `队员${i}`).sort(),
     )
@@ -165,7 +152,7 @@ describe('legacy team lists', () => {
     sandbox.db
       .prepare("INSERT INTO order_lines (order_id, title, price, num) VALUES (?, '每日坚果礼盒', 25000, 1)")
       .run(`B${m.id}b`)
-    const answer = (await m.client.legacy('getbondlist', { p: 1 })) as Record<string, unknown>
+    const answer = await m.client.legacy('getbondlist', { p: 1 })
     expect(answer).toMatchObject({
       endbond: '350.00',
       bond: '10000.00',

@@ -4,6 +4,7 @@ import { insertOrder } from '../orderFixtures.ts'
 import { moveOrder, STATUS } from '../orders.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
 import { credit, debit } from '../wallet.ts'
+import type { CompanyWithdrawal, LedgerRecord, WithdrawalStatus } from '../../src/api/wallet.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -53,20 +54,14 @@ function agentWithSales(month = 0) {
   return { agent, buyer, settled, inTransit }
 }
 
-interface Income {
-  list?: Array<Record<string, string>>
-  nextp: number
-  money: string
-  endmoney: string
-  ingmoney: string
-  seeuid: string
-}
+/** The order a member's ledger row belongs to (a company withdrawal belongs to none). */
+const orderOf = (row: LedgerRecord | CompanyWithdrawal) => ('orderid' in row ? row.orderid : null)
 
 describe('center/getliushui, the member income', () => {
   it('lists the income by state with the figures of all of it, settled and in transit', async () => {
     const { agent, buyer, settled, inTransit } = agentWithSales()
     const income = (cate: string, datetime = '') =>
-      agent.client.app<Income>('center/getliushui', { p: 1, type: 1, cate, datetime, q: '' })
+      agent.client.app('center/getliushui', { p: 1, type: 1, cate, datetime, q: '' })
 
     const all = await income('zong')
     expect(all?.data).toMatchObject({ money: '15.00', endmoney: '10.00', ingmoney: '5.00', seeuid: String(agent.id) })
@@ -74,18 +69,18 @@ describe('center/getliushui, the member income', () => {
       expect.objectContaining({ title: '销售奖励', money: '+5.00', orderid: inTransit, nickname: '小蜀' }),
       expect.objectContaining({ title: '销售奖励', money: '+10.00', orderid: settled, content: '商品金额￥200.00' }),
     ])
-    expect((await income('end'))?.data.list?.map((row) => row.orderid)).toEqual([settled])
-    expect((await income('ing'))?.data.list?.map((row) => row.orderid)).toEqual([inTransit])
+    expect((await income('end'))?.data.list?.map(orderOf)).toEqual([settled])
+    expect((await income('ing'))?.data.list?.map(orderOf)).toEqual([inTransit])
 
     // A side still showing its prompt is open; figures follow the range too.
     const late = await income('zong', '2026.01.10-请选择结束日期')
-    expect([late?.data.list?.map((row) => row.orderid), late?.data.money]).toEqual([[inTransit], '5.00'])
+    expect([late?.data.list?.map(orderOf), late?.data.money]).toEqual([[inTransit], '5.00'])
     const early = await income('zong', '请选择开始日期-2026.01.19')
-    expect(early?.data.list?.map((row) => row.orderid)).toEqual([settled])
+    expect(early?.data.list?.map(orderOf)).toEqual([settled])
     // Nothing in the range: no list at all, which the page shows as the no-data picture.
     expect((await income('zong', '2025.01.01-2025.01.31'))?.data).not.toHaveProperty('list')
 
-    const points = await buyer.client.app<Income>('center/getliushui', { p: 1, type: 1, cate: 'zong', q: 'score' })
+    const points = await buyer.client.app('center/getliushui', { p: 1, type: 1, cate: 'zong', q: 'score' })
     expect(points?.data).toMatchObject({ money: '200', endmoney: '200', ingmoney: '0' })
     expect(points?.data.list).toEqual([expect.objectContaining({ title: '购物积分', money: '+200' })])
   })
@@ -96,8 +91,7 @@ describe('center/getliushui, the member income', () => {
     credit(sandbox.db, { member: id, wallet: 'appyue', money: 500, title: 'APP钱包充值' }, day(3))
     debit(sandbox.db, { member: id, wallet: 'appyue', money: 1000, title: '提现' }, day(4))
     credit(sandbox.db, { member: id, wallet: 'appyue', money: 1000, title: '提现退回' }, day(5))
-    const income = (cate: string) =>
-      client.app<Income>('center/getliushui', { p: 1, type: 1, cate, datetime: '', q: 'appyue' })
+    const income = (cate: string) => client.app('center/getliushui', { p: 1, type: 1, cate, datetime: '', q: 'appyue' })
     const all = await income('zong')
     expect(all?.data).toMatchObject({ money: '88.00', endmoney: '88.00', ingmoney: '0.00' })
     expect(all?.data.list).toEqual([expect.objectContaining({ title: 'APP活动奖励', money: '+88.00' })])
@@ -120,7 +114,7 @@ describe('center/getliushui, the member income', () => {
     const referrer = newMember('大团长', { level: 4 })
     const buyer = newMember('常客', { puid: referrer.id })
     for (let i = 0; i < 12; i++) sale(buyer.id, 1000, 1 + i)
-    const page = (p: number) => referrer.client.app<Income>('center/getliushui', { p, type: 1, cate: 'ing', q: '' })
+    const page = (p: number) => referrer.client.app('center/getliushui', { p, type: 1, cate: 'ing', q: '' })
     const [first, second] = [await page(1), await page(2)]
     expect([first?.data.list?.length, first?.data.nextp, second?.data.list?.length, second?.data.nextp]).toEqual([
       10, 2, 2, 0,
@@ -133,7 +127,7 @@ describe('center/getliushui, the company wallets', () => {
     // June holds this agent's sales alone.
     const { agent, settled, inTransit } = agentWithSales(5)
     const wallet = (type: number, cate: string, datetime = '') =>
-      agent.client.app<Record<string, unknown>>('center/getliushui', { p: 1, type, cate, datetime })
+      agent.client.app('center/getliushui', { p: 1, type, cate, datetime })
 
     expect((await wallet(5, 'end'))?.data).toMatchObject({
       num: expect.any(Number),
@@ -195,7 +189,7 @@ describe('the balance ledger and its entries', () => {
   it('center/liushui lists every row of the chosen wallet, signed, newest first, with who placed the order', async () => {
     const { agent, settled } = agentWithSales()
     credit(sandbox.db, { member: agent.id, wallet: 'appyue', money: 880, title: 'APP活动奖励' }, day(25))
-    const rows = await agent.client.app<{ list: Array<Record<string, unknown>> }>('center/liushui', { p: 1, type: '' })
+    const rows = await agent.client.app('center/liushui', { p: 1, type: '' })
     expect(rows?.data.list).toEqual([
       {
         id: expect.any(Number),
@@ -207,7 +201,7 @@ describe('the balance ledger and its entries', () => {
         ctime: '2026-01-09 12:00:00',
       },
     ])
-    const app = await agent.client.app<{ list: Array<{ title: string }> }>('center/liushui', { p: 1, type: 'appyue' })
+    const app = await agent.client.app('center/liushui', { p: 1, type: 'appyue' })
     expect(app?.data.list.map((row) => row.title)).toEqual(['APP活动奖励'])
 
     const entry = rows!.data.list[0].id
@@ -237,8 +231,8 @@ describe('the balance ledger and its entries', () => {
     withdraw(3000, 0, 100)
     withdraw(2000, 1)
     withdraw(1000, 1)
-    const records = (status: number, q = '') =>
-      member.client.app<{ data: Record<string, string>; list?: Array<Record<string, string>> }>('center/gettixian', {
+    const records = (status: WithdrawalStatus, q = '') =>
+      member.client.app('center/gettixian', {
         p: 1,
         status,
         q,
@@ -260,30 +254,20 @@ describe('the balance ledger and its entries', () => {
   })
 })
 
-type Client = ReturnType<typeof newMember>['client']
-/** A legacy answer's payload (a success is a record), or null once the request layer showed a refusal. */
-async function legacy(client: Client, action: string, fields: Record<string, unknown> = {}) {
-  const answer = await client.legacy<Record<string, unknown> & { list?: Array<Record<string, unknown>> }>(
-    action,
-    fields,
-  )
-  return typeof answer === 'string' ? null : answer
-}
-
 describe('the legacy ledgers', () => {
   it('liushui answers the member’s own balance rows with both forms of their time, and refuses another member', async () => {
     const { agent, buyer } = agentWithSales()
-    const own = await legacy(agent.client, 'liushui', { p: 1, seeuid: agent.id })
+    const own = await agent.client.legacy('liushui', { p: 1, seeuid: agent.id })
     expect(own?.list).toEqual([
       expect.objectContaining({ title: '销售奖励', ETdata: { ctime: ['2026-01-09', '2026-01-09 12:00:00'] } }),
     ])
-    expect((await legacy(agent.client, 'liushui', { p: 1 }))?.list).toEqual(own?.list)
-    expect(await legacy(buyer.client, 'liushui', { p: 1, seeuid: agent.id })).toBeNull()
+    expect((await agent.client.legacy('liushui', { p: 1 }))?.list).toEqual(own?.list)
+    expect(await buyer.client.legacy('liushui', { p: 1, seeuid: agent.id })).toBeNull()
   })
 
   it('getliushui answers the older sales-company figures; getuser the level, balance and agent mark', async () => {
     const { agent } = agentWithSales()
-    const answer = await legacy(agent.client, 'getliushui', { p: 1, type: 5, cate: 'ing', datetime: '' })
+    const answer = await agent.client.legacy('getliushui', { p: 1, type: 5, cate: 'ing', datetime: '' })
     expect(answer).toMatchObject({ status: 1, ordernum: expect.any(Number), endmoney: '6.00', ingmoney: '3.00' })
     expect(answer?.list?.[0].ETdata).toEqual({ ctime: ['2026-01-20', '2026-01-20 12:00:00'] })
     expect(await agent.client.legacy('getuser')).toMatchObject({ status: 1, level: 2, yue: '10.00', iscity: 1 })
@@ -292,11 +276,11 @@ describe('the legacy ledgers', () => {
   it('the demo member is an agent with a team whose earnings are in every state', async () => {
     const { id, token } = sandbox.signIn(DEMO_PHONE)
     const client = clientFor(sandbox, { uid: String(id), token })
-    const income = await client.app<Income>('center/getliushui', { p: 1, type: 1, cate: 'zong', q: '' })
+    const income = await client.app('center/getliushui', { p: 1, type: 1, cate: 'zong', q: '' })
     expect(Number(income?.data.endmoney)).toBeGreaterThan(0)
     expect(Number(income?.data.ingmoney)).toBeGreaterThan(0)
-    for (const type of [5, 6]) {
-      const company = await client.app<{ endmoney: string; ingmoney: string }>('center/getliushui', {
+    for (const type of [5, 6] as const) {
+      const company = await client.app('center/getliushui', {
         p: 1,
         type,
         cate: 'end',
@@ -304,8 +288,8 @@ describe('the legacy ledgers', () => {
       expect(Number(company?.data.endmoney)).toBeGreaterThan(0)
       expect(Number(company?.data.ingmoney)).toBeGreaterThan(0)
     }
-    for (const status of [0, 1, -1]) {
-      const records = await client.app<{ list?: unknown[] }>('center/gettixian', { p: 1, status, q: '' })
+    for (const status of [0, 1, -1] as const) {
+      const records = await client.app('center/gettixian', { p: 1, status, q: '' })
       expect(records?.data.list?.length).toBeGreaterThan(0)
     }
   })

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { AppAction } from '../../src/api/index.ts'
 import { signContract, withdrawalAgreement } from '../contracts.ts'
 import { runCommand } from '../operator.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, startTestSandbox, type AppCallFields, type TestSandbox } from '../testing.ts'
 import { balanceOf, credit, debit, ledgerSum } from '../wallet.ts'
 
 let sandbox: TestSandbox
@@ -32,13 +33,13 @@ function addMember({ cents = 0, account = true, agreement = true, iscity = 0 } =
 type Client = ReturnType<typeof addMember>['client']
 
 let keys = 0
-const withdrawal = (money: unknown, requestid = `key-${String(++keys).padStart(8, '0')}`) => ({
+const withdrawal = (money: string, requestid = `key-${String(++keys).padStart(8, '0')}`) => ({
   money,
   bank: { bankName: '中国工商银行', bankCardNo: CARD_SHOWN },
   type: '',
   requestid,
 })
-async function say(client: Client, action: string, fields: Record<string, unknown>) {
+async function say<A extends AppAction>(client: Client, action: A, fields: AppCallFields<A>) {
   const answer = await client.app(action, fields)
   return answer ? answer.msg : `refused: ${client.platform.lastToast}`
 }
@@ -211,7 +212,7 @@ describe('monthly withdrawal of a company wallet', () => {
     rebate(id, 3000, month(4, 20))
     rebate(id, 5000, month(5))
     rebate(id, 7000, month(6))
-    const months = async () => (await client.app<{ list: unknown[] }>('center/dailitixiantime', { type: 5 }))!.data.list
+    const months = async () => (await client.app('center/dailitixiantime', { type: 5 }))!.data.list
     expect(await months()).toEqual([
       { title: '2026年05月', month: '2026-05', money: '50.00' },
       { title: '2026年04月', month: '2026-04', money: '150.00' },
@@ -247,10 +248,7 @@ describe('monthly withdrawal of a company wallet', () => {
       .prepare("INSERT INTO withdrawals (member_id, kind, money, status, created_at) VALUES (?, 'city5', 6000, 0, ?)")
       .run(id, month(5))
     debit(sandbox.db, { member: id, wallet: 'city5', money: 6000, title: '提现' }, month(5))
-    const { list } = (await client.app<{ list: Array<{ month: string; money: string }> }>(
-      'center/dailitixiantime',
-      {},
-    ))!.data
+    const { list } = (await client.app('center/dailitixiantime', {}))!.data
     expect(list).toEqual([{ title: '2026年04月', month: '2026-04', money: '30.00' }])
     expect(await say(client, 'center/updailitixian', { month: '2026-04' })).toBe('提现申请已提交，请等待审核')
     expect(balanceOf(sandbox.db, id, 'city5')).toBe(0)
@@ -259,7 +257,7 @@ describe('monthly withdrawal of a company wallet', () => {
   it('lists nothing for a member who is no agent', async () => {
     const { id, client } = addMember()
     rebate(id, 12000, month(4))
-    expect((await client.app<{ list: unknown[] }>('center/dailitixiantime', {}))!.data.list).toEqual([])
+    expect((await client.app('center/dailitixiantime', {}))!.data.list).toEqual([])
     expect(await say(client, 'center/updailitixian', { month: '2026-04' })).toBe('refused: 您不是区域代理，无公司钱包')
   })
 })

@@ -13,8 +13,11 @@ export interface CartLine {
 export interface CartApp {
   /** `guige`: one "group:option" text per group, a hole for a group not chosen. */
   'center/addcart': { fields: { gid: Id; num: number; guige: Array<string | undefined> }; data: { count: number } }
-  /** The goods page sends no `p`: it only counts the lines of the first page. */
-  'center/cartlist': { fields: { p?: number }; data: Paged<CartLine> }
+  /**
+   * The goods page sends no `p`: it only counts the lines of the first page (from a `list` beside
+   * `data`, where a server puts the lines there).
+   */
+  'center/cartlist': { fields: { p?: number }; data: Paged<CartLine>; envelope: { list?: CartLine[] } }
   /**
    * An unpaid order of goods (`gid`, `num`, and per line its option ids in `guige`), or of cart lines
    * (`cartid`, which the order takes out of the cart).

@@ -22,7 +22,7 @@ function appWith(route: Route, backend: TestAppOptions['backend']) {
 }
 
 /** What each legacy page does with a successful answer, given the answer's `status`. */
-const pages: Array<[string, (status: unknown) => Promise<unknown>, unknown]> = [
+const pages: Array<[string, (status: true | 1 | '1') => Promise<unknown>, unknown]> = [
   [
     'the write-off code page lists the orders and offers scanning',
     async (status) => {
@@ -121,7 +121,9 @@ const pages: Array<[string, (status: unknown) => Promise<unknown>, unknown]> = [
 
 describe('legacy pages: a success is any status other than 0 and 886, as a number', () => {
   it.each(
-    pages.flatMap(([name, run, expected]) => [true, 1, '1'].map((status) => [name, status, run, expected] as const)),
+    pages.flatMap(([name, run, expected]) =>
+      ([true, 1, '1'] as const).map((status) => [name, status, run, expected] as const),
+    ),
   )('%s on status %j', async (_, status, run, expected) => {
     expect(await run(status)).toEqual(expected)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok, type TestAppOptions } from '../testing/testApp'
+import { createTestApp, malformed, ok, type TestAppOptions } from '../testing/testApp'
 
 const cartLine = (id: number) => ({
   id,
@@ -23,14 +23,18 @@ describe('a malformed list entry is left out, the rest shows', () => {
     [
       'a null news item on the home page',
       '/pages/index/index',
-      { 'api/index': ok({ news: [{ title: '上新' }, null, { title: '包邮' }], goods: [] }) },
+      { 'api/index': malformed(ok({ news: [{ title: '上新' }, null, { title: '包邮' }], goods: [] })) },
       (state) => state.news,
       [{ title: '上新' }, { title: '包邮' }],
     ],
     [
       'a cart line whose goods is null',
       '/pages/cart/index',
-      { 'center/cartlist': ok({ list: [cartLine(1), { ...cartLine(2), goods: null }, cartLine(3)], nextp: 0 }) },
+      {
+        'center/cartlist': malformed(
+          ok({ list: [cartLine(1), { ...cartLine(2), goods: null }, cartLine(3)], nextp: 0 }),
+        ),
+      },
       (state) => (state.list as Array<{ id: number }>).map((line) => line.id),
       [1, 3],
     ],
@@ -38,7 +42,9 @@ describe('a malformed list entry is left out, the rest shows', () => {
       'an order whose goodslist is not a list',
       '/pages/ucenter/order?status=all',
       {
-        'center/orderlist': ok({ list: [order('1'), { ...order('2'), goodslist: { 0: null } }, order('3')], nextp: 0 }),
+        'center/orderlist': malformed(
+          ok({ list: [order('1'), { ...order('2'), goodslist: { 0: null } }, order('3')], nextp: 0 }),
+        ),
       },
       (state) => (state.list as Array<{ orderid: string }>).map((shown) => shown.orderid),
       ['1', '3'],
@@ -46,7 +52,7 @@ describe('a malformed list entry is left out, the rest shows', () => {
     [
       'a null room in the live list, and a room whose goods are not records',
       '/pages/live/index',
-      { zhibolist: { status: 1, data: [{ roomid: 1, goods: [null, 7] }, null, { roomid: 3 }], nextp: 0 } },
+      { zhibolist: malformed({ status: 1, data: [{ roomid: 1, goods: [null, 7] }, null, { roomid: 3 }], nextp: 0 }) },
       (state) =>
         (state.rooms as { list: Array<{ roomid: string; goods: unknown[] }> }).list.map((room) => [
           room.roomid,

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, FakeBackend, FakePlatform, httpStatus, noAnswer, ok, TEST_SETTINGS } from '../testing/testApp'
+import { anyAction, fail, FakeBackend, FakePlatform, httpStatus, noAnswer, ok, TEST_SETTINGS } from '../testing/testApp'
 import { createEarlyAnswers, sendEarly, type EarlyAnswers } from './earlyAnswers'
 import { createGlobalData, isLegacySuccess, newRequest, type AnyRequest } from './newRequest'
 import { createLocalStore } from '../utils/store'
 
-function setup(handlers: ConstructorParameters<typeof FakeBackend>[0] = {}, early?: EarlyAnswers) {
-  const backend = new FakeBackend(handlers)
+function setup(handlers: Parameters<typeof anyAction>[0] = {}, early?: EarlyAnswers) {
+  // The layer's own rules: any action name, any answer.
+  const backend = new FakeBackend(anyAction(handlers))
   const platform = new FakePlatform(backend)
   const store = createLocalStore(platform.storage)
   const opened: string[] = []
@@ -45,8 +46,8 @@ describe('addresses and identity', () => {
     request.authPost('getuser', { a: 1 })
     request.authPost2('center/getuser', { a: 1 })
     await settle()
-    expect(backend.last('getuser').body).toEqual({ a: 1, uid: '7', openidx: 'wx-1', platform: 'app' })
-    expect(backend.last('center/getuser').body).toEqual({
+    expect(backend.lastAny('getuser').body).toEqual({ a: 1, uid: '7', openidx: 'wx-1', platform: 'app' })
+    expect(backend.lastAny('center/getuser').body).toEqual({
       a: 1,
       uid: '7',
       openidx: 'wx-1',
@@ -63,7 +64,7 @@ describe('addresses and identity', () => {
     store.set('uid', '7')
     request.authPost2('center/x', fields)
     await settle()
-    expect(backend.last('center/x').body).toEqual({ ...expected, openidx: '', platform: 'app', DeviceInfo: '' })
+    expect(backend.lastAny('center/x').body).toEqual({ ...expected, openidx: '', platform: 'app', DeviceInfo: '' })
   })
 
   it('sends the stored token as the only header, empty when signed out', async () => {
@@ -72,7 +73,7 @@ describe('addresses and identity', () => {
     store.set('token', 't-1')
     request.authPost2('center/x', {})
     await settle()
-    expect(backend.sent('center/x').map((r) => r.headers)).toEqual([{ token: '' }, { token: 't-1' }])
+    expect(backend.sentAny('center/x').map((r) => r.headers)).toEqual([{ token: '' }, { token: 't-1' }])
   })
 
   it('writes the identity fields into the very record the caller passed', async () => {
@@ -111,7 +112,7 @@ describe('app API envelope', () => {
     request.authPost2('center/checkpay', { isLoding: true })
     expect(platform.loadingShown).toBe(0)
     await settle()
-    expect(backend.last('center/checkpay').body.isLoding).toBe(true)
+    expect(backend.lastAny('center/checkpay').body.isLoding).toBe(true)
   })
 
   it('code 10086: toast, then the login route 1500 ms later; the store keeps uid and token', async () => {
@@ -263,7 +264,7 @@ describe('transport failures', () => {
     store.set('uid', '8')
     platform.openModal!.answer(true)
     await settle()
-    const [first, second] = backend.sent('center/x')
+    const [first, second] = backend.sentAny('center/x')
     expect(second.body).toEqual(first.body)
     expect(second.body.uid).toBe('7')
     expect(done).toHaveBeenCalledOnce()
@@ -340,7 +341,7 @@ describe('transport failures', () => {
     request.post('getcode', undefined, done)
     await settle()
     expect(done).toHaveBeenCalledWith({ status: 0, info: 'x' })
-    expect(backend.last('getcode').body).toEqual({})
+    expect(backend.lastAny('getcode').body).toEqual({})
     expect(platform.loadingShown).toBe(0)
     expect(platform.modals).toHaveLength(0)
   })
@@ -367,16 +368,13 @@ describe('the calls of one page', () => {
     expect(platform.loading).toBe('加载中')
     next.release()
     expect(platform.loading).toBeNull()
-    expect(backend.sent('center/slow')).toHaveLength(2)
+    expect(backend.sentAny('center/slow')).toHaveLength(2)
   })
 })
 
 describe("the first screen's call, sent early", () => {
   /** The store as the app starts on it, and one call sent early from it as the early script sends it. */
-  function startEarly(
-    handlers: ConstructorParameters<typeof FakeBackend>[0],
-    early = { action: 'api/goodsinfo', fields: { id: '1' } },
-  ) {
+  function startEarly(handlers: Parameters<typeof setup>[0], early = { action: 'api/goodsinfo', fields: { id: '1' } }) {
     const answers = createEarlyAnswers()
     const app = setup(handlers, answers)
     app.store.set('uid', '7')
@@ -390,8 +388,8 @@ describe("the first screen's call, sent early", () => {
     const { request, backend, platform, done, settle } = startEarly({ 'api/goodsinfo': ok({ title: '早' }) })
     request.authPost2('api/goodsinfo', { id: '1' }, done)
     await settle()
-    expect(backend.sent('api/goodsinfo')).toHaveLength(1)
-    expect(backend.last('api/goodsinfo').body).toEqual({
+    expect(backend.sentAny('api/goodsinfo')).toHaveLength(1)
+    expect(backend.lastAny('api/goodsinfo').body).toEqual({
       id: '1',
       uid: '7',
       openidx: '',
@@ -436,7 +434,7 @@ describe("the first screen's call, sent early", () => {
     request.authPost2('api/goodsinfo', { id: '1' })
     request.authPost2('api/goodsinfo', { id: '1' })
     await settle()
-    expect(backend.sent('api/goodsinfo')).toHaveLength(2)
+    expect(backend.sentAny('api/goodsinfo')).toHaveLength(2)
   })
 
   it('a first call that does not match drops it: a later very same call never gets the old answer', async () => {
@@ -444,14 +442,14 @@ describe("the first screen's call, sent early", () => {
     request.authPost2('api/goodsinfo', { id: '2' })
     request.authPost2('api/goodsinfo', { id: '1' })
     await settle()
-    expect(backend.sent('api/goodsinfo')).toHaveLength(3)
+    expect(backend.sentAny('api/goodsinfo')).toHaveLength(3)
   })
 
   it("an early refusal is handled as the own call's would be: its toast, no completion", async () => {
     const { request, backend, platform, done, settle } = startEarly({ 'api/goodsinfo': fail(3, '商品不存在或已下架') })
     request.authPost2('api/goodsinfo', { id: '1' }, done)
     await settle()
-    expect(backend.sent('api/goodsinfo')).toHaveLength(1)
+    expect(backend.sentAny('api/goodsinfo')).toHaveLength(1)
     expect(platform.toasts).toEqual([{ title: '商品不存在或已下架', icon: 'none' }])
     expect(done).not.toHaveBeenCalled()
   })
@@ -467,7 +465,7 @@ describe("the first screen's call, sent early", () => {
     })
     request.authPost2('api/goodsinfo', { id: '1' }, done)
     await settle()
-    expect(backend.sent('api/goodsinfo')).toHaveLength(2)
+    expect(backend.sentAny('api/goodsinfo')).toHaveLength(2)
     expect(done).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ data: { n: 2 } }))
     expect(platform.modals).toEqual([])
   })
@@ -486,7 +484,7 @@ describe("the first screen's call, sent early", () => {
     })
     platform.openModal!.answer(true)
     await settle()
-    expect(backend.sent('api/goodsinfo')).toHaveLength(3)
+    expect(backend.sentAny('api/goodsinfo')).toHaveLength(3)
     expect(done).toHaveBeenCalledOnce()
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '../pageTable'
-import { createTestApp, deferred, fail, ok, type TestAppOptions } from '../testing/testApp'
+import { anyAction, createTestApp, deferred, fail, ok, type TestAppOptions } from '../testing/testApp'
 import type { AnyRequest } from '../request/newRequest'
 import { definePage, type AnyPageDefinition, type PageDefinition, type PageOf } from './page'
 import { loadPage as builtPages } from './registry'
@@ -119,7 +119,7 @@ type Actions = {
 
 describe('a page beneath the top one works quietly', () => {
   it('shows no toast, dialog or loading indicator over the page on top; a dialog it asks for answers "cancel"', async () => {
-    const app = setup({ backend: { 'center/x': fail(3, '被拒绝') } })
+    const app = setup({ backend: anyAction({ 'center/x': fail(3, '被拒绝') }) })
     await app.launch()
     const below = await app.open('/pages/logs/logs')
     await app.open('/pages/login/phone')
@@ -134,8 +134,8 @@ describe('a page beneath the top one works quietly', () => {
   })
 
   it("its answers leave the loading indicator of the page on top up; a page that closed still tells its call's outcome", async () => {
-    const slow = deferred<unknown>()
-    const app = setup({ backend: { 'center/top': () => slow.promise, 'center/below': fail(2, '已提交过') } })
+    const slow = deferred()
+    const app = setup({ backend: anyAction({ 'center/top': () => slow.promise, 'center/below': fail(2, '已提交过') }) })
     await app.launch()
     const below = await app.open('/pages/logs/logs')
     const top = await app.open('/pages/login/phone')
@@ -148,8 +148,8 @@ describe('a page beneath the top one works quietly', () => {
     await app.settle()
     expect(app.platform.loading).toBeNull()
 
-    const late = deferred<unknown>()
-    app.backend.on('center/below', () => late.promise)
+    const late = deferred()
+    app.backend.onAny('center/below', () => late.promise)
     top.actions.call('center/below')
     await app.navigator.back()
     late.resolve(fail(2, '已提交过'))
@@ -158,7 +158,7 @@ describe('a page beneath the top one works quietly', () => {
   })
 
   it('a sign-in answer (10086) of a covered page opens no sign-in page over the top one', async () => {
-    const app = setup({ backend: { 'center/x': fail(10086, '请先登录') } })
+    const app = setup({ backend: anyAction({ 'center/x': fail(10086, '请先登录') }) })
     await app.launch()
     const below = await app.open('/pages/logs/logs')
     await app.open('/pages/center/detail')
@@ -244,7 +244,9 @@ describe('a page the member leaves while it waits', () => {
     'takes the loading mask of %s with it at once, and its late answer leaves the next one up',
     async (_, start, text) => {
       const slow = deferred<unknown>()
-      const app = setup({ backend: { 'center/slow': () => slow.promise, 'center/below': () => deferred().promise } })
+      const app = setup({
+        backend: anyAction({ 'center/slow': () => slow.promise, 'center/below': () => deferred().promise }),
+      })
       await app.launch()
       const below = await app.open('/pages/logs/logs')
       const top = await app.open('/pages/login/phone')
@@ -262,14 +264,14 @@ describe('a page the member leaves while it waits', () => {
 
   it('asks for nothing more: the call its late answer would make is not sent', async () => {
     const slow = deferred<unknown>()
-    const app = setup({ backend: { 'center/first': () => slow.promise, 'center/next': ok({}) } })
+    const app = setup({ backend: anyAction({ 'center/first': () => slow.promise, 'center/next': ok({}) }) })
     await app.launch()
     const page = await app.open('/pages/logs/logs')
     page.actions.call('center/first', 'center/next')
     await app.navigator.back()
     slow.resolve(ok({}))
     await app.settle()
-    expect(app.backend.sent('center/next')).toEqual([])
+    expect(app.backend.sentAny('center/next')).toEqual([])
   })
 })
 

@@ -74,7 +74,7 @@ function setup(definition: PageDefinition = page as PageDefinition) {
   return createTestApp({
     loadPage: (route) => Promise.resolve(route === 'pages/ucenter/setting' ? blank : definition),
     backend: {
-      'api/getuidphone': (body: Record<string, unknown>) => ok({ phone: String(Number(body.phoneuid) * 10) }),
+      'api/getuidphone': (body) => ok({ phone: String(Number(body.phoneuid) * 10) }),
     },
   })
 }

@@ -27,7 +27,11 @@ const PAID_URL = 'https://cashier.test/pay?order=7'
 async function paying(backend: NonNullable<Parameters<typeof createTestApp>[0]>['backend'] = {}) {
   const app = createTestApp({
     loadPage: (route) => (PAGES[route] ? Promise.resolve(PAGES[route]!) : undefined),
-    backend: { 'center/checkpay': ok(''), 'center/checkAllinpay': ok({ paystatus: 'wait' }), ...backend },
+    backend: {
+      'center/checkpay': ok({ paystatus: 'success' }),
+      'center/checkAllinpay': ok({ paystatus: 'wait' }),
+      ...backend,
+    },
   })
   await app.launch()
   const page = await app.open<typeof payer>('/pages/goods/submit?orderid=7')

@@ -1,24 +1,90 @@
+import type { AppAction, AppData, AppEnvelope, AppFields, LegacyAction, LegacyFields, LegacyPayload } from '../api'
 import type { Http, HttpAnswer, PickedImage } from '../platform/types'
+import type { Fields, SentFields } from '../request/newRequest'
 
-/** What a fake endpoint answers: a body (sent as JSON with HTTP 200), an HTTP status, or no answer at all. */
-export type Reply = unknown
-type Handler = (body: Record<string, unknown>) => Reply | Promise<Reply>
+/** An action of either backend (app actions hold a "/", legacy ones never do). */
+export type Action = AppAction | LegacyAction
+type FieldsOf<A extends Action> = A extends AppAction ? AppFields<A> : A extends LegacyAction ? LegacyFields<A> : never
+
+/**
+ * The contract's type with every field optional at any depth: a fixture gives the fields its test is
+ * about, and those it gives keep the contract's names and types (a misspelt field does not compile).
+ */
+export type DeepPartial<T> = T extends readonly (infer U)[]
+  ? DeepPartial<U>[]
+  : T extends object
+    ? { [K in keyof T]?: DeepPartial<T[K]> }
+    : T
+
+/** An app answer as a fake gives it: the action's `data` and its envelope fields, each possibly partial. */
+export type AppBody<A extends AppAction> = {
+  code: number | string
+  msg?: string
+  data: DeepPartial<AppData<A>>
+} & DeepPartial<AppEnvelope<A>>
+/** A legacy answer as a fake gives it: the envelope, with the action's payload at the top level. */
+export type LegacyBody<A extends LegacyAction> = {
+  status?: number | string | boolean
+  info?: string
+  gourl?: string
+} & DeepPartial<LegacyPayload<A>>
 
 const HTTP = Symbol('http')
+const RAW = Symbol('raw')
 const NO_ANSWER = Symbol('no answer')
 
-export const ok = <T>(data: T, msg = '') => ({ code: 0, msg, data })
-export const fail = (code: number, msg: string) => ({ code, msg, data: '' })
-/** An answer with this HTTP status and body text. */
-export const httpStatus = (status: number, text = '') => ({ [HTTP]: { status, text } })
-/** The request gets no answer (offline, time-out). */
-export const noAnswer = () => NO_ANSWER
+/** An answer the contract does not describe: an HTTP status, a body as given, or no answer at all. */
+type Transport = { [HTTP]: HttpAnswer } | { [RAW]: unknown } | typeof NO_ANSWER
+interface Refusal {
+  code: number
+  msg: string
+  // Typed `never` (it is ''), so that it lends `ok` no type: `ok('')` is no success of an action that answers a record.
+  data: never
+}
 
-export interface SentRequest {
+/** What the fake endpoint of `A` answers: a body by the contract (sent as JSON with HTTP 200), or one of the transport's cases. */
+export type Reply<A extends Action> =
+  (A extends AppAction ? AppBody<A> | Refusal : A extends LegacyAction ? LegacyBody<A> : never) | Transport
+/** What a fake endpoint gets: the action's fields and what the request layer adds (identity, caller's options). */
+export type SentBody<A extends Action> = SentFields<FieldsOf<A>> & {
+  uid?: unknown
+  openidx?: unknown
+  platform?: unknown
+  DeviceInfo?: unknown
+}
+export type Handler<A extends Action> = (body: SentBody<A>) => Reply<A> | Promise<Reply<A>>
+export type Endpoint<A extends Action> = Reply<A> | Handler<A>
+/** Fake endpoints by action name, each answering by its action's contract. */
+export type Endpoints = { [A in Action]?: Endpoint<A> }
+
+/** A success of the app API; `data` is checked against the action's `data` where the answer is given. */
+export const ok = <D>(data: NoInfer<D>, msg = '') => ({ code: 0 as const, msg, data })
+/** A success of the legacy API: the action's payload at the top level, checked where the answer is given. */
+export const legacyOk = <P>(payload: NoInfer<P>, info = '') => ({ status: 1, info, ...payload })
+export const fail = (code: number, msg: string): Refusal => ({ code, msg, data: '' as never })
+/** An answer with this HTTP status and body text. */
+export const httpStatus = (status: number, text = ''): Transport => ({ [HTTP]: { status, text } })
+/** The request gets no answer (offline, time-out). */
+export const noAnswer = (): Transport => NO_ANSWER
+/**
+ * An answer outside the contract, for tests of what a broken backend sends: a text goes as it is,
+ * anything else as its JSON, with HTTP 200.
+ */
+export const malformed = (body: unknown): Transport => ({ [RAW]: body })
+
+type AnyEndpoint = unknown
+/**
+ * Endpoints outside the contract (an unknown action, a test of the request layer's own rules): any
+ * name, any answer. Spread beside the typed ones: `{ 'api/index': ok(...), ...anyAction({ 'x/y': ... }) }`.
+ */
+export const anyAction = (endpoints: Record<string, AnyEndpoint | ((body: Fields) => unknown)>) =>
+  endpoints as Endpoints
+
+export interface SentRequest<A extends Action = Action> {
   url: string
   /** The legacy action name or the app API path. */
-  action: string
-  body: Record<string, unknown>
+  action: A
+  body: SentBody<A>
   headers: Record<string, string>
 }
 
@@ -37,10 +103,14 @@ export function actionOf(url: string): string {
   return app ? app[1] : url
 }
 
-function toAnswer(reply: Reply): HttpAnswer {
+function toAnswer(reply: unknown): HttpAnswer {
   if (reply === NO_ANSWER) throw new TypeError('Failed to fetch')
   if (typeof reply === 'object' && reply !== null && HTTP in reply) return (reply as { [HTTP]: HttpAnswer })[HTTP]
-  return { status: 200, text: typeof reply === 'string' ? reply : JSON.stringify(reply) }
+  if (typeof reply === 'object' && reply !== null && RAW in reply) {
+    const body = (reply as { [RAW]: unknown })[RAW]
+    return { status: 200, text: typeof body === 'string' ? body : JSON.stringify(body) }
+  }
+  return { status: 200, text: JSON.stringify(reply) }
 }
 
 /**
@@ -53,37 +123,51 @@ export class FakeBackend implements Http {
   private readonly inFlight = new Set<Promise<unknown>>()
 
   constructor(
-    public handlers: Record<string, Handler | Reply> = {},
-    public uploadHandler: (upload: SentUpload) => Reply | Promise<Reply> = () => httpStatus(404),
+    public handlers: Endpoints = {},
+    /** Uploads answer outside the contract (the file store's own answer). */
+    public uploadHandler: (upload: SentUpload) => unknown = () => httpStatus(404),
   ) {}
 
-  on(action: string, handler: Handler | Reply) {
-    this.handlers[action] = handler
+  on<A extends Action>(action: A, endpoint: Endpoint<A>) {
+    this.handlers[action] = endpoint as never
   }
 
-  sent(action: string): SentRequest[] {
-    return this.requests.filter((r) => r.action === action)
+  sent<A extends Action>(action: A): SentRequest<A>[] {
+    return this.requests.filter((r): r is SentRequest<A> => r.action === action)
   }
 
-  last(action: string): SentRequest {
+  last<A extends Action>(action: A): SentRequest<A> {
     const found = this.sent(action).at(-1)
     if (!found) throw new Error(`no request was sent to ${action}`)
     return found
   }
 
+  /** `on`, `sent` and `last` by any name, for actions outside the contract (see `anyAction`). */
+  onAny(action: string, endpoint: unknown) {
+    Object.assign(this.handlers, anyAction({ [action]: endpoint }))
+  }
+  sentAny(action: string): SentRequest[] {
+    return this.sent(action as Action)
+  }
+  lastAny(action: string): SentRequest {
+    return this.last(action as Action)
+  }
+
   postJson(url: string, body: unknown, headers: Record<string, string>): Promise<HttpAnswer> {
-    const action = actionOf(url)
+    const action = actionOf(url) as Action
     const sent = {
       url,
       action,
-      body: JSON.parse(JSON.stringify(body)) as Record<string, unknown>,
+      body: JSON.parse(JSON.stringify(body)) as SentBody<Action>,
       headers: { ...headers },
     }
     this.requests.push(sent)
-    const handler = this.handlers[action]
+    const handler: unknown = this.handlers[action]
     return this.track(async () => {
       if (handler === undefined) return toAnswer(httpStatus(404))
-      return toAnswer(typeof handler === 'function' ? await (handler as Handler)(sent.body) : handler)
+      return toAnswer(
+        typeof handler === 'function' ? await (handler as (body: unknown) => unknown)(sent.body) : handler,
+      )
     })
   }
 
@@ -118,8 +202,12 @@ export class FakeBackend implements Http {
 }
 
 /** A promise with its resolver, for answers a test releases in its own order. */
-export function deferred<T = unknown>() {
+export function deferred<T = unknown>(): Deferred<T> {
   let resolve!: (value: T) => void
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
+}
+export interface Deferred<T> {
+  promise: Promise<T>
+  resolve(value: T): void
 }

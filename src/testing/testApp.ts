@@ -7,7 +7,7 @@ import type { HistorySync, PageLoader } from '../runtime/navigator'
 import { loadPage as builtPages } from '../runtime/registry'
 import type { EarlyAnswers } from '../request/earlyAnswers'
 import type { StoreKey, StoreValues } from '../utils/store'
-import { FakeBackend, type Reply } from './fakeBackend'
+import { FakeBackend, type Endpoints } from './fakeBackend'
 import { FakePlatform } from './fakePlatform'
 
 export * from './fakeBackend'
@@ -36,8 +36,8 @@ export const onlyBuilt =
     (routes.includes(route) && builtPages(route)) || Promise.resolve(blank)
 
 export interface TestAppOptions {
-  /** Fake endpoints by legacy action name or app API path. */
-  backend?: Record<string, Reply | ((body: Record<string, unknown>) => Reply)>
+  /** Fake endpoints by legacy action name or app API path, answering by the contract (see `malformed`, `anyAction`). */
+  backend?: Endpoints
   /** Local store contents before the app starts. */
   store?: Partial<StoreValues>
   loadPage?: PageLoader

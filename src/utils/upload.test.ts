@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { blankPages, deferred, httpStatus, noAnswer, ok, createTestApp } from '../testing/testApp'
+import { blankPages, createTestApp, deferred, fail, httpStatus, noAnswer, ok } from '../testing/testApp'
 import type { PickedImage } from '../platform/types'
 import { askUploadUrl, chooseAndUpload, storedUploadUrl } from './upload'
 
@@ -101,7 +101,7 @@ describe('choose and upload', () => {
   })
 
   it.each([
-    ['app', { code: 10086, msg: '请先登录', data: '' }],
+    ['app', fail(10086, '请先登录')],
     ['legacy', { status: 886, info: '请先登录', data: '' }],
   ])('an ended session (%s family) says so and opens sign-in once, however many pictures', async (_, reply) => {
     vi.useFakeTimers()

@@ -14,7 +14,7 @@ async function cart(pages: Array<ReturnType<typeof line>[]> = [[line(1, '0.1'), 
   const app = createTestApp({
     store: { uid: '9', token: 't' },
     backend: {
-      'center/cartlist': (body: Record<string, unknown>) =>
+      'center/cartlist': (body) =>
         ok({ list: pages[Number(body.p) - 1], nextp: Number(body.p) < pages.length ? Number(body.p) + 1 : 0 }),
       'center/createorder': ok({ orderid: 'O-1' }, '下单成功'),
       'center/delcart': ok(''),

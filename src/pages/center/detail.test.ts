@@ -12,7 +12,7 @@ describe('agreement text', () => {
   ])('name %s: asks by name, shows the content, titled "%s" once ready', async (name, title) => {
     const app = createTestApp({
       backend: {
-        'index/getOnePage': (body: Record<string, unknown>) => ok({ content: `<p>${String(body.name)}</p>` }),
+        'index/getOnePage': (body) => ok({ content: `<p>${String(body.name)}</p>` }),
       },
     })
     const detail = await app.open<typeof page>(`/pages/center/detail?name=${name}`)

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type Reply } from '../../testing/testApp'
+import type { CompanyFileCard } from '../../api/merchant'
+import { createTestApp, type DeepPartial, type Endpoint, type Handler, type Reply } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
 import page from './list'
 
-const file = (id: number, video = '') => ({
+const file = (id: number, video = ''): DeepPartial<CompanyFileCard> => ({
   id,
   title: `资料${id}`,
   video,
@@ -14,18 +15,18 @@ const file = (id: number, video = '') => ({
 })
 
 /** Ten files a page, two pages a category; the files carry their category in their ids (category 7: 701...). */
-const filesOf = (body: Record<string, unknown>) => {
+const filesOf: Handler<'comfilelist'> = (body) => {
   const [cate, p] = [Number(body.cate), Number(body.p)]
   return { status: 1, list: [file(cate * 100 + p * 10 + 1), file(cate * 100 + p * 10 + 2)], nextp: p === 1 ? 2 : 0 }
 }
 
-async function openList(comcate: Reply, comfilelist: Reply | ((body: Record<string, unknown>) => Reply) = filesOf) {
+async function openList(comcate: Reply<'comcate'>, comfilelist: Endpoint<'comfilelist'> = filesOf) {
   const app = createTestApp({ backend: { comcate, comfilelist } })
   const list = await app.open<typeof page>('/pages/files/list')
   return { app, list }
 }
 
-const CATEGORIES = {
+const CATEGORIES: Reply<'comcate'> = {
   status: 1,
   list: [
     { id: 7, title: '培训视频' },

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { WeChatLinkCard } from '../../platform/types'
-import { createTestApp, type Reply } from '../../testing/testApp'
+import type { CompanyFile } from '../../api/merchant'
+import { createTestApp, type DeepPartial, type Reply } from '../../testing/testApp'
 import page, { stretchImages } from './msg'
 
-const answer = (change: Record<string, unknown> = {}) => ({
+const answer = (change: DeepPartial<CompanyFile> = {}): Reply<'comfile'> => ({
   status: 1,
   id: 12,
   title: '三步邀请好友加入',
@@ -17,7 +18,7 @@ const answer = (change: Record<string, unknown> = {}) => ({
   ...change,
 })
 
-async function openFile(comfile: Reply, store = {}) {
+async function openFile(comfile: Reply<'comfile'>, store = {}) {
   const app = createTestApp({ backend: { comfile }, store })
   const shown = await app.open<typeof page>('/pages/files/msg?id=12')
   return { app, shown }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok } from '../../testing/testApp'
+import { createTestApp, malformed, ok } from '../../testing/testApp'
 import type page from './onepage'
 
 describe('single page', () => {
@@ -18,7 +18,7 @@ describe('single page', () => {
   })
 
   it('an answer without its fields leaves the page empty', async () => {
-    const app = createTestApp({ backend: { 'api/onepage': ok(null) } })
+    const app = createTestApp({ backend: { 'api/onepage': malformed(ok(null)) } })
     const single = await app.open<typeof page>('/pages/files/onepage?type=x')
     expect(single.state).toEqual({ title: '', content: '', video: '' })
   })

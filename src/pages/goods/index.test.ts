@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, ok, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, type Reply, type TestAppOptions } from '../../testing/testApp'
 import type { StoreValues } from '../../utils/store'
 import home from '../index/index'
 import page, { type GoodsInfo } from './index'
@@ -208,7 +208,7 @@ describe('goods detail: buying and the cart', () => {
   })
 
   it('a buy closes the panel and opens order confirmation with the order number; a double tap orders once', async () => {
-    const answer = deferred()
+    const answer = deferred<Reply<'center/createorder'>>()
     const { app, shown } = await open(grouped, SIGNED_IN, { 'center/createorder': () => answer.promise })
     const opened = vi.spyOn(app.navigator, 'open')
     shown.actions.openPanel(2)
@@ -223,7 +223,7 @@ describe('goods detail: buying and the cart', () => {
 
   it('a refused buy keeps the panel and the choice', async () => {
     const { app, shown } = await open(grouped, SIGNED_IN, {
-      'center/createorder': { code: 1, msg: '库存不足', data: '' },
+      'center/createorder': fail(1, '库存不足'),
     })
     shown.actions.choose(0, 1)
     shown.actions.openPanel(2)
@@ -252,8 +252,8 @@ describe('goods detail: buying and the cart', () => {
     expect([app.platform.lastToast, shown.state.isguige, shown.state.cartlen]).toEqual(['加入购物车成功', 0, '9+'])
   })
 
-  it.each([
-    [ok({ list: [1, 2, 3], nextp: 0 }), '3'],
+  it.each<[Reply<'center/cartlist'>, string]>([
+    [ok({ list: [{}, {}, {}], nextp: 0 }), '3'],
     [{ code: 0, msg: '', data: {}, list: Array(10).fill({}) }, '9+'],
     [ok({}), '0'],
   ])('counts the cart lines when signed in: %j gives %s', async (answer, count) => {
@@ -265,7 +265,7 @@ describe('goods detail: buying and the cart', () => {
 describe('goods detail: goods the server does not know', () => {
   it("shows the server's message and offers no buy, cart or share on the empty record", async () => {
     const app = createTestApp({
-      backend: { 'api/goodsinfo': { code: 1, msg: '商品不存在或已下架', data: '' } },
+      backend: { 'api/goodsinfo': fail(1, '商品不存在或已下架') },
       store: SIGNED_IN,
     })
     const shown = await app.open<Goods>('/pages/goods/index?id=404')
@@ -284,7 +284,7 @@ describe('goods detail: goods the server does not know', () => {
   })
 
   it('offers nothing to buy before the record has come', async () => {
-    const answer = deferred()
+    const answer = deferred<Reply<'api/goodsinfo'>>()
     const app = createTestApp({ backend: { 'api/goodsinfo': () => answer.promise }, store: SIGNED_IN })
     await app.navigator.open('/pages/goods/index?id=2')
     const shown = app.top<Goods>()
@@ -353,7 +353,7 @@ describe('goods detail: opened from a card', () => {
   const card = { id: 2, thumb: 'http://img.test/2.png', title: '烟酰胺精华', price: '89.00', oldprice: '199.00' }
 
   /** The home page with one card; a tap on it opens goods detail, whose answer waits for the test. */
-  async function tapCard(goodsinfo: Promise<unknown>) {
+  async function tapCard(goodsinfo: Promise<Reply<'api/goodsinfo'>>) {
     const app = createTestApp({
       backend: {
         'api/index': ok({ goods: [card] }),
@@ -369,7 +369,7 @@ describe('goods detail: opened from a card', () => {
   }
 
   it('shows what the card showed at once, nothing to buy yet, then the answer in its place', async () => {
-    const answer = deferred()
+    const answer = deferred<Reply<'api/goodsinfo'>>()
     const { app, shown } = await tapCard(answer.promise)
     expect(shown.state.info).toEqual({
       title: '烟酰胺精华',
@@ -386,7 +386,7 @@ describe('goods detail: opened from a card', () => {
   })
 
   it('a refusal of the answer wins over the card', async () => {
-    const { app, shown } = await tapCard(Promise.resolve({ code: 1, msg: '商品不存在或已下架', data: '' }))
+    const { app, shown } = await tapCard(Promise.resolve(fail(1, '商品不存在或已下架')))
     await app.settle()
     expect([shown.state.refusal, shown.state.isLoaded]).toEqual(['商品不存在或已下架', false])
   })

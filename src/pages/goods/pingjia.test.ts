@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../testing/testApp'
+import { createTestApp, type Handler } from '../../testing/testApp'
+import type { Review } from '../../api/storefront'
 import page from './pingjia'
 
-const review = (n: number, picture: string[] = []) => ({
+const review = (n: number, picture: string[] = []): Review => ({
   nickname: `买家${n}`,
   headimgurl: '',
   ctime: '2026-01-02 10:00',
@@ -10,7 +11,7 @@ const review = (n: number, picture: string[] = []) => ({
   picture,
 })
 
-async function open(answer: (body: Record<string, unknown>) => unknown) {
+async function open(answer: Handler<'pinglun_list'>) {
   const app = createTestApp({ backend: { pinglun_list: answer } })
   const shown = await app.open<typeof page>('/pages/goods/pingjia?gid=9')
   return { app, shown }

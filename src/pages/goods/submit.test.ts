@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, fail, ok } from '../../testing/testApp'
+import {
+  createTestApp,
+  type DeepPartial,
+  deferred,
+  type Endpoints,
+  fail,
+  malformed,
+  ok,
+  type Reply,
+} from '../../testing/testApp'
+import type { OrderView, PayTypeEntry } from '../../api/checkout'
 import type submitPage from './submit'
 
 const address = (id: number, is_moren: number) => ({
@@ -12,16 +22,20 @@ const address = (id: number, is_moren: number) => ({
   address: `${id}号`,
   is_moren,
 })
-const payTypes = [
+const payTypes: PayTypeEntry[] = [
   { paytype: 'alipay', title: '支付宝支付', icon: '/a.png', money: false, default: 1 },
   { paytype: 'yuepay', title: '余额支付', icon: '/y.png', money: '余额:￥9.00', default: 1 },
   { paytype: 'wxpay', title: '微信支付', icon: '/w.png', money: false, default: 0 },
 ]
-const view = { goodslist: [], guige: [], yunfei: '10.00', money: '109.00', payTypeList: payTypes }
+const view: DeepPartial<OrderView> = {
+  goodslist: [],
+  guige: [],
+  yunfei: '10.00',
+  money: '109.00',
+  payTypeList: payTypes,
+}
 
-type Backend = NonNullable<NonNullable<Parameters<typeof createTestApp>[0]>['backend']>
-
-async function confirm(backend: Backend = {}) {
+async function confirm(backend: Endpoints = {}) {
   const app = createTestApp({
     store: { uid: '9', token: 't' },
     backend: {
@@ -60,12 +74,14 @@ describe('loading', () => {
   it('reads lines and pay types one by one: a malformed one is left out, each line keeps its own options', async () => {
     const line = (title: string) => ({ title, num: 1, money: '9.90', goodsdata: { thumb: `/${title}.png` } })
     const { app, page } = await confirm({
-      'center/getorder': ok({
-        ...view,
-        goodslist: [null, line('面霜'), '?', line('精华')],
-        guige: ['', '50g', '', '30ml'],
-        payTypeList: [null, payTypes[0], 7],
-      }),
+      'center/getorder': malformed(
+        ok({
+          ...view,
+          goodslist: [null, line('面霜'), '?', line('精华')],
+          guige: ['', '50g', '', '30ml'],
+          payTypeList: [null, payTypes[0], 7],
+        }),
+      ),
     })
     await vi.advanceTimersByTimeAsync(500)
     await app.settle()
@@ -79,7 +95,7 @@ describe('loading', () => {
   })
 
   it('asks without an address when the address list answers after 500 ms', async () => {
-    const late = deferred<unknown>()
+    const late = deferred<Reply<'center/addrlist'>>()
     const { app } = await confirm({ 'center/addrlist': () => late.promise })
     await vi.advanceTimersByTimeAsync(500)
     expect(app.backend.last('center/getorder').body).toMatchObject({ aid: '' })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, ok, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, fail, ok, type TestAppOptions } from '../../testing/testApp'
 import type { StoreValues } from '../../utils/store'
 import page, { decodeScene, type FrontGoods } from './index'
 
@@ -96,7 +96,7 @@ describe('share links', () => {
   })
 
   it('a scene whose binding is refused shows no dialog', async () => {
-    const app = home({ 'center/setpuid': { code: 1, msg: '已绑定推荐人', data: '' } }, SIGNED_IN)
+    const app = home({ 'center/setpuid': fail(1, '已绑定推荐人') }, SIGNED_IN)
     await app.open('/pages/index/index?scene=pagetype_share%26puid_12')
     expect(app.storeValue('puid')).toBe('12')
     expect(app.platform.modals).toEqual([])
@@ -155,7 +155,7 @@ describe('front', () => {
   it('beneath a deep link it loads quietly; its first show reloads the front, with the reminder and the new share link', async () => {
     const reminder = { num: 1, title: '待付款提醒', content: '您有1个订单尚未付款', clearbtn: '稍后', conbtn: '去付款' }
     const app = home({
-      'api/index': ({ uid }: Record<string, unknown>) =>
+      'api/index': ({ uid }) =>
         ok(front({ num0: reminder, shareUrl: `http://shop.test/pages/index/index?puid=${String(uid)}` })),
     })
     await app.launch('/pages/logs/logs')

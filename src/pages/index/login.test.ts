@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '../../pageTable'
 import { definePage } from '../../runtime/page'
 import { loadPage as builtPages } from '../../runtime/registry'
-import { createTestApp, deferred, fail, ok } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, type Reply } from '../../testing/testApp'
 import type page from './login'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -121,7 +121,7 @@ describe('second sign-in page: profile completion after needuserinfo 1', () => {
   })
 
   it('goes back without waiting for the update; a refused update leaves the member signed in', async () => {
-    const answer = deferred()
+    const answer = deferred<Reply<'center/reuserinfo'>>()
     const { app, second } = await openSecondPage({ 'center/reuserinfo': () => answer.promise })
     app.platform.grantedProfile = { nickName: '小橙', avatarUrl: '' }
     second.actions.signIn()

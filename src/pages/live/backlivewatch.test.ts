@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../testing/testApp'
+import { createTestApp, type Reply } from '../../testing/testApp'
 import page from './backlivewatch'
 
-const segments = (...urls: string[]) => ({ status: 1, live_replace: urls.map((media_url) => ({ media_url })) })
+const segments = (...urls: string[]): Reply<'huifang'> => ({
+  status: 1,
+  live_replace: urls.map((media_url) => ({ media_url })),
+})
 
-async function openReplay(answer: unknown) {
+async function openReplay(answer: Reply<'huifang'>) {
   const app = createTestApp({ backend: { huifang: answer } })
   const shown = await app.open<typeof page>('/pages/live/backlivewatch?roomid=9')
   return { app, shown }
@@ -38,7 +41,7 @@ describe('replay', () => {
     expect(shown.state.src).toBe('http://m.test/3.webm')
   })
 
-  it.each([
+  it.each<[string, Reply<'huifang'>]>([
     ['no segments', segments()],
     ['no recording list', { status: 1 }],
     ['a refusal', { status: 0, info: '直播间不存在' }],

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatDateTime } from '../../utils/format'
 import { loadPage as builtPages } from '../../runtime/registry'
-import { blankPages, createTestApp, deferred, type PageOf } from '../../testing/testApp'
+import { blankPages, createTestApp, type DeepPartial, deferred, type PageOf, type Reply } from '../../testing/testApp'
+import type { LiveRoomRecord } from '../../api/live'
 import page, { countdownTexts, NO_LIVE_PLAYER } from './index'
 
 const NOW = new Date(2026, 4, 1, 12, 0, 0).getTime()
@@ -14,7 +15,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllEnvs())
 
-const room = (roomid: number, startsIn: number, live_status = 102) => ({
+const room = (roomid: number, startsIn: number, live_status = 102): DeepPartial<LiveRoomRecord> => ({
   roomid,
   name: `直播${roomid}`,
   cover_img: `http://legacy.test/static/live/room${roomid}.jpg`,
@@ -25,10 +26,10 @@ const room = (roomid: number, startsIn: number, live_status = 102) => ({
   goods: [{ cover_img: 'http://legacy.test/static/goods/g01.png' }],
 })
 
-async function openList(rooms: unknown[] = [], replays: unknown[] = []) {
+async function openList(rooms: DeepPartial<LiveRoomRecord>[] = [], replays: DeepPartial<LiveRoomRecord>[] = []) {
   const app = createTestApp({
     backend: {
-      zhibolist: (body: Record<string, unknown>) => ({ status: 1, data: body.type === 2 ? replays : rooms, nextp: 0 }),
+      zhibolist: (body) => ({ status: 1, data: body.type === 2 ? replays : rooms, nextp: 0 }),
     },
   })
   const shown = await app.open<typeof page>('/pages/live/index')
@@ -120,11 +121,10 @@ describe('live list', () => {
   })
 
   it('a tab switch empties the list at once, and a late answer of the tab left behind never shows', async () => {
-    const replays = deferred()
+    const replays = deferred<Reply<'zhibolist'>>()
     const app = createTestApp({
       backend: {
-        zhibolist: (body: Record<string, unknown>) =>
-          body.type === 2 ? replays.promise : { status: 1, data: [room(1, HOUR)], nextp: 0 },
+        zhibolist: (body) => (body.type === 2 ? replays.promise : { status: 1, data: [room(1, HOUR)], nextp: 0 }),
       },
     })
     const shown = await app.open<typeof page>('/pages/live/index')
@@ -140,7 +140,7 @@ describe('live list', () => {
   it('reaching the bottom appends the next page while nextp holds one', async () => {
     const app = createTestApp({
       backend: {
-        zhibolist: (body: Record<string, unknown>) => ({
+        zhibolist: (body) => ({
           status: 1,
           data: [room(Number(body.p), HOUR)],
           nextp: body.p === 1 ? 2 : 0,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '../../pageTable'
 import { definePage } from '../../runtime/page'
 import { loadPage as builtPages } from '../../runtime/registry'
-import { createTestApp, fail, ok, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, fail, ok, type Reply, type TestAppOptions } from '../../testing/testApp'
 import type page from './phone'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -12,7 +12,7 @@ const blank = definePage({ state: () => ({}) })
 const loadPage = (route: Route) =>
   route === 'pages/login/phone' || route === 'pages/index/login' ? builtPages(route) : Promise.resolve(blank)
 
-const signedIn = ok({ uid: 8, token: 't-8', needuserinfo: 0 })
+const signedIn: Reply<'api/login'> = ok({ uid: 8, token: 't-8', needuserinfo: 0 })
 
 async function openPhonePage({ backend, store }: TestAppOptions = {}, url = '/pages/login/phone') {
   const app = createTestApp({
@@ -190,7 +190,7 @@ describe('phone sign-in page: signing in', () => {
     expect(app.routes()).toEqual(['pages/ucenter/index'])
   })
 
-  it.each([
+  it.each<[string, Reply<'api/login'>]>([
     ['a refused sign-in', fail(1, '验证码错误')],
     ['a success without a token', ok({ uid: 8 })],
   ])('%s stores nothing, stays and can be tried again', async (_, answer) => {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, ok, onlyBuilt } from '../../testing/testApp'
+import { createTestApp, fail, malformed, ok, onlyBuilt, type Reply } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
+import type { ContractEntry } from '../../api/contracts'
 import type page from './index'
 
-const row = (id: number, extra: Record<string, unknown> = {}) => ({
+const row = (id: number, extra: Partial<ContractEntry> = {}): ContractEntry => ({
   id,
   title: `合同${id}`,
   qianyue: '待签署',
@@ -11,7 +12,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-async function openList(answer: unknown, { signedIn = true } = {}) {
+async function openList(answer: Reply<'center/hetonglist'>, { signedIn = true } = {}) {
   const app = createTestApp({
     loadPage: onlyBuilt('pages/qianyuelist/index'),
     backend: { 'center/hetonglist': answer, 'center/hetonginfo': ok({ url: '' }) },
@@ -51,11 +52,11 @@ describe('contract list', () => {
     ['a style of its own', 'red; background: url(http://evil.test/x)'],
     ['no colour', null],
   ])('shows a status with %s in the usual colour', async (_, colour) => {
-    const { list } = await openList(ok({ list: [row(3, { qianyuecolor: colour })] }))
+    const { list } = await openList(malformed(ok({ list: [{ ...row(3), qianyuecolor: colour }] })))
     expect(list.state.list[0].qianyuecolor).toBe('')
   })
 
-  it.each([
+  it.each<{ after: string; answer: Reply<'center/hetonglist'>; empty: boolean }>([
     { after: 'an empty list', answer: ok({ list: [] }), empty: true },
     { after: 'no list', answer: ok({}), empty: true },
     { after: 'a refusal', answer: fail(3, '请稍后再试'), empty: false },

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { FrameMessage } from '../../shared/webFrame'
-import { createTestApp, fail, ok, onlyBuilt } from '../../testing/testApp'
+import { createTestApp, fail, ok, onlyBuilt, type Reply } from '../../testing/testApp'
 import type page from './msg'
 
 const CONTRACT_URL = 'http://127.0.0.1:8080/sign/contract/9?e=1&s=x'
 
-async function openContract(info: unknown, query = '?id=9') {
+async function openContract(info: Reply<'center/hetonginfo'>, query = '?id=9') {
   const app = createTestApp({
     loadPage: onlyBuilt('pages/qianyuelist/msg'),
     backend: { 'center/hetonginfo': info },
@@ -35,7 +35,7 @@ describe('contract page', () => {
     expect(app.platform.modals).toEqual([])
   })
 
-  it.each([
+  it.each<[string, Reply<'center/hetonginfo'>]>([
     ['a refusal', fail(3, '合同不存在')],
     ['an address that is not http(s)', ok({ url: 'javascript:alert(1)' })],
   ])('stays empty after %s', async (_, info) => {
@@ -44,7 +44,12 @@ describe('contract page', () => {
   })
 
   describe('asked to verify first', () => {
-    const company = ok({ url: CONTRACT_URL, needzhang: true, info: '请先完成企业实名认证', type: 2 })
+    const company: Reply<'center/hetonginfo'> = ok({
+      url: CONTRACT_URL,
+      needzhang: true,
+      info: '请先完成企业实名认证',
+      type: 2,
+    })
 
     it('as a company: "去实名" replaces the contract by the company verification', async () => {
       const { app, contract } = await openContract(company)

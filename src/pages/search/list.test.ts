@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok } from '../../testing/testApp'
+import { createTestApp, type Endpoint, ok, type Reply } from '../../testing/testApp'
+import type { GoodsEntry } from '../../api/storefront'
 import page from './list'
 import keyword from './keyword'
 
 type List = typeof page
 
-const entry = (id: number) => ({
+const entry = (id: number): GoodsEntry => ({
   id,
   thumb: `t${id}.png`,
   title: `商品${id}`,
@@ -13,7 +14,7 @@ const entry = (id: number) => ({
   oldprice: '2.00',
   buynum: id,
 })
-const categories = ok({
+const categories: Reply<'api/getcate2'> = ok({
   list: [
     { id: 101, title: '面膜' },
     { id: 102, title: '坚果零食' },
@@ -21,7 +22,10 @@ const categories = ok({
   ],
 })
 
-async function open(url = '/pages/search/list?type=1', list: unknown = ok({ list: [entry(1)], nextp: 2 })) {
+async function open(
+  url = '/pages/search/list?type=1',
+  list: Endpoint<'api/goodslist'> = ok({ list: [entry(1)], nextp: 2 }),
+) {
   const app = createTestApp({ backend: { 'api/getcate2': categories, 'api/goodslist': list } })
   const shown = await app.open<List>(url)
   return { app, shown, sent: () => app.backend.sent('api/goodslist').map((r) => r.body) }
@@ -78,7 +82,7 @@ describe('goods list', () => {
 
   it('pages on by reaching the bottom, and the clear icon starts again from page 1 without the keyword', async () => {
     const { app, shown, sent } = await open('/pages/search/list?keyword=杯')
-    app.backend.on('api/goodslist', (body: Record<string, unknown>) =>
+    app.backend.on('api/goodslist', (body) =>
       ok({ list: [entry(Number(body.p) * 10)], nextp: Number(body.p) < 3 ? Number(body.p) + 1 : 0 }),
     )
     shown.reachBottom()
@@ -95,7 +99,7 @@ describe('goods list', () => {
     expect(shown.state.goods.list.map((e) => e.id)).toEqual([10])
   })
 
-  it.each([
+  it.each<[string, Reply<'api/goodslist'>, boolean]>([
     ['an empty list', ok({ list: [], nextp: 0 }), true],
     ['no list at all', ok({ nextp: 0 }), false],
   ])('%s shows no goods; the no-data picture only for the missing list', async (_, answer, hasList) => {

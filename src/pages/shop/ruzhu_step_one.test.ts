@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '../../testing/testApp'
+import { createTestApp, type Reply, type TestApp } from '../../testing/testApp'
 import page, { type StepOneForm } from './ruzhu_step_one'
 import type stepTwo from './ruzhu_step_two'
 
-const CATEGORIES = {
+const CATEGORIES: Reply<'getcatelist'> = {
   status: 1,
   list: [
     { id: 4, title: '美妆洗护' },
@@ -11,7 +11,7 @@ const CATEGORIES = {
   ],
 }
 
-async function openStepOne(categories: unknown = CATEGORIES) {
+async function openStepOne(categories: Reply<'getcatelist'> = CATEGORIES) {
   const app = createTestApp({ backend: { getcatelist: categories } })
   const stepOne = await app.open<typeof page>('/pages/shop/ruzhu_step_one')
   return { app, stepOne }

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred, type Reply } from '../../testing/testApp'
+import { createTestApp, deferred, type Endpoint, type Reply } from '../../testing/testApp'
 import type stepOne from './ruzhu_step_one'
 import page from './ruzhu_step_two'
 
 const STEP_ONE = { logo: 'http://img.test/logo.png', title: '小满优选', cateids: '4', fanwei: '美妆' }
 
 /** The page that opened the application, step one, then step two (handed over from step one). */
-async function openStepTwo(
-  upshop: Reply | ((body: Record<string, unknown>) => Reply) = { status: 1, info: '提交成功，请等待审核' },
-) {
+async function openStepTwo(upshop: Endpoint<'upshop'> = { status: 1, info: '提交成功，请等待审核' }) {
   const app = createTestApp({ backend: { getcatelist: { status: 1, list: [] }, upshop } })
   await app.open('/pages/ucenter/setting')
   const one = await app.open<typeof stepOne>('/pages/shop/ruzhu_step_one')
@@ -88,7 +86,7 @@ describe('shop application, step two', () => {
   })
 
   it('sends once per tap and holds "提交" until the answer; a refusal frees it, with everything still entered', async () => {
-    const answer = deferred<Reply>()
+    const answer = deferred<Reply<'upshop'>>()
     let calls = 0
     const { app, stepTwo } = await openStepTwo(() => (++calls === 1 ? answer.promise : { status: 1, info: '提交成功' }))
     await addPhotos(app, stepTwo, 2)

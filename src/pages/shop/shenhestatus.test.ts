@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred, onlyBuilt, type Reply } from '../../testing/testApp'
+import { createTestApp, type DeepPartial, deferred, type Endpoint, onlyBuilt, type Reply } from '../../testing/testApp'
+import type { ShopReview } from '../../api/merchant'
 import page, { statusBarText } from './shenhestatus'
 
-const record = (change: Record<string, unknown> = {}) => ({
+const record = (change: DeepPartial<ShopReview> = {}): DeepPartial<ShopReview> => ({
   logo: 'http://img.test/logo.png',
   title: '小满优选',
   cateids: 9,
@@ -13,7 +14,7 @@ const record = (change: Record<string, unknown> = {}) => ({
   recontent: '',
   ...change,
 })
-const CATEGORIES = {
+const CATEGORIES: Reply<'getcatelist'> = {
   status: 1,
   list: [
     { id: 4, title: '美妆洗护' },
@@ -22,7 +23,7 @@ const CATEGORIES = {
   ],
 }
 
-async function openReview(getshop: Reply, getcatelist: Reply | (() => Reply) = CATEGORIES) {
+async function openReview(getshop: Reply<'getshop'>, getcatelist: Endpoint<'getcatelist'> = CATEGORIES) {
   const app = createTestApp({ backend: { getshop, getcatelist } })
   const review = await app.open<typeof page>('/pages/shop/shenhestatus')
   return { app, review }
@@ -53,7 +54,7 @@ describe('shop review status', () => {
   })
 
   it('a member who leaves while getshop waits: getcatelist is not asked for', async () => {
-    const shop = deferred<Reply>()
+    const shop = deferred<Reply<'getshop'>>()
     const app = createTestApp({
       backend: { getshop: () => shop.promise, getcatelist: CATEGORIES },
       loadPage: onlyBuilt('pages/shop/shenhestatus'),
@@ -74,7 +75,7 @@ describe('shop review status', () => {
   })
 
   it('shows the record only once both answers have come; a refused category list leaves the page empty', async () => {
-    const later = deferred<Reply>()
+    const later = deferred<Reply<'getcatelist'>>()
     const { app, review } = await openReview({ status: 1, data: record() }, () => later.promise)
     expect(review.state.shop).toBeNull()
     later.resolve({ status: 0, info: '系统繁忙' })

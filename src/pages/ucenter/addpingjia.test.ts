@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, fail, ok } from '../../testing/testApp'
+import { createTestApp, deferred, type Endpoint, fail, ok, type Reply } from '../../testing/testApp'
+import type { StoreValues } from '../../utils/store'
 import type page from './addpingjia'
 
-async function open({ store = {}, addpingjia = ok('', '评价成功') as unknown } = {}) {
+async function open({
+  store = {},
+  addpingjia = ok('', '评价成功'),
+}: { store?: Partial<StoreValues>; addpingjia?: Endpoint<'center/addpingjia'> } = {}) {
   const app = createTestApp({
     backend: {
       'center/orderlist': ok({ list: [], nextp: 0 }),
@@ -59,7 +63,7 @@ describe('review form', () => {
 
   it('shows "发布中" while sending, then the answer, stays blocked, and goes back to the reloaded list', async () => {
     vi.useFakeTimers()
-    const answer = deferred()
+    const answer = deferred<Reply<'center/addpingjia'>>()
     const { app, shown } = await open({ addpingjia: () => answer.promise })
     shown.state.content = '很好用'
     shown.state.pics = ['http://up.test/r1.jpg']

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, ok } from '../../testing/testApp'
+import { createTestApp, ok, type Reply } from '../../testing/testApp'
 import type addrPage from './addr'
 import type listPage from './address'
 
@@ -164,7 +164,7 @@ describe('address list', () => {
     expect(test.backend.last('center/deladdr').body).toMatchObject({ id: 4 })
   })
 
-  it.each([
+  it.each<[string, Reply<'center/addrlist'>, boolean]>([
     ['no list at all', ok({ nextp: 0 }), false],
     ['an empty list', ok({ list: [], nextp: 0 }), true],
   ])('an answer with %s decides the no-data picture', async (_, answer, hasList) => {

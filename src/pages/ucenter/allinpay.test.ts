@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, onlyBuilt, type Reply, type TestAppOptions } from '../../testing/testApp'
+import type { AccountState } from '../../api/allinpay'
 import page, { stageButton, stepBar, type Stage } from './allinpay'
 
-type Account = { step: Stage; qianyueok?: number; companyok?: boolean; step1?: object; step0?: object }
-const account = ({ step, ...extra }: Account) =>
+const account = ({ step, ...extra }: Partial<AccountState> & { step: Stage }): Reply<'center/initallinpay'> =>
   ok({ step, step0: { bindphone: '' }, qianyueok: 0, phone: '13800138000', companyok: false, ...extra })
 
 beforeEach(() => void vi.useFakeTimers())
@@ -223,7 +223,7 @@ describe('opening the account, stage by stage', () => {
   it.each([
     [0, 'center/openallinpay', 'http://127.0.0.1:8080/sign/account/7/3?e=1&s=x'],
     [1, 'center/checkqianyue', 'http://127.0.0.1:8080/sign/account/7/3?e=2&s=y'],
-  ])('signs (signed: %i) on the page the server gives, in the web view', async (qianyueok, action, url) => {
+  ] as const)('signs (signed: %i) on the page the server gives, in the web view', async (qianyueok, action, url) => {
     const { app, page } = await openAccount(4, '', {}, { qianyueok })
     page.actions.sign()
     await app.settle()
@@ -259,10 +259,9 @@ describe('the company tab', () => {
   })
 
   it('ignores an answer for the tab left meanwhile', async () => {
-    const company = deferred()
+    const company = deferred<Reply<'center/initallinpay'>>()
     const { app, page } = await openAccount(1, '', {
-      'center/initallinpay': ({ type }: Record<string, unknown>) =>
-        type === 2 ? company.promise : account({ step: 1 }),
+      'center/initallinpay': ({ type }) => (type === 2 ? company.promise : account({ step: 1 })),
     })
     page.actions.switchTab(2)
     page.actions.switchTab(3)

@@ -1,17 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import { builtOrBlank, createTestApp, deferred } from '../../testing/testApp'
+import {
+  builtOrBlank,
+  createTestApp,
+  deferred,
+  type Deferred,
+  legacyOk,
+  malformed,
+  type Reply,
+} from '../../testing/testApp'
 import page from './areainfo'
-
-const legacy = (payload: Record<string, unknown>) => ({ status: 1, info: '', ...payload })
 
 describe('area orders', () => {
   it('loads page 1 unfiltered, shows 0 for empty figures, and appends later pages until nextp is 0', async () => {
     const app = createTestApp({
       backend: {
-        getcitydata: (body: Record<string, unknown>) =>
+        getcitydata: (body) =>
           body.p === 1
-            ? legacy({ num: '', zongdai: null, citylist: [{ city: '杭州市', num: '', money: '3.00' }], nextp: 2 })
-            : legacy({ num: 99, citylist: [{ city: '宁波市', num: 4, money: '1.20' }], nextp: 0 }),
+            ? malformed(
+                legacyOk({ num: '', zongdai: null, citylist: [{ city: '杭州市', num: '', money: '3.00' }], nextp: 2 }),
+              )
+            : legacyOk({ num: 99, citylist: [{ city: '宁波市', num: 4, money: '1.20' }], nextp: 0 }),
       },
       store: { uid: '5', token: 't' },
     })
@@ -32,11 +40,11 @@ describe('area orders', () => {
   })
 
   it('each chosen day restarts at page 1 with the range; a late answer of an older range is dropped', async () => {
-    const answers: Array<ReturnType<typeof deferred>> = []
+    const answers: Array<Deferred<Reply<'getcitydata'>>> = []
     const app = createTestApp({
       backend: {
         getcitydata: () => {
-          const answer = deferred()
+          const answer = deferred<Reply<'getcitydata'>>()
           answers.push(answer)
           return answer.promise
         },
@@ -55,15 +63,15 @@ describe('area orders', () => {
       '2026.01.01-请选择结束日期',
       '2026.01.01-2026.01.31',
     ])
-    answers[2].resolve(legacy({ num: 5, zongdai: 1, citylist: [{ city: '新', num: 5, money: '1' }], nextp: 0 }))
-    answers[1].resolve(legacy({ num: 9, zongdai: 9, citylist: [{ city: '旧', num: 9, money: '9' }], nextp: 0 }))
+    answers[2].resolve(legacyOk({ num: 5, zongdai: 1, citylist: [{ city: '新', num: 5, money: '1' }], nextp: 0 }))
+    answers[1].resolve(legacyOk({ num: 9, zongdai: 9, citylist: [{ city: '旧', num: 9, money: '9' }], nextp: 0 }))
     await app.settle()
     expect([shown.state.num, shown.state.zongdai, shown.state.list.map((c) => c.city)]).toEqual([5, 1, ['新']])
   })
 
   it('"提现" opens the monthly withdrawal of no wallet in particular', async () => {
     const app = createTestApp({
-      backend: { getcitydata: legacy({ num: 0, zongdai: 0, citylist: [], nextp: 0 }) },
+      backend: { getcitydata: legacyOk({ num: 0, zongdai: 0, citylist: [], nextp: 0 }) },
       store: { uid: '5', token: 't' },
       loadPage: builtOrBlank,
     })

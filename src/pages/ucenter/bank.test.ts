@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, onlyBuilt } from '../../testing/testApp'
+import { createTestApp, type Handler, onlyBuilt, type Reply } from '../../testing/testApp'
+import type { Bank } from '../../api/allinpay'
 import type page from './bank'
 
-const BANKS = [
+const BANKS: Bank[] = [
   { id: 1, title: '中国工商银行', logo: 'http://img.test/icbc.png' },
   { id: 6, title: '招商银行', logo: 'http://img.test/cmb.png' },
 ]
 
-async function openSearch(answer: (body: Record<string, unknown>) => unknown) {
+async function openSearch(answer: Handler<'getbanklist'>) {
   const app = createTestApp({
     loadPage: onlyBuilt('pages/ucenter/bank'),
     store: { uid: '7', token: 't' },
@@ -36,7 +37,7 @@ describe('bank search', () => {
   })
 
   it('keeps the banks when an answer has no list', async () => {
-    let answer: unknown = { status: 1, list: BANKS }
+    let answer: Reply<'getbanklist'> = { status: 1, list: BANKS }
     const { app, search } = await openSearch(() => answer)
     answer = { status: 1 }
     search.actions.search('x')

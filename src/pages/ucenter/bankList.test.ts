@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, fail, malformed, ok, onlyBuilt, type Reply, type TestAppOptions } from '../../testing/testApp'
+import type { BankCard } from '../../api/allinpay'
 import page, { cardKey } from './bankList'
 
-const card = (bankName: string, bankCardNo: string, extra: Record<string, unknown> = {}) => ({
+const card = (bankName: string, bankCardNo: string, extra: Partial<BankCard> = {}): BankCard => ({
   bankName,
   bankCardNo,
   ...extra,
@@ -85,7 +86,7 @@ describe('bank-card list', () => {
   })
 
   it('keeps its cards when the list is refused, and leaves out a malformed one', async () => {
-    let answer: unknown = ok({ bindCardList: [CARDS[0], 'nonsense', null], type: 3 })
+    let answer: Reply<'center/mybanklist'> = malformed(ok({ bindCardList: [CARDS[0], 'nonsense', null], type: 3 }))
     const { app, list } = await openCards('', { 'center/mybanklist': () => answer })
     expect(list.state.cards).toEqual([CARDS[0]])
     answer = fail(3, '请稍后再试')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, onlyBuilt, type Reply, type TestAppOptions } from '../../testing/testApp'
 import type page from './citytixian'
 
 const MONTHS = [
@@ -69,7 +69,7 @@ describe('monthly withdrawal', () => {
     expect(monthly.state.list).toEqual([MONTHS[1]])
   })
 
-  it.each([
+  it.each<[string, Reply<'center/dailitixiantime'>]>([
     ['an empty list', ok({ list: [] })],
     ['no list', ok({})],
   ])('shows only the no-data picture after %s', async (_, answer) => {
@@ -94,12 +94,12 @@ describe('monthly withdrawal', () => {
 
 describe('the key of a month’s withdrawal', () => {
   it.each([
-    { answer: 'a negative code', first: { code: -1, msg: '', data: '' }, month: 0, which: 'same' },
-    { answer: 'a negative code, another month chosen', first: { code: -1, msg: '', data: '' }, month: 1, which: 'new' },
+    { answer: 'a negative code', first: fail(-1, ''), month: 0, which: 'same' },
+    { answer: 'a negative code, another month chosen', first: fail(-1, ''), month: 1, which: 'new' },
     { answer: 'a refusal', first: fail(1, '该月份暂无可提现金额'), month: 0, which: 'new' },
   ])('after $answer the next tap sends the $which key', async ({ first, month, which }) => {
-    const answers = [first, ok({ isalert: true }, '提现申请已提交')]
-    const { app, monthly } = await openMonthly('?type=5', { 'center/updailitixian': () => answers.shift() })
+    const answers: Array<Reply<'center/updailitixian'>> = [first, ok({ isalert: true }, '提现申请已提交')]
+    const { app, monthly } = await openMonthly('?type=5', { 'center/updailitixian': () => answers.shift()! })
     monthly.actions.withdraw()
     await app.settle()
     monthly.actions.chooseMonth(month)
@@ -112,7 +112,7 @@ describe('the key of a month’s withdrawal', () => {
 })
 
 it('a withdrawal that succeeds after the member went back is told over the page below', async () => {
-  const answer = deferred()
+  const answer = deferred<Reply<'center/updailitixian'>>()
   const { app, monthly } = await openMonthly('?type=5', { 'center/updailitixian': () => answer.promise })
   monthly.actions.withdraw()
   await app.navigator.back(1)

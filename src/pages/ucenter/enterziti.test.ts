@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, builtOrBlank } from '../../testing/testApp'
+import { builtOrBlank, createTestApp, fail, ok, type Reply } from '../../testing/testApp'
+import type { AddressRecord } from '../../api/addresses'
 import type page from './enterziti'
 
-const home = {
+const home: AddressRecord = {
   id: 3,
   name: '李四',
   phone: '139',
@@ -13,7 +14,7 @@ const home = {
   is_moren: 1,
 }
 const far = { ...home, id: 4, sheng: '新疆', is_moren: 0 }
-const view = (yunfei: string, money: string) =>
+const view = (yunfei: string, money: string): Reply<'center/getorder'> =>
   ok({
     orderid: '55',
     goodslist: [{ title: '茶', money: '99.00', num: 1, goodsdata: { thumb: 't' } }],
@@ -25,13 +26,15 @@ const view = (yunfei: string, money: string) =>
     money,
   })
 
-async function open({ addresses = [home] as unknown[], zitiok = ok('', '核销成功') as unknown } = {}) {
+async function open({
+  addresses = [home],
+  zitiok = ok('', '核销成功'),
+}: { addresses?: AddressRecord[]; zitiok?: Reply<'center/zitiok'> } = {}) {
   const app = createTestApp({
     backend: {
       'center/hxorderlist': ok({ list: [], nextp: 0 }),
       'center/addrlist': ok({ list: addresses, nextp: 0 }),
-      'center/getorder': (body: Record<string, unknown>) =>
-        (body.address as { id?: number }).id === 4 ? view('20.00', '119.00') : view('10.00', '109.00'),
+      'center/getorder': (body) => (body.address?.id === 4 ? view('20.00', '119.00') : view('10.00', '109.00')),
       'center/zitiok': zitiok,
     },
     store: { uid: '5', token: 't' },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred, type Reply } from '../../testing/testApp'
+import { createTestApp, deferred, type Endpoint, type Reply } from '../../testing/testApp'
 import type page from './fankui'
 
-async function openFeedback(answer: Reply | (() => Reply), via: string[] = ['/pages/ucenter/setting']) {
+async function openFeedback(answer: Endpoint<'upyijian'>, via: string[] = ['/pages/ucenter/setting']) {
   const app = createTestApp({ store: { uid: '7', token: 't' }, backend: { upyijian: answer } })
   await app.launch('/pages/ucenter/index')
   for (const url of via) await app.open(url)
@@ -76,7 +76,7 @@ describe('feedback', () => {
   })
 
   it('a second tap while the first is out sends nothing more', async () => {
-    const answer = deferred()
+    const answer = deferred<Reply<'upyijian'>>()
     const { app, feedback } = await openFeedback(() => answer.promise)
     feedback.state.content = '好'
     feedback.actions.submit()

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { ScanResult } from '../../platform/types'
-import { createTestApp } from '../../testing/testApp'
+import { createTestApp, legacyOk, type Reply } from '../../testing/testApp'
 import page, { looksLikeOrderNumber } from './hxorder'
 
-const legacy = (payload: Record<string, unknown>, info = '') => ({ status: 1, info, ...payload })
 const code = (orderid: string) => ({
   orderid,
   title: '茶',
@@ -12,12 +11,15 @@ const code = (orderid: string) => ({
   qrcode: 'data:image/png;base64,AA',
 })
 
-async function open({ level = 2, zitiok = legacy({}, '核销成功') as unknown } = {}) {
+async function open({
+  level = 2,
+  zitiok = legacyOk({}, '核销成功'),
+}: { level?: number; zitiok?: Reply<'zitiok'> } = {}) {
   const app = createTestApp({
     backend: {
-      orderlist: (body: Record<string, unknown>) =>
-        body.p === 1 ? legacy({ list: [code('a')], nextp: 2 }) : legacy({ list: [code('b')], nextp: 0 }),
-      getuser: legacy({ level, yue: '0.00', iscity: 0 }),
+      orderlist: (body) =>
+        body.p === 1 ? legacyOk({ list: [code('a')], nextp: 2 }) : legacyOk({ list: [code('b')], nextp: 0 }),
+      getuser: legacyOk({ level, yue: '0.00', iscity: 0 }),
       zitiok,
     },
     store: { uid: '5', token: 't' },

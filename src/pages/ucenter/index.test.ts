@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { definePage } from '../../runtime/page'
 import type { PageLoader } from '../../runtime/navigator'
 import { loadPage as builtPages } from '../../runtime/registry'
-import { createTestApp, deferred, fail, ok, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, type Reply, type TestAppOptions } from '../../testing/testApp'
 import page, { maskPhone, MENU_ROUTES, type MemberRecord } from './index'
 
 // Stands in for the pages these tests open but do not look into (the login route among them,
@@ -88,7 +88,7 @@ describe('me page: the member', () => {
   })
 
   it('an answer that arrives after a sign-out does not bring the member back', async () => {
-    const late = deferred()
+    const late = deferred<Reply<'center/getuser'>>()
     const { app, me } = await openMe({ backend: { 'center/getuser': () => late.promise } })
     me.actions.signOut()
     app.platform.openModal!.answer(true)
@@ -126,7 +126,7 @@ describe('me page: menu keys', () => {
     }
   })
 
-  it.each([
+  it.each<[string, Reply<'getshop'>, string]>([
     ['a shop record', { status: 1, data: { title: '小店', status: 0 } }, '/pages/shop/shenhestatus'],
     ['no shop', { status: 1, data: '' }, '/pages/shop/ruzhu_step_one'],
     ['an empty record', { status: 1, data: {} }, '/pages/shop/ruzhu_step_one'],
@@ -201,13 +201,13 @@ describe('me page: header', () => {
     expect(me.window.navigationBarColor).toMatchObject({ frontColor: '#ffffff' })
   })
 
-  it.each([
+  it.each<[string, Reply<'center/getuser'>]>([
     ['answered', ok(member())],
     ['refused', fail(1, '请先登录')],
   ])(
     'signed in: the wave starts once the first member call is %s, and runs at once when the member is shown',
     async (_, answer) => {
-      const [first, again] = [deferred(), deferred()]
+      const [first, again] = [deferred<Reply<'center/getuser'>>(), deferred<Reply<'center/getuser'>>()]
       const answers = [first, again]
       const { app, me } = await openMe({ backend: { 'center/getuser': () => answers.shift()!.promise } })
       expect(me.state.isWaveRunning).toBe(false)

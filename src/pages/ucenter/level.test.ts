@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
+import {
+  createTestApp,
+  type DeepPartial,
+  deferred,
+  fail,
+  ok,
+  onlyBuilt,
+  type Reply,
+  type TestAppOptions,
+} from '../../testing/testApp'
+import type { AddressRecord } from '../../api/addresses'
+import type { LevelOfferAnswer, LevelPayChoice } from '../../api/levels'
 import page, { modeTabs, showsAddress, type LevelRecord } from './level'
 
 const LEVELS: LevelRecord[] = [
@@ -7,7 +18,7 @@ const LEVELS: LevelRecord[] = [
   { id: 4319, level: 3, title: '总经销商', money: '19800.00' },
   { id: 4320, level: 4, title: '销售公司代理', money: '98000.00' },
 ]
-const HOME = {
+const HOME: AddressRecord = {
   id: 7,
   name: '张三',
   phone: '13812345678',
@@ -16,12 +27,12 @@ const HOME = {
   qu: '西湖区',
   address: '文三路1号',
 }
-const PAY_TYPES = [
+const PAY_TYPES: LevelPayChoice[] = [
   { paytype: 'alipay', title: '支付宝支付', icon: '', money: false, default: true },
   { paytype: 'wxpay', title: '微信支付', icon: '', money: false, default: false },
   { paytype: 'yuepay', title: '余额支付', icon: '', money: '余额:￥500.00', default: false },
 ]
-const offer = (extra: Record<string, unknown> = {}) =>
+const offer = (extra: DeepPartial<LevelOfferAnswer> = {}): Reply<'center/inituplevel'> =>
   ok({
     ver: 0,
     type: '',
@@ -154,7 +165,7 @@ describe('level upgrade', () => {
   })
 
   it('online sends "wxpay" without pictures, under "正在跳转..", once however often it is tapped', async () => {
-    const answer = deferred()
+    const answer = deferred<Reply<'center/uplevel'>>()
     const { app, level } = await openLevel({ backend: { 'center/uplevel': () => answer.promise } })
     level.actions.chooseMode(0)
     level.actions.submit()
@@ -253,7 +264,7 @@ describe('level upgrade', () => {
   )
 
   it('opened anew with an order stored, waits for its offer and pays that order online with the stored type', async () => {
-    const offered = deferred()
+    const offered = deferred<Reply<'center/inituplevel'>>()
     const { app } = await openLevel({
       store: { payorderid: 'L7', paytype: 'wxpay' },
       backend: { 'center/inituplevel': () => offered.promise },
@@ -287,11 +298,11 @@ describe('level upgrade', () => {
   })
 
   it.each([
-    { answer: 'a negative code', first: { code: -1, msg: '', data: '' }, sends: ['center/payuplevel'] },
+    { answer: 'a negative code', first: fail(-1, ''), sends: ['center/payuplevel'] },
     { answer: 'a refusal', first: fail(1, '支付通道繁忙'), sends: ['center/uplevel'] },
   ])('after $answer to a payment, "提交申请" sends $sends', async ({ first, sends }) => {
-    const answers = [first, ok({ msgcode: [] }, '支付成功')]
-    const opened = await openLevel({ backend: { 'center/payuplevel': () => answers.shift() } })
+    const answers: Array<Reply<'center/payuplevel'>> = [first, ok({ msgcode: [] }, '支付成功')]
+    const opened = await openLevel({ backend: { 'center/payuplevel': () => answers.shift()! } })
     const { app, level } = opened
     await applyAndPay(opened, 'yuepay')
     const before = app.backend.requests.length

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, fail, ok, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, type Reply, type TestAppOptions } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
 import page, { type LevelApplication } from './levelshenhe'
 
@@ -36,7 +36,7 @@ describe('upgrade review', () => {
 
   it('approval sends the server’s deposit once, shows the answer, and 1200 ms later closes and reloads page 1', async () => {
     vi.useFakeTimers()
-    const answer = deferred()
+    const answer = deferred<Reply<'center/verlevelok'>>()
     const { app, review } = await openReview({ 'center/verlevelok': () => answer.promise })
     review.actions.openReview(review.state.applications.list[1], 1)
     review.actions.submit()

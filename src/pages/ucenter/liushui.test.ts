@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { builtOrBlank, createTestApp, deferred, fail, ok } from '../../testing/testApp'
+import {
+  builtOrBlank,
+  createTestApp,
+  deferred,
+  type Deferred,
+  fail,
+  type Handler,
+  ok,
+  type Reply,
+} from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
+import type { LedgerRecord } from '../../api/wallet'
 import page from './liushui'
 
-const row = (title: string, extra: Record<string, unknown> = {}) => ({
+const row = (title: string, extra: Partial<LedgerRecord> = {}): Partial<LedgerRecord> => ({
   title,
   money: '+5.00',
   content: '小蜀的订单',
@@ -14,7 +24,7 @@ const row = (title: string, extra: Record<string, unknown> = {}) => ({
 })
 const figures = { money: '15.00', endmoney: '10.00', ingmoney: '5.00', seeuid: '42' }
 
-function incomeApp(answer: (body: Record<string, unknown>) => unknown) {
+function incomeApp(answer: Handler<'center/getliushui'>) {
   return createTestApp({
     backend: { 'center/getliushui': answer },
     store: { uid: '5', token: 't' },
@@ -99,9 +109,9 @@ describe('income ledger', () => {
   })
 
   it('reaching the bottom while a page is out asks for nothing more; only the newest first page sets the figures', async () => {
-    const answers: Array<ReturnType<typeof deferred>> = []
+    const answers: Array<Deferred<Reply<'center/getliushui'>>> = []
     const app = incomeApp(() => {
-      const answer = deferred()
+      const answer = deferred<Reply<'center/getliushui'>>()
       answers.push(answer)
       return answer.promise
     })

@@ -23,7 +23,7 @@ const withdrawal = {
 function companyApp() {
   return createTestApp({
     backend: {
-      'center/getliushui': ({ cate }: Record<string, unknown>) =>
+      'center/getliushui': ({ cate }) =>
         cate === 'tixian'
           ? ok({ ...figures, okmoney: '10.00', ingmoney: '5.00', list: [withdrawal], nextp: 0 })
           : ok({ ...figures, list: cate === 'end' ? [earning] : [], nextp: 0 }),

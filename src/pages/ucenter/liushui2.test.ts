@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { builtOrBlank, createTestApp } from '../../testing/testApp'
+import { builtOrBlank, createTestApp, legacyOk } from '../../testing/testApp'
 import page, { salesCard, salesTabs } from './liushui2'
 
-const legacy = (payload: Record<string, unknown>) => ({ status: 1, info: '', ...payload })
 const entry = {
   title: '区域订单返利',
   money: '+6.00',
@@ -15,7 +14,7 @@ describe('older company sales ledger', () => {
   it('takes the figures of the first page ("￥0" for empty sales), the first time form, and reloads on a tab or a day', async () => {
     const app = createTestApp({
       backend: {
-        getliushui: legacy({
+        getliushui: legacyOk({
           ordernum: 3,
           ordermoney: '',
           endmoney: '6.00',

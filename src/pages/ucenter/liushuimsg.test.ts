@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, ok } from '../../testing/testApp'
+import { createTestApp, malformed, ok } from '../../testing/testApp'
 import page from './liushuimsg'
 
 describe('ledger entry', () => {
   it('shows the order, who placed it and the rows of the entry', async () => {
     const app = createTestApp({
       backend: {
-        'center/liushuiinfo': ok({
-          orderid: 'T001',
-          ordername: '小蜀',
-          list: [{ title: '销售奖励', money: '10.00', orderid: 'T001', ctime: '2026-01-09 12:00:00' }, 'bad'],
-        }),
+        'center/liushuiinfo': malformed(
+          ok({
+            orderid: 'T001',
+            ordername: '小蜀',
+            list: [{ title: '销售奖励', money: '10.00', orderid: 'T001', ctime: '2026-01-09 12:00:00' }, 'bad'],
+          }),
+        ),
       },
       store: { uid: '5', token: 't' },
     })

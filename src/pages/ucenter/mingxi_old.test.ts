@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../testing/testApp'
+import { createTestApp, legacyOk } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
 import page from './mingxi_old'
 
-const legacy = (payload: Record<string, unknown>) => ({ status: 1, info: '', ...payload })
 const entry = (orderid?: string) => ({
   title: '销售奖励',
   money: '+10.00',
@@ -17,7 +16,10 @@ describe('older balance ledger', () => {
     ['/pages/ucenter/mingxi_old?seeuid=42', { p: 1, seeuid: '42' }],
     ['/pages/ucenter/mingxi_old', { p: 1 }],
   ])('%s asks for %o', async (url, fields) => {
-    const app = createTestApp({ backend: { liushui: legacy({ list: [], nextp: 0 }) }, store: { uid: '5', token: 't' } })
+    const app = createTestApp({
+      backend: { liushui: legacyOk({ list: [], nextp: 0 }) },
+      store: { uid: '5', token: 't' },
+    })
     const ledger = await app.open<typeof page>(url)
     const { body } = app.backend.last('liushui')
     expect(body).toMatchObject(fields)
@@ -27,7 +29,7 @@ describe('older balance ledger', () => {
 
   it('shows the second form of the time, and "订单号：" also without an order', async () => {
     const app = createTestApp({
-      backend: { liushui: legacy({ list: [entry('T001'), entry()], nextp: 0 }) },
+      backend: { liushui: legacyOk({ list: [entry('T001'), entry()], nextp: 0 }) },
       store: { uid: '5', token: 't' },
     })
     const ledger = await app.open<typeof page>('/pages/ucenter/mingxi_old')

@@ -29,7 +29,7 @@ async function openRoster(level: number, backend: TestAppOptions['backend'] = {}
   const app = createTestApp({
     backend: {
       getuser: { status: 1, level },
-      getusertuandui: (body: Record<string, unknown>) =>
+      getusertuandui: (body) =>
         body.p === 1 ? pageOf(['甲', '乙'], 2, CARD) : body.p === 2 ? pageOf(['丙'], 3) : pageOf(['丁'], 0),
       ...backend,
     },

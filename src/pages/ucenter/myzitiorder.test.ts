@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, ok, builtOrBlank } from '../../testing/testApp'
+import { builtOrBlank, createTestApp, type Endpoints, fail, malformed, ok, type Reply } from '../../testing/testApp'
 import page, { buyerText, pickupButtons, type PickupOrder } from './myzitiorder'
 
 const order = (fields: Partial<PickupOrder>): PickupOrder => ({ orderid: '8', status: 101, ...fields })
@@ -25,7 +25,7 @@ describe('pick-up order cards', () => {
   })
 })
 
-async function open(backend: Record<string, unknown>) {
+async function open(backend: Endpoints) {
   const app = createTestApp({
     backend: { 'center/hxorderlist': ok({ list: [order({})], nextp: 0 }), ...backend },
     store: { uid: '5', token: 't' },
@@ -36,12 +36,13 @@ async function open(backend: Record<string, unknown>) {
 
 describe('pick-up order list', () => {
   it('starts on "待核销" and pages through the tab with ishexiao 1 until nextp is 0', async () => {
-    const pages: Record<number, unknown> = {
+    const pages: Record<number, Reply<'center/hxorderlist'>> = {
       1: ok({ list: [order({ orderid: 'a' })], nextp: 2 }),
-      2: ok({ list: [order({ orderid: 'b' })], nextp: '' }),
+      // An empty `nextp` ends the list as 0 does.
+      2: malformed(ok({ list: [order({ orderid: 'b' })], nextp: '' })),
     }
     const { app, shown } = await open({
-      'center/hxorderlist': (body: Record<string, unknown>) => pages[Number(body.p)],
+      'center/hxorderlist': (body) => pages[Number(body.p)],
     })
     for (let i = 0; i < 2; i++) {
       app.top().reachBottom()

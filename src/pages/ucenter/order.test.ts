@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred, fail, noAnswer, ok, type TestAppOptions, builtOrBlank } from '../../testing/testApp'
+import {
+  builtOrBlank,
+  createTestApp,
+  deferred,
+  fail,
+  malformed,
+  noAnswer,
+  ok,
+  type Reply,
+  type TestAppOptions,
+} from '../../testing/testApp'
 import page, { orderButtons, shownOrder, type OrderRecord } from './order'
 
 const order = (fields: Partial<OrderRecord>): OrderRecord => ({
@@ -59,11 +69,11 @@ describe('order list', () => {
   })
 
   it('page 1 replaces, reach bottom appends while nextp holds a page, and stops at nextp 0', async () => {
-    const pages: Record<number, unknown> = {
+    const pages: Record<number, Reply<'center/orderlist'>> = {
       1: ok({ list: list('a', 'b'), nextp: 2 }),
       2: ok({ list: list('c'), nextp: 0 }),
     }
-    const app = openApp({ 'center/orderlist': (body: Record<string, unknown>) => pages[Number(body.p)] })
+    const app = openApp({ 'center/orderlist': (body) => pages[Number(body.p)] })
     const shown = await app.open<typeof page>('/pages/ucenter/order?status=2')
     app.top().reachBottom()
     await app.settle()
@@ -75,14 +85,16 @@ describe('order list', () => {
 
   it('an order whose goods list is null still shows; one whose goods list is not a list does not', async () => {
     const app = openApp({
-      'center/orderlist': ok({
-        list: [
-          order({ orderid: 'a' }),
-          { ...order({ orderid: 'b', status: 1 }), goodslist: null },
-          { orderid: 'c', goodslist: 'x' },
-        ],
-        nextp: 0,
-      }),
+      'center/orderlist': malformed(
+        ok({
+          list: [
+            order({ orderid: 'a' }),
+            { ...order({ orderid: 'b', status: 1 }), goodslist: null },
+            { orderid: 'c', goodslist: 'x' },
+          ],
+          nextp: 0,
+        }),
+      ),
     })
     const shown = await app.open<typeof page>('/pages/ucenter/order?status=all')
     expect(shown.state.list.map((o) => [o.orderid, o.goodslist ?? 'none'])).toEqual([
@@ -93,10 +105,9 @@ describe('order list', () => {
   })
 
   it('page 1 loads under the blocking indicator; a page below it loads quietly, below the orders shown', async () => {
-    const second = deferred()
+    const second = deferred<Reply<'center/orderlist'>>()
     const app = openApp({
-      'center/orderlist': (body: Record<string, unknown>) =>
-        body.p === 1 ? ok({ list: list('a', 'b'), nextp: 2 }) : second.promise,
+      'center/orderlist': (body) => (body.p === 1 ? ok({ list: list('a', 'b'), nextp: 2 }) : second.promise),
     })
     const shown = await app.open<typeof page>('/pages/ucenter/order?status=all')
     expect(app.platform.loadingShown).toBe(1)
@@ -112,7 +123,7 @@ describe('order list', () => {
 
   it('a tab change and every return to the page load page 1 of the current tab afresh', async () => {
     const app = openApp({
-      'center/orderlist': (body: Record<string, unknown>) => ok({ list: list(`${body.status}`), nextp: 0 }),
+      'center/orderlist': (body) => ok({ list: list(`${body.status}`), nextp: 0 }),
     })
     const shown = await app.open<typeof page>('/pages/ucenter/order?status=all')
     shown.actions.chooseTab('3')
@@ -193,7 +204,7 @@ describe('order list', () => {
   })
 
   it('receipt asks, shows "请求中" while sending, toasts the answer and reloads', async () => {
-    const answer = deferred()
+    const answer = deferred<Reply<'center/entershouhuo'>>()
     const app = openApp({
       'center/orderlist': ok({ list: list('a'), nextp: 0 }),
       'center/entershouhuo': () => answer.promise,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, ok } from '../../testing/testApp'
+import { createTestApp, fail, malformed, ok, type Reply } from '../../testing/testApp'
 import page, { statusText, timeRows, type OrderDetail } from './ordermsg'
 
 describe('order detail texts', () => {
@@ -48,7 +48,7 @@ const ADDRESS = {
   address: '文三路1号',
 }
 
-async function open(data: unknown) {
+async function open(data: Reply<'center/orderinfo'>) {
   const app = createTestApp({ backend: { 'center/orderinfo': data }, store: { uid: '5', token: 't' } })
   const shown = await app.open<typeof page>('/pages/ucenter/ordermsg?orderid=2026%2B1')
   return { app, shown }
@@ -65,12 +65,12 @@ describe('order detail', () => {
     expect(app.backend.sent('center/orderinfo')).toHaveLength(1)
   })
 
-  it.each([
-    ['a pick-up order', { isziti: 1, address: ADDRESS }],
-    ['a delivery order without address', { isziti: 0 }],
-    ['an address that is not a record', { isziti: 0, address: '' }],
-  ])('%s shows no address block', async (_, fields) => {
-    const { shown } = await open(ok({ status: 1, ...fields }))
+  it.each<[string, Reply<'center/orderinfo'>]>([
+    ['a pick-up order', ok({ status: 1, isziti: 1, address: ADDRESS })],
+    ['a delivery order without address', ok({ status: 1, isziti: 0 })],
+    ['an address that is not a record', malformed(ok({ status: 1, isziti: 0, address: '' }))],
+  ])('%s shows no address block', async (_, answer) => {
+    const { shown } = await open(answer)
     expect(shown.state.address).toBeNull()
     expect(shown.state.order).not.toBeNull()
   })

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
+import {
+  createTestApp,
+  deferred,
+  fail,
+  malformed,
+  ok,
+  onlyBuilt,
+  type Reply,
+  type TestAppOptions,
+} from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
 import page from './paiming'
 
@@ -13,7 +22,7 @@ async function openRanking(backend: TestAppOptions['backend'] = {}) {
   const app = createTestApp({
     backend: {
       'center/pmcate': ok({ list: CATEGORIES }),
-      'center/paiming': (body: Record<string, unknown>) =>
+      'center/paiming': (body) =>
         body.level === '1'
           ? ok({
               title: '会员榜',
@@ -34,7 +43,7 @@ const asked = (app: ReturnType<typeof createTestApp>) =>
 
 describe('ranking', () => {
   it('opens on the first category, in the server’s order, under "正在加载", and appends its next page', async () => {
-    const held = deferred()
+    const held = deferred<Reply<'center/paiming'>>()
     const app = createTestApp({
       backend: { 'center/pmcate': ok({ list: CATEGORIES }), 'center/paiming': () => held.promise },
       store: { uid: '5', token: 't' },
@@ -67,7 +76,7 @@ describe('ranking', () => {
   })
 
   it('a member who leaves while the categories are asked for: no ranking is asked for', async () => {
-    const categories = deferred()
+    const categories = deferred<Reply<'center/pmcate'>>()
     const app = createTestApp({
       backend: { 'center/pmcate': () => categories.promise, 'center/paiming': ok({ list: [], nextp: 0 }) },
       store: { uid: '5', token: 't' },
@@ -83,9 +92,11 @@ describe('ranking', () => {
 
   it('leaves out a category of the wrong kind: the first sound one opens', async () => {
     const { app, ranking } = await openRanking({
-      'center/pmcate': ok({
-        list: [{ title: { text: '会员' }, level: [1] }, { title: '普通', level: null }, '会员', ...CATEGORIES],
-      }),
+      'center/pmcate': malformed(
+        ok({
+          list: [{ title: { text: '会员' }, level: [1] }, { title: '普通', level: null }, '会员', ...CATEGORIES],
+        }),
+      ),
     })
     expect(ranking.state.categories).toEqual(CATEGORIES)
     expect(asked(app)).toEqual([['1', 1]])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { builtOrBlank, createTestApp, ok } from '../../testing/testApp'
+import { builtOrBlank, createTestApp, fail, ok } from '../../testing/testApp'
 import page, { walletCaption, walletLinks, walletRows } from './qianbao'
 
 const record = { yue: '12.50', score: '320', scoreContent: '积分可抵现', iscity: true }
@@ -80,7 +80,7 @@ describe('wallet kinds', () => {
     await app.navigator.back()
     await app.settle()
     expect(wallet.state.record.yue).toBe('2.50')
-    app.backend.on('center/getuser', { code: 1, msg: '系统繁忙', data: '' })
+    app.backend.on('center/getuser', fail(1, '系统繁忙'))
     wallet.hide()
     wallet.show()
     await app.settle()

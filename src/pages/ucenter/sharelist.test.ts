@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, fail, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, onlyBuilt, type Reply, type TestAppOptions } from '../../testing/testApp'
 import page, { invitePosterLayers, POSTER_FAILED } from './sharelist'
 
 const ANSWER = {
@@ -88,7 +88,7 @@ describe('share posters', () => {
     ['the QR upload', 1],
   ])('a member who leaves during %s: nothing more is uploaded or drawn, and nothing is said', async (_, uploads) => {
     vi.useFakeTimers()
-    const list = deferred<unknown>()
+    const list = deferred<Reply<'center/sharelist'>>()
     const upload = deferred<unknown>()
     const app = createTestApp({
       backend: { 'center/sharelist': () => list.promise },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, fail, ok } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, type Reply } from '../../testing/testApp'
 import page, { emptyForm, formOf, type VerificationForm } from './shiming'
 
 type Shiming = Awaited<ReturnType<typeof openVerification>>['shiming']
@@ -10,12 +10,15 @@ const record = (extra: Partial<VerificationForm> = {}): VerificationForm => ({
   citycode: ['33', '3301', '330106'],
   ...extra,
 })
-const initAnswer = (upok: number, data: unknown = record(), btntitle = upok === 1 ? '提交认证' : '审核中') =>
-  ok({ upok, data, btntitle })
+const initAnswer = (
+  upok: number,
+  data: VerificationForm = record(),
+  btntitle = upok === 1 ? '提交认证' : '审核中',
+): Reply<'center/initver'> => ok({ upok, data, btntitle })
 
 async function openVerification(
   url = '/pages/ucenter/shiming',
-  initver: unknown = initAnswer(1),
+  initver: Reply<'center/initver'> = initAnswer(1),
   store: Record<string, string> = { uploadurl: 'http://up.test/upload' },
 ) {
   const app = createTestApp({
@@ -121,7 +124,7 @@ describe('verification: a locked record', () => {
 
   it('an answer for a tab left meanwhile is dropped', async () => {
     const { app, shiming } = await openVerification()
-    const slow = deferred()
+    const slow = deferred<Reply<'center/initver'>>()
     app.backend.on('center/initver', () => slow.promise)
     shiming.actions.switchTab(2)
     app.backend.on('center/initver', initAnswer(0, record(), '审核中'))

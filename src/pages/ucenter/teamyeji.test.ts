@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred, fail, ok, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, ok, type Reply, type TestAppOptions } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
 import page, { DEFAULT_TABS, labelFigures, type TeamMember } from './teamyeji'
 
@@ -79,7 +79,7 @@ describe('team tab', () => {
   })
 
   it('shows "正在加载" while asking and takes it down when the answer comes', async () => {
-    const answer = deferred()
+    const answer = deferred<Reply<'center/gettuandui'>>()
     const { app } = await openTeam({ backend: { 'center/gettuandui': () => answer.promise } })
     expect(app.platform.loading).toBe('正在加载')
     answer.resolve(ok(firstPage))

@@ -1,13 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, fail, noAnswer, ok, onlyBuilt, type TestAppOptions } from '../../testing/testApp'
+import {
+  createTestApp,
+  deferred,
+  fail,
+  malformed,
+  noAnswer,
+  ok,
+  onlyBuilt,
+  type Reply,
+  type TestAppOptions,
+} from '../../testing/testApp'
+import type { CardOnFile, WithdrawalStart } from '../../api/withdraw'
 import type bankListPage from './bankList'
 import type page from './tixian'
 
 type TestApp = Awaited<ReturnType<typeof openWithdrawal>>['app']
 type WithdrawalPage = Awaited<ReturnType<typeof openWithdrawal>>['withdrawal']
 
-const ON_FILE = { id: 11, cardno: '**** **** **** 0128', data: { signedValue: { bankName: '中国工商银行' } } }
-const ready = (extra: Record<string, unknown> = {}) =>
+const ON_FILE: CardOnFile = {
+  id: 11,
+  cardno: '**** **** **** 0128',
+  data: { signedValue: { bankName: '中国工商银行' } },
+}
+const ready = (extra: Partial<WithdrawalStart> = {}): Reply<'center/inittixian'> =>
   ok({ needname: 0, needqian: 0, yue: '500.00', content: '提现说明：……', msgcode: ['T1'], bank: ON_FILE, ...extra })
 
 beforeEach(() => void vi.useFakeTimers())
@@ -45,7 +60,7 @@ describe('the withdrawal page opens', () => {
     expect(withdrawal.state).toMatchObject({ yue: '500.00', content: '提现说明：……', msgcode: ['T1'], bank: {} })
   })
 
-  it.each([
+  it.each<{ gate: string; answer: Reply<'center/inittixian'>; dialog: object; to: string }>([
     {
       gate: 'the payment account',
       answer: { code: 0, msg: '请先完成帐户认证', data: { needname: 1, type: 3, content: '提现前需开通通联支付帐户' } },
@@ -73,7 +88,10 @@ describe('choosing a card', () => {
   it('keeps the card the card list handed back, through the page’s later starts', async () => {
     const chosen = { id: 5, bankName: '招商银行', bankCardNo: '**** **** **** 7896', cardName: '借记卡' }
     const { app, withdrawal } = await openWithdrawal({
-      'center/mybanklist': ok({ bindCardList: [ON_FILE, chosen], type: 3 }),
+      'center/mybanklist': ok({
+        bindCardList: [{ id: 11, bankName: '中国工商银行', bankCardNo: '**** **** **** 0128' }, chosen],
+        type: 3,
+      }),
     })
     withdrawal.actions.chooseCard()
     await app.settle()
@@ -121,15 +139,15 @@ describe('submitting', () => {
   })
 
   // A repeat after an answer the page cannot read is the same withdrawal: the server answers it as the first.
-  it.each([
-    { answer: 'a negative code', first: () => ({ code: -1, msg: '', data: '' }), which: 'same' },
-    { answer: 'a body that is not JSON', first: () => '<html>502 Bad Gateway</html>', which: 'same' },
+  it.each<{ answer: string; first: () => Reply<'center/tixian'>; which: string }>([
+    { answer: 'a negative code', first: () => fail(-1, ''), which: 'same' },
+    { answer: 'a body that is not JSON', first: () => malformed('<html>502 Bad Gateway</html>'), which: 'same' },
     { answer: 'no answer, the retry cancelled', first: () => noAnswer(), which: 'same' },
     { answer: 'a refusal', first: () => fail(1, '余额不足，当前可提现50.00元'), which: 'new' },
     { answer: 'a success', first: () => ok('', '提现申请已提交，请等待审核'), which: 'new' },
   ])('after $answer the next tap sends the $which key', async ({ first, which }) => {
-    const answers = [first(), ok('', '提现申请已提交，请等待审核')]
-    const { app, withdrawal } = await openWithdrawal({ 'center/tixian': () => answers.shift() })
+    const answers: Array<Reply<'center/tixian'>> = [first(), ok('', '提现申请已提交，请等待审核')]
+    const { app, withdrawal } = await openWithdrawal({ 'center/tixian': () => answers.shift()! })
     withdrawal.state.money = '100'
     withdrawal.actions.submit()
     await app.settle()
@@ -162,7 +180,7 @@ describe('submitting', () => {
   })
 
   it('a second tap does nothing until the answer has come and 2000 ms have passed, however long the answer takes', async () => {
-    const answer = deferred()
+    const answer = deferred<Reply<'center/tixian'>>()
     const { app, withdrawal } = await openWithdrawal({ 'center/tixian': () => answer.promise })
     withdrawal.state.money = '100'
     withdrawal.actions.submit()
@@ -220,7 +238,7 @@ describe('submitting', () => {
     ['covered by the records', (_: TestApp, page: WithdrawalPage) => void page.actions.openRecords()],
     ['closed', (app: TestApp) => void app.navigator.back(1)],
   ])('a success that comes while the page is %s tells it over the page on top', async (_, leave) => {
-    const answer = deferred()
+    const answer = deferred<Reply<'center/tixian'>>()
     const { app, withdrawal } = await openWithdrawal({ 'center/tixian': () => answer.promise })
     withdrawal.state.money = '100'
     withdrawal.actions.submit()

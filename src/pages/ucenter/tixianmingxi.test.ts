@@ -9,7 +9,7 @@ describe('withdrawal records', () => {
   it('asks by status with the wallet kind (not the type), shows the totals of the first page and the rows', async () => {
     const app = createTestApp({
       backend: {
-        'center/gettixian': ({ status }: Record<string, unknown>) =>
+        'center/gettixian': ({ status }) =>
           status === -1
             ? ok({ data: { weijiesuan: '30.00', yijiesuan: '30.00' }, nextp: 0 })
             : ok({ data: { weijiesuan: '30.00', yijiesuan: '30.00' }, list: [record], nextp: 0 }),

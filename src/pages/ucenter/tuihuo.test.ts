@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PickedImage } from '../../platform/types'
-import { createTestApp, fail, ok } from '../../testing/testApp'
+import { createTestApp, type Endpoint, fail, malformed, ok } from '../../testing/testApp'
 import page, { backTimeRows } from './tuihuo'
 
 const image = (n: number): PickedImage => ({ path: `blob:${n}`, name: `${n}.jpg` })
 
-async function open(orderback: unknown = ok('', '售后申请已提交')) {
+async function open(orderback: Endpoint<'center/orderback'> = ok('', '售后申请已提交')) {
   const app = createTestApp({
     backend: {
       'center/orderlist': ok({ list: [], nextp: 0 }),
@@ -45,7 +45,9 @@ describe('returns page', () => {
   it('leaves out a malformed goods line with its own specification: the next line keeps its own', async () => {
     const app = createTestApp({
       backend: {
-        'center/getorder': ok({ goodslist: [null, { title: '杯', num: 2, money: '5.00' }], guige: ['大', '红'] }),
+        'center/getorder': malformed(
+          ok({ goodslist: [null, { title: '杯', num: 2, money: '5.00' }], guige: ['大', '红'] }),
+        ),
         'api/getuploadurl': ok({ url: 'http://up.test/upload' }),
       },
       store: { uid: '5', token: 't' },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, fail, ok } from '../../testing/testApp'
+import { createTestApp, fail, ok, type Reply } from '../../testing/testApp'
 import type page from './watchwuliu'
 
-const open = async (reply: unknown) => {
+const open = async (reply: Reply<'center/getwuliu'>) => {
   const app = createTestApp({ backend: { 'center/getwuliu': reply }, store: { uid: '5', token: 't' } })
   return { app, shown: await app.open<typeof page>('/pages/ucenter/watchwuliu?orderid=7') }
 }
@@ -21,7 +21,7 @@ describe('logistics view', () => {
     expect(app.backend.sent('center/getwuliu')).toHaveLength(1)
   })
 
-  it.each([
+  it.each<[string, Reply<'center/getwuliu'>, boolean]>([
     ['an empty list: the courier block and no events', ok({ expName: '中通', number: 'Z', list: [] }), true],
     ['a refusal: the page stays empty', fail(1, '该订单还没有发货'), false],
   ])('%s', async (_, reply, isLoaded) => {

@@ -14,8 +14,7 @@ const entry = (orderid: string) => ({
 async function openDetail(first: Record<string, unknown>) {
   const app = createTestApp({
     backend: {
-      getbondlist: (body: Record<string, unknown>) =>
-        body.p === 1 ? first : { status: 1, list: [entry('B3')], nextp: 0 },
+      getbondlist: (body) => (body.p === 1 ? first : { status: 1, list: [entry('B3')], nextp: 0 }),
     },
     store: { uid: '5', token: 't' },
   })

@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, ok } from '../../testing/testApp'
+import {
+  createTestApp,
+  type DeepPartial,
+  deferred,
+  type Handler,
+  malformed,
+  ok,
+  type Reply,
+} from '../../testing/testApp'
+import type { AddressRecord } from '../../api/addresses'
+import type { OrderView, UnpaidOrder } from '../../api/checkout'
 import type zitipayPage from './zitipay'
 
-const record = (address: object) => ({
+const record = (address: DeepPartial<AddressRecord>): DeepPartial<UnpaidOrder> => ({
   orderid: 'Z-1',
   goodslist: [{ goodsdata: { thumb: '/t.png' }, title: '坚果', money: '99.00', num: 1 }],
   guige: ['口味:原味'],
@@ -15,12 +25,14 @@ const record = (address: object) => ({
   paymoney: '109.00',
   address,
 })
-const types = { payTypeList: [{ paytype: 'yuepay', title: '余额支付', icon: '', money: false, default: 1 }] }
+const types: DeepPartial<OrderView> = {
+  payTypeList: [{ paytype: 'yuepay', title: '余额支付', icon: '', money: false, default: 1 }],
+}
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
-async function zitipay(address: object, getorder: () => unknown = () => ok(types)) {
+async function zitipay(address: DeepPartial<AddressRecord>, getorder: Handler<'center/getorder'> = () => ok(types)) {
   const app = createTestApp({
     store: { uid: '9', token: 't' },
     backend: {
@@ -45,12 +57,10 @@ describe('pick-up order payment', () => {
     const app = createTestApp({
       store: { uid: '9', token: 't' },
       backend: {
-        'center/getztorder': ok({
-          ...record({ id: 8 }),
-          goodslist: [null, ...record({}).goodslist],
-          guige: ['', '口味:原味'],
-        }),
-        'center/getorder': ok({ payTypeList: [null, ...types.payTypeList] }),
+        'center/getztorder': malformed(
+          ok({ ...record({ id: 8 }), goodslist: [null, ...record({}).goodslist!], guige: ['', '口味:原味'] }),
+        ),
+        'center/getorder': malformed(ok({ payTypeList: [null, ...types.payTypeList!] })),
       },
     })
     const page = await app.open<typeof zitipayPage>('/pages/ucenter/zitipay?orderid=Z-1')
@@ -59,7 +69,7 @@ describe('pick-up order payment', () => {
   })
 
   it('pays with "wxpay" before the types arrive; two taps within 1200 ms send one payment', async () => {
-    const held = deferred<unknown>()
+    const held = deferred<Reply<'center/getorder'>>()
     const { app, page } = await zitipay({ id: 8 }, () => held.promise)
     page.actions.openSheet()
     page.actions.pay()
@@ -85,8 +95,8 @@ describe('pick-up order payment', () => {
     const { app, page } = await zitipay({ id: 8 }, () =>
       ok({
         payTypeList: [
-          { ...types.payTypeList[0], money: balance },
-          { ...types.payTypeList[0], paytype: 'alipay', default: 0 },
+          { ...types.payTypeList![0], money: balance },
+          { ...types.payTypeList![0], paytype: 'alipay', default: 0 },
         ],
       }),
     )
