@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { anyAction, fail, FakeBackend, FakePlatform, httpStatus, noAnswer, ok, TEST_SETTINGS } from '../testing/testApp'
+import {
+  anyAction,
+  fail,
+  FakeBackend,
+  FakePlatform,
+  httpStatus,
+  malformed,
+  noAnswer,
+  ok,
+  TEST_SETTINGS,
+} from '../testing/testApp'
 import { createEarlyAnswers, sendEarly, type EarlyAnswers } from './earlyAnswers'
 import { createGlobalData, isLegacySuccess, newRequest, type AnyRequest } from './newRequest'
 import { createLocalStore } from '../utils/store'
@@ -233,7 +243,7 @@ describe('transport failures', () => {
   ] as const)(
     '%s: an HTTP 200 body that is not JSON (a gateway\'s page, or none) offers "重试", which completes',
     async (operation, action, good) => {
-      const bodies = ['<html><body>502 Bad Gateway</body></html>', '']
+      const bodies = [malformed('<html><body>502 Bad Gateway</body></html>'), malformed('')]
       const { request, platform, done, settle } = setup({ [action]: () => bodies.shift() ?? good })
       request[operation](action, {}, done)
       for (let attempt = 0; attempt < 2; attempt++) {
@@ -456,7 +466,7 @@ describe("the first screen's call, sent early", () => {
 
   it.each([
     ['HTTP 500', httpStatus(500)],
-    ['a body that is not JSON', '<html>502</html>'],
+    ['a body that is not JSON', malformed('<html>502</html>')],
     ['no answer', noAnswer()],
   ])('an early call that got %s is not used: the own call goes out and completes', async (_, reply) => {
     let n = 0
