@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../testing/testApp'
+import { createTestApp, malformed, type Reply } from '../testing/testApp'
 import { authPostEnvelope } from './legacyPost'
 
-function setup(replies: unknown[]) {
-  const app = createTestApp({ backend: { setuser: () => replies.shift() } })
+function setup(replies: Array<Reply<'setuser'>>) {
+  const app = createTestApp({ backend: { setuser: () => replies.shift()! } })
   const done = vi.fn()
   const call = () =>
     authPostEnvelope(
@@ -35,7 +35,7 @@ describe('legacy calls that need an envelope', () => {
     ['a JSON list', [1]],
     ['JSON null', null],
   ])('%s with HTTP 200 shows the network error dialog; "重试" sends the call again', async (_, body) => {
-    const { app, done, call } = setup([JSON.stringify(body), { status: 1, info: '修改成功' }])
+    const { app, done, call } = setup([malformed(JSON.stringify(body)), { status: 1, info: '修改成功' }])
     call()
     await app.settle()
     expect(done).not.toHaveBeenCalled()
@@ -53,7 +53,7 @@ describe('legacy calls that need an envelope', () => {
   })
 
   it('a cancelled dialog ends the call without reaching the page', async () => {
-    const { app, done, call } = setup(['<html>'])
+    const { app, done, call } = setup([malformed('<html>')])
     call()
     await app.settle()
     app.platform.openModal?.answer(false)
@@ -67,8 +67,8 @@ describe('legacy calls that need an envelope', () => {
     const app = createTestApp({
       backend: {
         upyijian: (() => {
-          const r = ['[]', { status: 1 }]
-          return () => r.shift()
+          const r: Array<Reply<'upyijian'>> = [malformed('[]'), { status: 1 }]
+          return () => r.shift()!
         })(),
       },
     })

@@ -23,11 +23,14 @@ export type AppBody<A extends AppAction> = {
   data: DeepPartial<AppData<A>>
 } & DeepPartial<AppEnvelope<A>>
 /** A legacy answer as a fake gives it: the envelope, with the action's payload at the top level. */
-export type LegacyBody<A extends LegacyAction> = {
+export type LegacyBody<A extends LegacyAction> = LegacyEnvelope &
+  // An action without payload answers the envelope alone (`& {}` would let any value pass for it).
+  ([keyof LegacyPayload<A>] extends [never] ? unknown : DeepPartial<LegacyPayload<A>>)
+interface LegacyEnvelope {
   status?: number | string | boolean
   info?: string
   gourl?: string
-} & DeepPartial<LegacyPayload<A>>
+}
 
 const HTTP = Symbol('http')
 const RAW = Symbol('raw')
@@ -72,13 +75,12 @@ export const noAnswer = (): Transport => NO_ANSWER
  */
 export const malformed = (body: unknown): Transport => ({ [RAW]: body })
 
-type AnyEndpoint = unknown
 /**
  * Endpoints outside the contract (an unknown action, a test of the request layer's own rules): any
  * name, any answer. Spread beside the typed ones: `{ 'api/index': ok(...), ...anyAction({ 'x/y': ... }) }`.
  */
-export const anyAction = (endpoints: Record<string, AnyEndpoint | ((body: Fields) => unknown)>) =>
-  endpoints as Endpoints
+export const anyAction = (endpoints: Record<string, AnyEndpoint>) => endpoints as Endpoints
+type AnyEndpoint = object | string | number | boolean | symbol | null | ((body: Fields) => unknown)
 
 export interface SentRequest<A extends Action = Action> {
   url: string
@@ -110,7 +112,8 @@ function toAnswer(reply: unknown): HttpAnswer {
     const body = (reply as { [RAW]: unknown })[RAW]
     return { status: 200, text: typeof body === 'string' ? body : JSON.stringify(body) }
   }
-  return { status: 200, text: JSON.stringify(reply) }
+  // Untyped answers (`anyAction`, uploads) may still be texts, sent as they are.
+  return { status: 200, text: typeof reply === 'string' ? reply : JSON.stringify(reply) }
 }
 
 /**
@@ -143,7 +146,7 @@ export class FakeBackend implements Http {
   }
 
   /** `on`, `sent` and `last` by any name, for actions outside the contract (see `anyAction`). */
-  onAny(action: string, endpoint: unknown) {
+  onAny(action: string, endpoint: AnyEndpoint) {
     Object.assign(this.handlers, anyAction({ [action]: endpoint }))
   }
   sentAny(action: string): SentRequest[] {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '../../pageTable'
 import { definePage } from '../../runtime/page'
 import { loadPage as builtPages } from '../../runtime/registry'
-import { createTestApp, deferred, fail, ok, type Reply } from '../../testing/testApp'
+import { createTestApp, deferred, type Endpoints, fail, ok, type Reply } from '../../testing/testApp'
 import type page from './login'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -12,7 +12,7 @@ const blank = definePage({ state: () => ({}) })
 const loadPage = (route: Route) =>
   route === 'pages/index/login' || route === 'pages/login/phone' ? builtPages(route) : Promise.resolve(blank)
 
-async function openSecondPage(backend: Record<string, unknown> = {}) {
+async function openSecondPage(backend: Endpoints = {}) {
   const app = createTestApp({
     loadPage,
     store: { puid: '31' },

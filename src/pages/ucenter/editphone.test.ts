@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '../../pageTable'
 import { definePage } from '../../runtime/page'
 import { loadPage as builtPages } from '../../runtime/registry'
-import { createTestApp } from '../../testing/testApp'
+import { createTestApp, type Endpoints, malformed, type Reply } from '../../testing/testApp'
 import type page from './editphone'
 
 beforeEach(() => void vi.useFakeTimers())
@@ -19,7 +19,7 @@ interface Expected {
   opened?: string
 }
 
-async function openEditPhone(backend: Record<string, unknown> = {}) {
+async function openEditPhone(backend: Endpoints = {}) {
   const app = createTestApp({ loadPage, backend, store: { uid: '8', token: 't-8' } })
   await app.launch('/pages/ucenter/index')
   await app.open('/pages/ucenter/profile')
@@ -53,7 +53,7 @@ describe('phone number change: local checks', () => {
 })
 
 describe('phone number change: answers', () => {
-  it.each([
+  it.each<[string, Reply<'getcode'>, Expected]>([
     ['status 1', { status: 1, info: '发送成功' }, { toasts: ['发送成功'], counting: true }],
     ['status "1"', { status: '1', info: '发送成功' }, { toasts: ['发送成功'], counting: true }],
     ['status 0', { status: 0, info: '发送失败' }, { toasts: [], counting: false, modal: '发送失败' }],
@@ -63,8 +63,12 @@ describe('phone number change: answers', () => {
       { toasts: ['请先实名'], counting: false, opened: 'pages/ucenter/shiming' },
     ],
     ['a record without status', { info: '?' }, { toasts: ['?'], counting: false }],
-    ['a body that is not JSON', 'OK', { toasts: [], counting: false, modal: '[ERROR:getcode]网络错误,请稍后再试~' }],
-  ] as Array<[string, unknown, Expected]>)('a code request answered with %s', async (_, reply, expected) => {
+    [
+      'a body that is not JSON',
+      malformed('OK'),
+      { toasts: [], counting: false, modal: '[ERROR:getcode]网络错误,请稍后再试~' },
+    ],
+  ])('a code request answered with %s', async (_, reply, expected) => {
     const { app, edit } = await openEditPhone({ getcode: reply })
     edit.state.phone = '13900001111'
     edit.actions.askCode()
@@ -76,7 +80,7 @@ describe('phone number change: answers', () => {
     if (expected.opened) expect(app.routes().at(-1)).toBe(expected.opened)
   })
 
-  it.each([
+  it.each<[string, Reply<'setuser'>, Expected]>([
     ['status 1', { status: 1, info: '修改成功' }, { back: true, toasts: [] }],
     ['status 2', { status: 2, info: '' }, { back: true, toasts: [] }],
     ['status 0', { status: 0, info: '验证码错误' }, { back: false, toasts: [], modal: '验证码错误' }],
@@ -85,8 +89,12 @@ describe('phone number change: answers', () => {
       { status: 0, info: '请先实名', gourl: '/pages/ucenter/shiming' },
       { back: false, toasts: ['请先实名'] },
     ],
-    ['a body that is not JSON', '', { back: false, toasts: [], modal: '[ERROR:setuser]网络错误,请稍后再试~' }],
-  ] as Array<[string, unknown, Expected]>)('a change answered with %s', async (_, reply, expected) => {
+    [
+      'a body that is not JSON',
+      malformed(''),
+      { back: false, toasts: [], modal: '[ERROR:setuser]网络错误,请稍后再试~' },
+    ],
+  ])('a change answered with %s', async (_, reply, expected) => {
     const { app, edit } = await openEditPhone({ setuser: reply })
     Object.assign(edit.state, { phone: '13900001111', code: '123456' })
     edit.actions.submit()

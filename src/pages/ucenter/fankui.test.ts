@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, deferred, type Endpoint, type Reply } from '../../testing/testApp'
+import { createTestApp, deferred, type Endpoint, malformed, type Reply } from '../../testing/testApp'
 import type page from './fankui'
 
 async function openFeedback(answer: Endpoint<'upyijian'>, via: string[] = ['/pages/ucenter/setting']) {
@@ -55,12 +55,12 @@ describe('feedback', () => {
     expect(app.routes()).toEqual(left)
   })
 
-  it.each([
+  it.each<[string, Reply<'upyijian'>]>([
     ['status 0', { status: 0, info: '提交失败' }],
     ['status 886', { status: 886, info: '请先登录' }],
     ['no status', { info: '奇怪的回答' }],
     ['a status that is not a number', { status: 'ok', info: '奇怪的回答' }],
-    ['a body that is not JSON', 'Internal error'],
+    ['a body that is not JSON', malformed('Internal error')],
   ])('%s is not a success: the form stays with its text and can be sent again', async (_, answer) => {
     const { app, feedback } = await openFeedback(answer)
     feedback.state.content = '希望多上新品'

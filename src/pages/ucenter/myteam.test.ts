@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, type DeepPartial, type Reply, type TestAppOptions } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
+import type { RosterCard } from '../../api/levels'
 import page, { avatarOf, isAboveLevelOne, type RosterMember } from './myteam'
 
 const member = (nickname: string): RosterMember => ({
@@ -10,14 +11,14 @@ const member = (nickname: string): RosterMember => ({
   jnum: '100.00',
   jmoney: '5.00',
 })
-const pageOf = (names: string[], nextp: number, extra: Record<string, unknown> = {}) => ({
+const pageOf = (names: string[], nextp: number, extra: DeepPartial<RosterCard> = {}): Reply<'getusertuandui'> => ({
   status: true,
   info: '',
   list: names.map(member),
   nextp,
   ...extra,
 })
-const CARD = {
+const CARD: DeepPartial<RosterCard> = {
   user: { nickname: '林小满', ETdata: { headimgurl: [] }, leveldata: { title: '分经销商' } },
   zongyeji: '8800.00',
   mendian: '门店（分经销商）',

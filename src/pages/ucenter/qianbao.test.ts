@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { builtOrBlank, createTestApp, fail, ok } from '../../testing/testApp'
+import type { MemberRecord } from '../../api/me'
 import page, { walletCaption, walletLinks, walletRows } from './qianbao'
 
-const record = { yue: '12.50', score: '320', scoreContent: '积分可抵现', iscity: true }
+const record: Partial<MemberRecord> = { yue: '12.50', score: '320', scoreContent: '积分可抵现', iscity: true }
 
-function walletApp(answer: Record<string, unknown> = record) {
+function walletApp(answer: Partial<MemberRecord> = record) {
   return createTestApp({
     backend: { 'center/getuser': ok(answer) },
     store: { uid: '5', token: 't' },

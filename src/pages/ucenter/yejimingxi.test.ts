@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../testing/testApp'
+import { createTestApp, type DeepPartial, type Reply } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
+import type { BondEntry } from '../../api/levels'
 import page from './yejimingxi'
 
-const entry = (orderid: string) => ({
+const entry = (orderid: string): DeepPartial<BondEntry> => ({
   title: '每日坚果礼盒',
   money: '89.00',
   orderid,
@@ -11,7 +12,7 @@ const entry = (orderid: string) => ({
   endtime: '2024-06-01',
 })
 
-async function openDetail(first: Record<string, unknown>) {
+async function openDetail(first: Reply<'getbondlist'>) {
   const app = createTestApp({
     backend: {
       getbondlist: (body) => (body.p === 1 ? first : { status: 1, list: [entry('B3')], nextp: 0 }),
