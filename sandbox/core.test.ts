@@ -31,7 +31,9 @@ describe('both envelopes over HTTP through the request layer', () => {
 
   it('an action the backend does not know gets the "无法链接到接口" dialog', async () => {
     const client = clientFor(sandbox)
-    expect(await client.anyApp('api/nothing-here')).toBeNull()
+    // @ts-expect-error the typed calls take the contract's actions only; anyApp takes any name
+    const unknown: Parameters<typeof client.app>[0] = 'api/nothing-here'
+    expect(await client.anyApp(unknown)).toBeNull()
     expect(client.platform.openModal?.options.content).toBe('[ERROR:api/nothing-here]无法链接到接口')
   })
 })

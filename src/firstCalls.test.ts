@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { firstCallOf } from './firstCalls'
-import { createTestApp, ok, TEST_SETTINGS, type Endpoints } from './testing/testApp'
+import { createTestApp, type Endpoints, goodsInfo, ok, TEST_SETTINGS } from './testing/testApp'
 import { createEarlyAnswers, sendEarly } from './request/earlyAnswers'
 
 const answers: Endpoints = {
   'api/index': ok({ title: '首页', banner: [{ thumb: 'http://img.test/b1.png' }] }),
   'index/getappv': ok({}),
   'api/getuploadurl': ok({ url: '' }),
-  'api/goodsinfo': ok({ id: 7, title: '精华液', pics: ['http://img.test/g7.png'] }),
+  'api/goodsinfo': ok(goodsInfo({ id: 7, title: '精华液', pics: ['http://img.test/g7.png'] })),
   'center/cartlist': ok({ list: [] }),
   'center/orderlist': ok({ list: [{ orderid: '3', goodslist: [{ thumb: '/static/goods/g3.png' }] }], nextp: 0 }),
 }

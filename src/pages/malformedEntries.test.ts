@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, malformed, ok, type TestAppOptions } from '../testing/testApp'
+import { createTestApp, malformed, ok, orderRecord, type TestAppOptions } from '../testing/testApp'
 
 const cartLine = (id: number) => ({
   id,
@@ -7,14 +7,6 @@ const cartLine = (id: number) => ({
   guige: '',
   price: '1.00',
   num: 1,
-})
-const order = (orderid: string) => ({
-  orderid,
-  status: 2,
-  formatstatus: '待收货',
-  isziti: 0,
-  goodslist: [],
-  paymoney: '1.00',
 })
 
 // One malformed entry of a list answer leaves the rest of the list (and the page) as it would be without it.
@@ -43,7 +35,14 @@ describe('a malformed list entry is left out, the rest shows', () => {
       '/pages/ucenter/order?status=all',
       {
         'center/orderlist': malformed(
-          ok({ list: [order('1'), { ...order('2'), goodslist: { 0: null } }, order('3')], nextp: 0 }),
+          ok({
+            list: [
+              orderRecord({ orderid: '1' }),
+              { ...orderRecord({ orderid: '2' }), goodslist: { 0: null } },
+              orderRecord({ orderid: '3' }),
+            ],
+            nextp: 0,
+          }),
         ),
       },
       (state) => (state.list as Array<{ orderid: string }>).map((shown) => shown.orderid),

@@ -11,6 +11,7 @@ import { FakeBackend, type Endpoints } from './fakeBackend'
 import { FakePlatform } from './fakePlatform'
 
 export * from './fakeBackend'
+export * from './records'
 export { FakePlatform } from './fakePlatform'
 
 export const TEST_SETTINGS = {

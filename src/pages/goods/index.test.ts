@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, deferred, fail, ok, type Reply, type TestAppOptions } from '../../testing/testApp'
+import {
+  createTestApp,
+  deferred,
+  fail,
+  goodsCard,
+  goodsInfo,
+  ok,
+  type Reply,
+  type TestAppOptions,
+} from '../../testing/testApp'
 import type { StoreValues } from '../../utils/store'
 import home from '../index/index'
 import page, { type GoodsInfo } from './index'
@@ -33,7 +42,13 @@ const grouped: GoodsInfo = {
     },
   ],
 }
-const plain: GoodsInfo = { id: 3, title: '洁面乳', price: '12.50', kucun: 3, thumb: ['http://img.test/3.png'] }
+const plain: GoodsInfo = goodsInfo({
+  id: 3,
+  title: '洁面乳',
+  price: '12.50',
+  kucun: 3,
+  thumb: ['http://img.test/3.png'],
+})
 const SIGNED_IN: Partial<StoreValues> = { uid: '5', token: 't' }
 
 async function open(info: GoodsInfo, store: Partial<StoreValues> = {}, backend: TestAppOptions['backend'] = {}) {
@@ -350,7 +365,13 @@ describe('goods detail: sharing', () => {
 })
 
 describe('goods detail: opened from a card', () => {
-  const card = { id: 2, thumb: 'http://img.test/2.png', title: '烟酰胺精华', price: '89.00', oldprice: '199.00' }
+  const card = goodsCard({
+    id: 2,
+    thumb: 'http://img.test/2.png',
+    title: '烟酰胺精华',
+    price: '89.00',
+    oldprice: '199.00',
+  })
 
   /** The home page with one card; a tap on it opens goods detail, whose answer waits for the test. */
   async function tapCard(goodsinfo: Promise<Reply<'api/goodsinfo'>>) {

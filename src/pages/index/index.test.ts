@@ -1,12 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, fail, ok, type TestAppOptions } from '../../testing/testApp'
+import {
+  createTestApp,
+  type DeepPartial,
+  type Endpoints,
+  fail,
+  goodsCard,
+  ok,
+  type TestAppOptions,
+} from '../../testing/testApp'
 import type { StoreValues } from '../../utils/store'
+import type { AppEnvelope } from '../../api'
+import type { AppVersion, Front } from '../../api/storefront'
 import page, { decodeScene, type FrontGoods } from './index'
 
 type Home = typeof page
 
-const card: FrontGoods = { id: 7, thumb: 'http://img.test/7.png', title: '保温杯', price: '69.00', oldprice: '129.00' }
-const front = (extra: Record<string, unknown> = {}) => ({
+const card: FrontGoods = goodsCard({ id: 7, thumb: 'http://img.test/7.png' })
+const front = (extra: Partial<Front> = {}): DeepPartial<Front> => ({
   title: 'Orvanta 会员商城',
   banner: [{ thumb: 'http://img.test/b1.png' }],
   news: [{ title: '上新' }],
@@ -183,7 +193,7 @@ describe('front', () => {
 })
 
 describe('update check', () => {
-  const check = (data: Record<string, unknown>, top: Record<string, unknown> = {}) => ({
+  const check = (data: Partial<AppVersion>, top: Partial<AppEnvelope<'index/getappv'>> = {}): Endpoints => ({
     'index/getappv': { code: 0, msg: '', data, ...top },
   })
 
@@ -264,7 +274,7 @@ describe('update check', () => {
     )
   })
 
-  async function downloading(extra: Record<string, unknown> = {}) {
+  async function downloading(extra: Partial<AppVersion> = {}) {
     const app = home(
       check({ updataok: 1, appv: '1.3.0', downloadurl: 'https://shop.test/p.apk', size: 1000, ...extra }),
     )

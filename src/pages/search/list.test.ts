@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type Endpoint, ok, type Reply } from '../../testing/testApp'
-import type { GoodsEntry } from '../../api/storefront'
+import { createTestApp, type Endpoint, goodsEntry, ok, type Reply } from '../../testing/testApp'
 import page from './list'
 import keyword from './keyword'
 
 type List = typeof page
 
-const entry = (id: number): GoodsEntry => ({
-  id,
-  thumb: `t${id}.png`,
-  title: `商品${id}`,
-  price: '1.00',
-  oldprice: '2.00',
-  buynum: id,
-})
+const entry = (id: number) => goodsEntry({ id, thumb: `t${id}.png`, title: `商品${id}`, buynum: id })
 const categories: Reply<'api/getcate2'> = ok({
   list: [
     { id: 101, title: '面膜' },

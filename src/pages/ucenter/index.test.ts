@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { definePage } from '../../runtime/page'
 import type { PageLoader } from '../../runtime/navigator'
 import { loadPage as builtPages } from '../../runtime/registry'
-import { createTestApp, deferred, fail, ok, type Reply, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, deferred, fail, memberRecord, ok, type Reply, type TestAppOptions } from '../../testing/testApp'
 import page, { maskPhone, MENU_ROUTES, type MemberRecord } from './index'
 
 // Stands in for the pages these tests open but do not look into (the login route among them,
@@ -10,14 +10,13 @@ import page, { maskPhone, MENU_ROUTES, type MemberRecord } from './index'
 const blank = definePage({ state: () => ({}) })
 const everyPage: PageLoader = (route) => (route !== 'pages/login/login' && builtPages(route)) || Promise.resolve(blank)
 
-const member = (extra: Partial<MemberRecord> = {}): MemberRecord => ({
-  nickname: '小林',
-  phone: '13812345678',
-  headimgurl: 'http://img.test/a.png',
-  num0: 2,
-  menu: [{ tap: 'addr', icon: 'http://img.test/addr.png', title: '收货地址' }],
-  ...extra,
-})
+const member = (extra: Partial<MemberRecord> = {}) =>
+  memberRecord({
+    headimgurl: 'http://img.test/a.png',
+    num0: 2,
+    menu: [{ tap: 'addr', icon: 'http://img.test/addr.png', title: '收货地址' }],
+    ...extra,
+  })
 
 async function openMe({ signedIn = true, ...options }: TestAppOptions & { signedIn?: boolean } = {}) {
   const app = createTestApp({
