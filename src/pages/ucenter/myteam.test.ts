@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type DeepPartial, type Reply, type TestAppOptions } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
-import type { RosterCard } from '../../api/levels'
+import type { RosterCard } from '../../api/team'
 import page, { avatarOf, isAboveLevelOne, type RosterMember } from './myteam'
 
 const member = (nickname: string): RosterMember => ({

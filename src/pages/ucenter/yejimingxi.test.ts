@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type DeepPartial, type Reply } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
-import type { BondEntry } from '../../api/levels'
+import type { BondEntry } from '../../api/team'
 import page from './yejimingxi'
 
 const entry = (orderid: string): DeepPartial<BondEntry> => ({
