@@ -41,11 +41,11 @@ type Transport = { [HTTP]: HttpAnswer } | { [RAW]: unknown } | typeof NO_ANSWER
 interface Refusal {
   code: number
   msg: string
-  // Typed `never` (it is ''), so that it lends `ok` no type: `ok('')` is no success of an action that answers a record.
+  // '' typed `never`: it lends `ok` no type, so `ok('')` is no success of an action that answers a record.
   data: never
 }
 
-/** What the fake endpoint of `A` answers: a body by the contract (sent as JSON with HTTP 200), or one of the transport's cases. */
+/** What the fake endpoint of `A` answers: a body by the contract (JSON with HTTP 200), or a transport's case. */
 export type Reply<A extends Action> =
   (A extends AppAction ? AppBody<A> | Refusal : A extends LegacyAction ? LegacyBody<A> : never) | Transport
 /** What a fake endpoint gets: the action's fields and what the request layer adds (identity, caller's options). */
@@ -105,15 +105,15 @@ export function actionOf(url: string): string {
   return app ? app[1] : url
 }
 
+const marked = <K extends symbol>(reply: unknown, mark: K): reply is Record<K, unknown> =>
+  typeof reply === 'object' && reply !== null && mark in reply
+
 function toAnswer(reply: unknown): HttpAnswer {
   if (reply === NO_ANSWER) throw new TypeError('Failed to fetch')
-  if (typeof reply === 'object' && reply !== null && HTTP in reply) return (reply as { [HTTP]: HttpAnswer })[HTTP]
-  if (typeof reply === 'object' && reply !== null && RAW in reply) {
-    const body = (reply as { [RAW]: unknown })[RAW]
-    return { status: 200, text: typeof body === 'string' ? body : JSON.stringify(body) }
-  }
-  // Untyped answers (`anyAction`, uploads) may still be texts, sent as they are.
-  return { status: 200, text: typeof reply === 'string' ? reply : JSON.stringify(reply) }
+  if (marked(reply, HTTP)) return reply[HTTP] as HttpAnswer
+  // A `malformed` body, or an untyped answer (`anyAction`, uploads): a text goes as it is.
+  const body = marked(reply, RAW) ? reply[RAW] : reply
+  return { status: 200, text: typeof body === 'string' ? body : JSON.stringify(body) }
 }
 
 /**

@@ -37,7 +37,7 @@ export const onlyBuilt =
     (routes.includes(route) && builtPages(route)) || Promise.resolve(blank)
 
 export interface TestAppOptions {
-  /** Fake endpoints by legacy action name or app API path, answering by the contract (see `malformed`, `anyAction`). */
+  /** Fake endpoints by legacy action name or app API path, by the contract (see `malformed`, `anyAction`). */
   backend?: Endpoints
   /** Local store contents before the app starts. */
   store?: Partial<StoreValues>
