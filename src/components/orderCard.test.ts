@@ -2,19 +2,14 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { ListLine } from '../api/orders'
+import { orderLine } from '../testing/records'
 import OrderCard from './OrderCard.vue'
 import OrderGoodsRow from './OrderGoodsRow.vue'
 
 enableAutoUnmount(afterEach)
 
-const line = (title: string, more: Partial<ListLine> = {}): ListLine => ({
-  thumb: `/static/goods/${title}.png`,
-  title,
-  guige: '',
-  num: 1,
-  end: 0,
-  ...more,
-})
+const line = (title: string, more: Partial<ListLine> = {}) =>
+  orderLine({ thumb: `/static/goods/${title}.png`, title, end: 0, ...more })
 const order = { orderid: 'A1' }
 const buttons = [
   { action: 'logistics', text: '查看物流' },
