@@ -32,6 +32,7 @@ describe('fake endpoints answer by the contract', () => {
     })
     expect(JSON.parse((await answered(endpoints, legacy('getuser'))).text)).toEqual({ status: 1, info: '', level: 2 })
 
+    // The compiler is the check: at run time a fixture goes out as it was written.
     const wrong: Endpoints = {
       // @ts-expect-error a field the action's data does not have
       'center/getuser': ok({ nickname: '小林', phonee: '13812345678' }),
@@ -48,7 +49,10 @@ describe('fake endpoints answer by the contract', () => {
       // @ts-expect-error an action outside the contract
       'center/getusr': ok({}),
     }
-    expect(Object.keys(wrong)).toHaveLength(7)
+    expect(JSON.parse((await answered(wrong, app('center/getuser'))).text).data).toEqual({
+      nickname: '小林',
+      phonee: '13812345678',
+    })
   })
 
   it('malformed sends a text as it is and anything else as its JSON; anyAction takes any name and answer', async () => {
