@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import type { CartLine } from '../api/cart'
 import { createTestApp, malformed, ok, orderRecord, type TestAppOptions } from '../testing/testApp'
 
-const cartLine = (id: number) => ({
+const cartLine = (id: number): CartLine => ({
   id,
   goods: { id: 100 + id, thumb: '', title: `商品${id}` },
   guige: '',

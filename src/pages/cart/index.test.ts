@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { CartLine } from '../../api/cart'
 import { createTestApp, ok } from '../../testing/testApp'
 import type cartPage from './index'
 
-const line = (id: number, price: string, num = 1, guige = `规格:${id}`) => ({
+const line = (id: number, price: string, num = 1, guige = `规格:${id}`): CartLine => ({
   id,
   goods: { id: 100 + id, thumb: `/g${id}.png`, title: `商品${id}` },
   guige,

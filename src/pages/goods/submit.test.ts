@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AddressRecord } from '../../api/addresses'
 import {
   createTestApp,
   type DeepPartial,
@@ -12,7 +13,7 @@ import {
 import type { OrderView, PayTypeEntry } from '../../api/checkout'
 import type submitPage from './submit'
 
-const address = (id: number, is_moren: number) => ({
+const address = (id: number, is_moren: number): AddressRecord => ({
   id,
   name: `收件人${id}`,
   phone: '13812345678',

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { CodeOrder } from '../../api/orders'
 import type { ScanResult } from '../../platform/types'
 import { createTestApp, legacyOk, type Reply } from '../../testing/testApp'
 import page, { looksLikeOrderNumber } from './hxorder'
 
-const code = (orderid: string) => ({
+const code = (orderid: string): Pick<CodeOrder, 'orderid'> & Partial<CodeOrder> => ({
   orderid,
   title: '茶',
   goodslist: [],

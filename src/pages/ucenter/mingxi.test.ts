@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { LedgerRecord } from '../../api/wallet'
 import { createTestApp, ok } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
 import page from './mingxi'
 
-const row = (orderid: string) => ({
+const row = (orderid: string): Partial<LedgerRecord> => ({
   title: '购物消费',
   money: '-109.00',
   orderid,

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { LegacyLedgerRecord } from '../../api/wallet'
 import { createTestApp, legacyOk } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
 import page from './mingxi_old'
 
-const entry = (orderid?: string) => ({
+const entry = (orderid?: string): Partial<LegacyLedgerRecord> => ({
   title: '销售奖励',
   money: '+10.00',
   ...(orderid === undefined ? {} : { orderid }),

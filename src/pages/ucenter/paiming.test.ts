@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { RankingEntry } from '../../api/ranking'
 import {
   createTestApp,
   deferred,
@@ -16,7 +17,7 @@ const CATEGORIES = [
   { title: '会员', level: '1' },
   { title: '分经销商', level: '2' },
 ]
-const entry = (nickname: string) => ({ headimgurl: '', nickname, leveltitle: '会员', yeji: '100.00' })
+const entry = (nickname: string): RankingEntry => ({ headimgurl: '', nickname, leveltitle: '会员', yeji: '100.00' })
 
 async function openRanking(backend: TestAppOptions['backend'] = {}) {
   const app = createTestApp({
