@@ -1,10 +1,10 @@
 import type {
+  Action,
+  ActionFields,
   AppAction,
   AppData,
   AppEnvelope,
-  AppFields,
   LegacyAction,
-  LegacyFields,
   LegacyPayload,
 } from '../src/api/index.ts'
 import type { NoPayload } from '../src/api/common.ts'
@@ -68,9 +68,7 @@ export type SandboxSettings = Partial<Omit<SandboxConfig, 'limits' | 'connection
   connections?: Partial<ConnectionLimits>
 }
 
-/** An action of either family of the contract (their names never meet: app actions hold a "/"). */
-export type Action = AppAction | LegacyAction
-type FieldsOf<A extends Action> = A extends AppAction ? AppFields<A> : A extends LegacyAction ? LegacyFields<A> : never
+export type { Action } from '../src/api/index.ts'
 /** The names of the fields the contract gives an action; none for an action that takes none. */
 type FieldName<F> = string extends keyof F ? never : Extract<keyof F, string>
 
@@ -90,7 +88,7 @@ interface ContextBase {
 
 /** What a handler gets; for action `A` its fields are read by the names the contract gives them only. */
 export type Context<A extends Action | undefined = undefined> = ContextBase & {
-  fields: Fields<A extends Action ? FieldName<FieldsOf<A>> : string>
+  fields: Fields<A extends Action ? FieldName<ActionFields<A>> : string>
 }
 export type MemberContext<A extends Action | undefined = undefined> = Context<A> & { member: Member }
 

@@ -72,3 +72,12 @@ export type AppEnvelope<A extends AppAction> = AppApi[A] extends { envelope: inf
 export type LegacyAction = keyof LegacyApi
 export type LegacyFields<A extends LegacyAction> = LegacyApi[A]['fields']
 export type LegacyPayload<A extends LegacyAction> = LegacyApi[A]['payload']
+
+/** An action of either family (their names never meet: app actions hold a "/"). */
+export type Action = AppAction | LegacyAction
+/** The fields of an action of either family. */
+export type ActionFields<A extends Action> = A extends AppAction
+  ? AppFields<A>
+  : A extends LegacyAction
+    ? LegacyFields<A>
+    : never

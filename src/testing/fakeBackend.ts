@@ -1,10 +1,8 @@
-import type { AppAction, AppData, AppEnvelope, AppFields, LegacyAction, LegacyFields, LegacyPayload } from '../api'
+import type { Action, ActionFields, AppAction, AppData, AppEnvelope, LegacyAction, LegacyPayload } from '../api'
 import type { Http, HttpAnswer, PickedImage } from '../platform/types'
 import type { Fields, SentFields } from '../request/newRequest'
 
-/** An action of either backend (app actions hold a "/", legacy ones never do). */
-export type Action = AppAction | LegacyAction
-type FieldsOf<A extends Action> = A extends AppAction ? AppFields<A> : A extends LegacyAction ? LegacyFields<A> : never
+export type { Action } from '../api'
 
 /**
  * The contract's type with every field optional at any depth: a fixture gives the fields its test is
@@ -49,7 +47,7 @@ interface Refusal {
 export type Reply<A extends Action> =
   (A extends AppAction ? AppBody<A> | Refusal : A extends LegacyAction ? LegacyBody<A> : never) | Transport
 /** What a fake endpoint gets: the action's fields and what the request layer adds (identity, caller's options). */
-export type SentBody<A extends Action> = SentFields<FieldsOf<A>> & {
+export type SentBody<A extends Action> = SentFields<ActionFields<A>> & {
   uid?: unknown
   openidx?: unknown
   platform?: unknown
