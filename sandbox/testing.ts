@@ -5,14 +5,21 @@ import { join } from 'node:path'
 import { createFetchHttp } from '../src/platform/web/http.ts'
 import { readSettings } from '../src/settings.ts'
 import { FakePlatform } from '../src/testing/fakePlatform.ts'
-import type { AppAction, AppFields, LegacyAction, LegacyFields, LegacyPayload } from '../src/api/index.ts'
+import type {
+  AppAction,
+  AppData,
+  AppEnvelope,
+  AppFields,
+  LegacyAction,
+  LegacyFields,
+  LegacyPayload,
+} from '../src/api/index.ts'
 import type { DeepPartial } from '../src/testing/fakeBackend.ts'
 import {
   createGlobalData,
   newRequest,
   type AnyRequest,
   type AppAnswer,
-  type AppAnswerOf,
   type CallerFields,
   type Fields,
   type LegacyAnswer,
@@ -26,6 +33,8 @@ import { startSandbox, type Sandbox } from './server.ts'
 /** What a test sends to an action: the contract's fields, any of them left out, and the caller's options. */
 export type AppCallFields<A extends AppAction> = DeepPartial<AppFields<A>> & CallerFields
 export type LegacyCallFields<A extends LegacyAction> = DeepPartial<LegacyFields<A>> & CallerFields
+/** The sandbox's answer in the contract's type: a test asserts on what our own backend gives. */
+type SandboxAnswer<A extends AppAction> = AppAnswer<AppData<A>> & Partial<AppEnvelope<A>>
 
 export interface TestSandbox extends Sandbox {
   /** Creates a member (or finds the one with this phone) and gives a token for it. */
@@ -97,7 +106,7 @@ export function clientFor(sandbox: Sandbox, identity: { uid?: string; token?: st
     request,
     /** An app API call by the contract; fields may be left out (the sandbox must cope), not misnamed. */
     app<A extends AppAction>(action: A, fields?: AppCallFields<A>) {
-      return answerOf<AppAnswerOf<A>>((done) =>
+      return answerOf<SandboxAnswer<A>>((done) =>
         request.authPost2(action, (fields ?? {}) as Fields, done as (answer: AppAnswer) => void),
       )
     },
