@@ -40,7 +40,7 @@ async function openShop(): Promise<Shop> {
   const pickupToPay = order(STATUS.UNPAID, { isziti: 1, ziti: member.id, yunfei: 1000 })
   const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
   const gid = insertGoods(db, '无障碍测试商品', 6900)
-  const made = await client.app<{ orderid: string }>('center/createorder', { gid: [gid], num: [1], guige: [[]] })
+  const made = await client.app('center/createorder', { gid: [gid], num: [1], guige: [[]] })
   const one = (sql: string) => (db.prepare(sql).get(member.id) as { id: number | string } | undefined)?.id ?? 1
   const ledgerEntry = one('SELECT id FROM ledger WHERE member_id = ? ORDER BY id LIMIT 1')
   const file = one('SELECT id FROM company_files WHERE ? > 0 ORDER BY id LIMIT 1')
