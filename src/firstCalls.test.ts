@@ -18,7 +18,7 @@ async function startOn(address: string) {
   const app = createTestApp({ backend: answers, store: { uid: '7', token: 't-7' }, early })
   app.store.set('platform', app.platform.device.info())
   const [path, search = ''] = address.split('?')
-  const first = firstCallOf(path, search)
+  const first = firstCallOf(path!, search)
   if (first) sendEarly(first, { http: app.backend, store: app.store, appCom2: TEST_SETTINGS.appCom2 }, early)
   await app.launch(address)
   return { app, first }
@@ -35,7 +35,7 @@ describe('the first call of a page the app starts on', () => {
     const { app, first } = await startOn(address)
     expect(first?.action).toBe(action)
     expect(app.backend.sent(action)).toHaveLength(1)
-    const data = JSON.parse(JSON.stringify((answers as Record<string, { data: unknown }>)[action].data)) as unknown
+    const data = JSON.parse(JSON.stringify((answers as Record<string, { data: unknown }>)[action]!.data)) as unknown
     expect(first?.picture?.(data) ?? '').toBe(picture)
   })
 
@@ -55,6 +55,6 @@ describe('the first call of a page the app starts on', () => {
 
   it.each(['/pages/ucenter/profile', '/pages/qidong/qidong', '/index.html'])('%s: nothing is sent early', (address) => {
     const [path, search = ''] = address.split('?')
-    expect(firstCallOf(path, search)).toBeUndefined()
+    expect(firstCallOf(path!, search)).toBeUndefined()
   })
 })

@@ -93,7 +93,7 @@ export const PAGES = {
 export type Route = keyof typeof PAGES
 
 export const ROUTES = Object.keys(PAGES) as Route[]
-export const ENTRY_ROUTE: Route = ROUTES[0]
+export const ENTRY_ROUTE: Route = ROUTES[0]!
 
 export function isRoute(path: string): path is Route {
   return Object.prototype.hasOwnProperty.call(PAGES, path)

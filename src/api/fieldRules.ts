@@ -41,7 +41,9 @@ export function isIdCardNumber(text: string, today: Date = new Date()): boolean 
   if (!/^\d{17}[\dX]$/.test(number)) return false
   const sum = ID_WEIGHTS.reduce((total, weight, i) => total + weight * Number(number[i]), 0)
   if (ID_CHECK_CHARACTERS[sum % 11] !== number[17]) return false
-  const [year, month, day] = [number.slice(6, 10), number.slice(10, 12), number.slice(12, 14)].map(Number)
+  const year = Number(number.slice(6, 10))
+  const month = Number(number.slice(10, 12))
+  const day = Number(number.slice(12, 14))
   const birth = new Date(Date.UTC(year, month - 1, day))
   const exists = birth.getUTCFullYear() === year && birth.getUTCMonth() === month - 1 && birth.getUTCDate() === day
   return exists && year >= 1900 && birth.getTime() <= Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())

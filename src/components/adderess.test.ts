@@ -77,7 +77,7 @@ describe('region picker', () => {
   it('"完成" hands back the wheels as turned and closes; a new province starts at its first city', async () => {
     const { wrapper, popup, shown, open, wheels, tap } = await regionPicker(['北京市', '北京市', '西城区'])
     await open()
-    await popup().findAll('.van-picker-column')[0].findAll('li')[1].trigger('click')
+    await popup().findAll('.van-picker-column')[0]!.findAll('li')[1]!.trigger('click')
     expect(wheels()).toEqual(['河北省', '石家庄市', '长安区'])
     await tap('完成')
     expect(wrapper.emitted('customEvent')).toEqual([

@@ -103,16 +103,16 @@ describe('chunked list', () => {
 
   it('a chunk far from the screen keeps only its height, and renders again when it comes near', async () => {
     const { chunks, cards, observer, wrapper } = orderList(orders(1, 30))
-    observer().move(chunks()[0].element, false, { height: 612 })
+    observer().move(chunks()[0]!.element, false, { height: 612 })
     await wrapper.vm.$nextTick()
-    expect(chunks()[0].findAll('.card')).toHaveLength(0)
-    expect(chunks()[0].attributes('style')).toContain('height: 612px')
+    expect(chunks()[0]!.findAll('.card')).toHaveLength(0)
+    expect(chunks()[0]!.attributes('style')).toContain('height: 612px')
     expect(cards()).toEqual(orders(11, 30).map((order) => `第${order.id}单`))
 
-    observer().move(chunks()[0].element, true)
+    observer().move(chunks()[0]!.element, true)
     await wrapper.vm.$nextTick()
     expect(cards()).toHaveLength(30)
-    expect(chunks()[0].attributes('style')).toBeUndefined()
+    expect(chunks()[0]!.attributes('style')).toBeUndefined()
   })
 
   it('rows of several nodes each leave with their chunk and come back whole, in order', async () => {
@@ -148,7 +148,7 @@ describe('chunked list', () => {
     ['the chunk has no size yet', { height: 0 }],
   ])('keeps a chunk rendered while %s', async (_, sizes) => {
     const { chunks, cards, observer, wrapper } = orderList(orders(1, 20))
-    observer().move(chunks()[1].element, false, sizes)
+    observer().move(chunks()[1]!.element, false, sizes)
     await wrapper.vm.$nextTick()
     expect(cards()).toHaveLength(20)
   })
@@ -157,9 +157,9 @@ describe('chunked list', () => {
     const { chunks, blocks, items, observer, wrapper } = orderList(orders(1, 20))
     const before = chunks().map((chunk) => chunk.element)
     const firstCard = wrapper.find('.card').element
-    observer().move(before[0], false, { height: 500 })
+    observer().move(before[0]!, false, { height: 500 })
     await wrapper.vm.$nextTick()
-    const secondCards = chunks()[1]
+    const secondCards = chunks()[1]!
       .findAll('.card')
       .map((card) => card.element)
 
@@ -173,15 +173,15 @@ describe('chunked list', () => {
         .map((chunk) => chunk.element),
     ).toEqual(before)
     expect(
-      chunks()[1]
+      chunks()[1]!
         .findAll('.card')
         .map((card) => card.element),
     ).toEqual(secondCards)
-    expect(chunks()[0].attributes('style')).toContain('height: 500px')
+    expect(chunks()[0]!.attributes('style')).toContain('height: 500px')
     expect(observer().watched).toEqual(blocks())
 
     // Scrolled back up, the first chunk comes back as it was.
-    observer().move(before[0], true)
+    observer().move(before[0]!, true)
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.card').text()).toBe('第1单')
     expect(firstCard.isConnected).toBe(false)
@@ -218,17 +218,17 @@ describe('chunked list', () => {
   it('a chunk going out of reach or coming back renders no other chunk', async () => {
     const { chunks, observer, renders, wrapper } = orderList(orders(1, 30))
     renders.length = 0
-    observer().move(chunks()[1].element, false)
+    observer().move(chunks()[1]!.element, false)
     await wrapper.vm.$nextTick()
     expect(renders).toEqual([])
-    observer().move(chunks()[1].element, true)
+    observer().move(chunks()[1]!.element, true)
     await wrapper.vm.$nextTick()
     expect(renders).toEqual(orders(11, 20).map((order) => order.id))
   })
 
   it('a list loaded anew forgets the old chunks and their heights', async () => {
     const { chunks, blocks, items, observer, wrapper, cards } = orderList(orders(1, 20))
-    observer().move(chunks()[0].element, false)
+    observer().move(chunks()[0]!.element, false)
     await wrapper.vm.$nextTick()
 
     items.value = orders(101, 115)
@@ -248,16 +248,16 @@ describe('chunked list', () => {
 
     // The first shelf scrolls away: its chunks leave with their heights, and are no longer watched.
     for (const chunk of firstChunks) observer().move(chunk, false, { height: 400 })
-    observer().move(first, false, { height: 6400 })
+    observer().move(first!, false, { height: 6400 })
     await wrapper.vm.$nextTick()
     expect(firstChunks.map((chunk) => chunk.getAttribute('style'))).toEqual(firstChunks.map(() => 'height: 400px;'))
     expect(observer().watched).toEqual(new Set([...blocks()].filter((block) => !firstChunks.includes(block as never))))
-    expect(observer().watched.has(second)).toBe(true)
+    expect(observer().watched.has(second!)).toBe(true)
 
     // Back near the screen (a jump to the top included), they are watched again and report their reach.
-    observer().move(first, true)
+    observer().move(first!, true)
     expect(observer().watched).toEqual(blocks())
-    observer().move(firstChunks[0], true)
+    observer().move(firstChunks[0]!, true)
     await wrapper.vm.$nextTick()
     expect(cards()[0]).toBe('第1单')
   })
@@ -309,14 +309,14 @@ describe('chunked list, a page appended', () => {
     const { items, chunks, cards, observer, wrapper } = orderList(orders(1, 10))
     items.value.push(...orders(11, 30))
     await wrapper.vm.$nextTick()
-    observer().move(chunks()[2].element, false, { height: 300 })
+    observer().move(chunks()[2]!.element, false, { height: 300 })
     await wrapper.vm.$nextTick()
     await nextTask(wrapper)
     await nextTask(wrapper)
     expect(cards()).toEqual(orders(1, 20).map((order) => `第${order.id}单`))
-    expect(chunks()[2].attributes('style')).toContain('height: 300px')
+    expect(chunks()[2]!.attributes('style')).toContain('height: 300px')
 
-    observer().move(chunks()[2].element, true)
+    observer().move(chunks()[2]!.element, true)
     await wrapper.vm.$nextTick()
     expect(cards()).toHaveLength(30)
   })

@@ -38,7 +38,7 @@ describe('date-range filter', () => {
 
   it('a tap on a side opens the picker on today; "确认" hands the day to that side and closes', async () => {
     const { wrapper, buttons, picker, wheels, tap } = filter(new Date(2026, 0, 5))
-    await buttons()[0].trigger('click')
+    await buttons()[0]!.trigger('click')
     expect(picker().isVisible()).toBe(true)
     expect(wheels()).toEqual(['2026', '01', '05'])
     await tap('确认')
@@ -48,8 +48,8 @@ describe('date-range filter', () => {
 
   it('the day turned to on the wheels is the one handed back', async () => {
     const { wrapper, buttons, picker, wheels, tap } = filter(new Date(2026, 0, 5))
-    await buttons()[1].trigger('click')
-    const days = picker().findAll('.van-picker-column')[2]
+    await buttons()[1]!.trigger('click')
+    const days = picker().findAll('.van-picker-column')[2]!
     await days
       .findAll('li')
       .find((item) => item.text() === '12')!
@@ -61,7 +61,7 @@ describe('date-range filter', () => {
 
   it('"取消" closes and hands back nothing', async () => {
     const { wrapper, buttons, picker, tap } = filter(new Date(2026, 0, 5))
-    await buttons()[0].trigger('click')
+    await buttons()[0]!.trigger('click')
     await tap('取消')
     expect(picker().isVisible()).toBe(false)
     expect(wrapper.emitted('choose')).toBeUndefined()
@@ -72,7 +72,7 @@ describe('date-range filter', () => {
     ['after the last day', new Date(2031, 5, 1), ['2030', '09', '01']],
   ])('a clock %s opens the picker on the nearest day it offers', async (_, today, expected) => {
     const { buttons, wheels } = filter(today)
-    await buttons()[0].trigger('click')
+    await buttons()[0]!.trigger('click')
     expect(wheels()).toEqual(expected)
   })
 })

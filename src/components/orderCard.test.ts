@@ -49,7 +49,7 @@ describe('OrderCard', () => {
     const wrapper = card({ lines: marked.map((end, i) => line(`第${i}件`, { end })) })
     const totals = wrapper.findAll('.goods-row').map((row) => row.find('.goods-row__total'))
     expect(totals.map((total) => total.exists())).toEqual(marked.map((_, i) => i === at))
-    expect(totals[at].text()).toBe('合计:￥12.50')
+    expect(totals[at]!.text()).toBe('合计:￥12.50')
   })
 
   it('leaves out what the order does not have: no lines, no note, no buttons', () => {

@@ -53,7 +53,7 @@ describe('pay sheet', () => {
 
   it('a tap on a row asks for that type and leaves the tick to the page; "确认" and the overlay say so', async () => {
     const wrapper = paySheet()
-    await sheet().findAll('.pay-sheet__row')[2].trigger('click')
+    await sheet().findAll('.pay-sheet__row')[2]!.trigger('click')
     expect(wrapper.emitted('choose')).toEqual([['wxpay']])
     expect(sheet().find('[aria-checked=true]').element.closest('.pay-sheet__row')?.textContent).toContain('余额支付')
 

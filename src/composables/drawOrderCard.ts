@@ -69,6 +69,7 @@ function goodsLine(made: Pieces, line: ListLine, total: string | number | undefi
   const thumb = row.firstElementChild as HTMLElement
   thumb.style.backgroundImage = cssUrl(textOf(line.thumb) || NO_PICTURE)
   const [title, foot] = Array.from(thumb.nextElementSibling!.children)
+  if (!title || !foot) return row
   title.textContent = textOf(line.title)
   if (line.guige) title.after(withText(made.spec, line.guige))
   if (line.num !== undefined) foot.append(withText(made.num, `X${textOf(line.num)}`))

@@ -57,7 +57,9 @@ function opened(box: HTMLElement, isModal: boolean) {
 }
 
 function closed(index: number) {
-  const [{ box, openers }] = openPopups.splice(index, 1)
+  const [popup] = openPopups.splice(index, 1)
+  if (!popup) return
+  const { box, openers } = popup
   if (openPopups.length === 0) document.removeEventListener('focusin', keepFocusInside)
   const active = document.activeElement
   if (active && active !== document.body && !box.contains(active)) return
@@ -75,7 +77,7 @@ export function dialogShown(box: HTMLElement, isShown: boolean) {
 function look(root: HTMLElement) {
   const shown = [...root.querySelectorAll<HTMLElement>('.van-popup')].filter(isShown)
   for (let index = openPopups.length - 1; index >= 0; index--) {
-    const { box } = openPopups[index]
+    const { box } = openPopups[index]!
     if (root.contains(box) ? !isShown(box) : !box.isConnected) closed(index)
   }
   const isMasked = [...root.querySelectorAll<HTMLElement>('.van-overlay')].some(isShown)
@@ -97,7 +99,7 @@ export function watchPopups(root: HTMLElement): () => void {
   return () => {
     observer.disconnect()
     for (let index = openPopups.length - 1; index >= 0; index--)
-      if (root.contains(openPopups[index].box)) openPopups.splice(index, 1)
+      if (root.contains(openPopups[index]!.box)) openPopups.splice(index, 1)
     if (openPopups.length === 0) document.removeEventListener('focusin', keepFocusInside)
   }
 }

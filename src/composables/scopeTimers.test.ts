@@ -58,8 +58,8 @@ it('a cancelled timer does not run, and cancelling one that has run changes noth
   viewStarting((timers) => {
     cancels = [timers.later(10, () => ran.push('a')), timers.later(20, () => ran.push('b'))]
   })
-  cancels[1]()
+  cancels[1]!()
   vi.advanceTimersByTime(30)
-  cancels[0]()
+  cancels[0]!()
   expect(ran).toEqual(['a'])
 })

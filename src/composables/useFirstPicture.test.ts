@@ -45,11 +45,11 @@ describe('the first screen waits for the pictures in view', () => {
     holdForPicturesInView(root)
     watchShown()
     await settle()
-    pictures[0].dispatchEvent(new Event('load'))
+    pictures[0]!.dispatchEvent(new Event('load'))
     await settle()
     expect(shown).toBe(false)
     // The picture out of view (c) holds nothing.
-    pictures[1].dispatchEvent(new Event(outcome))
+    pictures[1]!.dispatchEvent(new Event(outcome))
     await settle()
     expect(shown).toBe(true)
   })

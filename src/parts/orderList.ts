@@ -55,7 +55,7 @@ export function orderListPart<
       )
 
   return definePart({
-    state: () => ({ status: options.tabs[0].id, ...pagedList<T>() }),
+    state: () => ({ status: options.tabs[0]!.id, ...pagedList<T>() }),
     onShow() {
       this.reloadList()
     },

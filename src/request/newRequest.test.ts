@@ -275,8 +275,8 @@ describe('transport failures', () => {
     platform.openModal!.answer(true)
     await settle()
     const [first, second] = backend.sentAny('center/x')
-    expect(second.body).toEqual(first.body)
-    expect(second.body.uid).toBe('7')
+    expect(second!.body).toEqual(first!.body)
+    expect(second!.body.uid).toBe('7')
     expect(done).toHaveBeenCalledOnce()
     // Up again for the second attempt, down with its answer.
     expect(platform.loadingShown).toBe(2)

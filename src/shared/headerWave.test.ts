@@ -33,7 +33,7 @@ describe('header wave geometry', () => {
     drawWaveFrame(pen, n, 400)
     const A = 370 / 25
     const B = 370 / 2.2
-    const layer1 = fills[2].path
+    const layer1 = fills[2]!.path
     const angle = ((n + 150) * Math.PI) / 180
     const s = A * Math.sin(angle)
     const c = A * Math.cos(angle)
@@ -47,8 +47,8 @@ describe('header wave geometry', () => {
     ]
     expect(layer1).toHaveLength(expected.length)
     layer1.forEach((call, i) => {
-      expect(call[0]).toBe(expected[i][0])
-      call.slice(1).forEach((value, j) => expect(value).toBeCloseTo(expected[i][j + 1] as number, 9))
+      expect(call[0]).toBe(expected[i]![0])
+      call.slice(1).forEach((value, j) => expect(value).toBeCloseTo(expected[i]![j + 1] as number, 9))
     })
   })
 })
@@ -67,7 +67,7 @@ describe('invitation wave geometry', () => {
     const [A, B] = [20, 300 / 2.2]
     const angle = ((n + 50) * Math.PI) / 180
     const [s, c] = [A * Math.sin(angle), A * Math.cos(angle)]
-    const band1 = fills[1].path
+    const band1 = fills[1]!.path
     const expected = [
       ['moveTo', 0, B + s],
       ['bezierCurveTo', 207, B + s - A, 207, B + c - A, 414, B + c],
@@ -77,8 +77,8 @@ describe('invitation wave geometry', () => {
       ['closePath'],
     ]
     band1.forEach((call, i) => {
-      expect(call[0]).toBe(expected[i][0])
-      call.slice(1).forEach((value, j) => expect(value).toBeCloseTo(expected[i][j + 1] as number, 9))
+      expect(call[0]).toBe(expected[i]![0])
+      call.slice(1).forEach((value, j) => expect(value).toBeCloseTo(expected[i]![j + 1] as number, 9))
     })
     expect(band1).toHaveLength(expected.length)
   })

@@ -144,7 +144,7 @@ describe('Allinpay channels', () => {
     await pay(caller, 'alipayAndAllin', data)
     expect(app.platform.browserOpened).toEqual(opened)
     expect(app.platform.hiddenWebView.loads.map((load) => load.url)).toEqual(hidden)
-    if (hidden.length) expect(app.platform.hiddenWebView.loads[0].referer).toMatch(/^[a-z][\w.+-]*:\/\/$/)
+    if (hidden.length) expect(app.platform.hiddenWebView.loads[0]!.referer).toMatch(/^[a-z][\w.+-]*:\/\/$/)
   })
 
   it.each([

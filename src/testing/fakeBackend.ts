@@ -98,9 +98,9 @@ export interface SentUpload {
 
 export function actionOf(url: string): string {
   const legacy = /[?&]a=([^&]+)/.exec(url)
-  if (legacy) return legacy[1]
+  if (legacy) return legacy[1]!
   const app = /\/app\/(.+)$/.exec(url)
-  return app ? app[1] : url
+  return app ? app[1]! : url
 }
 
 const marked = <K extends symbol>(reply: unknown, mark: K): reply is Record<K, unknown> =>

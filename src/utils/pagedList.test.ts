@@ -22,14 +22,14 @@ describe('paged list', () => {
     const paged = reactive(pagedList<string>())
     const { sent, request } = requests<string>()
     loadFirstPage(paged, request)
-    sent[0].answer(['a', 'b'], 2)
+    sent[0]!.answer(['a', 'b'], 2)
     loadNextPage(paged, request)
-    sent[1].answer(['c'], '0')
+    sent[1]!.answer(['c'], '0')
     expect(paged.list).toEqual(['a', 'b', 'c'])
     loadNextPage(paged, request)
     expect(sent.map((s) => s.p)).toEqual([1, 2])
     loadFirstPage(paged, request)
-    sent[2].answer(['z'], 0)
+    sent[2]!.answer(['z'], 0)
     expect(paged.list).toEqual(['z'])
   })
 
@@ -37,7 +37,7 @@ describe('paged list', () => {
     const paged = pagedList<{ id: number }>()
     const { sent, request } = requests<{ id: number }>()
     loadFirstPage(paged, request)
-    sent[0].answer(
+    sent[0]!.answer(
       Array.from({ length: 1000 }, (_, id) => ({ id })),
       2,
     )
@@ -53,7 +53,7 @@ describe('paged list', () => {
     })
     paged.list = list
     loadNextPage(paged, request)
-    sent[1].answer([{ id: 1000 }, { id: 1001 }], 3)
+    sent[1]!.answer([{ id: 1000 }, { id: 1001 }], 3)
     expect(paged.list).toBe(list)
     expect(touched).toEqual([])
     expect(paged.list).toHaveLength(1002)
@@ -65,11 +65,11 @@ describe('paged list', () => {
     const paged = pagedList<string>()
     const { sent, request } = requests<string>()
     loadFirstPage(paged, request)
-    sent[0].answer(['a'], 2)
+    sent[0]!.answer(['a'], 2)
     loadNextPage(paged, request)
     loadNextPage(paged, request)
     expect(sent).toHaveLength(2)
-    sent[1].fail()
+    sent[1]!.fail()
     loadNextPage(paged, request)
     expect(sent.map((s) => s.p)).toEqual([1, 2, 2])
   })
@@ -79,8 +79,8 @@ describe('paged list', () => {
     const { sent, request } = requests<string>()
     loadFirstPage(paged, request)
     loadFirstPage(paged, request)
-    sent[1].answer(['new tab'], 0)
-    sent[0].answer(['old tab'], 2)
+    sent[1]!.answer(['new tab'], 0)
+    sent[0]!.answer(['old tab'], 2)
     expect(paged.list).toEqual(['new tab'])
     expect(paged.nextp).toBe(0)
     expect(paged.loading).toBe(false)
@@ -90,24 +90,24 @@ describe('paged list', () => {
     const paged = pagedList<string>()
     const { sent, request } = requests<string>()
     loadFirstPage(paged, request)
-    sent[0].answer([], 0)
+    sent[0]!.answer([], 0)
     expect([paged.list, paged.hasList]).toEqual([[], true])
     loadFirstPage(paged, request)
-    sent[1].answer(undefined, 0)
+    sent[1]!.answer(undefined, 0)
     expect([paged.list, paged.hasList]).toEqual([[], false])
   })
 
   type List = { paged: ReturnType<typeof pagedList<string>> } & ReturnType<typeof requests<string>>
   it.each<[string, (list: List) => void, boolean, boolean]>([
     ['before the first answer', () => {}, false, false],
-    ['after a failed first call', ({ sent }) => sent[0].fail(), false, false],
-    ['after an empty list', ({ sent }) => sent[0].answer([], 0), true, false],
-    ['after an answer without a list', ({ sent }) => sent[0].answer(undefined, 0), true, true],
-    ['after rows', ({ sent }) => sent[0].answer(['a'], 0), false, false],
+    ['after a failed first call', ({ sent }) => sent[0]!.fail(), false, false],
+    ['after an empty list', ({ sent }) => sent[0]!.answer([], 0), true, false],
+    ['after an answer without a list', ({ sent }) => sent[0]!.answer(undefined, 0), true, true],
+    ['after rows', ({ sent }) => sent[0]!.answer(['a'], 0), false, false],
     [
       'while page 1 is asked again',
       ({ paged, sent, request }) => {
-        sent[0].answer([], 0)
+        sent[0]!.answer([], 0)
         loadFirstPage(paged, request)
       },
       false,

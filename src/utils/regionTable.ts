@@ -10,7 +10,7 @@ export interface RegionCode {
 /** Reads the compact form written by scripts/build-regions.ts. */
 export function decodeRegionTable(text: string): RegionCode[] {
   return text.split('\n').map((line) => {
-    const [head, ...cities] = line.split('/')
+    const [head = '', ...cities] = line.split('/')
     const province = head.slice(0, 2)
     return {
       label: province,
@@ -20,7 +20,7 @@ export function decodeRegionTable(text: string): RegionCode[] {
         const city = province + segment.slice(0, 2)
         const children: RegionCode[] = []
         for (const [, code, name] of segment.slice(colon + 1).matchAll(/(\d\d)(\D+)/g))
-          children.push({ label: city + code, value: name })
+          children.push({ label: city + code!, value: name! })
         return { label: city, value: segment.slice(2, colon), children }
       }),
     }

@@ -48,7 +48,7 @@ describe('choose and upload', () => {
     const { app, page } = await setup({ token: 'tok-1' })
     const answers = [deferred(), deferred(), deferred()]
     let n = 0
-    app.backend.uploadHandler = () => answers[n++].promise
+    app.backend.uploadHandler = () => answers[n++]!.promise
     app.platform.picks.push([image('a'), image('b'), image('c')])
     const urls: string[] = []
     const done = chooseAndUpload(page, 'http://up.test/upload', { count: 9, sizeType: 'compressed' }, (u) =>
@@ -62,11 +62,11 @@ describe('choose and upload', () => {
       ['http://up.test/upload', 'file', 'c', { token: 'tok-1' }],
     ])
     expect(app.platform.loading).toBe('加载中')
-    answers[2].resolve(uploaded('u/c'))
+    answers[2]!.resolve(uploaded('u/c'))
     await app.settle()
     expect(app.platform.loading).toBeNull()
-    answers[0].resolve(uploaded('u/a'))
-    answers[1].resolve(uploaded('u/b'))
+    answers[0]!.resolve(uploaded('u/a'))
+    answers[1]!.resolve(uploaded('u/b'))
     await done
     expect(urls).toEqual(['u/c', 'u/a', 'u/b'])
   })

@@ -58,9 +58,9 @@ describe('ticking and the total', () => {
     const { app, page } = await cart()
     page.actions.tick([1])
     page.actions.minus(0)
-    expect([app.platform.lastToast, page.state.list[0].num, page.state.total]).toEqual(['至少购买一件', 1, 0.1])
+    expect([app.platform.lastToast, page.state.list[0]!.num, page.state.total]).toEqual(['至少购买一件', 1, 0.1])
     for (let i = 0; i < 12; i++) page.actions.plus(0)
-    expect([page.state.list[0].num, page.state.total]).toEqual([13, 1.3])
+    expect([page.state.list[0]!.num, page.state.total]).toEqual([13, 1.3])
   })
 
   it('lines appended by scrolling come unticked and leave the total, even under "全选"', async () => {

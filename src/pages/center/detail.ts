@@ -13,6 +13,6 @@ export default definePage({
   },
   onReady() {
     const name = this.query.name ?? ''
-    this.setTitle(Object.prototype.hasOwnProperty.call(TITLES, name) ? TITLES[name] : '')
+    this.setTitle(Object.prototype.hasOwnProperty.call(TITLES, name) ? TITLES[name]! : '')
   },
 })

@@ -94,7 +94,7 @@ describe('company files list', () => {
 
   it('a card opens its file', async () => {
     const { app, list } = await openList(CATEGORIES)
-    list.actions.openFile(list.state.files.list[0])
+    list.actions.openFile(list.state.files.list[0]!)
     await app.settle()
     expect(app.navigator.top?.url).toBe('/pages/files/msg?id=111')
   })

@@ -91,7 +91,7 @@ describe('goods detail: the first choice', () => {
   })
 
   it('a group without options leaves its place empty and the others chosen', async () => {
-    const { shown } = await open({ ...grouped, guige: [{ title: '规格', list: [] }, grouped.guige![1]] })
+    const { shown } = await open({ ...grouped, guige: [{ title: '规格', list: [] }, grouped.guige![1]!] })
     expect([shown.state.guigeids, shown.state.selectguigeIndex, shown.state.selectxt2]).toEqual([
       [undefined, 21],
       ['', '1_0'],
@@ -136,7 +136,7 @@ describe('goods detail: choosing', () => {
   ])('%s', async (_, taps, quantity, expected) => {
     const { shown } = await open(grouped)
     for (let n = 1; n < quantity; n++) shown.state.goods.num += 1
-    for (const [g, o] of taps) shown.actions.choose(g, o)
+    for (const [g, o] of taps) shown.actions.choose(g!, o!)
     const { smoney, kucun, goods } = shown.state
     expect({ smoney, kucun, num: goods.num, money: goods.money }).toMatchObject(expected)
   })
@@ -195,7 +195,7 @@ describe('goods detail: choosing', () => {
     ],
   ])('%s', async (_, taps, expected) => {
     const { shown } = await open(marked)
-    for (const [g, o] of taps) shown.actions.choose(g, o)
+    for (const [g, o] of taps) shown.actions.choose(g!, o!)
     expect(shown.state.kucun).toBe(expected)
   })
 
@@ -358,7 +358,7 @@ describe('goods detail: sharing', () => {
     await app.settle()
     shown.actions.makePoster()
     await app.settle()
-    const texts = app.platform.canvas.drawings[0].layers.filter((layer) => layer.kind === 'text')
+    const texts = app.platform.canvas.drawings[0]!.layers.filter((layer) => layer.kind === 'text')
     expect(texts.map((layer) => layer.text)).toEqual(['烟酰胺精华', '￥89.00'])
     expect(shown.state.cShow).toBe(true)
   })
@@ -384,7 +384,7 @@ describe('goods detail: opened from a card', () => {
       },
     })
     const front = await app.open<typeof home>('/pages/index/index')
-    front.actions.openGoods(front.state.goods[0])
+    front.actions.openGoods(front.state.goods[0]!)
     await app.navigator.idle()
     return { app, shown: app.top<Goods>() }
   }

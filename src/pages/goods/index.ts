@@ -114,7 +114,7 @@ export default definePage({
         const firsts = groups.map((group) => group.list?.[0])
         state.guigeids = firsts.map((option) => option?.id)
         state.selectguigeIndex = firsts.map((option, g) => (option ? `${g}_0` : ''))
-        state.selectxt2 = firsts.map((option, g) => (option ? `${groups[g].title}:${option.title}` : ''))
+        state.selectxt2 = firsts.map((option, g) => (option ? `${groups[g]!.title}:${option.title}` : ''))
         const first = firsts[0]
         state.smoney = info.price ?? 0
         state.goods.money = amount(1, info.price)

@@ -50,7 +50,7 @@ describe('goods reviews', () => {
 
   it('a tap on any picture previews all pictures of the review from the first', async () => {
     const { app, shown } = await open(() => ({ status: 1, list: [review(1, ['a.png', 'b.png', 'c.png'])], nextp: 0 }))
-    shown.actions.preview(shown.state.reviews.list[0])
+    shown.actions.preview(shown.state.reviews.list[0]!)
     expect(app.platform.previews).toEqual([{ urls: ['a.png', 'b.png', 'c.png'], current: 0 }])
   })
 })

@@ -224,7 +224,7 @@ describe('submitting', () => {
     page.actions.place()
     await app.settle()
     expect(app.backend.last('center/getorder').body).toMatchObject({ orderid: 'O-5', aid: { id: 3 }, isLoding: true })
-    expect(page.state.info.payTypeList?.[1].money).toBe('余额:￥0.00')
+    expect(page.state.info.payTypeList?.[1]!.money).toBe('余额:￥0.00')
     expect(page.state.paytype).toBe('wxpay')
   })
 

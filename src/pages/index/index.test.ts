@@ -280,7 +280,7 @@ describe('update check', () => {
     )
     await app.open('/pages/index/index')
     await vi.dynamicImportSettled()
-    return { app, task: app.platform.downloads.tasks[0] }
+    return { app, task: app.platform.downloads.tasks[0]! }
   }
 
   it('follows the download states in the waiting dialog, then installs forced and restarts after "app更新完成！"', async () => {
@@ -336,7 +336,7 @@ describe('update check', () => {
     app.platform.deviceInfo = { system: 'iOS 17.2' }
     await app.open('/pages/index/index')
     await vi.dynamicImportSettled()
-    const task = app.platform.downloads.tasks[0]
+    const task = app.platform.downloads.tasks[0]!
     task.progress('receiving', 400)
     app.platform.emitHide()
     expect(task.paused).toBe(true)
@@ -418,7 +418,7 @@ describe('sharing from the home page', () => {
     await app.settle()
     const [upload] = app.backend.uploads.slice(-1)
     expect(upload).toMatchObject({ url: 'http://app.test/addons/execute/qiniu-action-upload.html', field: 'file' })
-    expect([upload.extra, upload.headers]).toEqual([{ user: 'test' }, { token: app.store.get('token') }])
+    expect([upload!.extra, upload!.headers]).toEqual([{ user: 'test' }, { token: app.store.get('token') }])
     expect(app.platform.pictureFiles.written.at(-1)).toMatchObject({
       data: share.ewm,
       path: expect.stringMatching(/^_doc\/\d+\.png$/),

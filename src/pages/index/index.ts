@@ -150,7 +150,7 @@ export default definePage({
         this.authPost2('center/setpuid', { puid }, done)
       const bindWithDialog = (puid: string) =>
         bind(puid, ({ msg }) => void this.platform.feedback.modal({ title: msg ?? '', showCancel: false }))
-      const keep = (puid: string | undefined) => {
+      const keep = (puid: string | undefined): puid is string => {
         if (!puid) return false
         this.store.set('puid', puid)
         return true
@@ -164,12 +164,13 @@ export default definePage({
       }
       if (!query.scene) return
       const scene = decodeScene(query.scene)
+      const { rzt, id } = scene
       if (scene.t === 'share') {
-        if (keep(scene.rzt)) this.later(300, () => signedIn() && bindWithDialog(scene.rzt))
+        if (keep(rzt)) this.later(300, () => signedIn() && bindWithDialog(rzt))
       } else if (scene.t === 'g') {
-        if (keep(scene.rzt) && signedIn()) {
-          bindWithDialog(scene.rzt)
-          if (scene.id) this.later(500, () => void this.nav.open(route('pages/goods/index', { id: scene.id })))
+        if (keep(rzt) && signedIn()) {
+          bindWithDialog(rzt)
+          if (id) this.later(500, () => void this.nav.open(route('pages/goods/index', { id })))
         }
       } else if (scene.pagetype === 'share') {
         if (keep(scene.puid) && signedIn()) bindWithDialog(scene.puid)

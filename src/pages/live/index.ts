@@ -28,8 +28,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
 function startOf(startTime: string): number {
   const parts = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(startTime.trim())
   if (!parts) return Number.NaN
-  const [year, month, day, hours, minutes, seconds = '0'] = parts.slice(1).map(Number)
-  return new Date(year, month - 1, day, hours, minutes, Number(seconds)).getTime()
+  const [year = 0, month = 1, day = 1, hours = 0, minutes = 0, seconds = 0] = parts.slice(1).map(Number)
+  return new Date(year, month - 1, day, hours, minutes, seconds).getTime()
 }
 
 /** The countdown texts of a start, now; a start that has passed (or cannot be read) gives "00" three times. */

@@ -53,7 +53,7 @@ describe('contract list', () => {
     ['no colour', null],
   ])('shows a status with %s in the usual colour', async (_, colour) => {
     const { list } = await openList(malformed(ok({ list: [{ ...row(3), qianyuecolor: colour }] })))
-    expect(list.state.list[0].qianyuecolor).toBe('')
+    expect(list.state.list[0]!.qianyuecolor).toBe('')
   })
 
   it.each<{ after: string; answer: Reply<'center/hetonglist'>; empty: boolean }>([

@@ -82,7 +82,7 @@ export default definePage({
     sort(tab: 1 | 2 | 3) {
       const { state } = this
       state.order =
-        tab === 3 && state.ordertype === 3 && state.order === 'oldprice asc' ? 'oldprice desc' : ORDER_OF_TAB[tab]
+        tab === 3 && state.ordertype === 3 && state.order === 'oldprice asc' ? 'oldprice desc' : ORDER_OF_TAB[tab]!
       state.ordertype = tab
       this.reload()
     },

@@ -148,7 +148,7 @@ describe('address list', () => {
     const test = app()
     const list = await test.open<typeof listPage>('/pages/ucenter/address')
     list.actions.setDefault(0)
-    expect(list.state.list[0].is_moren).toBe(1)
+    expect(list.state.list[0]!.is_moren).toBe(1)
     await test.settle()
     const { body } = test.backend.last('center/addaddr')
     expect(body).toMatchObject({ id: 3, name: '张三', sheng: '广东省', address: '福华路1号', is_moren: 1 })

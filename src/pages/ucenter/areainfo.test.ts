@@ -63,8 +63,8 @@ describe('area orders', () => {
       '2026.01.01-请选择结束日期',
       '2026.01.01-2026.01.31',
     ])
-    answers[2].resolve(legacyOk({ num: 5, zongdai: 1, citylist: [{ city: '新', num: 5, money: '1' }], nextp: 0 }))
-    answers[1].resolve(legacyOk({ num: 9, zongdai: 9, citylist: [{ city: '旧', num: 9, money: '9' }], nextp: 0 }))
+    answers[2]!.resolve(legacyOk({ num: 5, zongdai: 1, citylist: [{ city: '新', num: 5, money: '1' }], nextp: 0 }))
+    answers[1]!.resolve(legacyOk({ num: 9, zongdai: 9, citylist: [{ city: '旧', num: 9, money: '9' }], nextp: 0 }))
     await app.settle()
     expect([shown.state.num, shown.state.zongdai, shown.state.list.map((c) => c.city)]).toEqual([5, 1, ['新']])
   })

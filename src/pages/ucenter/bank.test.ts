@@ -47,7 +47,7 @@ describe('bank search', () => {
 
   it('hands the bank’s name and id to the page below and goes back', async () => {
     const { app, below, search } = await openSearch(() => ({ status: 1, list: BANKS }))
-    search.actions.choose(search.state.banks[1])
+    search.actions.choose(search.state.banks[1]!)
     await app.settle()
     expect(below.state).toMatchObject({ bankName: '招商银行', bankData: '6' })
     expect(app.routes()).toEqual(['pages/ucenter/allinpay'])

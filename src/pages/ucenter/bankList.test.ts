@@ -34,7 +34,7 @@ describe('bank-card list', () => {
     const { app, below, list } = await openCards('?q=appyue')
     expect(list.state.isAdmin).toBe(false)
     expect(list.state.cards).toEqual(CARDS)
-    list.actions.choose(list.state.cards[1])
+    list.actions.choose(list.state.cards[1]!)
     await app.settle()
     expect(below.state).toMatchObject({ bank: CARDS[1] })
     expect(app.routes()).toEqual(['pages/ucenter/tixian'])
@@ -43,7 +43,7 @@ describe('bank-card list', () => {
   it('in management mode a tap also hands the card back and goes back', async () => {
     const { app, below, list } = await openCards('?isadmin=1')
     expect(list.state.isAdmin).toBe(true)
-    list.actions.choose(list.state.cards[0])
+    list.actions.choose(list.state.cards[0]!)
     await app.settle()
     expect(below.state).toMatchObject({ bank: CARDS[0] })
     expect(app.routes()).toHaveLength(1)
@@ -58,7 +58,7 @@ describe('bank-card list', () => {
     const { app, list } = await openCards('?isadmin=1', {
       'center/mybanklist': ok({ bindCardList: CARDS, type: 2 }),
     })
-    list.actions.unbind(list.state.cards[2])
+    list.actions.unbind(list.state.cards[2]!)
     expect(app.platform.openModal?.options).toEqual({
       title: '解绑提示',
       content: '确定要解除绑定吗？解除绑定后将造成您无法进行提现操作',
@@ -67,7 +67,7 @@ describe('bank-card list', () => {
     await app.settle()
     expect(app.backend.sent('center/clearmybank')).toEqual([])
 
-    list.actions.unbind(list.state.cards[2])
+    list.actions.unbind(list.state.cards[2]!)
     app.platform.openModal!.answer(true)
     await app.settle()
     expect(app.backend.last('center/clearmybank').body).toMatchObject({ card: '**** **** **** 7896', id: 3, type: 2 })

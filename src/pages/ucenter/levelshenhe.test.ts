@@ -38,7 +38,7 @@ describe('upgrade review', () => {
     vi.useFakeTimers()
     const answer = deferred<Reply<'center/verlevelok'>>()
     const { app, review } = await openReview({ 'center/verlevelok': () => answer.promise })
-    review.actions.openReview(review.state.applications.list[1], 1)
+    review.actions.openReview(review.state.applications.list[1]!, 1)
     review.actions.submit()
     review.actions.submit()
     answer.resolve(ok('', '审核通过'))
@@ -59,7 +59,7 @@ describe('upgrade review', () => {
 
   it('a refused refusal keeps the pop-up and the opinion, and frees the button for another try', async () => {
     const { app, review } = await openReview({ 'center/verlevelok': fail(1, '该申请已审核') })
-    review.actions.openReview(review.state.applications.list[0], 2)
+    review.actions.openReview(review.state.applications.list[0]!, 2)
     review.state.recontent = '凭证不清晰'
     review.actions.submit()
     await app.settle()
@@ -67,7 +67,7 @@ describe('upgrade review', () => {
     expect(app.platform.lastToast).toBe('该申请已审核')
     expect(review.state).toMatchObject({ isReviewing: true, isSending: false, recontent: '凭证不清晰' })
     review.actions.closeReview()
-    review.actions.openReview(review.state.applications.list[1], 2)
+    review.actions.openReview(review.state.applications.list[1]!, 2)
     expect(review.state.recontent).toBe('凭证不清晰')
     review.actions.submit()
     await app.settle()
@@ -76,11 +76,11 @@ describe('upgrade review', () => {
 
   it('closing the pop-up sends nothing; a proof picture opens the viewer on the further pictures', async () => {
     const { app, review } = await openReview()
-    review.actions.openReview(review.state.applications.list[0], 1)
+    review.actions.openReview(review.state.applications.list[0]!, 1)
     review.actions.closeReview()
     await app.settle()
     expect(app.backend.sent('center/verlevelok')).toHaveLength(0)
-    review.actions.preview(review.state.applications.list[0], 0)
+    review.actions.preview(review.state.applications.list[0]!, 0)
     expect(app.platform.previews).toEqual([
       { urls: ['http://img.test/proof.png', 'http://img.test/more.png'], current: 0 },
     ])

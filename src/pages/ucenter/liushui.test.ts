@@ -118,7 +118,7 @@ describe('income ledger', () => {
     await app.navigator.open('/pages/ucenter/liushui?q=')
     await app.settle()
     const ledger = app.top<typeof page>()
-    answers[0].resolve(ok({ ...figures, list: [row('一')], nextp: 2 }))
+    answers[0]!.resolve(ok({ ...figures, list: [row('一')], nextp: 2 }))
     await app.settle()
     ledger.reachBottom()
     ledger.reachBottom()
@@ -131,9 +131,9 @@ describe('income ledger', () => {
       [1, 'end', ''],
       [1, 'ing', ''],
     ])
-    answers[3].resolve(ok({ ...figures, money: '新', list: [row('在途')], nextp: 0 }))
-    answers[2].resolve(ok({ ...figures, money: '旧', list: [row('已结算')], nextp: 0 }))
-    answers[1].resolve(ok({ list: [row('二')], nextp: 0 }))
+    answers[3]!.resolve(ok({ ...figures, money: '新', list: [row('在途')], nextp: 0 }))
+    answers[2]!.resolve(ok({ ...figures, money: '旧', list: [row('已结算')], nextp: 0 }))
+    answers[1]!.resolve(ok({ list: [row('二')], nextp: 0 }))
     await app.settle()
     expect([ledger.state.figures.money, ledger.state.list.map((entry) => entry.title)]).toEqual(['新', ['在途']])
   })

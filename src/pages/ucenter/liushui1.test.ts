@@ -55,7 +55,7 @@ describe('company wallet', () => {
       { label: '订单量', value: '12' },
       { label: '销售额', value: '￥3600.00' },
     ])
-    expect(wallet.state.list[0].lines).toEqual(['小蜀的订单', 'T001小蜀'])
+    expect(wallet.state.list[0]!.lines).toEqual(['小蜀的订单', 'T001小蜀'])
 
     wallet.actions.chooseTab('tixian')
     await app.settle()

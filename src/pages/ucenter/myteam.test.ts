@@ -69,7 +69,7 @@ describe('team roster', () => {
     await app.settle()
     expect(roster.state.members.list.map((m) => m.nickname)).toEqual(['甲', '乙', '丙', '丁'])
     expect(app.backend.sent('getusertuandui').map((r) => r.body.p)).toEqual([1, 2, 3])
-    expect(avatarOf(roster.state.members.list[0].ETdata)).toBe('http://img.test/甲.png')
+    expect(avatarOf(roster.state.members.list[0]!.ETdata)).toBe('http://img.test/甲.png')
     expect(avatarOf({ headimgurl: [] })).toBeUndefined()
   })
 

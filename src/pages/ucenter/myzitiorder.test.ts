@@ -42,7 +42,7 @@ describe('pick-up order list', () => {
       2: malformed(ok({ list: [order({ orderid: 'b' })], nextp: '' })),
     }
     const { app, shown } = await open({
-      'center/hxorderlist': (body) => pages[Number(body.p)],
+      'center/hxorderlist': (body) => pages[Number(body.p)]!,
     })
     for (let i = 0; i < 2; i++) {
       app.top().reachBottom()

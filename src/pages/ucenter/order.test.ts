@@ -73,7 +73,7 @@ describe('order list', () => {
       1: ok({ list: list('a', 'b'), nextp: 2 }),
       2: ok({ list: list('c'), nextp: 0 }),
     }
-    const app = openApp({ 'center/orderlist': (body) => pages[Number(body.p)] })
+    const app = openApp({ 'center/orderlist': (body) => pages[Number(body.p)]! })
     const shown = await app.open<typeof page>('/pages/ucenter/order?status=2')
     app.top().reachBottom()
     await app.settle()
@@ -101,7 +101,7 @@ describe('order list', () => {
       ['a', 'none'],
       ['b', 'none'],
     ])
-    expect(texts(shown.state.list[1])).toContain('取消订单')
+    expect(texts(shown.state.list[1]!)).toContain('取消订单')
   })
 
   it('page 1 loads under the blocking indicator; a page below it loads quietly, below the orders shown', async () => {

@@ -78,7 +78,7 @@ describe('profile: avatar', () => {
     await app.settle()
     expect(profile.state.showNotice).toBe(false)
     expect(app.platform.pickCalls.at(-1)).toMatchObject({ count: 1, sizeType: 'original' })
-    expect(app.backend.uploads[0].url).toBe('http://fresh.test/upload')
+    expect(app.backend.uploads[0]!.url).toBe('http://fresh.test/upload')
     expect(profile.state.form.headimgurl).toBe('http://img.test/new.png')
     expect(app.platform.loading).toBeNull()
   })

@@ -33,7 +33,7 @@ describe('share posters', () => {
   it('layers: the first template stretched, the nickname in one line, the QR bottom right, the avatar top left', async () => {
     const { app, posters } = await openPosters()
     expect(posters.state.hasTemplates).toBe(true)
-    expect(app.backend.uploads[0].extra).toEqual({ user: 'test' })
+    expect(app.backend.uploads[0]!.extra).toEqual({ user: 'test' })
     const size = { width: 375, height: 667 - 44 - 85 }
     expect(posters.state.size).toEqual(size)
     expect(app.platform.canvas.drawings).toEqual([

@@ -159,7 +159,7 @@ describe('verification: form pieces', () => {
     shiming.actions.choosePhoto('sfz_b')
     await app.settle()
     expect(app.platform.pickCalls[0]).toMatchObject({ count: 1, sizeType: 'compressed' })
-    expect(app.backend.uploads[0].url).toBe('http://up.test/upload')
+    expect(app.backend.uploads[0]!.url).toBe('http://up.test/upload')
     expect(shiming.state.form.sfz_b).toEqual(['http://img.test/new.jpg'])
   })
 })

@@ -90,7 +90,7 @@ describe('team tab', () => {
   it('with the default tabs, "总经销商" asks for level "3" from page 1', async () => {
     const { app, team } = await openTeam({ backend: { 'center/gettuandui': fail(1, '服务繁忙') } })
     expect(team.state.tabar).toEqual(DEFAULT_TABS)
-    team.actions.chooseTab(team.state.tabar[3])
+    team.actions.chooseTab(team.state.tabar[3]!)
     await app.settle()
     expect(sentPages(app).at(-1)).toEqual([1, '3'])
     expect(team.state.active).toBe(3)
@@ -122,7 +122,7 @@ describe('team tab', () => {
 
   it('the filter and the active tab survive a return; page 1 answers replace the tab titles', async () => {
     const { app, team } = await openTeam()
-    team.actions.chooseTab(team.state.tabar[1])
+    team.actions.chooseTab(team.state.tabar[1]!)
     await app.settle()
     app.backend.on('center/gettuandui', ok({ ...firstPage, tabar: [{ title: '新会员', id: '1', index: 0 }] }))
     await app.open('/pages/logs/logs')

@@ -97,7 +97,7 @@ describe('choosing a card', () => {
     await app.settle()
     expect(app.top().url).toBe('/pages/ucenter/bankList?q=appyue')
     const list = app.top<typeof bankListPage>()
-    list.actions.choose(list.state.cards[1])
+    list.actions.choose(list.state.cards[1]!)
     await app.settle()
     expect(app.routes().at(-1)).toBe('pages/ucenter/tixian')
     expect(app.backend.sent('center/inittixian')).toHaveLength(2)

@@ -64,7 +64,7 @@ export default definePage({
     chooseType(index: number) {
       if (!(index in RETURN_TYPES)) return
       this.state.tuitype = index
-      this.state.typeText = RETURN_TYPES[index]
+      this.state.typeText = RETURN_TYPES[index]!
       this.state.showParcel = hasParcel(index)
     },
     /** The tracking number takes digits only, at most 11. */

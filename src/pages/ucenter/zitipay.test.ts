@@ -105,7 +105,7 @@ describe('pick-up order payment', () => {
     page.actions.openSheet()
     await app.settle()
     expect(app.backend.last('center/getorder').body).toMatchObject({ orderid: 'Z-1', aid: { id: 8 }, isLoding: true })
-    expect(page.state.payTypeList.payTypeList?.[0].money).toBe('余额:￥90.00')
+    expect(page.state.payTypeList.payTypeList?.[0]!.money).toBe('余额:￥90.00')
     expect(page.state.paytype).toBe('alipay')
   })
 

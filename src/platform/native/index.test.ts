@@ -59,8 +59,8 @@ describe('the native platform', () => {
     const events: string[] = []
     platform.app.onShow(() => events.push('show'))
     platform.app.onHide(() => events.push('hide'))
-    listeners.pause()
-    listeners.resume()
+    listeners.pause!()
+    listeners.resume!()
     expect(events).toEqual(['hide', 'show'])
   })
 })

@@ -31,7 +31,7 @@ describe('the picture picker', () => {
     const { camera, images } = picker({ one: { webPath: webPath('a.jpeg'), format: 'jpeg' } })
     const picked = await images.pick({ count: 1, sizeType, sourceType: ['album', 'camera'] })
     expect(picked).toEqual([{ path: webPath('a.jpeg'), name: 'a.jpeg' }])
-    const options = camera.getPhoto.mock.calls[0][0]
+    const options = camera.getPhoto.mock.calls[0]![0]
     expect(options).toMatchObject({ ...size, source: 'PROMPT', resultType: 'uri' })
     expect(options.width).toBe('width' in size ? size.width : undefined)
     expect(camera.pickImages).not.toHaveBeenCalled()

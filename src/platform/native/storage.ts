@@ -14,7 +14,7 @@ export async function createNativeStorage(
   const { keys } = await preferences.keys()
   const values = await Promise.all(keys.map((key) => preferences.get({ key })))
   keys.forEach((key, index) => {
-    const value = values[index].value
+    const value = values[index]!.value
     if (value !== null) copy.set(key, value)
   })
   let writes = Promise.resolve()

@@ -44,7 +44,7 @@ describe('update downloads', () => {
     const { task, downloads, progress, seen, listeners } = download()
     task.start()
     await settle()
-    expect(downloads[0].options).toMatchObject({
+    expect(downloads[0]!.options).toMatchObject({
       url: URL,
       path: 'update/orvanta-1.3.0.apk',
       directory: 'DATA',
@@ -55,7 +55,7 @@ describe('update downloads', () => {
     progress(URL, 250)
     progress('https://shop.test/other.png', 5)
     progress(URL, 1000)
-    downloads[0].succeed()
+    downloads[0]!.succeed()
     expect(await task.done).toEqual({
       url: URL,
       filename: '/data/user/0/com.orvanta.app/files/update/orvanta-1.3.0.apk',
@@ -76,10 +76,10 @@ describe('update downloads', () => {
     const { task, downloads } = download()
     task.start()
     await settle()
-    downloads[0].fail()
+    downloads[0]!.fail()
     await settle()
     expect(downloads).toHaveLength(2)
-    downloads[1].fail()
+    downloads[1]!.fail()
     expect((await task.done).status).toBe(0)
   })
 
@@ -102,7 +102,7 @@ describe('update downloads', () => {
     task.resume()
     progress(URL, 900)
     task.abort()
-    downloads[0].succeed()
+    downloads[0]!.succeed()
     await task.done
     await settle()
     expect(seen.map(({ downloadedSize }) => downloadedSize)).toEqual([0, 900, 900])

@@ -20,7 +20,7 @@ function systemOf(userAgent: string): string {
   const android = /Android ([\d.]+)/.exec(userAgent)
   if (android) return `Android ${android[1]}`
   const ios = /OS (\d+[_\d]*) like Mac OS X/.exec(userAgent)
-  if (ios) return `iOS ${ios[1].replace(/_/g, '.')}`
+  if (ios) return `iOS ${ios[1]!.replace(/_/g, '.')}`
   return navigator.platform || 'unknown'
 }
 

@@ -9,7 +9,7 @@ export function createWebPictureFiles(): PictureFiles {
     async fromBase64(data, path) {
       const match = DATA_URL.exec(data)
       if (!match) throw new Error('not base64 picture data')
-      const bytes = Uint8Array.from(atob(match[2].replace(/\s/g, '')), (c) => c.charCodeAt(0))
+      const bytes = Uint8Array.from(atob(match[2]!.replace(/\s/g, '')), (c) => c.charCodeAt(0))
       const bitmap = await createImageBitmap(new Blob([bytes], { type: match[1] }))
       const canvas = document.createElement('canvas')
       canvas.width = bitmap.width

@@ -39,7 +39,7 @@ function createLoadingIndicator(region: HTMLElement) {
     ['cy', '50'],
     ['r', '20'],
     ['fill', 'none'],
-  ])
+  ] as const)
     circle.setAttribute(name, value)
   const ring = document.createElementNS(SVG, 'svg')
   ring.setAttribute('class', 'van-loading__circular')
