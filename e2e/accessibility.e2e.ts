@@ -394,6 +394,10 @@ test.describe('at twice the size (a 375 px phone zoomed to 200 %)', () => {
     'pages/search/keyword',
     'pages/cate/index',
     'pages/kefu/index',
+    'pages/ucenter/allinpay',
+    'pages/ucenter/gonggao',
+    'pages/ucenter/myteam',
+    'pages/shop/index',
   ] as const)
     test(`${route} does not scroll sideways`, async ({ page, shop }) => {
       await visitAs(page, shop, route, true)
