@@ -25,6 +25,23 @@ const NOW = Date.UTC(2026, 11, 20, 2, 0, 0)
 const STILL = `*, *::before, *::after { animation: none !important; transition: none !important; caret-color: transparent !important; }
 .header-wave { visibility: hidden !important; }`
 
+/** Layers shot beside the page: their names, and what is tapped in turn to open them (Playwright selectors). */
+const TAPS: Partial<Record<(typeof ROUTES)[number], Record<string, string[]>>> = {
+  'pages/index/index': { share: ['.home__share'] },
+  'pages/goods/index': {
+    spec: ['text=立即购买'],
+    share: ['button:has-text("分享")'],
+    poster: ['button:has-text("分享")', 'text=生成图片'],
+  },
+  'pages/goods/xianshigoods': {
+    spec: ['text=颜色分类 尺寸'],
+    reference: ['text=尺码表 商品参数'],
+    share: ['button:has-text("分享")'],
+    poster: ['button:has-text("分享")', 'text=生成图片'],
+    cart: ['[aria-label="购物车"]'],
+  },
+}
+
 /** The query each route is opened with: records of the member's own where the page shows one. */
 function queries(sandbox: TestSandbox, member: number): Partial<Record<(typeof ROUTES)[number], string>> {
   const db = sandbox.db
@@ -128,6 +145,18 @@ async function shoot(dist: string, out: string, only: string[] | null, port: num
           caret: 'hide',
         })
       }
+      // Layers that open with a tap, each from a fresh load of the page.
+      for (const [name, taps] of Object.entries(TAPS[route] ?? {})) {
+        await page.goto(`${sandbox.url}/${route}${q ? `?${q}` : ''}`)
+        await page.addStyleTag({ content: STILL })
+        await page.waitForFunction(() => !document.getElementById('splash'))
+        for (const tap of taps) {
+          await settle(page)
+          await page.locator(tap).first().click()
+        }
+        await settle(page)
+        await page.screenshot({ path: join(out, fileOf(route, name)), animations: 'disabled', caret: 'hide' })
+      }
       await context.close()
     }
   } finally {
@@ -136,8 +165,9 @@ async function shoot(dist: string, out: string, only: string[] | null, port: num
   }
 }
 
-const fileOf = (route: string, screen = 0) => `${route.replaceAll('/', '_')}${screen ? `~${screen}` : ''}.png`
-const routeFileOf = (picture: string) => picture.replace(/~\d\.png$/, '.png')
+const fileOf = (route: string, screen: number | string = 0) =>
+  `${route.replaceAll('/', '_')}${screen ? `~${screen}` : ''}.png`
+const routeFileOf = (picture: string) => picture.replace(/~[\w-]+\.png$/, '.png')
 
 /** Waits for the answers, the fonts and the pictures, and a frame or two for the layout after them. */
 async function settle(page: Page) {
@@ -205,7 +235,7 @@ if (command === 'shoot' && args.length >= 3) {
   await shoot(args[0], args[1], args.length > 3 ? args.slice(3) : null, Number(args[2]))
 } else if (command === 'check' && args.length >= 2) {
   const [before, after, folder = '.data/shots', ...parts] = args
-  const some = parts.length ? ROUTES.filter((r) => parts.some((p) => r.includes(p))).map(fileOf) : null
+  const some = parts.length ? ROUTES.filter((r) => parts.some((p) => r.includes(p))).map((r) => fileOf(r)) : null
   // KEEP_BEFORE=1 keeps the first build's pictures of the last run (the build must be the same).
   const keep = process.env.KEEP_BEFORE === '1' && existsSync(join(folder, '0'))
   rmSync(keep ? join(folder, '1') : folder, { recursive: true, force: true })
