@@ -1,5 +1,5 @@
 import { computed, inject, type ComputedRef, type InjectionKey, type Ref } from 'vue'
-import type { AnyPageDefinition, PageApi, PageInstance, PageOf } from './page'
+import type { AnyPageDefinition, AnyPart, PageApi, PageInstance, PageOf } from './page'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 export const VISIBLE_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('page visible')
@@ -11,6 +11,13 @@ export function usePage<D extends AnyPageDefinition>(definition: D): PageOf<D> {
   if (!page) throw new Error('usePage() is called outside a page')
   void definition
   return page as unknown as PageOf<D>
+}
+
+/** The live page a view of a part sits in, seen through the part's state and actions (`usePart<typeof part>()`). */
+export function usePart<P extends AnyPart>(): PageOf<P> {
+  const page = inject(PAGE_KEY)
+  if (!page) throw new Error('usePart() is called outside a page')
+  return page as unknown as PageOf<P>
 }
 
 /** The page context of the page a component sits in: its request layer, platform and navigation. */
