@@ -33,6 +33,8 @@ const TAPS: Partial<Record<(typeof ROUTES)[number], Record<string, string[]>>> =
     share: ['button:has-text("分享")'],
     poster: ['button:has-text("分享")', 'text=生成图片'],
   },
+  'pages/login/phone': { agreed: ['text=我已阅读并同意'] },
+  'pages/index/login': { agreed: ['text=我已阅读并同意'] },
   'pages/goods/xianshigoods': {
     spec: ['text=颜色分类 尺寸'],
     reference: ['text=尺码表 商品参数'],
