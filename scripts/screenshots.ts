@@ -33,6 +33,9 @@ const TAPS: Partial<Record<(typeof ROUTES)[number], Record<string, string[]>>> =
     share: ['button:has-text("分享")'],
     poster: ['button:has-text("分享")', 'text=生成图片'],
   },
+  'pages/goods/submit': { pickUp: ['text=到店自提'] },
+  'pages/ucenter/tuihuo': { parcel: ['text=退货类型', 'text=我要退款退货'] },
+  'pages/ucenter/zitipay': { pay: ['text=确认支付'] },
   'pages/login/phone': { agreed: ['text=我已阅读并同意'] },
   'pages/index/login': { agreed: ['text=我已阅读并同意'] },
   'pages/goods/xianshigoods': {
