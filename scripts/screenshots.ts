@@ -2,7 +2,8 @@
 // pixel by pixel (for a change of structure that must not change what a member sees):
 //   npx vite build --outDir .data/before   (on main)     npx vite build --outDir .data/after
 //   npx tsx scripts/screenshots.ts check .data/before .data/after     fails on any pixel that differs
-// (after the folder for the pictures, parts of route names shoot those routes only: `... .data/shots goods/`).
+// (after the folder for the pictures, parts of route names shoot those routes only: `... .data/shots goods/`;
+// SHOTS_PORT sets the port of the sandbox, 47911 by default).
 // Each build is shot on a fresh test sandbox; the pictures and their differences stay in .data/shots.
 // Time stands still for both the sandbox and the browser, and animations and carets are off, so two runs
 // of one build give the same pictures.
@@ -70,6 +71,8 @@ function queries(sandbox: TestSandbox, member: number): Partial<Record<(typeof R
     express: { name: '顺丰速运', number: 'SF1234567890' },
   })
   const done = insertOrder(db, { member, status: STATUS.DONE, lines, address })
+  // The member is the pick-up point of an order of its own, awaiting the write-off.
+  insertOrder(db, { member, status: STATUS.PICKUP_APPLIED, isziti: 1, ziti: member, lines })
   return {
     'pages/goods/index': 'id=2',
     'pages/goods/pingjia': 'gid=2',
@@ -228,7 +231,8 @@ function compare(a: string, b: string, diffs: string, names?: string[]): string[
 async function shootBoth(builds: string[], folder: string, only: string[] | null, first = 0) {
   const script = fileURLToPath(import.meta.url)
   for (const [n, dist] of builds.entries()) {
-    const args = [script, 'shoot', dist, join(folder, String(first + n)), '47911', ...(only ?? [])]
+    const port = process.env.SHOTS_PORT || '47911'
+    const args = [script, 'shoot', dist, join(folder, String(first + n)), port, ...(only ?? [])]
     const child = spawn(process.execPath, ['--import', 'tsx', ...args], { stdio: 'inherit' })
     const code = await new Promise((done) => child.on('exit', done))
     if (code !== 0) throw new Error(`shooting ${dist} failed`)
