@@ -37,6 +37,7 @@ const TAPS: Partial<Record<(typeof ROUTES)[number], Record<string, string[]>>> =
   'pages/goods/submit': { pickUp: ['text=到店自提'] },
   'pages/ucenter/tuihuo': { parcel: ['text=退货类型', 'text=我要退款退货'] },
   'pages/ucenter/zitipay': { pay: ['text=确认支付'] },
+  'pages/ucenter/shiming': { company: ['text=企业认证'] },
   'pages/login/phone': { agreed: ['text=我已阅读并同意'] },
   'pages/index/login': { agreed: ['text=我已阅读并同意'] },
   'pages/goods/xianshigoods': {
