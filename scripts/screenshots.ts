@@ -35,6 +35,7 @@ const TAPS: Partial<Record<(typeof ROUTES)[number], Record<string, string[]>>> =
     poster: ['button:has-text("分享")', 'text=生成图片'],
   },
   'pages/goods/submit': { pickUp: ['text=到店自提'] },
+  'pages/cart/index': { all: ['.cart__bar >> text=全选'], edit: ['text=编辑'] },
   'pages/ucenter/tuihuo': { parcel: ['text=退货类型', 'text=我要退款退货'] },
   'pages/ucenter/zitipay': { pay: ['text=确认支付'] },
   'pages/ucenter/shiming': { company: ['text=企业认证'] },
@@ -72,6 +73,12 @@ function queries(sandbox: TestSandbox, member: number): Partial<Record<(typeof R
     express: { name: '顺丰速运', number: 'SF1234567890' },
   })
   const done = insertOrder(db, { member, status: STATUS.DONE, lines, address })
+  db.prepare('INSERT INTO cart_lines (member_id, goods_id, num, created_at) VALUES (?, 2, 1, ?), (?, 3, 2, ?)').run(
+    member,
+    NOW,
+    member,
+    NOW,
+  )
   // The member is the pick-up point of an order of its own, awaiting the write-off.
   insertOrder(db, { member, status: STATUS.PICKUP_APPLIED, isziti: 1, ziti: member, lines })
   return {
