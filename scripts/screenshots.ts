@@ -20,8 +20,12 @@ import { insertAddress, insertOrder } from '../sandbox/orderFixtures.ts'
 import { STATUS } from '../sandbox/orders.ts'
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing.ts'
 import { ROUTES } from '../src/pageTable.ts'
+import config from '../playwright.config.ts'
 
 const NOW = Date.UTC(2026, 11, 20, 2, 0, 0)
+// The phone of the browser tests: 375×812 at scale 2, touch, zh-CN.
+const [phoneProject] = config.projects ?? []
+if (!phoneProject?.use?.viewport) throw new Error('playwright.config.ts names no phone project')
 // The header waves move by a timer of their own, whatever the clock says: left out of the pictures.
 const STILL = `*, *::before, *::after { animation: none !important; transition: none !important; caret-color: transparent !important; }
 .header-wave { visibility: hidden !important; }`
@@ -124,13 +128,8 @@ async function shoot(dist: string, out: string, only: string[] | null, port: num
     let query: ReturnType<typeof queries> = {}
     for (const route of ROUTES.filter((r) => !only || only.includes(fileOf(r)))) {
       if (route !== ROUTES[0] && !query['pages/goods/index']) query = queries(sandbox, member.id)
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      })
+      const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = phoneProject.use ?? {}
+      const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale })
       await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort())
       await context.addInitScript(
         ({ uid, token }) => {
