@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { chromiumPath } from '../e2e/fixtures.ts'
-import { insertAddress, insertOrder } from '../sandbox/orderFixtures.ts'
+import { insertAddress, insertOrder, SAMPLE_ADDRESS } from '../sandbox/orderFixtures.ts'
 import { STATUS } from '../sandbox/orders.ts'
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing.ts'
 import { ROUTES } from '../src/pageTable.ts'
@@ -57,14 +57,7 @@ const TAPS: Partial<Record<(typeof ROUTES)[number], Record<string, string[]>>> =
 /** The query each route is opened with: records of the member's own where the page shows one. */
 function queries(sandbox: TestSandbox, member: number): Partial<Record<(typeof ROUTES)[number], string>> {
   const db = sandbox.db
-  const address = {
-    name: '李四',
-    phone: '13911112222',
-    sheng: '浙江省',
-    shi: '杭州市',
-    qu: '西湖区',
-    address: '文三路1号',
-  }
+  const address = SAMPLE_ADDRESS
   const { id: addressId } = insertAddress(db, member, { ...address, is_moren: 1 })
   const lines = [{ title: '烟酰胺焕亮精华', price: 12900, num: 2, guige: '规格:30ml' }]
   const unpaid = insertOrder(db, { member, status: STATUS.UNPAID, lines, address, yunfei: 1000 })
