@@ -50,7 +50,7 @@ const TAPS: Partial<Record<(typeof ROUTES)[number], Record<string, string[]>>> =
     reference: ['text=尺码表 商品参数'],
     share: ['button:has-text("分享")'],
     poster: ['button:has-text("分享")', 'text=生成图片'],
-    cart: ['[aria-label="购物车"]'],
+    cart: ['.flash__over button >> nth=1'],
   },
 }
 
