@@ -2,7 +2,7 @@ import type { Plugin } from 'vite'
 
 /**
  * A chunk's own style sheet comes after the ones it shares with other chunks (Vant's base, a component's
- * styles, a shared sheet such as memberButton.css). The build lists the chunk's own sheet first and the
+ * styles, a shared sheet such as roundButton.css). The build lists the chunk's own sheet first and the
  * shared ones after it, and the app loads them in that order, so a shared rule of the same weight would
  * override the chunk's own: the toast's dark background gave way to the popup's white one.
  */
