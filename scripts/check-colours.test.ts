@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { literalColours, unknownTokens } from './check-colours.ts'
+import { literalColours, literalSizes, sizeTokens, unknownTokens } from './check-colours.ts'
 
 const sfc = (template: string, style = '', script = '') =>
   `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n${template}\n</template>\n\n<style scoped>\n${style}\n</style>\n`
@@ -44,5 +44,51 @@ describe('literal colour check', () => {
       '.a {\n  color: var(--color-shpo);\n  --color-own: var(--color-shop);\n  border-color: var(--color-own);\n}',
     )
     expect(unknownTokens(source, ':root { --color-shop: #ff6349; }').map((f) => f.literal)).toEqual(['--color-shpo'])
+  })
+})
+
+describe('literal size check', () => {
+  const tokens = sizeTokens(
+    ':root { --radius-md: 8px; --space-sm: 8px; --space-md: 12px; --font-size-md: 14px; --font-size-lg: 16px; }',
+  )
+  const found = (source: string, isSheet = false) =>
+    literalSizes(source, tokens, isSheet).map(({ literal, token }) => `${literal} ${token}`)
+
+  it.each([
+    ['a font size', '.a { font-size: 14px; }', ['14px --font-size-md']],
+    [
+      'each corner of a radius',
+      '.a { border-top-left-radius: 8px; border-radius: 8px 8px 0 0; }',
+      ['8px --radius-md', '8px --radius-md', '8px --radius-md'],
+    ],
+    [
+      'spacing in shorthands and sums',
+      '.a { padding: 0 12px calc(8px + env(safe-area-inset-bottom)); gap: 8px 12px; }',
+      ['12px --space-md', '8px --space-sm', '8px --space-sm', '12px --space-md'],
+    ],
+    ['a margin of one side', '.a { margin-left: 12px; }', ['12px --space-md']],
+  ])('finds %s, with the token that holds it', (_, css, literals) => {
+    expect(found(sfc('<div />', css))).toEqual(literals)
+  })
+
+  it('finds one in a plain style attribute, and leaves a bound one to the code', () => {
+    const source = sfc('<p style="padding: 8px">a</p>\n<p :style="{ padding: `8px` }">b</p>')
+    expect(literalSizes(source, tokens)).toEqual([
+      { line: source.split('\n').indexOf('<p style="padding: 8px">a</p>') + 1, literal: '8px', token: '--space-sm' },
+    ])
+  })
+
+  it('leaves sizes no token holds, negative ones, other properties, tokens and comments alone', () => {
+    const css = [
+      '/* was 14px */',
+      '.a { font-size: 13px; margin: -8px 0 0; width: 14px; top: 12px; line-height: 16px; }',
+      '.b { padding: var(--space-md) 10px; font-size: 1.4px; border-radius: 50%; }',
+    ].join('\n')
+    expect(found(sfc('<div />', css))).toEqual([])
+  })
+
+  it('reads a shared sheet as plain CSS and gives the line', () => {
+    const sheet = '.a {\n  color: var(--color-text);\n  font-size: 16px;\n}\n'
+    expect(literalSizes(sheet, tokens, true)).toEqual([{ line: 3, literal: '16px', token: '--font-size-lg' }])
   })
 })

@@ -1,5 +1,6 @@
-// Fails on a literal colour in a page or shared component (src/pages/**/*.vue, src/components/**/*.vue):
-// colours come from the design tokens (src/styles/tokens.css) as var(--...). Run by `npm run lint`.
+// Fails on a literal colour in a page or shared component (src/pages/**/*.vue, src/components/**/*.vue), and
+// on a literal font size, radius or spacing there or in a shared sheet (src/styles/) that equals a token:
+// both come from the design tokens (src/styles/tokens.css) as var(--...). Run by `npm run lint`.
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { parse } from 'vue/compiler-sfc'
@@ -29,6 +30,8 @@ const WORD = /[a-z]+(?:-[a-z]+)*/gi
 export interface Finding {
   line: number
   literal: string
+  /** For a size: the token that holds it. */
+  token?: string
 }
 
 /** Hex and colour functions anywhere in `text`; named colours too when `named` (a CSS value, a colour attribute). */
@@ -93,6 +96,67 @@ export function literalColours(source: string): Finding[] {
   return found.sort((a, b) => a.line - b.line)
 }
 
+type SizeKind = 'font-size' | 'radius' | 'space'
+/** The size tokens of tokens.css by kind: a value in px, and the token that holds it. */
+export type SizeTokens = Record<SizeKind, Map<number, string>>
+
+export function sizeTokens(tokensCss: string): SizeTokens {
+  const tokens: SizeTokens = { 'font-size': new Map(), radius: new Map(), space: new Map() }
+  for (const [, name, kind, px] of tokensCss.matchAll(
+    /(--(font-size|radius|space)-[\w-]+)\s*:\s*(\d+(?:\.\d+)?)px\s*;/g,
+  )) {
+    tokens[kind as SizeKind].set(Number(px), name)
+  }
+  return tokens
+}
+
+const kindOf = (property: string): SizeKind | null =>
+  property === 'font-size'
+    ? 'font-size'
+    : /^border(?:-[a-z]+)*-radius$/.test(property)
+      ? 'radius'
+      : /^(?:margin|padding)(?:-[a-z]+)*$|^(?:row-|column-)?gap$/.test(property)
+        ? 'space'
+        : null
+
+/** Each literal px size in the declarations of `css` that equals a token of its kind (a negative one is left). */
+function scanSizes(css: string, tokens: SizeTokens, at: (index: number) => number, found: Finding[]) {
+  for (const declaration of withoutComments(css).matchAll(/([\w-]+)\s*:\s*([^;{}]+)/g)) {
+    const kind = kindOf(declaration[1])
+    if (!kind) continue
+    const valueAt = declaration.index + declaration[0].length - declaration[2].length
+    for (const size of declaration[2].matchAll(/(?<![\w.-])(\d+(?:\.\d+)?)px\b/g)) {
+      const token = tokens[kind].get(Number(size[1]))
+      if (token) found.push({ line: at(valueAt + size.index), literal: size[0], token })
+    }
+  }
+}
+
+/** Font sizes, radii and spacing written out in a component's styles, or in a sheet, that a token holds. */
+export function literalSizes(source: string, tokens: SizeTokens, isSheet = false): Finding[] {
+  const found: Finding[] = []
+  const lineOf = (offset: number) => source.slice(0, offset).split('\n').length
+  if (isSheet) {
+    scanSizes(source, tokens, lineOf, found)
+    return found
+  }
+  const { descriptor } = parse(source)
+  for (const style of descriptor.styles) {
+    const start = style.loc.start.offset
+    scanSizes(style.content, tokens, (i) => lineOf(start + i), found)
+  }
+  const template = descriptor.template
+  if (template) {
+    const start = template.loc.start.offset
+    // A plain style attribute; a bound one is code.
+    for (const style of template.content.matchAll(/\sstyle\s*=\s*"([^"]*)"/g)) {
+      const valueAt = style.index + style[0].length - style[1].length - 1
+      scanSizes(style[1], tokens, (i) => lineOf(start + valueAt + i), found)
+    }
+  }
+  return found.sort((a, b) => a.line - b.line)
+}
+
 /** Tokens of ours (`--color-...`, `--radius-...`, ...) that a component uses but neither tokens.css nor the component defines. */
 export function unknownTokens(source: string, tokensCss: string): Finding[] {
   const defined = new Set([...(tokensCss + source).matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]))
@@ -102,31 +166,46 @@ export function unknownTokens(source: string, tokensCss: string): Finding[] {
     .map((m) => ({ line: lineOf(m.index), literal: m[1] }))
 }
 
-function vueFiles(folder: URL): string[] {
+function filesIn(folder: URL, ending: string): string[] {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith('.vue'))
+    .filter((name) => name.endsWith(ending))
     .map((name) => fileURLToPath(new URL(name, folder)))
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = new URL('../', import.meta.url)
-  const files = ['src/pages/', 'src/components/'].flatMap((folder) => vueFiles(new URL(folder, root)))
-  const tokensCss = readFileSync(new URL('src/styles/tokens.css', root), 'utf8')
+  const components = ['src/pages/', 'src/components/'].flatMap((folder) => filesIn(new URL(folder, root), '.vue'))
+  const tokensFile = fileURLToPath(new URL('src/styles/tokens.css', root))
+  const sheets = filesIn(new URL('src/styles/', root), '.css').filter((file) => file !== tokensFile)
+  const tokensCss = readFileSync(tokensFile, 'utf8')
+  const sizes = sizeTokens(tokensCss)
   let count = 0
-  for (const file of files) {
+  const report = (file: string, problems: Array<{ line: number; text: string }>) => {
+    for (const { line, text } of problems) console.error(`${file.slice(fileURLToPath(root).length)}:${line}: ${text}`)
+    count += problems.length
+  }
+  for (const file of components) {
     const source = readFileSync(file, 'utf8')
-    const name = file.slice(fileURLToPath(root).length)
-    for (const { line, literal } of literalColours(source)) {
-      console.error(`${name}:${line}: literal colour ${literal}; use a token`)
-      count += 1
-    }
-    for (const { line, literal } of unknownTokens(source, tokensCss)) {
-      console.error(`${name}:${line}: ${literal} is not a token of src/styles/tokens.css`)
-      count += 1
-    }
+    report(file, [
+      ...literalColours(source).map(({ line, literal }) => ({ line, text: `literal colour ${literal}; use a token` })),
+      ...unknownTokens(source, tokensCss).map(({ line, literal }) => ({
+        line,
+        text: `${literal} is not a token of src/styles/tokens.css`,
+      })),
+    ])
+  }
+  for (const file of components.concat(sheets)) {
+    const source = readFileSync(file, 'utf8')
+    report(
+      file,
+      literalSizes(source, sizes, file.endsWith('.css')).map(({ line, literal, token }) => ({
+        line,
+        text: `literal size ${literal}; use var(${token})`,
+      })),
+    )
   }
   if (count > 0) {
-    console.error(`${count} problem(s): colours come from src/styles/tokens.css (see CONTRIBUTING.md)`)
+    console.error(`${count} problem(s): colours and sizes come from src/styles/tokens.css (see CONTRIBUTING.md)`)
     process.exit(1)
   }
 }
