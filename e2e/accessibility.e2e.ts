@@ -398,6 +398,8 @@ test.describe('at twice the size (a 375 px phone zoomed to 200 %)', () => {
     'pages/ucenter/gonggao',
     'pages/ucenter/myteam',
     'pages/shop/index',
+    'pages/shop/ruzhu_step_one',
+    'pages/goods/xianshigoods',
   ] as const)
     test(`${route} does not scroll sideways`, async ({ page, shop }) => {
       await visitAs(page, shop, route, true)
