@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
+import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { reachedBeyond } from './scripts/viteChunks.ts'
@@ -101,13 +102,29 @@ export default defineConfig({
               globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,jpg,svg,gif,webp}'],
             },
           }),
+          // The manifest, and the icon a browser fetches with it, would take a connection from the first
+          // screen's code on a slow link: the app names it once its first screen has settled (appWorker.ts).
+          {
+            name: 'orvanta-manifest-later',
+            apply: 'build',
+            enforce: 'post',
+            transformIndexHtml: {
+              order: 'post',
+              handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, ''),
+            },
+          } satisfies Plugin,
         ]),
   ],
   build: {
     target: 'es2020',
     manifest: true,
     cssCodeSplit: true,
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A dynamic import waits for its chunk's style sheets before it asks for the chunk: the chunk is
+      // fetched beside them, not after.
+      resolveDependencies: (file, deps) => (deps.some((dep) => dep.endsWith('.css')) ? [file, ...deps] : deps),
+    },
     chunkSizeWarningLimit: 200,
     rolldownOptions: {
       output: {

@@ -46,8 +46,17 @@ test.describe('the installable app', () => {
     try {
       await blockOtherHosts(chrome)
       const page = chrome.pages()[0] ?? (await chrome.newPage())
-      await page.goto(`${sandbox.url}/`)
+      // The manifest waits until the first screen's picture is there: it does not compete with it.
+      const order: string[] = []
+      page.on('request', (request) => order.push(`asked ${new URL(request.url()).pathname}`))
+      page.on('requestfinished', (request) => order.push(`got ${new URL(request.url()).pathname}`))
+      const document = await page.goto(`${sandbox.url}/`)
+      expect(await document!.text()).not.toContain('rel="manifest"')
       await workerInControl(page)
+      expect(order.indexOf('asked /manifest.webmanifest')).toBeGreaterThan(
+        order.indexOf('got /static/storefront/banner1.png'),
+      )
+      expect(order.indexOf('got /static/storefront/banner1.png')).toBeGreaterThanOrEqual(0)
       const cdp = await chrome.newCDPSession(page)
       const manifest = await cdp.send('Page.getAppManifest')
       expect(manifest.errors).toEqual([])

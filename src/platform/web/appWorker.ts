@@ -3,10 +3,19 @@
 
 const UPDATE_CHECK_MS = 60 * 60_000
 
-/** Registers the worker (only in a build: the development server has none), then looks for a new build when the app comes back. */
+/**
+ * Names the app's manifest and registers the worker (only in a build: the development server has
+ * neither), then looks for a new build when the app comes back. Called once the first screen has
+ * settled: index.html names no manifest, so that it and its icon do not compete with the first screen.
+ */
 export function registerAppWorker(): void {
-  // The phone apps carry their build in the package: they have no worker to register.
-  if (!import.meta.env.PROD || import.meta.env.MODE === 'native' || !('serviceWorker' in navigator)) return
+  // The phone apps carry their build in the package: they are no installable web app.
+  if (!import.meta.env.PROD || import.meta.env.MODE === 'native') return
+  const manifest = document.createElement('link')
+  manifest.rel = 'manifest'
+  manifest.href = `${import.meta.env.BASE_URL}manifest.webmanifest`
+  document.head.append(manifest)
+  if (!('serviceWorker' in navigator)) return
   navigator.serviceWorker
     .register('/sw.js', { scope: '/', updateViaCache: 'none' })
     .then((registration) => {
