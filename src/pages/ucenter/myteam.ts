@@ -2,8 +2,7 @@ import type { RosterMember as ServerMember } from '../../api/team'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE, isLegacySuccess } from '../../request/newRequest'
-import { loadMembers } from '../../shared/teamMembers'
-import { pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { loadSignedInPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { isRecord, listOf, numberOf, recordOf, textOf } from '../../utils/readers'
 
 /** A team member as the roster reads it: a real answer may lack any field. */
@@ -43,12 +42,12 @@ export default definePage({
   onShow() {
     const uid = this.store.get('uid')
     this.state.uid = uid
-    this.state.members = loadMembers(this.state.members, 'first', Boolean(uid), this.request)
+    this.state.members = loadSignedInPage(this.state.members, 'first', Boolean(uid), this.request)
     if (!uid) void this.nav.open(LOGIN_ROUTE)
   },
 
   onReachBottom() {
-    this.state.members = loadMembers(this.state.members, 'next', Boolean(this.state.uid), this.request)
+    this.state.members = loadSignedInPage(this.state.members, 'next', Boolean(this.state.uid), this.request)
   },
 
   actions: {

@@ -2,8 +2,7 @@ import type { LevelTab, TeamMember as ServerMember, TeamStanding } from '../../a
 import { postWithLoading } from '../../shared/orderPages'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE } from '../../request/newRequest'
-import { loadMembers } from '../../shared/teamMembers'
-import { pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
+import { loadSignedInPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { isRecord, listOf, recordOf, textOf } from '../../utils/readers'
 import { followScroll } from '../../utils/statusBar'
 
@@ -120,7 +119,7 @@ export default definePage({
           settled,
         )
       }
-      state.members = loadMembers(state.members, p === 1 ? 'first' : 'next', Boolean(state.token), request)
+      state.members = loadSignedInPage(state.members, p === 1 ? 'first' : 'next', Boolean(state.token), request)
     },
   },
 })
