@@ -75,11 +75,11 @@ test.describe('me tab and team tab in the browser', () => {
     await expect(page.locator('.team__nickname')).toHaveText('林小满')
     await expect(page.locator('.team__figure .team__figure-label')).toHaveText(['总销售额量', '团队总业绩'])
     await expect(page.locator('.team__line').first()).toHaveText('经销商：王建国（总经销商）')
-    await expect(page.locator('.team__member')).toHaveCount(10)
-    await expect(page.locator('.team__member').first()).toContainText('夏天')
+    await expect(page.locator('.team-member')).toHaveCount(10)
+    await expect(page.locator('.team-member').first()).toContainText('夏天')
 
     await page.getByRole('button', { name: '会员', exact: true }).click()
-    await expect(page.locator('.team__member-level')).toHaveText(Array(5).fill('会员'))
+    await expect(page.locator('.team-member__level')).toHaveText(Array(5).fill('会员'))
   })
 
   test('signed out, the team tab offers "点击登录" and the no-data picture', async ({ phone }) => {
@@ -87,7 +87,7 @@ test.describe('me tab and team tab in the browser', () => {
     await visit('/pages/ucenter/teamyeji')
     await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible()
     await expect(page.locator('.team__empty')).toBeVisible()
-    await expect(page.locator('.team__member')).toHaveCount(0)
+    await expect(page.locator('.team-member')).toHaveCount(0)
   })
 
   test('verification: the member submits with photos and a region; once approved, the profile shows the name', async ({

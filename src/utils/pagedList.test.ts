@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { isEmptyList, knownEmptyList, loadFirstPage, loadNextPage, pagedList, type PageRequest } from './pagedList'
+import {
+  isEmptyList,
+  knownEmptyList,
+  loadFirstPage,
+  loadNextPage,
+  loadSignedInPage,
+  pagedList,
+  type PageRequest,
+} from './pagedList'
 
 /** A request whose answers the test releases by hand. */
 function requests<T>() {
@@ -122,5 +130,36 @@ describe('paged list', () => {
 
   it('a list known to be empty without asking shows the no-data picture', () => {
     expect(isEmptyList(knownEmptyList())).toBe(true)
+  })
+})
+
+describe('a list only a signed-in member has', () => {
+  /** A list that shows page 1 (甲, 乙) with `nextp` to come. */
+  function shown(nextp: number) {
+    const list = { paged: pagedList<string>(), ...requests<string>() }
+    Object.assign(list.paged, { list: ['甲', '乙'], nextp, hasList: true, answered: true })
+    return list
+  }
+
+  it.each([
+    ['first', 3, [1], ['丙']],
+    ['next', 3, [3], ['甲', '乙', '丙']],
+    ['next', 0, [], ['甲', '乙']],
+  ] as const)('signed in, the %s page with nextp %s asks for %j', (page, nextp, asked, rows) => {
+    const list = shown(nextp)
+    const kept = loadSignedInPage(list.paged, page, true, list.request)
+    list.sent[0]?.answer(['丙'], 4)
+    expect(kept).toBe(list.paged)
+    expect(list.sent.map((s) => s.p)).toEqual(asked)
+    expect(kept.list).toEqual(rows)
+  })
+
+  it('signed out, page 1 asks nothing and leaves none of the former rows, with the no-data picture', () => {
+    const list = shown(3)
+    const kept = loadSignedInPage(list.paged, 'first', false, list.request)
+    expect(kept.list).toEqual([])
+    expect(isEmptyList(kept)).toBe(true)
+    expect(loadSignedInPage(kept, 'next', false, list.request)).toBe(kept)
+    expect(list.sent).toEqual([])
   })
 })

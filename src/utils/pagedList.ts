@@ -87,3 +87,20 @@ export function loadNextPage<T>(paged: PagedList<T>, request: PageRequest<T>): v
   if (!paged.nextp || paged.loading || !Number.isInteger(next) || next < 1) return
   load(paged, next, request)
 }
+
+/**
+ * Page 1 afresh (on show, a tab) or the next page (at the bottom) of a list only a signed-in member has (the
+ * team). Signed out, nothing is asked for, and page 1 leaves a known empty list: the no-data picture, none of a
+ * former member's rows. Returns the list the page keeps.
+ */
+export function loadSignedInPage<T>(
+  paged: PagedList<T>,
+  page: 'first' | 'next',
+  isSignedIn: boolean,
+  request: PageRequest<T>,
+): PagedList<T> {
+  if (!isSignedIn) return page === 'first' ? knownEmptyList<T>() : paged
+  if (page === 'first') loadFirstPage(paged, request)
+  else loadNextPage(paged, request)
+  return paged
+}

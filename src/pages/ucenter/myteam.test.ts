@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type DeepPartial, type Reply, type TestAppOptions } from '../../testing/testApp'
+import { createTestApp, type DeepPartial, type PageOf, type Reply, type TestAppOptions } from '../../testing/testApp'
 import { isEmptyList } from '../../utils/pagedList'
 import type { RosterCard } from '../../api/team'
 import page, { avatarOf, isAboveLevelOne, type RosterMember } from './myteam'
@@ -73,17 +73,17 @@ describe('team roster', () => {
     expect(avatarOf({ headimgurl: [] })).toBeUndefined()
   })
 
-  it('signed out: opens the login and shows the no-data picture', async () => {
+  it('signed out: opens the login, shows the no-data picture and asks for no page, not at the bottom either', async () => {
     const app = createTestApp({ backend: { getuser: { status: 1, level: 1 } } })
     await app.launch()
     await app.navigator.open('/pages/ucenter/myteam')
     await app.settle()
     expect(app.routes().at(-1)).toBe('pages/login/phone')
-    expect(app.backend.sent('getusertuandui')).toHaveLength(0)
-    const roster = app.navigator.stack.find((p) => p.route === 'pages/ucenter/myteam') as unknown as {
-      state: { members: Parameters<typeof isEmptyList>[0] }
-    }
+    const roster = app.navigator.stack.find((p) => p.route === 'pages/ucenter/myteam') as unknown as PageOf<typeof page>
     expect(isEmptyList(roster.state.members)).toBe(true)
+    roster.reachBottom()
+    await app.settle()
+    expect(app.backend.sent('getusertuandui')).toHaveLength(0)
   })
 
   it('"团队业绩" switches to the team tab', async () => {

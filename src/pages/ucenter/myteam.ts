@@ -2,14 +2,7 @@ import type { RosterMember as ServerMember } from '../../api/team'
 import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE, isLegacySuccess } from '../../request/newRequest'
-import {
-  knownEmptyList,
-  loadFirstPage,
-  loadNextPage,
-  pageItems,
-  pagedList,
-  type PageRequest,
-} from '../../utils/pagedList'
+import { loadSignedInPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { isRecord, listOf, numberOf, recordOf, textOf } from '../../utils/readers'
 
 /** A team member as the roster reads it: a real answer may lack any field. */
@@ -49,16 +42,12 @@ export default definePage({
   onShow() {
     const uid = this.store.get('uid')
     this.state.uid = uid
-    if (!uid) {
-      this.state.members = knownEmptyList<RosterMember>()
-      void this.nav.open(LOGIN_ROUTE)
-      return
-    }
-    loadFirstPage(this.state.members, this.request)
+    this.state.members = loadSignedInPage(this.state.members, 'first', Boolean(uid), this.request)
+    if (!uid) void this.nav.open(LOGIN_ROUTE)
   },
 
   onReachBottom() {
-    loadNextPage(this.state.members, this.request)
+    this.state.members = loadSignedInPage(this.state.members, 'next', Boolean(this.state.uid), this.request)
   },
 
   actions: {

@@ -2,14 +2,7 @@ import type { LevelTab, TeamMember as ServerMember, TeamStanding } from '../../a
 import { postWithLoading } from '../../shared/orderPages'
 import { definePage } from '../../runtime/page'
 import { LOGIN_ROUTE } from '../../request/newRequest'
-import {
-  knownEmptyList,
-  loadFirstPage,
-  loadNextPage,
-  pageItems,
-  pagedList,
-  type PageRequest,
-} from '../../utils/pagedList'
+import { loadSignedInPage, pageItems, pagedList, type PageRequest } from '../../utils/pagedList'
 import { isRecord, listOf, recordOf, textOf } from '../../utils/readers'
 import { followScroll } from '../../utils/statusBar'
 
@@ -67,9 +60,6 @@ export default definePage({
   onShow() {
     this.state.uid = this.store.get('uid')
     this.state.token = this.store.get('token')
-    // Signed out since the last show: nothing of the former team stays on screen.
-    if (!this.state.token) this.state.members = knownEmptyList<TeamMember>()
-    this.state.members.nextp = 1
     this.loadTeam(1)
   },
 
@@ -92,7 +82,6 @@ export default definePage({
     },
     /** Page 1 replaces everything; 0 asks for the next page, when there is one. */
     loadTeam(p: 0 | 1) {
-      if (!this.state.token) return
       const { state } = this
       const request: PageRequest<TeamMember> = (page, done, settled) => {
         postWithLoading(
@@ -130,8 +119,7 @@ export default definePage({
           settled,
         )
       }
-      if (p === 1) loadFirstPage(state.members, request)
-      else loadNextPage(state.members, request)
+      state.members = loadSignedInPage(state.members, p === 1 ? 'first' : 'next', Boolean(state.token), request)
     },
   },
 })
