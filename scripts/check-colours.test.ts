@@ -129,7 +129,7 @@ describe('literal size check', () => {
     expect(literalSizes(source, tokens, kind)).toEqual([{ line: 3, literal: '16px', token: '--font-size-lg' }])
   })
 
-  it('reads only the font sizes of a script, whose other sizes may be a canvas drawing', () => {
+  it('reads only the font sizes of the style strings of a script, not a canvas font', () => {
     const script = "el.style.cssText = 'padding:8px;border-radius:8px'\nconst text = { font: '16px Arial' }\n"
     expect(literalSizes(script, tokens, 'script')).toEqual([])
   })
