@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest'
-import { literalColours, literalSizes, sizeTokens, unknownTokens } from './check-colours.ts'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import {
+  literalColours,
+  literalSizes,
+  sizeSources,
+  sizeTokens,
+  unknownTokens,
+  type SourceKind,
+} from './check-colours.ts'
 
 const sfc = (template: string, style = '', script = '') =>
   `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n${template}\n</template>\n\n<style scoped>\n${style}\n</style>\n`
@@ -51,8 +62,8 @@ describe('literal size check', () => {
   const tokens = sizeTokens(
     ':root { --radius-md: 8px; --space-sm: 8px; --space-md: 12px; --font-size-md: 14px; --font-size-lg: 16px; }',
   )
-  const found = (source: string, isSheet = false) =>
-    literalSizes(source, tokens, isSheet).map(({ literal, token }) => `${literal} ${token}`)
+  const found = (source: string, kind?: SourceKind) =>
+    literalSizes(source, tokens, kind).map(({ literal, token }) => `${literal} ${token}`)
 
   it.each([
     ['a font size', '.a { font-size: 14px; }', ['14px --font-size-md']],
@@ -78,17 +89,79 @@ describe('literal size check', () => {
     ])
   })
 
-  it('leaves sizes no token holds, negative ones, other properties, tokens and comments alone', () => {
+  it('leaves radii and spacing no token holds, negative ones, other properties, tokens and comments alone', () => {
     const css = [
-      '/* was 14px */',
-      '.a { font-size: 13px; margin: -8px 0 0; width: 14px; top: 12px; line-height: 16px; }',
-      '.b { padding: var(--space-md) 10px; font-size: 1.4px; border-radius: 50%; }',
+      '/* was 14px; font-size: 13px */',
+      '.a { margin: -8px 0 0; width: 14px; top: 12px; line-height: 16px; }',
+      '.b { padding: var(--space-md) 10px; border-radius: 50%; font-size: var(--font-size-md); }',
     ].join('\n')
     expect(found(sfc('<div />', css))).toEqual([])
   })
 
-  it('reads a shared sheet as plain CSS and gives the line', () => {
-    const sheet = '.a {\n  color: var(--color-text);\n  font-size: 16px;\n}\n'
-    expect(literalSizes(sheet, tokens, true)).toEqual([{ line: 3, literal: '16px', token: '--font-size-lg' }])
+  // Every font size comes from a token, also one that no token holds yet (that one needs a token first).
+  it.each([
+    ['a px size no token holds', 'font-size: 13px', ['13px undefined']],
+    ['a fraction of a px', 'font-size: 1.5px', ['1.5px undefined']],
+    ['a size in another absolute unit', 'font-size: 0.9rem', ['0.9rem undefined']],
+    ['a px size in a calc() of a token', 'font-size: calc(var(--font-size-md) + 2px)', ['2px undefined']],
+    ['the size of the font shorthand, not its line height', 'font: 600 14px/20px sans-serif', ['14px --font-size-md']],
+    ['a size in capitals', 'FONT-SIZE: 13PX', ['13PX undefined']],
+  ])('finds %s', (_, declaration, literals) => {
+    expect(found(sfc('<div />', `.a { ${declaration}; }`))).toEqual(literals)
   })
+
+  it.each([
+    ['a size relative to the inherited one', 'font-size: 1.2em; font-size: 90%'],
+    ['a keyword', 'font-size: inherit; font: inherit; font-size: 0'],
+  ])('leaves %s alone', (_, declarations) => {
+    expect(found(sfc('<div />', `.a { ${declarations}; }`))).toEqual([])
+  })
+
+  it('finds a font size in a plain style attribute and in a style string of the script', () => {
+    const source = sfc('<p style="font-size: 11px">a</p>', '', "const hint = 'color:var(--color-white);font-size:14px'")
+    expect(found(source)).toEqual(['14px --font-size-md', '11px undefined'])
+  })
+
+  it.each<[string, SourceKind, string]>([
+    ['a sheet, as plain CSS', 'sheet', '.a {\n  color: var(--color-text);\n  font-size: 16px;\n}\n'],
+    ['a script, its style strings', 'script', "const a = 1\nconst b = 2\nbox.style.cssText = 'font-size:16px'\n"],
+  ])('reads %s, and gives the line', (_, kind, source) => {
+    expect(literalSizes(source, tokens, kind)).toEqual([{ line: 3, literal: '16px', token: '--font-size-lg' }])
+  })
+
+  it('reads only the font sizes of the style strings of a script, not a canvas font', () => {
+    const script = "el.style.cssText = 'padding:8px;border-radius:8px'\nconst text = { font: '16px Arial' }\n"
+    expect(literalSizes(script, tokens, 'script')).toEqual([])
+  })
+})
+
+it('reads the sizes of every style, sheet and script of src/, the runtime and the platform too', () => {
+  const src = mkdtempSync(join(tmpdir(), 'sizes-'))
+  onTestFinished(() => rmSync(src, { recursive: true }))
+  const files = [
+    'App.vue',
+    'runtime/TabBar.vue',
+    'platform/web/ModalLayer.vue',
+    'pages/shop/shopForm.css',
+    'styles/tokens.css',
+    'styles/base.css',
+    'platform/web/waiting.ts',
+    'pages/index/index.test.ts',
+    'pageLinks.d.ts',
+  ]
+  for (const file of files) {
+    mkdirSync(join(src, file, '..'), { recursive: true })
+    writeFileSync(join(src, file), '')
+  }
+  const read = sizeSources(pathToFileURL(src + '/')).map(([file, kind]) => `${file.slice(src.length + 1)} ${kind}`)
+  expect(read.sort()).toEqual(
+    [
+      'App.vue component',
+      'runtime/TabBar.vue component',
+      'platform/web/ModalLayer.vue component',
+      'pages/shop/shopForm.css sheet',
+      'styles/base.css sheet',
+      'platform/web/waiting.ts script',
+    ].sort(),
+  )
 })

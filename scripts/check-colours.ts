@@ -1,6 +1,7 @@
-// Fails on a literal colour in a page or shared component (src/pages/**/*.vue, src/components/**/*.vue), and
-// on a literal font size, radius or spacing there or in a shared sheet (src/styles/) that equals a token:
-// both come from the design tokens (src/styles/tokens.css) as var(--...). Run by `npm run lint`.
+// Fails on a literal colour in a page or shared component (src/pages/**/*.vue, src/components/**/*.vue), on a
+// radius or spacing in any component or sheet of src/ that equals a token, and on any literal font size in src/
+// (styles, style attributes, style strings in code): they come from the design tokens (src/styles/tokens.css)
+// as var(--...). Run by `npm run lint`.
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { parse } from 'vue/compiler-sfc'
@@ -119,12 +120,42 @@ const kindOf = (property: string): SizeKind | null =>
         ? 'space'
         : null
 
-/** Each literal px size in the declarations of `css` that equals a token of its kind (a negative one is left). */
-function scanSizes(css: string, tokens: SizeTokens, at: (index: number) => number, found: Finding[]) {
-  for (const declaration of withoutComments(css).matchAll(/([\w-]+)\s*:\s*([^;{}]+)/g)) {
-    const kind = kindOf(declaration[1])
-    if (!kind) continue
+const LENGTH = /(?<![\w.-])(\d*\.?\d+)([a-z]+)\b/gi
+
+/**
+ * The literal font sizes of one declaration's value: a font size is a token, relative to the one it inherits
+ * (em, %) or a keyword; any other length is written out. In the `font` shorthand, the line height after "/" is not one.
+ */
+function fontSizes(property: string, value: string): Array<{ index: number; literal: string; px?: number }> {
+  const sizes = property === 'font' ? value.replace(/\/\s*[^\s,]+/g, (h) => ' '.repeat(h.length)) : value
+  return [...sizes.matchAll(LENGTH)]
+    .filter(([, , unit]) => !/^(?:em|%)$/i.test(unit))
+    .map((m) => ({ index: m.index, literal: m[0], px: m[2].toLowerCase() === 'px' ? Number(m[1]) : undefined }))
+}
+
+/**
+ * Each literal font size in the declarations of `css`, and each literal px radius or spacing that equals a token
+ * of its kind (a negative one is left); `fontsOnly` for style strings in code, where only font sizes are read.
+ */
+function scanSizes(
+  css: string,
+  tokens: SizeTokens,
+  at: (index: number) => number,
+  found: Finding[],
+  fontsOnly = false,
+) {
+  for (const declaration of withoutComments(css).matchAll(/([\w-]+)\s*:\s*([^;{}'"`]+)/g)) {
+    const property = declaration[1].toLowerCase()
     const valueAt = declaration.index + declaration[0].length - declaration[2].length
+    if (property === 'font-size' || property === 'font') {
+      for (const size of fontSizes(property, declaration[2])) {
+        const token = size.px === undefined ? undefined : tokens['font-size'].get(size.px)
+        found.push({ line: at(valueAt + size.index), literal: size.literal, ...(token && { token }) })
+      }
+      continue
+    }
+    const kind = kindOf(property)
+    if (!kind || fontsOnly) continue
     for (const size of declaration[2].matchAll(/(?<![\w.-])(\d+(?:\.\d+)?)px\b/g)) {
       const token = tokens[kind].get(Number(size[1]))
       if (token) found.push({ line: at(valueAt + size.index), literal: size[0], token })
@@ -132,15 +163,24 @@ function scanSizes(css: string, tokens: SizeTokens, at: (index: number) => numbe
   }
 }
 
-/** Font sizes, radii and spacing written out in a component's styles, or in a sheet, that a token holds. */
-export function literalSizes(source: string, tokens: SizeTokens, isSheet = false): Finding[] {
+/** A single-file component, a style sheet or a script. */
+export type SourceKind = 'component' | 'sheet' | 'script'
+
+/**
+ * Font sizes written out, and radii and spacing that a token holds, in a component's styles and style attributes
+ * or a sheet; in a script (a component's too), the font sizes of its style strings.
+ */
+export function literalSizes(source: string, tokens: SizeTokens, kind: SourceKind = 'component'): Finding[] {
   const found: Finding[] = []
   const lineOf = (offset: number) => source.slice(0, offset).split('\n').length
-  if (isSheet) {
-    scanSizes(source, tokens, lineOf, found)
+  if (kind !== 'component') {
+    scanSizes(source, tokens, lineOf, found, kind === 'script')
     return found
   }
   const { descriptor } = parse(source)
+  for (const script of [descriptor.script, descriptor.scriptSetup]) {
+    if (script) scanSizes(script.content, tokens, (i) => lineOf(script.loc.start.offset + i), found, true)
+  }
   for (const style of descriptor.styles) {
     const start = style.loc.start.offset
     scanSizes(style.content, tokens, (i) => lineOf(start + i), found)
@@ -172,11 +212,25 @@ function filesIn(folder: URL, ending: string): string[] {
     .map((name) => fileURLToPath(new URL(name, folder)))
 }
 
+/** Every file of the `src` folder whose sizes are read (all but the tokens, tests and type declarations), by kind. */
+export function sizeSources(src: URL): Array<[file: string, kind: SourceKind]> {
+  const tokensFile = fileURLToPath(new URL('styles/tokens.css', src))
+  return [
+    ...filesIn(src, '.vue').map((file): [string, SourceKind] => [file, 'component']),
+    ...filesIn(src, '.css')
+      .filter((file) => file !== tokensFile)
+      .map((file): [string, SourceKind] => [file, 'sheet']),
+    ...filesIn(src, '.ts')
+      .filter((file) => !/\.(?:test|d)\.ts$/.test(file))
+      .map((file): [string, SourceKind] => [file, 'script']),
+  ]
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = new URL('../', import.meta.url)
   const components = ['src/pages/', 'src/components/'].flatMap((folder) => filesIn(new URL(folder, root), '.vue'))
   const tokensFile = fileURLToPath(new URL('src/styles/tokens.css', root))
-  const sheets = filesIn(new URL('src/styles/', root), '.css').filter((file) => file !== tokensFile)
+  const sources = sizeSources(new URL('src/', root))
   const tokensCss = readFileSync(tokensFile, 'utf8')
   const sizes = sizeTokens(tokensCss)
   let count = 0
@@ -194,13 +248,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       })),
     ])
   }
-  for (const file of components.concat(sheets)) {
+  for (const [file, kind] of sources) {
     const source = readFileSync(file, 'utf8')
     report(
       file,
-      literalSizes(source, sizes, file.endsWith('.css')).map(({ line, literal, token }) => ({
+      literalSizes(source, sizes, kind).map(({ line, literal, token }) => ({
         line,
-        text: `literal size ${literal}; use var(${token})`,
+        text: `literal size ${literal}; use ${token ? `var(${token})` : 'a --font-size-... token'}`,
       })),
     )
   }

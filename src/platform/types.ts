@@ -159,7 +159,10 @@ export interface Scanner {
   scan(): Promise<ScanResult>
 }
 
-/** One thing drawn on a canvas, in canvas units (the logical pixels in which the canvas is laid out). */
+/**
+ * One thing drawn on a canvas, in canvas units (the logical pixels in which the canvas is laid out). A text's `font`
+ * is a canvas font with its size written out ('16px Arial'): a canvas reads no CSS token.
+ */
 export type CanvasLayer =
   | { kind: 'image'; path: string; x: number; y: number; width: number; height: number }
   | { kind: 'text'; text: string; x: number; y: number; color: string; font: string }

@@ -12,7 +12,8 @@ export function showCashier(url: URL): Promise<'paid' | 'cancelled' | 'closed'> 
     close.type = 'button'
     close.textContent = '关闭'
     close.dataset.backClose = ''
-    close.style.cssText = 'padding:0 12px;height:44px;border:0;background:none;font-size:15px;color:#555'
+    close.style.cssText =
+      'padding:0 12px;height:44px;border:0;background:none;font-size:var(--font-size-md-plus);color:#555'
     bar.append(close)
     const frame = document.createElement('iframe')
     frame.title = '收银台'

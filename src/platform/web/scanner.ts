@@ -50,12 +50,12 @@ function cameraView(stream: MediaStream, onCancel: () => void) {
   )
   const hint = element(
     'p',
-    'position:absolute;left:0;right:0;bottom:22%;margin:0;color:#fff;font-size:14px;text-align:center',
+    'position:absolute;left:0;right:0;bottom:22%;margin:0;color:#fff;font-size:var(--font-size-md);text-align:center',
     '将二维码放入框内，即可自动扫描',
   )
   const cancel = element(
     'button',
-    'position:absolute;left:50%;bottom:8%;transform:translateX(-50%);padding:8px 28px;color:#fff;font-size:16px;background:rgba(255,255,255,.2);border:0;border-radius:20px',
+    'position:absolute;left:50%;bottom:8%;transform:translateX(-50%);padding:8px 28px;color:#fff;font-size:var(--font-size-lg);background:rgba(255,255,255,.2);border:0;border-radius:20px',
     '取消',
   )
   cancel.type = 'button'
