@@ -52,7 +52,7 @@ export function startApp(
 
   // While the app is idle, the code of the pages that a tap on the visible page opens comes ahead of the tap.
   const prefetch = prefetcher(loadPageAndView, layer.app.settled(), {
-    tables: () => import('virtual:page-links'),
+    plans: () => import('./runtime/prefetchPlan').then(({ plan }) => plan),
     storedMenu: () => core.store.get('userinfo'),
   })
   watch(

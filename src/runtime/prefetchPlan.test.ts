@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { opensFrom, picturesFrom, storedMenuIcons, type PageTables } from './prefetch'
+import { opensFrom, picturesFrom, storedMenuIcons, type PageTables } from './prefetchPlan'
 
 const tables: PageTables = {
   LINKS: {
