@@ -25,9 +25,10 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000')
   immediateTransactions(db)
   const applied = db.pragma('user_version', { simple: true }) as number
-  for (let version = applied; version < MIGRATIONS.length; version++) {
+  for (const [version, migration] of MIGRATIONS.entries()) {
+    if (version < applied) continue
     db.transaction(() => {
-      db.exec(MIGRATIONS[version])
+      db.exec(migration)
       db.pragma(`user_version = ${version + 1}`)
     })()
   }

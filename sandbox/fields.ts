@@ -113,11 +113,11 @@ export function parseDateRange(text: string): { from: number; to: number } | nul
   if (!text) return { from: 0, to: Number.MAX_SAFE_INTEGER }
   const sides = text.split('-')
   if (sides.length !== 2) return null
-  const [from, to] = sides.map((side, i) => {
+  const [from = NaN, to = NaN] = sides.map((side, i) => {
     if (OPEN_SIDES.has(side)) return i === 0 ? 0 : Number.MAX_SAFE_INTEGER
     const day = DAY.exec(side)
     if (!day) return NaN
-    const [y, m, d] = day.slice(1).map(Number)
+    const [y = NaN, m = NaN, d = NaN] = day.slice(1).map(Number)
     const start = new Date(y, m - 1, d)
     if (start.getMonth() !== m - 1) return NaN
     return i === 0 ? start.getTime() : new Date(y, m - 1, d + 1).getTime() - 1

@@ -1,9 +1,12 @@
 import type { Db } from './db.ts'
+import { must } from './must.ts'
 
 /** A room's status in the database; the list answers it in the codes of WeChat's live service. */
 export const ROOM = { PLANNED: 0, ON_AIR: 1, ENDED: 2 } as const
 
-export const LIVE_STATUS: Record<number, { code: number; text: string }> = {
+export type RoomStatus = (typeof ROOM)[keyof typeof ROOM]
+
+export const LIVE_STATUS: Record<RoomStatus, { code: number; text: string }> = {
   [ROOM.ON_AIR]: { code: 101, text: '直播中' },
   [ROOM.PLANNED]: { code: 102, text: '未开始' },
   [ROOM.ENDED]: { code: 103, text: '已结束' },
@@ -16,7 +19,7 @@ export interface NewRoom {
   title: string
   anchor: string
   startAt: number
-  status: number
+  status: RoomStatus
   /** Goods shown in the broadcast, in order. */
   goods: number[]
 }
@@ -42,5 +45,7 @@ export function shelfFor(db: Db, room: number, count = 3): number[] {
     (row) => row.id,
   )
   if (ids.length === 0) return []
-  return Array.from({ length: Math.min(count, ids.length) }, (_, i) => ids[(room * 3 + i) % ids.length])
+  return Array.from({ length: Math.min(count, ids.length) }, (_, i) =>
+    must(ids[(room * 3 + i) % ids.length], 'the shelf is not empty'),
+  )
 }

@@ -25,18 +25,18 @@ const dataDir =
 if (values.reset) rmSync(dataDir, { recursive: true, force: true })
 
 // `npm run sandbox -- <command> [args]`: an operator command on the sandbox's data, then exit.
-if (positionals.length > 0) {
-  const [name, ...args] = positionals
+const [commandName, ...commandArgs] = positionals
+if (commandName !== undefined) {
   const commands = await loadCommands()
-  if (name === 'help' || !Object.hasOwn(commands, name)) {
-    if (name !== 'help') console.error(`unknown command: ${name}`)
+  if (commandName === 'help' || !Object.hasOwn(commands, commandName)) {
+    if (commandName !== 'help') console.error(`unknown command: ${commandName}`)
     for (const [command, { usage }] of Object.entries(commands)) console.log(`  ${command.padEnd(16)} ${usage}`)
-    process.exit(name === 'help' ? 0 : 2)
+    process.exit(commandName === 'help' ? 0 : 2)
   }
   const db = openDatabase(dataDir)
   let exitCode = 0
   try {
-    console.log(await runCommand(db, name, args))
+    console.log(await runCommand(db, commandName, commandArgs))
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error))
     exitCode = 1

@@ -49,8 +49,9 @@ export async function loadCommands(): Promise<Record<string, Command>> {
 
 export async function runCommand(db: Db, name: string, args: string[], now = Date.now()): Promise<string> {
   const commands = await loadCommands()
-  if (!Object.hasOwn(commands, name)) throw new Error(`unknown command: ${name}`)
+  const command = Object.hasOwn(commands, name) ? commands[name] : undefined
+  if (!command) throw new Error(`unknown command: ${name}`)
   // The write lock is taken at the start (as `openDatabase` has every transaction do), waiting for the
   // running sandbox rather than failing half-way when a member's write lands between its reads and writes.
-  return db.transaction(() => commands[name].run(db, args, now)).immediate()
+  return db.transaction(() => command.run(db, args, now)).immediate()
 }

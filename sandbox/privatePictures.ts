@@ -16,14 +16,11 @@ const linkText = (name: string, expires: number) => `upload:${name}:${expires}`
 /** An address as kept: a link's lapsing query dropped. */
 const plain = (url: string) => (UPLOAD_NAME.test(url) ? url.replace(/\?.*$/, '') : url)
 
-/** Makes the member's own uploads among `urls` private; gives the addresses to keep. */
-export function keepPrivate(db: Db, memberId: number, urls: string[]): string[] {
-  const mark = db.prepare('UPDATE uploads SET private = 1 WHERE name = ? AND member_id = ?')
-  return urls.map((url) => {
-    const name = UPLOAD_NAME.exec(url)?.[1]
-    if (name) mark.run(name, memberId)
-    return plain(url)
-  })
+/** Makes the picture at `url` private if it is the member's own upload; gives the address to keep. */
+export function keepPrivate(db: Db, memberId: number, url: string): string {
+  const name = UPLOAD_NAME.exec(url)?.[1]
+  if (name) db.prepare('UPDATE uploads SET private = 1 WHERE name = ? AND member_id = ?').run(name, memberId)
+  return plain(url)
 }
 
 /** A private picture's address as a link that lapses; any other address as it is. */

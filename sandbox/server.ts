@@ -231,7 +231,7 @@ export async function startSandbox(overrides: SandboxSettings = {}): Promise<San
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    const [rawPath, search = ''] = (req.url ?? '/').split('?', 2)
+    const [rawPath = '', search = ''] = (req.url ?? '/').split('?', 2)
     // App API addresses carry a doubled "/" ("//app/..."): read the path as it comes, never as a URL.
     const path = `/${rawPath.replace(/^\/+/, '')}`
     const query = new URLSearchParams(search)

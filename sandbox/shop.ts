@@ -73,14 +73,17 @@ export interface Choice {
 
 export class ChoiceError extends Error {}
 
-function priced(goods: GoodsRow, groups: SpecGroup[], chosen: OptionRow[]): Choice {
-  const withMoney = chosen.filter((option) => option.money > 0)
-  const withStock = chosen.filter((option) => option.has_stock === 1)
+/** The option chosen in each group, in the groups' order. */
+type Chosen = Array<{ group: SpecGroup; option: OptionRow }>
+
+function priced(goods: GoodsRow, chosen: Chosen): Choice {
+  const withMoney = chosen.filter(({ option }) => option.money > 0).map(({ option }) => option)
+  const withStock = chosen.filter(({ option }) => option.has_stock === 1).map(({ option }) => option)
   return {
     goods,
-    optionIds: chosen.map((option) => option.id),
-    texts: chosen.map((option, g) => `${groups[g].title}:${option.title}`),
-    price: withMoney.length > 0 ? withMoney[withMoney.length - 1].money : goods.price,
+    optionIds: chosen.map(({ option }) => option.id),
+    texts: chosen.map(({ group, option }) => `${group.title}:${option.title}`),
+    price: withMoney.at(-1)?.money ?? goods.price,
     stock: withStock.length > 0 ? Math.min(...withStock.map((option) => option.kucun)) : goods.stock,
     stockedIds: withStock.map((option) => option.id),
   }
@@ -90,12 +93,12 @@ function priced(goods: GoodsRow, groups: SpecGroup[], chosen: OptionRow[]): Choi
 export function choiceByIds(db: Db, goods: GoodsRow, ids: number[]): Choice {
   const groups = specGroups(db, goods.id)
   const chosen = groups.map((group) => {
-    const picked = group.options.filter((option) => ids.includes(option.id))
-    if (picked.length !== 1) throw new ChoiceError('请选择商品规格')
-    return picked[0]
+    const [option, ...others] = group.options.filter((o) => ids.includes(o.id))
+    if (!option || others.length > 0) throw new ChoiceError('请选择商品规格')
+    return { group, option }
   })
   if (ids.length !== groups.length) throw new ChoiceError('请选择商品规格')
-  return priced(goods, groups, chosen)
+  return priced(goods, chosen)
 }
 
 /**
@@ -107,13 +110,13 @@ export function choiceByTexts(db: Db, goods: GoodsRow, texts: string[]): Choice 
   const named = texts.filter(Boolean)
   const chosen = groups.map((group) => {
     const text = named.find((t) => t.startsWith(`${group.title}:`))
-    if (text === undefined) return group.options[0]
-    const option = group.options.find((o) => `${group.title}:${o.title}` === text)
+    // A group without options has no first one to take.
+    const option =
+      text === undefined ? group.options[0] : group.options.find((o) => `${group.title}:${o.title}` === text)
     if (!option) throw new ChoiceError('商品规格不存在')
-    return option
+    return { group, option }
   })
   if (named.some((text) => !groups.some((group) => text.startsWith(`${group.title}:`))))
     throw new ChoiceError('商品规格不存在')
-  if (chosen.some((option) => !option)) throw new ChoiceError('商品规格不存在')
-  return priced(goods, groups, chosen)
+  return priced(goods, chosen)
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts'
 import { PHONE } from '../fields.ts'
 import type { Command } from '../operator.ts'
+import { must } from '../must.ts'
 import { newOrderId, STATUS } from '../orders.ts'
 
 const MINUTE = 60_000
@@ -63,7 +64,7 @@ export const commands: Record<string, Command> = {
         const placed = now - (count - i) * HOUR
         const status = MIX[i % MIX.length]
         const lines = Array.from({ length: 1 + (i % 3) }, (_, n) => ({
-          goods: catalogue[(i * 7 + n * 3) % catalogue.length],
+          goods: must(catalogue[(i * 7 + n * 3) % catalogue.length], 'the catalogue is not empty'),
           num: 1 + ((i + n) % 4),
         }))
         const money = lines.reduce((sum, line) => sum + line.goods.price * line.num, 0)

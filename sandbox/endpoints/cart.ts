@@ -11,6 +11,7 @@ import {
   type MemberContext,
 } from '../endpoint.ts'
 import { FieldError, textItem, type Fields } from '../fields.ts'
+import { must } from '../must.ts'
 import { newOrderId, STATUS } from '../orders.ts'
 import {
   ChoiceError,
@@ -139,7 +140,7 @@ function wantedLines(db: Db, fields: Fields, memberId: number): Wanted[] | AppRe
       if (!goods) return refuse('商品不存在或已下架')
       const choice = choose(() => choiceByIds(db, goods, JSON.parse(row.option_ids) as number[]))
       if (!('goods' in choice)) return choice
-      lines.push({ choice, num: nums[i], cartId })
+      lines.push({ choice, num: must(nums[i], 'a number for each line'), cartId })
     }
     return lines
   }
@@ -152,9 +153,9 @@ function wantedLines(db: Db, fields: Fields, memberId: number): Wanted[] | AppRe
   for (const [i, gid] of gids.entries()) {
     const goods = goodsOnSale(db, gid)
     if (!goods) return refuse('商品不存在或已下架')
-    const choice = choose(() => choiceByIds(db, goods, specs[i]))
+    const choice = choose(() => choiceByIds(db, goods, must(specs[i], 'options for each line')))
     if (!('goods' in choice)) return choice
-    lines.push({ choice, num: nums[i], cartId: null })
+    lines.push({ choice, num: must(nums[i], 'a number for each line'), cartId: null })
   }
   return lines
 }

@@ -1,6 +1,6 @@
 import { formatDateTime } from '../../src/utils/format.ts'
 import { legacyOk, legacyRefuse, open, paged, type LegacyTable } from '../endpoint.ts'
-import { LIVE_STATUS, ROOM } from '../liveRooms.ts'
+import { LIVE_STATUS, ROOM, type RoomStatus } from '../liveRooms.ts'
 import { pictureUrl } from '../shop.ts'
 
 const PAGE_SIZE = 6
@@ -10,7 +10,8 @@ interface RoomRow {
   title: string
   anchor_name: string
   cover: string
-  status: number
+  /** Only the statuses the tabs' queries select. */
+  status: RoomStatus
   start_at: number
 }
 

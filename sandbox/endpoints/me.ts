@@ -102,6 +102,9 @@ function memberRecord({ db, fields, member: m, origin }: MemberContext<'center/g
 
 const CREDIT_CODE = /^[0-9A-Z]{18}$/
 
+/** Waiting, passed, refused: all that the form and the operator's commands write. */
+type VerificationStatus = 0 | 1 | -1
+
 interface VerificationRow {
   id: number
   name: string
@@ -112,7 +115,7 @@ interface VerificationRow {
   shi: string
   qu: string
   pics: string
-  status: number
+  status: VerificationStatus
 }
 
 const latestVerification = (db: Db, memberId: number, type: number) =>
@@ -153,7 +156,7 @@ function verificationForm(db: Db, row: VerificationRow | undefined, now: number)
   }
 }
 
-const BUTTON_TITLES: Record<number, string> = { 0: '审核中', 1: '已认证', [-1]: '重新提交' }
+const BUTTON_TITLES: Record<VerificationStatus, string> = { 0: '审核中', 1: '已认证', [-1]: '重新提交' }
 
 const onePicture = (fields: Fields, name: string) => fields.list(name, textItem(500), { max: 1 })[0] ?? ''
 
@@ -193,9 +196,9 @@ function submitVerification({ db, fields, member: m, now }: MemberContext<'cente
     type === 3 ? '' : shi,
     type === 3 ? '' : qu,
     JSON.stringify({
-      sfz_a: keepPrivate(db, m.id, [sfzA]),
-      sfz_b: keepPrivate(db, m.id, [sfzB]),
-      compic: keepPrivate(db, m.id, licence ? [licence] : []),
+      sfz_a: [keepPrivate(db, m.id, sfzA)],
+      sfz_b: [keepPrivate(db, m.id, sfzB)],
+      compic: licence ? [keepPrivate(db, m.id, licence)] : [],
     }),
     now(),
   )

@@ -60,10 +60,8 @@ function readApplication({ db, fields }: MemberContext<'upshop'>): ShopApplicati
   return { ...application, shoppic: application.shoppic.filter((url) => WEB_PICTURE.test(url)) }
 }
 
-const REFUSED_AGAIN: Record<number, string> = {
-  0: '您的店铺申请正在审核中，请耐心等待',
-  1: '您的店铺已通过审核',
-}
+/** Why an application that is not refused stays as it is: passed (1), or still waiting. */
+const refusedAgain = (status: number) => (status === 1 ? '您的店铺已通过审核' : '您的店铺申请正在审核中，请耐心等待')
 
 interface FileRow {
   id: number
@@ -98,7 +96,7 @@ export const legacy: LegacyTable = {
     const application = readApplication(ctx)
     if (typeof application === 'string') return legacyRefuse(application)
     for (const paper of ['sfz_a', 'sfz_b', 'shopcard'] as const)
-      application[paper] = keepPrivate(ctx.db, ctx.member.id, [application[paper]])[0]
+      application[paper] = keepPrivate(ctx.db, ctx.member.id, application[paper])
     const { changes } = ctx.db
       .prepare(
         `INSERT INTO shops (member_id, data, status, remark, created_at) VALUES (?, ?, 0, '', ?)
@@ -111,7 +109,7 @@ export const legacy: LegacyTable = {
       const { status } = ctx.db.prepare('SELECT status FROM shops WHERE member_id = ?').get(ctx.member.id) as {
         status: number
       }
-      return legacyRefuse(REFUSED_AGAIN[status] ?? REFUSED_AGAIN[0])
+      return legacyRefuse(refusedAgain(status))
     }
     return legacyOk({}, '提交成功，请等待审核')
   }),

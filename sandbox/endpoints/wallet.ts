@@ -88,14 +88,16 @@ const sum = (db: Db, sql: string, ...params: unknown[]) =>
   (db.prepare(`SELECT COALESCE(SUM(money), 0) AS total FROM ${sql}`).get(...params) as { total: number }).total
 
 /** Earnings of a wallet by their state: settled (1) or in transit (0); `all` is both (never the cancelled). */
-const EARNING_STATES: Record<string, string> = {
+const EARNING_STATES = {
   zong: 'l.settled IN (0, 1)',
   end: 'l.settled = 1',
   ing: 'l.settled = 0',
 }
+type EarningState = keyof typeof EARNING_STATES
+const isEarningState = (cate: string): cate is EarningState => Object.hasOwn(EARNING_STATES, cate)
 
 /** Credits of `kind` within `range`, in the state of `cate`: the rows and their figures. */
-function earnings(db: Db, memberId: number, kind: LedgerKind, cate: string, range: Range, page: number) {
+function earnings(db: Db, memberId: number, kind: LedgerKind, cate: EarningState, range: Range, page: number) {
   const base = 'l.kind = ? AND l.money > 0 AND l.created_at BETWEEN ? AND ?'
   const params = [kind, range.from, range.to]
   const total = (state: string) =>
@@ -119,18 +121,18 @@ const RECEIVED = 'l.money > 0 AND l.settled = 1 AND l.order_id IS NULL'
  * The member's own income in one wallet: what it earns through transit (the balance's commission),
  * in its states, and what it received directly, counted as settled. Points are earned settled.
  */
-function income(db: Db, memberId: number, wallet: Wallet, cate: string, range: Range, page: number) {
+function income(db: Db, memberId: number, wallet: Wallet, cate: EarningState, range: Range, page: number) {
   if (isPoints(wallet)) {
     const { rows, money } = earnings(db, memberId, wallet, 'zong', range, page)
     return { rows, money, endmoney: money, ingmoney: 0 }
   }
   const dated = 'l.created_at BETWEEN ? AND ?'
   // Transit credits in the state of `cate`; what came directly counts as settled, so never "在途".
-  const of = (cate: string) => ({
+  const of = (cate: EarningState) => ({
     where: `((l.kind = ? AND l.money > 0 AND ${dated} AND ${EARNING_STATES[cate]})${cate === 'ing' ? '' : ` OR (l.kind = ? AND ${RECEIVED} AND ${dated})`})`,
     params: [pendingOf(wallet), range.from, range.to, ...(cate === 'ing' ? [] : [wallet, range.from, range.to])],
   })
-  const total = (cate: string) => {
+  const total = (cate: EarningState) => {
     const { where, params } = of(cate)
     return sum(db, `ledger l WHERE l.member_id = ? AND ${where}`, memberId, ...params)
   }
@@ -193,13 +195,15 @@ const isAgent = (m: Member) => m.iscity === 1
 const provinceOf = (db: Db, memberId: number) =>
   (db.prepare('SELECT sheng FROM members WHERE id = ?').get(memberId) as { sheng: string }).sheng
 
-const COMPANY_CATES = new Set(['end', 'ing', 'tixian'])
+/** A company wallet's tabs: its earnings settled or in transit, and its withdrawals. */
+type CompanyCate = 'end' | 'ing' | 'tixian'
+const isCompanyCate = (cate: string): cate is CompanyCate => cate === 'end' || cate === 'ing' || cate === 'tixian'
 
 /**
  * A company wallet's page: its area's sales and its earnings, or its withdrawals and their review. In
  * the withdrawal tab `ingmoney` is what is under review; the other figures stay those of the earnings.
  */
-function companyPage(ctx: MemberContext, wallet: CompanyWallet, cate: string, range: Range, page: number) {
+function companyPage(ctx: MemberContext, wallet: CompanyWallet, cate: CompanyCate, range: Range, page: number) {
   const { db, member: m } = ctx
   const found = earnings(db, m.id, pendingOf(wallet), cate === 'tixian' ? 'end' : cate, range, page)
   const sales = areaSales(db, wallet, provinceOf(db, m.id), range)
@@ -238,12 +242,12 @@ export const app: AppTable = {
 
     const company = companyWallet(type)
     if (company) {
-      if (!COMPANY_CATES.has(cate)) return refuse('参数错误(cate)')
+      if (!isCompanyCate(cate)) return refuse('参数错误(cate)')
       if (!isAgent(m)) return refuse('您还不是区域代理')
       return ok(companyPage(ctx, company, cate, range, page))
     }
     if (type !== 1) return refuse('参数错误(type)')
-    if (!Object.hasOwn(EARNING_STATES, cate)) return refuse('参数错误(cate)')
+    if (!isEarningState(cate)) return refuse('参数错误(cate)')
     const wallet = walletOfKind(q)
     const found = income(db, m.id, wallet, cate, range, page)
     const figure = (money: number) => (isPoints(wallet) ? String(money) : yuan(money))

@@ -63,7 +63,7 @@ export default function seedPages(db: Db, config: SandboxConfig) {
     ['yinsi', '隐私政策', YINSI, ''],
     ['shouce', '用户手册', SHOUCE, ''],
     ['about', '关于 Orvanta', ABOUT, `/uploads/${INTRO_VIDEO}`],
-  ]) {
+  ] as const) {
     insert.run(name, title, content.trim(), video)
   }
 }

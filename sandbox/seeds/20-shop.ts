@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { must } from '../must.ts'
 import { SHIPPING_TEXT } from '../orderRecords.ts'
 
 /**
@@ -626,8 +627,12 @@ export default function seedShop(db: Db, config: { now: () => number }) {
     'INSERT INTO reviews (goods_id, member_id, content, pics, created_at) VALUES (?, ?, ?, ?, ?)',
   )
   const reviews: Array<[number | null, string, string[]]> = [
-    [reviewerIds[0], '质地很清爽，用了一周皮肤水润了很多，会回购。', [pic(1), pic(6), pic(10)]],
-    [reviewerIds[1], '物流很快，包装完好，和描述一致。', []],
+    [
+      must(reviewerIds[0], 'the first reviewer'),
+      '质地很清爽，用了一周皮肤水润了很多，会回购。',
+      [pic(1), pic(6), pic(10)],
+    ],
+    [must(reviewerIds[1], 'the second reviewer'), '物流很快，包装完好，和描述一致。', []],
     [null, '性价比很高，推荐给朋友了。', [pic(2)]],
   ]
   for (const goodsId of [1, 2, 4, 9, 20]) {

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { must } from '../must.ts'
 import { STATUS } from '../orders.ts'
 import { changeBalance } from '../payments.ts'
 
@@ -83,7 +84,7 @@ export default function seedTeam(db: Db, config: { now: () => number }) {
     insertMember.run(s.phone, s.nickname, s.level, s.above < 0 ? null : ids[s.above], ...region, joined)
     ids.push((idOf.get(s.phone) as { id: number }).id)
   })
-  const demoId = ids[TREE.findIndex((s) => s.phone === DEMO_PHONE)]
+  const demoId = must(ids[TREE.findIndex((s) => s.phone === DEMO_PHONE)], 'the demo member is in the tree')
   db.prepare('UPDATE members SET is_pickup_point = 1, is_reviewer = 1 WHERE id = ?').run(demoId)
 
   // The demo member reached the level by an approved application, four months ago.
@@ -115,7 +116,7 @@ export default function seedTeam(db: Db, config: { now: () => number }) {
   TREE.forEach((s, i) => {
     const orders = 2 + next(4) + s.level * 2
     for (let n = 0; n < orders; n++) {
-      const item = catalogue[next(catalogue.length)]
+      const item = must(catalogue[next(catalogue.length)], 'the catalogue has its fallback')
       const num = 1 + next(6)
       const money = item.price * num
       const placed = now - (5 + next(90)) * DAY - next(DAY)
@@ -155,7 +156,7 @@ function seedTracking(db: Db) {
   const ship = db.prepare('UPDATE orders SET express_name = ?, express_number = ? WHERE id = ?')
   const track = db.prepare('INSERT INTO tracking_events (order_id, time, text) VALUES (?, ?, ?)')
   for (const order of done) {
-    const [courier, prefix] = COURIERS[next(COURIERS.length)]
+    const [courier, prefix] = must(COURIERS[next(COURIERS.length)], 'a courier of the list')
     ship.run(courier, `${prefix}${String(1_000_000_000 + next(1_000_000_000))}`, order.id)
     const span = order.time3 - order.time2
     track.run(order.id, order.time2, `${courier}快递员已揽收`)

@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import type { Db } from '../db.ts'
 import type { SandboxConfig } from '../endpoint.ts'
 import { storeOwnVideo } from '../files.ts'
-import { addRoom, ROOM, shelfFor } from '../liveRooms.ts'
+import { addRoom, ROOM, shelfFor, type RoomStatus } from '../liveRooms.ts'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -16,7 +16,7 @@ export const REPLAY_SEGMENTS = [
 ]
 
 /** One broadcast on air, upcoming ones from half an hour to a week ahead, and past ones with recordings. */
-const ROOMS: Array<[title: string, anchor: string, startsIn: number, status: number]> = [
+const ROOMS: Array<[title: string, anchor: string, startsIn: number, status: RoomStatus]> = [
   ['春季护肤好物直播专场', '小欧', -25 * MINUTE, ROOM.ON_AIR],
   ['居家好物限时秒杀', '阿珍', 30 * MINUTE, ROOM.PLANNED],
   ['新品首发：花果茶礼盒', '茶小白', 3 * HOUR, ROOM.PLANNED],

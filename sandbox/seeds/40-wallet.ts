@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import type { SandboxConfig } from '../endpoint.ts'
+import { must } from '../must.ts'
 import { STATUS } from '../orders.ts'
 import { credit, creditEarnings, debit, settleEarnings, type Wallet } from '../wallet.ts'
 import { DEMO_PHONE } from './30-team.ts'
@@ -45,7 +46,7 @@ export default function seedWallets(db: Db, config: SandboxConfig) {
   }>
   const address = db.prepare("UPDATE orders SET address = ? WHERE id = ? AND address = ''")
   orders.forEach((order, i) => {
-    const [sheng, shi, qu] = DESTINATIONS[i % DESTINATIONS.length]
+    const [sheng, shi, qu] = must(DESTINATIONS[i % DESTINATIONS.length], 'a destination of the list')
     const to = { id: 0, name: order.nickname, phone: order.phone, sheng, shi, qu, address: `${qu}幸福路${i + 1}号` }
     address.run(JSON.stringify({ ...to, is_moren: 1 }), order.id)
   })
