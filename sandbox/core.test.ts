@@ -3,7 +3,7 @@ import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chooseAndUpload } from '../src/utils/upload.ts'
 import { MAX_UPLOAD_BYTES } from './files.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from './testing.ts'
+import { clientFor, leading, startTestSandbox, type TestSandbox } from './testing.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -88,7 +88,7 @@ describe('upload round trip', () => {
   it('stores a picked picture and serves it back at the answered address', async () => {
     const urls = await upload(member(), logo)
     expect(urls).toHaveLength(1)
-    const served = await fetch(urls[0])
+    const served = await fetch(leading(urls, 1)[0])
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await served.arrayBuffer()).equals(logo)).toBe(true)
   })

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSession } from './auth.ts'
 import { openDatabase, type Db } from './db.ts'
 import { runCommand } from './operator.ts'
+import { leading } from './testing.ts'
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url))
 let dataDir: string
@@ -24,8 +25,8 @@ beforeAll(async () => {
     let out = ''
     child.stdout!.on('data', (part: Buffer) => {
       out += part.toString()
-      const found = /sandbox: (http:\/\/\S+)/.exec(out)
-      if (found) resolve(found[1])
+      const found = /sandbox: (http:\/\/\S+)/.exec(out)?.[1]
+      if (found) resolve(found)
     })
     child.once('exit', (code) => reject(new Error(`the sandbox ended with ${code}`)))
   })
@@ -66,7 +67,7 @@ describe('operator commands while members are active', () => {
       }
     })
     const failures: string[] = []
-    const target = members[0].phone
+    const target = leading(members, 1)[0].phone
     for (let i = 0; i < 40; i++) {
       await new Promise((resolve) => setTimeout(resolve, 5))
       await runCommand(db, 'credit', [target, '1']).catch((error: Error) => failures.push(error.message))

@@ -5,6 +5,7 @@ import { insertGoods } from './orderFixtures.ts'
 import { closeUnpaidOrders } from './payments.ts'
 import { MIGRATIONS } from './schema.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from './testing.ts'
+import { must } from './must.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -58,7 +59,7 @@ describe("an option's own stock", () => {
     const goods = twoGroupGoods(4)
     const buyers = await Promise.all(Array.from({ length: 10 }, buyer))
     const orders = await Promise.all(buyers.map((b) => order(b, goods.gid, goods.guige)))
-    const answers = await Promise.all(buyers.map((b, i) => pay(b, orders[i])))
+    const answers = await Promise.all(buyers.map((b, i) => pay(b, must(orders[i], 'an order for each buyer'))))
     expect(answers.filter((a) => a?.msg === '支付成功')).toHaveLength(4)
     expect(orders.filter((id) => status(id) === 1)).toHaveLength(4)
     expect(goods.left()).toEqual({ option: 0, goods: 100 })
@@ -70,7 +71,7 @@ describe("an option's own stock", () => {
     const info = await late.client.app('api/goodsinfo', {
       id: goods.gid,
     })
-    expect(info?.data.guige?.[0].list.map(({ title, kucun, haskucun }) => ({ title, kucun, haskucun }))).toEqual([
+    expect(info?.data.guige?.[0]?.list.map(({ title, kucun, haskucun }) => ({ title, kucun, haskucun }))).toEqual([
       { title: '原味', kucun: 0, haskucun: 1 },
       { title: '蜂蜜味', kucun: 0, haskucun: 0 },
     ])
@@ -143,7 +144,7 @@ it('stored data keeps its meaning: an option kept a stock of its own while its f
       ('paid', 1, '甲', '[1]', 100, 2), ('paid', 1, '甲', '[2]', 100, 3), ('paid', 2, '乙', '[]', 100, 4),
       ('unpaid', 2, '乙', '[]', 100, 1), ('refunded', 2, '乙', '[]', 100, 1);
   `)
-  db.exec(MIGRATIONS[own])
+  db.exec(must(MIGRATIONS[own], 'a migration gives options their own stock'))
   expect(db.prepare('SELECT id, has_stock FROM spec_options ORDER BY id').all()).toEqual([
     { id: 1, has_stock: 1 },
     { id: 2, has_stock: 0 },

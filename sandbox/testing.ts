@@ -129,3 +129,14 @@ export function clientFor(sandbox: Sandbox, identity: { uid?: string; token?: st
     },
   }
 }
+
+type Leading<T, N extends number, R extends T[] = []> = R['length'] extends N ? R : Leading<T, N, [...R, T]>
+
+/**
+ * The first `count` items of a list a test reads by position (rows of an answer, of the database): a
+ * shorter list fails the test here, saying so, rather than as a property read of nothing further on.
+ */
+export function leading<T, N extends number>(list: readonly T[], count: N): Leading<T, N> {
+  if (list.length < count) throw new Error(`expected at least ${count} items, got ${list.length}`)
+  return list.slice(0, count) as Leading<T, N>
+}

@@ -3,6 +3,7 @@ import { runCommand } from './operator.ts'
 import { insertGoods } from './orderFixtures.ts'
 import { clientFor, startTestSandbox, type TestSandbox } from './testing.ts'
 import { balanceOf, credit, debit, ledgerSum, pendingOf, post, WALLETS, type LedgerKind } from './wallet.ts'
+import { must } from './must.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -240,7 +241,7 @@ describe('a wallet is the sum of its ledger', () => {
       })()
 
     for (let round = 0; round < 6; round++) {
-      const buyer = buyers[round % buyers.length]
+      const buyer = must(buyers[round % buyers.length], 'the buyers take turns')
       const orderid = await buy(buyer, 3333 + round * 1111)
       if (round % 3 === 0) await receive(buyer, orderid)
       else if (round % 3 === 1) {
@@ -250,7 +251,7 @@ describe('a wallet is the sum of its ledger', () => {
       expect(withdraw(dealer.id, 'yue', 10 ** 9)).toBe(false)
       if (balanceOf(db(), agent.id, 'city5') > 0) withdraw(agent.id, 'city5', 1)
       if (balanceOf(db(), dealer.id) > 1 && withdraw(dealer.id, 'yue', balanceOf(db(), dealer.id) - (round % 2)))
-        if (round % 2 === 1) reject(withdrawals[withdrawals.length - 1])
+        if (round % 2 === 1) reject(must(withdrawals.at(-1), 'the withdrawal just made'))
     }
     expect(withdrawals.length).toBeGreaterThan(2)
     const members = [agent, dealer, ...buyers].map((m) => m.id)

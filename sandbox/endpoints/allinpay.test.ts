@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { AppAction } from '../../src/api/index.ts'
 import type { AccountType } from '../../src/api/allinpay.ts'
-import { clientFor, startTestSandbox, type AppCallFields, type TestSandbox } from '../testing.ts'
+import { clientFor, leading, startTestSandbox, type AppCallFields, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
 let clock = 1_700_000_000_000
@@ -153,7 +153,7 @@ describe('bank cards', () => {
     const { client } = await openedUpToCards()
     for (const cardno of [CARD, SAME_LAST_FOUR])
       expect(await say(client, 'center/sendbankcode', { cardno, phone: '13812345678', type: 3 })).toBe('银行卡绑定成功')
-    const [farm, icbc] = (await cards(client)).bindCardList as Array<{ id: number; bankName: string }>
+    const [farm, icbc] = leading((await cards(client)).bindCardList as Array<{ id: number; bankName: string }>, 2)
     expect([farm.bankName, icbc.bankName]).toEqual(['中国农业银行', '中国工商银行'])
     expect(await say(client, 'center/clearmybank', { card: '**** **** **** 0128', type: 3 })).toBe(
       'refused: 银行卡不存在',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { insertGoods } from '../orderFixtures.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, leading, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -115,7 +115,7 @@ describe('cart lines', () => {
     await client.app('center/addcart', { gid: 3, num: 1, guige: [] })
     await client.app('center/addcart', { gid: 7, num: 1, guige: [] })
     const lines = (await client.app('center/cartlist', { p: 1 }))!.data.list
-    const [seven, three, one] = lines
+    const [seven, three, one] = leading(lines, 3)
     const answer = await client.app('center/createorder', {
       gid: [one.goods.id, three.goods.id],
       num: [4, 2],
@@ -134,7 +134,7 @@ describe('cart lines', () => {
   it("refuses another member's cart line and keeps it", async () => {
     const owner = member()
     await owner.client.app('center/addcart', { gid: 3, num: 1, guige: [] })
-    const [line] = (await owner.client.app('center/cartlist', { p: 1 }))!.data.list
+    const [line] = leading((await owner.client.app('center/cartlist', { p: 1 }))!.data.list, 1)
     const { client } = member()
     expect(await client.app('center/createorder', { gid: [3], num: [1], cartid: [line.id], guige: [['']] })).toBeNull()
     expect(client.platform.lastToast).toBe('购物车商品已变化，请刷新后重试')

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Figure, Id } from '../../src/api/common.ts'
 import { runCommand } from '../operator.ts'
 import { insertGoods, insertOrder } from '../orderFixtures.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, leading, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -238,7 +238,7 @@ describe('paying', () => {
       }
       const pay = (o: (typeof orders)[number], paytype: string) =>
         o.client.app('center/enterorder', { orderid: o.orderid, aid: o.aid, paytype, isziti: 0 })
-      const [late, early] = orders
+      const [late, early] = leading(orders, 2)
       // Both payments open while the stock still covers each order.
       const latePayment = new URLSearchParams((await pay(late, 'alipay'))!.data.paystr).get('payment_id')!
       const earlyAnswer = await pay(early, other)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LINK_VALID_MS } from '../signing.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, leading, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
 let clock = 1_700_000_000_000
@@ -51,7 +51,7 @@ describe('the withdrawal agreement', () => {
       list: [{ id: expect.any(Number), title: '提现服务协议', qianyue: '待签署', qianyuecolor: '#ff6349' }],
       nextp: 0,
     })
-    const info = (await client.app('center/hetonginfo', { id: before!.list[0].id, orderid: '' }))!.data
+    const info = (await client.app('center/hetonginfo', { id: leading(before!.list, 1)[0].id, orderid: '' }))!.data
     expect(info).toMatchObject({ needzhang: false, url: expect.stringContaining(`${sandbox.url}/sign/contract/`) })
 
     const shown = await page(info.url)
@@ -67,17 +67,17 @@ describe('the withdrawal agreement', () => {
 
   it('asks an unverified member to verify first, and refuses the signature until then', async () => {
     const { client } = addMember({ verified: false })
-    const [row] = (await list(client))!.list
+    const [row] = leading((await list(client))!.list, 1)
     const info = (await client.app('center/hetonginfo', { id: row.id }))!.data
     expect(info).toMatchObject({ needzhang: true, info: '签署合同前请先完成实名认证', type: 1 })
     expect((await page(info.url)).html).toContain('签署前请先完成实名认证')
     expect((await sign(info.url)).outcome.title).toBe('签署前请先完成实名认证')
-    expect((await list(client))!.list[0].qianyue).toBe('待签署')
+    expect((await list(client))!.list[0]?.qianyue).toBe('待签署')
   })
 
   it("is another member's to read only through a link of their own", async () => {
     const owner = addMember()
-    const [row] = (await list(owner.client))!.list
+    const [row] = leading((await list(owner.client))!.list, 1)
     const other = addMember()
     expect(await other.client.app('center/hetonginfo', { id: row.id })).toBeNull()
     expect(other.client.platform.toasts.at(-1)?.title).toBe('合同不存在')
@@ -88,11 +88,11 @@ describe('the withdrawal agreement', () => {
     ['a lapsed link', (url: string) => ((clock += LINK_VALID_MS + 1), url)],
   ])('is neither shown nor signed through %s', async (_, alter) => {
     const { client } = addMember()
-    const [row] = (await list(client))!.list
+    const [row] = leading((await list(client))!.list, 1)
     const url = alter((await client.app('center/hetonginfo', { id: row.id }))!.data.url)
     expect((await page(url)).status).toBe(403)
     expect(await sign(url)).toMatchObject({ status: 403, outcome: { title: '链接已失效' } })
-    expect((await list(client))!.list[0].qianyue).toBe('待签署')
+    expect((await list(client))!.list[0]?.qianyue).toBe('待签署')
   })
 })
 

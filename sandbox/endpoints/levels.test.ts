@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { insertAddress } from '../orderFixtures.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, leading, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -248,7 +248,7 @@ describe('offline applications and their review', () => {
     expect(await offline(applicant, 1)).toBeNull()
     expect(applicant.client.platform.lastToast).toBe('您的升级申请正在审核中，请耐心等待')
 
-    const [card] = (await listOf(reviewer))!
+    const [card] = leading((await listOf(reviewer))!, 1)
     expect(card).toMatchObject({ leveltitle: '分经销商', pics: PROOF, baozhengjin: '3980.00' })
     expect(card.tuijianren).toBe('审核人（总经销商）')
     const decide = (fields: Record<string, unknown>) =>
@@ -284,7 +284,7 @@ describe('offline applications and their review', () => {
   it('a refusal keeps the opinion, closes the order and leaves the level', async () => {
     const { reviewer, applicant } = team()
     const { orderid } = (await offline(applicant))!.data
-    const [card] = (await listOf(reviewer))!
+    const [card] = leading((await listOf(reviewer))!, 1)
     const refused = await reviewer.client.app('center/verlevelok', { id: card.id, status: '-1', recontent: '凭证模糊' })
     expect(refused?.msg).toBe('已驳回该申请')
     expect(applicationOf(orderid)).toMatchObject({ status: -1, opinion: '凭证模糊' })

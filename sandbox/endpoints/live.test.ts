@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { formatDateTime } from '../../src/utils/format.ts'
 import { runCommand } from '../operator.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, leading, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 // Seeded at this moment, and asked 10 s later.
 const SEEDED = new Date(2026, 4, 1, 9, 0, 0).getTime()
@@ -31,7 +31,7 @@ describe('zhibolist', () => {
       [102, '未开始', formatDateTime(SEEDED + 3 * 86_400_000)],
       [102, '未开始', formatDateTime(SEEDED + 7 * 86_400_000)],
     ])
-    const [onAir] = rooms
+    const [onAir] = leading(rooms, 1)
     expect(onAir).toMatchObject({ name: '春季护肤好物直播专场', anchor_name: '小欧' })
     for (const address of [onAir.cover_img, ...onAir.goods.map((goods) => goods.cover_img)]) {
       expect(address.startsWith(`${sandbox.url}/static/`)).toBe(true)
@@ -65,7 +65,7 @@ describe('zhibolist', () => {
 
 describe('huifang', () => {
   it("answers a recording's three segments, which the sandbox serves as video", async () => {
-    const [replay] = (await list(2)).data
+    const [replay] = leading((await list(2)).data, 1)
     const answer = (await clientFor(sandbox).legacy('huifang', { roomid: replay.roomid }))!
     expect(answer.live_replace).toHaveLength(3)
     for (const { media_url } of answer.live_replace) {
@@ -77,7 +77,7 @@ describe('huifang', () => {
   })
 
   it('answers no segments for a broadcast without a recording, and refuses an unknown room', async () => {
-    const [onAir] = (await list(1)).data
+    const [onAir] = leading((await list(1)).data, 1)
     expect(await clientFor(sandbox).legacy('huifang', { roomid: onAir.roomid })).toMatchObject({ live_replace: [] })
     const client = clientFor(sandbox)
     const shown = client.platform.nextShown()
@@ -90,7 +90,7 @@ describe('huifang', () => {
 describe('live-add and live-on-air', () => {
   it('a new room takes its place among the upcoming ones, and goes on air from there', async () => {
     const line = await runCommand(sandbox.db, 'live-add', ['开播测试', '90', '小测'], clock)
-    const [, id] = /^room (\d+): 开播测试, starts /.exec(line) ?? []
+    const [, id] = leading(/^room (\d+): 开播测试, starts /.exec(line) ?? [], 2)
     const upcoming = [...(await list(1)).data, ...(await list(1, 2)).data]
     expect(upcoming.map((room) => room.name).slice(1, 4)).toEqual([
       '居家好物限时秒杀',
@@ -120,7 +120,7 @@ describe('live-add and live-on-air', () => {
   })
 
   it('an ended room does not go on air again', async () => {
-    const [replay] = (await list(2)).data
+    const [replay] = leading((await list(2)).data, 1)
     await expect(runCommand(sandbox.db, 'live-on-air', [String(replay.roomid)], clock)).rejects.toThrow(/has ended/)
   })
 })

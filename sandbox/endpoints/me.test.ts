@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { runCommand } from '../operator.ts'
 import { MIGRATIONS } from '../schema.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, leading, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { must } from '../must.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -61,7 +62,7 @@ describe('center/getuser', () => {
       'hetong',
       'haibao',
     ])
-    expect(full?.data.menu[0].icon).toBe(`${sandbox.url}/static/menu/renzhengguanli.png`)
+    expect(full?.data.menu[0]?.icon).toBe(`${sandbox.url}/static/menu/renzhengguanli.png`)
   })
 
   it('counts unpaid orders in num0 and gives the balance of the wallet kind asked for', async () => {
@@ -222,7 +223,7 @@ describe('ID pictures', () => {
     expect((await fetched(front, stranger)).status).toBe(404)
     expect(await fetched(front, token)).toEqual({ status: 200, cache: 'private, no-store', sniff: 'nosniff' })
 
-    const link = (await client.app('center/initver', { type: 1 }))!.data.data.sfz_a[0]
+    const [link] = leading((await client.app('center/initver', { type: 1 }))!.data.data.sfz_a, 1)
     expect(link).toMatch(new RegExp(`^${front.replace(/[.?]/g, '\\$&')}\\?e=\\d+&s=`))
     expect(await fetched(link)).toEqual({ status: 200, cache: 'private, no-store', sniff: 'nosniff' })
     const forged = link.replace(/s=(.)/, (_, first: string) => `s=${first === 'A' ? 'B' : 'A'}`)
@@ -254,7 +255,7 @@ describe('ID pictures', () => {
     db.prepare('INSERT INTO shops (member_id, data, status, created_at) VALUES (1, ?, 0, 0)').run(
       JSON.stringify({ shopcard: 'http://x.test/uploads/b.png' }),
     )
-    db.exec(MIGRATIONS[at])
+    db.exec(must(MIGRATIONS[at], 'a migration makes uploads private'))
     expect(db.prepare('SELECT name, private FROM uploads ORDER BY name').all()).toEqual([
       { name: 'a.png', private: 1 },
       { name: 'b.png', private: 1 },
@@ -270,7 +271,7 @@ describe('ID pictures', () => {
       const client = clientFor(timed, { uid: String(id), token })
       const url = await upload(token, timed)
       await client.app('center/upver', { ...personal, sfz_a: [url], sfz_b: [url] })
-      const link = (await client.app('center/initver', { type: 1 }))!.data.data.sfz_a[0]
+      const [link] = leading((await client.app('center/initver', { type: 1 }))!.data.data.sfz_a, 1)
       clock += 10 * 60_000 - 1
       expect((await fetch(link)).status).toBe(200)
       clock += 2

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { uploadShopPicture } from '../../src/shared/shopApplication.ts'
 import { MAX_UPLOAD_BYTES } from '../files.ts'
 import { runCommand } from '../operator.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, leading, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
 beforeAll(async () => void (sandbox = await startTestSandbox()))
@@ -120,7 +120,7 @@ describe('upfiles', () => {
 
   it('stores a picture and answers its path, which the client puts on the image host; served with nosniff', async () => {
     const { client } = newMember()
-    const [url] = await upload(client, logo)
+    const [url] = leading(await upload(client, logo), 1)
     expect(url).toMatch(new RegExp(`^${sandbox.url}/uploads/[a-f0-9]{24}\\.png$`))
     const served = await fetch(url)
     expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([
@@ -132,12 +132,15 @@ describe('upfiles', () => {
 
   it("an application's ID papers and licence are private once sent: getshop hands out links that lapse", async () => {
     const { client } = newMember()
-    const [front, back, licence, photo] = [
-      ...(await upload(client, logo)),
-      ...(await upload(client, logo)),
-      ...(await upload(client, logo)),
-      ...(await upload(client, logo)),
-    ]
+    const [front, back, licence, photo] = leading(
+      [
+        ...(await upload(client, logo)),
+        ...(await upload(client, logo)),
+        ...(await upload(client, logo)),
+        ...(await upload(client, logo)),
+      ],
+      4,
+    )
     await client.legacy('upshop', application({ sfz_a: front, sfz_b: back, shopcard: licence, logo: photo }))
     for (const paper of [front, back, licence]) expect((await fetch(paper)).status).toBe(404)
     expect((await fetch(photo)).status).toBe(200)
@@ -194,13 +197,14 @@ describe('company files', () => {
         ctime: [expect.any(String), expect.any(String), expect.any(String)],
       },
     })
-    expect(first.list[0].ETdata.ctime[2]).toMatch(/^\d{4}-\d\d-\d\d$/)
+    expect(first.list[0]?.ETdata.ctime[2]).toMatch(/^\d{4}-\d\d-\d\d$/)
   })
 
   it('gives one file with its body, its video at a full address, and counts each reading', async () => {
     const client = clientFor(sandbox)
     const { list } = (await client.legacy('comfilelist', { p: 1, cate: 3 }))!
-    const read = () => client.legacy('comfile', { id: list[0].id })
+    const [file] = leading(list, 1)
+    const read = () => client.legacy('comfile', { id: file.id })
     const once = (await read())!
     const twice = (await read())!
     expect(once.video).toMatch(new RegExp(`^${sandbox.url}/uploads/[a-f0-9]{24}\\.webm$`))

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Id } from '../../src/api/common.ts'
 import { memberByToken } from '../auth.ts'
 import { runCommand } from '../operator.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, leading, startTestSandbox, type TestSandbox } from '../testing.ts'
 
 let sandbox: TestSandbox
 let clock = Date.UTC(2026, 0, 5, 9, 0, 0)
@@ -12,6 +12,11 @@ afterAll(() => sandbox.close())
 let phones = 0
 /** A phone number no other test uses, so the one-code-a-minute rule of one test does not reach another. */
 const newPhone = () => `1390000${String(++phones).padStart(4, '0')}`
+const newMembers = <N extends number>(count: N) =>
+  leading(
+    Array.from({ length: count }, () => sandbox.signIn(newPhone())),
+    count,
+  )
 
 async function signIn(phone: string, form: Record<string, unknown> = {}) {
   const client = clientFor(sandbox)
@@ -86,7 +91,7 @@ describe('SMS codes', () => {
       expect(code).toMatch(/^\d{6}$/)
       const stored = random.db.prepare('SELECT code_hash FROM sms_codes').all() as Array<{ code_hash: string }>
       expect(stored).toHaveLength(1)
-      expect(stored[0].code_hash).not.toContain(code)
+      expect(leading(stored, 1)[0].code_hash).not.toContain(code)
       expect(await client.app('api/login', { phone: '13700000001', code })).not.toBeNull()
     } finally {
       await random.close()
@@ -156,7 +161,7 @@ describe('referrer binding', () => {
     clientFor(sandbox, { uid: String(member.id), token: member.token }).app('center/setpuid', { puid: String(puid) })
 
   it('binds a member without referrer once; the same referrer again is fine, another is refused', async () => {
-    const [member, first, second] = [newPhone(), newPhone(), newPhone()].map((p) => sandbox.signIn(p))
+    const [member, first, second] = newMembers(3)
     expect((await bind(member, first.id))?.msg).toBe('绑定成功')
     expect((await bind(member, first.id))?.msg).toBe('已绑定该推荐人')
     const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
@@ -166,16 +171,16 @@ describe('referrer binding', () => {
   })
 
   it.each([
-    ['the member itself', 0, '不能绑定自己为推荐人'],
-    ['a direct team member', 1, '不能绑定自己团队的成员为推荐人'],
-    ['a member two levels down', 2, '不能绑定自己团队的成员为推荐人'],
-  ])('refuses %s, so no cycle forms', async (_, depth, msg) => {
+    ['the member itself', 'top', '不能绑定自己为推荐人'],
+    ['a direct team member', 'a', '不能绑定自己团队的成员为推荐人'],
+    ['a member two levels down', 'b', '不能绑定自己团队的成员为推荐人'],
+  ] as const)('refuses %s, so no cycle forms', async (_, who, msg) => {
     // top ← a ← b: a's referrer is top, b's is a.
-    const [top, a, b] = [newPhone(), newPhone(), newPhone()].map((p) => sandbox.signIn(p))
+    const [top, a, b] = newMembers(3)
     sandbox.db.prepare('UPDATE members SET puid = ? WHERE id = ?').run(top.id, a.id)
     sandbox.db.prepare('UPDATE members SET puid = ? WHERE id = ?').run(a.id, b.id)
     const client = clientFor(sandbox, { uid: String(top.id), token: top.token })
-    expect(await client.app('center/setpuid', { puid: String([top, a, b][depth].id) })).toBeNull()
+    expect(await client.app('center/setpuid', { puid: String({ top, a, b }[who].id) })).toBeNull()
     expect(client.platform.lastToast).toBe(msg)
     expect(referrerOf(top.id)).toBeNull()
   })
@@ -202,7 +207,7 @@ describe('referrer binding', () => {
 
 describe('profile and phone change', () => {
   it("center/reuserinfo changes the token holder's own nickname and avatar only", async () => {
-    const [member, other] = [newPhone(), newPhone()].map((p) => sandbox.signIn(p))
+    const [member, other] = newMembers(2)
     const client = clientFor(sandbox, { uid: String(other.id), token: member.token })
     const answer = await client.app('center/reuserinfo', { nickname: '小橙', headimgurl: 'https://img.test/a.png' })
     expect(answer?.msg).toBe('更新成功')
@@ -227,7 +232,7 @@ describe('profile and phone change', () => {
   })
 
   it('legacy setuser refuses a number another member holds, and asks for a sign-in without a token', async () => {
-    const [member, holder] = [newPhone(), newPhone()].map((p) => sandbox.signIn(p))
+    const [member, holder] = newMembers(2)
     const held = (sandbox.db.prepare('SELECT phone FROM members WHERE id = ?').get(holder.id) as { phone: string })
       .phone
     const client = clientFor(sandbox, { uid: String(member.id), token: member.token })
@@ -261,7 +266,7 @@ describe('sessions', () => {
   }
 
   it('a session unused for 30 days has ended on both APIs; each use moves its end on', async () => {
-    const [idle, used] = [newPhone(), newPhone()].map((phone) => sandbox.signIn(phone))
+    const [idle, used] = newMembers(2)
     clock += 29 * DAY
     expect(await answers(used.token)).toEqual([0, 1])
     clock += DAY
@@ -284,7 +289,7 @@ describe('sessions', () => {
 
   it('the sign-out command ends every session of the member, and only theirs', async () => {
     const phone = newPhone()
-    const [first, second, other] = [phone, phone, newPhone()].map((p) => sandbox.signIn(p))
+    const [first, second, other] = [sandbox.signIn(phone), sandbox.signIn(phone), sandbox.signIn(newPhone())]
     expect(await runCommand(sandbox.db, 'sign-out', [phone])).toBe(`${phone}: 2 sessions ended`)
     expect(await answers(first.token)).toEqual([10086, 886])
     expect(await answers(second.token)).toEqual([10086, 886])

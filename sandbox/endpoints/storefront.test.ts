@@ -66,8 +66,8 @@ describe('api/goodsinfo', () => {
     const client = clientFor(sandbox)
     const grouped = (await client.app('api/goodsinfo', { id: 2 }))!.data
     expect(grouped.guige?.map((group) => group.title)).toEqual(['规格', '颜色'])
-    expect(grouped.guige?.[0].list[0]).toMatchObject({ title: '30ml', money: '89.00', kucun: 8 })
-    expect(grouped.guige?.[1].list[0]).toMatchObject({ title: '樱花粉', money: 0, kucun: 0 })
+    expect(grouped.guige?.[0]?.list[0]).toMatchObject({ title: '30ml', money: '89.00', kucun: 8 })
+    expect(grouped.guige?.[1]?.list[0]).toMatchObject({ title: '樱花粉', money: 0, kucun: 0 })
     expect(grouped.content).toContain(`src="${sandbox.url}/static/goods/`)
     const plain = (await client.app('api/goodsinfo', { id: 3 }))!.data
     expect(plain).toMatchObject({ kucun: 200, price: '59.00' })
@@ -79,13 +79,14 @@ describe('api/goodsinfo', () => {
 
 describe('api/goodslist', () => {
   it.each([
-    ['buynum desc', (a: GoodsEntry, b: GoodsEntry) => a.buynum >= b.buynum],
-    ['oldprice asc', (a: GoodsEntry, b: GoodsEntry) => Number(a.oldprice) <= Number(b.oldprice)],
-    ['oldprice desc', (a: GoodsEntry, b: GoodsEntry) => Number(a.oldprice) >= Number(b.oldprice)],
-  ])('sorts the whole list by %s across pages', async (order, inOrder) => {
+    ['buynum desc', (a: GoodsEntry, b: GoodsEntry) => Number(b.buynum) - Number(a.buynum)],
+    ['oldprice asc', (a: GoodsEntry, b: GoodsEntry) => Number(a.oldprice) - Number(b.oldprice)],
+    ['oldprice desc', (a: GoodsEntry, b: GoodsEntry) => Number(b.oldprice) - Number(a.oldprice)],
+  ])('sorts the whole list by %s across pages', async (order, compare) => {
     const rows = await allPages({ order })
     expect(rows.length).toBeGreaterThanOrEqual(40)
-    expect(rows.slice(1).every((row, i) => inOrder(rows[i], row))).toBe(true)
+    // A stable sort leaves a list already in order as it is.
+    expect(rows).toEqual(rows.toSorted(compare))
   })
 
   it('pages by ten with nextp, and filters by zone, keyword and categories', async () => {
@@ -130,7 +131,7 @@ describe('pinglun_list', () => {
       nickname: '小鹿买买',
       ctime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
     })
-    expect(first.list[0].picture).toHaveLength(3)
+    expect(first.list[0]?.picture).toHaveLength(3)
     expect(first.list.find((review) => review.nickname === '')).toMatchObject({ headimgurl: '' })
     const last = (await client.legacy('pinglun_list', { gid: 1, p: 2 }))!
     expect([last.list.length, last.nextp]).toEqual([5, 0])

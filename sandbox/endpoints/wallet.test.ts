@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PHONE } from '../seeds/30-team.ts'
 import { insertOrder } from '../orderFixtures.ts'
 import { moveOrder, STATUS } from '../orders.ts'
-import { clientFor, startTestSandbox, type TestSandbox } from '../testing.ts'
+import { clientFor, leading, startTestSandbox, type TestSandbox } from '../testing.ts'
 import { credit, debit } from '../wallet.ts'
 import type { CompanyWithdrawal, LedgerRecord, WithdrawalStatus } from '../../src/api/wallet.ts'
 
@@ -204,7 +204,7 @@ describe('the balance ledger and its entries', () => {
     const app = await agent.client.app('center/liushui', { p: 1, type: 'appyue' })
     expect(app?.data.list.map((row) => row.title)).toEqual(['APP活动奖励'])
 
-    const entry = rows!.data.list[0].id
+    const entry = leading(rows!.data.list, 1)[0].id
     expect((await agent.client.app('center/liushuiinfo', { id: entry }))?.data).toEqual({
       orderid: settled,
       ordername: '小蜀',
@@ -269,7 +269,7 @@ describe('the legacy ledgers', () => {
     const { agent } = agentWithSales()
     const answer = await agent.client.legacy('getliushui', { p: 1, type: 5, cate: 'ing', datetime: '' })
     expect(answer).toMatchObject({ status: 1, ordernum: expect.any(Number), endmoney: '6.00', ingmoney: '3.00' })
-    expect(answer?.list?.[0].ETdata).toEqual({ ctime: ['2026-01-20', '2026-01-20 12:00:00'] })
+    expect(answer?.list?.[0]?.ETdata).toEqual({ ctime: ['2026-01-20', '2026-01-20 12:00:00'] })
     expect(await agent.client.legacy('getuser')).toMatchObject({ status: 1, level: 2, yue: '10.00', iscity: 1 })
   })
 

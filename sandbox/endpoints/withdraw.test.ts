@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AppAction } from '../../src/api/index.ts'
 import { signContract, withdrawalAgreement } from '../contracts.ts'
 import { runCommand } from '../operator.ts'
-import { clientFor, startTestSandbox, type AppCallFields, type TestSandbox } from '../testing.ts'
+import { type AppCallFields, clientFor, leading, startTestSandbox, type TestSandbox } from '../testing.ts'
 import { balanceOf, credit, debit, ledgerSum } from '../wallet.ts'
 
 let sandbox: TestSandbox
@@ -151,7 +151,10 @@ describe('center/tixian', () => {
 
   it('pays out to the card its id names, though another card shows the same number', async () => {
     const { id, client } = addMember({ cents: 10000 })
-    const [icbc] = sandbox.db.prepare('SELECT id FROM bank_cards WHERE member_id = ?').all(id) as Array<{ id: number }>
+    const [icbc] = leading(
+      sandbox.db.prepare('SELECT id FROM bank_cards WHERE member_id = ?').all(id) as Array<{ id: number }>,
+      1,
+    )
     sandbox.db
       .prepare(
         "INSERT INTO bank_cards (member_id, account_type, bank, holder, card_last4, created_at) VALUES (?, 3, '中国农业银行', '林小满', '0128', ?)",
@@ -173,7 +176,7 @@ describe('the shop’s staff decide withdrawals', () => {
     const { id, client } = addMember({ cents: 50000 })
     for (const money of ['100', '50.25', '20']) await client.app('center/tixian', withdrawal(money))
     credit(sandbox.db, { member: id, wallet: 'yue', money: 999, title: '销售奖励' }, NOW)
-    const [first, second, third] = waiting(id)
+    const [first, second, third] = leading(waiting(id), 3)
 
     const listed = await runCommand(sandbox.db, 'withdrawals', [], NOW)
     expect(listed).toContain(`#${first.id} `)
@@ -234,7 +237,7 @@ describe('monthly withdrawal of a company wallet', () => {
     expect(await months()).toEqual([{ title: '2026年05月', month: '2026-05', money: '50.00' }])
     expect(balanceOf(sandbox.db, id, 'city5')).toBe(12000 + 3000 + 5000 + 7000 - 15000)
 
-    const [withdrawn] = waiting(id)
+    const [withdrawn] = leading(waiting(id), 1)
     await runCommand(sandbox.db, 'reject-withdrawal', [String(withdrawn.id)], NOW)
     expect((await months()).map((m) => (m as { month: string }).month)).toEqual(['2026-05', '2026-04'])
     expect(ledgerSum(sandbox.db, id, 'city5')).toBe(balanceOf(sandbox.db, id, 'city5'))

@@ -12,7 +12,7 @@ export const PROOF_PICTURES = ['/static/levels/proof-transfer.png', '/static/lev
 export const WAITING_APPLICANTS = [
   { phone: '13900000101', level: 3, daysAgo: 2 },
   { phone: '13900000102', level: 2, daysAgo: 1 },
-]
+] as const
 
 /**
  * The demo shop's members have passed real-name verification, so they may apply for a level (new
