@@ -52,8 +52,8 @@ export const blockOtherHosts = (context: BrowserContext) =>
 async function phoneOn(sandbox: TestSandbox, context: BrowserContext, page: Page): Promise<Phone> {
   const logs: string[] = []
   page.on('console', (message) => {
-    const line = /^\[log\] (.*) at /.exec(message.text())
-    if (line) logs.push(line[1])
+    const line = /^\[log\] (.*) at /.exec(message.text())?.[1]
+    if (line !== undefined) logs.push(line)
   })
   return {
     sandbox,

@@ -30,7 +30,11 @@ const cachedAddresses = (page: Page) =>
     return kept
   })
 
-const entryScriptOf = (html: string) => /<script type="module" crossorigin src="([^"]+)"/.exec(html)![1]
+const entryScriptOf = (html: string) => {
+  const src = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1]
+  if (!src) throw new Error('the built page has no entry script')
+  return src
+}
 const entryScript = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module]')!.getAttribute('src'))
 
@@ -124,9 +128,11 @@ test.describe('the installable app', () => {
     const name = storePicture(sandbox.db, uploads, picture, Date.now(), id)!
     sandbox.db.prepare('UPDATE members SET headimgurl = ? WHERE id = ?').run(`${sandbox.url}/uploads/${name}`, id)
     // An ID paper of the member's, shown by a link that lapses, which its server says never to store.
-    const [paper] = keepPrivate(sandbox.db, id, [
+    const paper = keepPrivate(
+      sandbox.db,
+      id,
       `${sandbox.url}/uploads/${storePicture(sandbox.db, uploads, picture, Date.now(), id)!}`,
-    ])
+    )
     await visit('/')
     await workerInControl(page)
     await page.locator('nav.tab-bar').getByText('我的', { exact: true }).click()

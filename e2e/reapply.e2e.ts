@@ -12,7 +12,7 @@ test.describe('a refused shop application', () => {
   for (const [reply, shown] of [
     ['营业执照不清晰', '营业执照不清晰'],
     ['', '审核未通过'],
-  ])
+  ] as const)
     test(`shows "${shown}" and leads back to step one`, async ({ phone }) => {
       const { page, visit, signIn, sandbox } = phone
       const { id } = await signIn('13812340090')

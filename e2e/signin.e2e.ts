@@ -90,7 +90,7 @@ test.describe('sign-in in the browser', () => {
     const box = (await back.boundingBox())!
     const reached = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
-      [box.x + box.width / 2, box.y + box.height / 2],
+      [box.x + box.width / 2, box.y + box.height / 2] as const,
     )
     expect(reached).toBe('返回')
     await back.click()

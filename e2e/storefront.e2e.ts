@@ -83,7 +83,8 @@ test.describe('storefront in the browser', () => {
     await page.locator('.list__tab', { hasText: '价格' }).click()
     const oldPrices = async () =>
       (await page.locator('.entry__old').allInnerTexts()).map((text) => Number(text.replace('市场价￥', '')))
-    const sorted = (prices: number[]) => prices.length > 0 && prices.slice(1).every((price, i) => price >= prices[i])
+    const sorted = (prices: number[]) =>
+      prices.length > 0 && prices.every((price, i) => price >= (prices[i - 1] ?? -Infinity))
     await expect.poll(async () => sorted(await oldPrices())).toBe(true)
     await expect(page.locator('.entry')).toHaveCount(10)
 

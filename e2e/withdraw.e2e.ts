@@ -1,6 +1,7 @@
 import { yuan } from '../sandbox/endpoint.ts'
 import { runCommand } from '../sandbox/operator.ts'
 import { DEMO_PHONE } from '../sandbox/seeds/30-team.ts'
+import { leading } from '../sandbox/testing.ts'
 import { balanceOf } from '../sandbox/wallet.ts'
 import { withdrawableMonths } from '../sandbox/withdrawals.ts'
 import { signContract, withdrawalAgreement } from '../sandbox/contracts.ts'
@@ -168,7 +169,7 @@ test('a member of the demo team opens the payment account, signs the agreements 
   await expect(withdrawal.locator('.ledger-entry__status')).toHaveText('待结算')
 
   // The shop's staff settle it: it moves to "已结算", and the balance ledger shows the money leaving.
-  const [{ id: number }] = mine()
+  const [{ id: number }] = leading(mine(), 1)
   expect(await runCommand(sandbox.db, 'withdrawals', [])).toContain(`#${number} ${DEMO_PHONE}`)
   await runCommand(sandbox.db, 'settle-withdrawal', [String(number)])
   await page.getByRole('tab', { name: '已结算' }).click()
@@ -194,8 +195,9 @@ test('the agent withdraws a month of the sales-company wallet from the company w
   await visit('/pages/ucenter/liushui1?type=5')
   await page.getByRole('button', { name: '提现', exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/ucenter\/citytixian\?type=5$/)
+  const [first] = leading(months, 1)
   const chosen = months.at(-1)!
-  await expect(page.locator('.monthly__month')).toHaveText(months[0].title)
+  await expect(page.locator('.monthly__month')).toHaveText(first.title)
   await page.locator('.monthly__month').click()
   await page.locator('.van-picker-column__item', { hasText: chosen.title }).click()
   await page.getByRole('button', { name: '确认' }).click()

@@ -1,5 +1,6 @@
 import { runCommand } from '../../sandbox/operator.ts'
 import { insertAddress, insertOrder, SAMPLE_ADDRESS as ADDRESS } from '../../sandbox/orderFixtures.ts'
+import { leading } from '../../sandbox/testing.ts'
 import { expect, test } from './fixtures.ts'
 
 test.describe('the Android app', () => {
@@ -19,7 +20,7 @@ test.describe('the Android app', () => {
         appVersion: '1.2.6',
         appVersionCode: 100,
       })
-    expect(native.calls.filter((call) => call.name.startsWith('Preferences.'))[0].name).toBe('Preferences.keys')
+    expect(native.calls.find((call) => call.name.startsWith('Preferences.'))?.name).toBe('Preferences.keys')
 
     // The app carries its files inside: it has no worker to keep an older build over a new package.
     const worker = await page.request.get(`${app.sandbox.url}/sw.js`)
@@ -71,7 +72,7 @@ test.describe('the Android app with a member', () => {
     await app.start('orvanta://pages/ucenter/profile')
     await page.locator('.profile__row', { hasText: '头像' }).click()
     await expect(page.locator('.profile__avatar')).toHaveAttribute('src', /\/uploads\/[\w.-]+\.png$/)
-    expect(native.called('Camera.getPhoto')[0].options).toMatchObject({ source: 'PROMPT', quality: 100 })
+    expect(native.called('Camera.getPhoto')[0]?.options).toMatchObject({ source: 'PROMPT', quality: 100 })
     expect(uploads()).toBe(before + 1)
   })
 
@@ -161,7 +162,7 @@ test.describe('the Android app with a member', () => {
       })
       .toBeGreaterThan(0)
     const saved = native.called('Media.savePhoto')
-    expect(saved[0].options).toMatchObject({
+    expect(saved[0]?.options).toMatchObject({
       path: expect.stringMatching(/^data:image\/png;base64,/),
       albumIdentifier: '/storage/emulated/0/Pictures/Orvanta',
     })
@@ -225,7 +226,7 @@ test.describe('the Android app with a member', () => {
     const waiting = page.locator('.waiting-dialog')
     await expect(waiting).toHaveText('正在获取更新')
     await expect.poll(() => native.downloads.length).toBe(1)
-    const [download] = native.downloads
+    const [download] = leading(native.downloads, 1)
     expect(download.url).toBe(`${sandbox.url}/downloads/orvanta-1.3.0.apk`)
     await download.progress(500, 2000)
     await expect(waiting).toHaveText('正在更新25%')
@@ -234,7 +235,7 @@ test.describe('the Android app with a member', () => {
     download.finish()
     await expect(page.getByText('app更新完成！')).toBeVisible()
     await expect(waiting).toHaveCount(0)
-    expect(native.called('FileOpener.open')[0].options).toEqual({
+    expect(native.called('FileOpener.open')[0]?.options).toEqual({
       filePath: download.path,
       contentType: 'application/vnd.android.package-archive',
       openWithDefault: true,

@@ -152,14 +152,14 @@ export class NativeSide {
     }))
     // As the shells do: their globals, then Capacitor's bridge, then the plugins' headers.
     const android = (message: string) => {
-      const win = window as unknown as Record<string, (message: string) => Promise<unknown>>
+      const win = window as unknown as { __toNative: (message: string) => Promise<unknown> }
       void win.__toNative(message).then((reply) => {
         const bridge = window as unknown as { androidBridge: { onmessage?: (event: { data: string }) => void } }
         if (reply) bridge.androidBridge.onmessage?.({ data: JSON.stringify(reply) })
       })
     }
     const ios = (message: unknown) => {
-      const win = window as unknown as Record<string, (message: string) => Promise<unknown>>
+      const win = window as unknown as { __toNative: (message: string) => Promise<unknown> }
       void win.__toNative(JSON.stringify(message)).then((reply) => {
         const bridge = window as unknown as { Capacitor: { fromNative(reply: unknown): void } }
         if (reply) bridge.Capacitor.fromNative(reply)

@@ -37,8 +37,8 @@ export const test = base.extend<{ sandbox: TestSandbox; app: App; os: 'android' 
     await native.attach(page)
     const logs: string[] = []
     page.on('console', (message) => {
-      const line = /^\[log\] (.*) at /.exec(message.text())
-      if (line) logs.push(line[1])
+      const line = /^\[log\] (.*) at /.exec(message.text())?.[1]
+      if (line !== undefined) logs.push(line)
       if (process.env.E2E_APP_CONSOLE) console.log('[page]', message.type(), message.text())
     })
     page.on('pageerror', (error) => {
