@@ -15,8 +15,9 @@ import { staticFolder } from './scripts/viteStatic.ts'
 
 const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
 const PAGE_FILE = /\/src\/pages\/([\w-]+)\/([\w-]+)\.(ts|vue)(\?.*)?$/
-const source = (files: string[]) => files.map((file) => fileURLToPath(new URL(`./src/${file}`, import.meta.url)))
-const [entry, app, sharedStart] = source(['main.ts', 'start.ts', 'startApp.ts'])
+const sourceOf = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+const source = (files: string[]) => files.map(sourceOf)
+const [entry, app, sharedStart] = [sourceOf('main.ts'), sourceOf('start.ts'), sourceOf('startApp.ts')]
 const firstScreen = [app, ...source(['pages/index/index.ts', 'pages/index/index.vue'])]
 // The order list opens from a deep link: it comes in one file with the pieces it shares with the other lists.
 const orderList = source(['pages/ucenter/order.ts', 'pages/ucenter/order.vue'])
@@ -26,7 +27,8 @@ const sandboxPort = Number(process.env.SANDBOX_PORT || 8080)
 
 // The installed app's window and splash take the colour of the app's window (the splash's background).
 const tokens = readFileSync(new URL('./src/styles/tokens.css', import.meta.url), 'utf8')
-const windowColour = /--color-window:\s*([^;]+);/.exec(tokens)![1].trim()
+const windowColour = /--color-window:\s*([^;]+);/.exec(tokens)?.[1]?.trim()
+if (!windowColour) throw new Error('src/styles/tokens.css gives no --color-window')
 
 export default defineConfig({
   define: {

@@ -39,6 +39,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const distArgument = process.argv.indexOf('--dist')
 const OUT_DIR = distArgument > 0 ? process.argv[distArgument + 1] : join('.data', 'perf', 'dist')
+if (OUT_DIR === undefined) throw new Error('--dist needs the folder of a build')
 const DIST = resolve(ROOT, OUT_DIR)
 const SCORE_FLOOR = 95
 /** CI's line for the phone's home LCP: far enough above the target that a loaded machine does not trip it. */
@@ -55,7 +56,7 @@ const PAGES = [
   { name: 'order list', path: '/pages/ucenter/order?status=all', signedIn: true },
 ]
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
 const progress = (line: string) => console.error(`  ${line}`)
 
 if (distArgument < 0)
@@ -85,7 +86,7 @@ async function lighthousePages(): Promise<PageFigures[]> {
       if (signedIn) await signIn(chrome, sandbox.url, member)
       const runs: Figures[] = []
       // In CI a single run does, unless it comes out under the floor: then the median of three decides.
-      const wanted = () => (isCi && !(runs.length === 1 && runs[0].score < SCORE_FLOOR) ? 1 : RUNS)
+      const wanted = () => (isCi && !(runs.length === 1 && runs.some((run) => run.score < SCORE_FLOOR)) ? 1 : RUNS)
       while (runs.length < wanted()) {
         runs.push(await lighthouseRun(chrome, `${sandbox.url}${path}`))
         const { score, accessibility, lcp, tbt } = runs.at(-1)!
@@ -273,10 +274,11 @@ const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width
 
 function printTable(rows: Row[]) {
   const cells = (row: Row) => [row[0], row[1], row[2], row[3], row[4] === null ? '' : row[4] ? 'met' : 'MISSED']
-  const table = [['measure', 'now', 'floor on this link', 'target', ''], ...rows.map(cells)]
-  const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...table.map((row) => columns(row[i]))))
-  const line = (row: string[]) => `| ${row.map((cell, i) => pad(cell, widths[i])).join(' | ')} |`
-  console.log(line(table[0]))
+  const header = ['measure', 'now', 'floor on this link', 'target', '']
+  const table = [header, ...rows.map(cells)]
+  const widths = header.map((_, i) => Math.max(...table.map((row) => columns(row[i] ?? ''))))
+  const line = (row: string[]) => `| ${row.map((cell, i) => pad(cell, widths[i] ?? 0)).join(' | ')} |`
+  console.log(line(header))
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`)
   for (const row of table.slice(1)) console.log(line(row))
 }
@@ -290,12 +292,17 @@ try {
       failures.push(`Lighthouse score under the floor of ${SCORE_FLOOR}`)
     // One run does, unless it comes out above the line: then the median of three decides.
     const lcps = await withPhoneBrowser((browser) =>
-      phoneLcps(browser, (done) => (done.length === 1 && done[0].lcp > PHONE_LCP_LINE ? 3 : 1)),
+      phoneLcps(browser, (done) => (done.length === 1 && done.some((run) => run.lcp > PHONE_LCP_LINE) ? 3 : 1)),
     )
     const lcpRow = phoneLcpRow(lcps, PHONE_LCP_LINE)
     if (!lcpRow[4]) failures.push(`home LCP on the phone above the line of ${seconds(PHONE_LCP_LINE)}`)
     // The accessibility score (the last row) is reported beside, never part of the floor.
-    printTable([rows[0], ...rows.slice(1, 3).map(([m, n, f, t]): Row => [m, n, f, t, null]), rows.at(-1)!, lcpRow])
+    printTable([
+      ...rows.slice(0, 1),
+      ...rows.slice(1, 3).map(([m, n, f, t]): Row => [m, n, f, t, null]),
+      rows.at(-1)!,
+      lcpRow,
+    ])
   } else {
     const { entry } = measureSizes(DIST)
     const { lcps, taps, waits, appends } = await phoneFigures()

@@ -121,7 +121,7 @@ async function shoot(dist: string, out: string, only: string[] | null, port: num
     let query: ReturnType<typeof queries> = {}
     for (const route of ROUTES.filter((r) => !only || only.includes(fileOf(r)))) {
       if (route !== ROUTES[0] && !query['pages/goods/index']) query = queries(sandbox, member.id)
-      const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = phoneProject.use ?? {}
+      const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = phoneProject?.use ?? {}
       const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale })
       await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort())
       await context.addInitScript(
@@ -214,7 +214,8 @@ function compare(a: string, b: string, diffs: string, names?: string[]): string[
     for (let i = 0; i < before.data.length; i += 4) {
       const same = before.data.readUInt32BE(i) === after.data.readUInt32BE(i)
       if (!same) differing += 1
-      for (let c = 0; c < 3; c++) diff.data[i + c] = same ? 255 - (255 - before.data[i + c]) / 4 : c === 0 ? 255 : 0
+      for (let c = 0; c < 3; c++)
+        diff.data[i + c] = same ? 255 - (255 - before.data.readUInt8(i + c)) / 4 : c === 0 ? 255 : 0
       diff.data[i + 3] = 255
     }
     if (differing > 0) {
@@ -240,10 +241,11 @@ async function shootBoth(builds: string[], folder: string, only: string[] | null
 }
 
 const [command, ...args] = process.argv.slice(2)
-if (command === 'shoot' && args.length >= 3) {
-  await shoot(args[0], args[1], args.length > 3 ? args.slice(3) : null, Number(args[2]))
+const [dist, shotsFolder, port, ...routes] = args
+if (command === 'shoot' && dist !== undefined && shotsFolder !== undefined && port !== undefined) {
+  await shoot(dist, shotsFolder, routes.length > 0 ? routes : null, Number(port))
 } else if (command === 'check' && args.length >= 2) {
-  const [before, after, folder = '.data/shots', ...parts] = args
+  const [before = '', after = '', folder = '.data/shots', ...parts] = args
   const some = parts.length ? ROUTES.filter((r) => parts.some((p) => r.includes(p))).map((r) => fileOf(r)) : null
   // KEEP_BEFORE=1 keeps the first build's pictures of the last run (the build must be the same).
   const keep = process.env.KEEP_BEFORE === '1' && existsSync(join(folder, '0'))

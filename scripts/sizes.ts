@@ -25,16 +25,22 @@ const manifestOf = (dist: string) => JSON.parse(readFileSync(join(dist, '.vite',
 function entryKeys(manifest: Manifest): Set<string> {
   const keys = new Set<string>()
   const visit = (key: string) => {
-    if (keys.has(key) || !manifest[key]) return
+    const chunk = manifest[key]
+    if (keys.has(key) || !chunk) return
     keys.add(key)
-    for (const imported of manifest[key].imports ?? []) visit(imported)
+    for (const imported of chunk.imports ?? []) visit(imported)
   }
   for (const key of ENTRY_KEYS) visit(key)
   return keys
 }
 
 const filesOf = (manifest: Manifest, keys: Iterable<string>) => [
-  ...new Set([...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])])),
+  ...new Set(
+    [...keys].flatMap((key) => {
+      const chunk = manifest[key]
+      return chunk ? [chunk.file, ...(chunk.css ?? [])] : []
+    }),
+  ),
 ]
 
 export interface Sizes {
@@ -45,7 +51,7 @@ export interface Sizes {
 
 const namedByHtml = (dist: string) =>
   [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
-    (match) => match[1],
+    (match) => match[1] ?? '',
   )
 
 const entryFilesOf = (dist: string, manifest: Manifest) => [
@@ -55,7 +61,11 @@ const entryFilesOf = (dist: string, manifest: Manifest) => [
 export function measureSizes(dist: string): Sizes {
   const manifest = manifestOf(dist)
   const entryFiles = entryFilesOf(dist, manifest)
-  const initial = new Set(Object.keys(manifest).filter((key) => entryFiles.includes(manifest[key].file)))
+  const initial = new Set(
+    Object.entries(manifest)
+      .filter(([, chunk]) => entryFiles.includes(chunk.file))
+      .map(([key]) => key),
+  )
   const files = entryFiles.map((file) => ({ file, gzip: gzipOf(dist, file) }))
   // A CSS-only entry is counted with the chunks that load it, not again on a row of its own.
   const cssOfChunks = new Set(Object.values(manifest).flatMap((chunk) => chunk.css ?? []))
@@ -90,11 +100,12 @@ function decodeLine(line: string, state: { source: number; line: number; column:
         shift = 0
       }
     }
-    column += fields[0]
+    const [columnStep = 0, sourceStep = 0, lineStep = 0, sourceColumnStep = 0] = fields
+    column += columnStep
     if (fields.length >= 4) {
-      state.source += fields[1]
-      state.line += fields[2]
-      state.column += fields[3]
+      state.source += sourceStep
+      state.line += lineStep
+      state.column += sourceColumnStep
       segments.push({ column, source: state.source })
       state.seen = true
       // Code without a position of its own (a compiled template's glue) belongs to the module around it.
@@ -144,7 +155,8 @@ export function entryModules(dist: string, root: string): ModuleShare[] {
     })
     const mapDir = join(dist, file, '..')
     for (const [source, bytes] of bytesBySource) {
-      const path = source < 0 ? '(unmapped)' : relative(root, join(mapDir, map.sources[source]))
+      const named = map.sources[source]
+      const path = named === undefined ? '(unmapped)' : relative(root, join(mapDir, named))
       shares.push({ file, source: path.replace(/^.*node_modules\//, ''), bytes, gzip: (gzip * bytes) / total })
     }
   }

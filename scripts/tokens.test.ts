@@ -7,7 +7,7 @@ import { POSTER_COLOURS } from '../src/shared/poster.ts'
 const tokensCss = readFileSync(new URL('../src/styles/tokens.css', import.meta.url), 'utf8')
 
 const tokens = new Map(
-  [...tokensCss.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map(([, name, value]) => [name, value.trim()]),
+  [...tokensCss.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map(([, name = '', value = '']) => [name, value.trim()]),
 )
 
 describe('design tokens', () => {
@@ -25,7 +25,9 @@ describe('design tokens', () => {
   })
 
   it('gives every token that a token or Vant variable refers to', () => {
-    const referred = [...tokens.values()].flatMap((value) => [...value.matchAll(/var\((--[\w-]+)\)/g)].map((m) => m[1]))
+    const referred = [...tokens.values()].flatMap((value) =>
+      [...value.matchAll(/var\((--[\w-]+)\)/g)].map(([, name = '']) => name),
+    )
     expect(referred.filter((name) => !tokens.has(name) && !name.startsWith('--van-'))).toEqual([])
   })
 })
@@ -34,21 +36,21 @@ describe('design tokens', () => {
 function contrast(first: string, second: string): number {
   const luminance = (colour: string) => {
     const hex = colour.length === 4 ? [...colour.slice(1)].map((c) => c + c).join('') : colour.slice(1)
-    const [r, g, b] = [0, 2, 4].map((at) => {
+    const [r = 0, g = 0, b = 0] = [0, 2, 4].map((at) => {
       const c = parseInt(hex.slice(at, at + 2), 16) / 255
       return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
     })
     return 0.2126 * r + 0.7152 * g + 0.0722 * b
   }
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a)
+  const [light = 0, dark = 0] = [luminance(first), luminance(second)].sort((a, b) => b - a)
   return (light + 0.05) / (dark + 0.05)
 }
 
 describe('contrast of the colours no place was given', () => {
   const value = (name: string): string => {
     const written = tokens.get(name) ?? ''
-    const referred = /^var\((--[\w-]+)\)$/.exec(written)
-    return referred ? value(referred[1]) : written
+    const referred = /^var\((--[\w-]+)\)$/.exec(written)?.[1]
+    return referred ? value(referred) : written
   }
   // Text and the grounds it stands on in the pages; the colours given for a place are not ours to change.
   it.each([

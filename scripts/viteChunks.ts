@@ -16,11 +16,14 @@ function reachOf(ctx: ChunkingContext, starts: string[]): Set<string> {
   return ids
 }
 
-/** A chunk rule's `name`: `name` for the modules `members` picks, worked out once per chunking pass. */
-function chunkRule(first: string, name: string, members: (ctx: ChunkingContext) => Set<string>) {
+/**
+ * A chunk rule's `name`: `name` for the modules `members` picks, worked out once per chunking pass
+ * (keyed by the module `first`; without one, the rule names nothing).
+ */
+function chunkRule(first: string | undefined, name: string, members: (ctx: ChunkingContext) => Set<string>) {
   let reached: { from: Rollup.ModuleInfo; ids: Set<string> } | undefined
   return (id: string, ctx: ChunkingContext): string | null => {
-    const from = ctx.getModuleInfo(first)
+    const from = first === undefined ? null : ctx.getModuleInfo(first)
     if (!from) return null
     // The graph's records are shared within one chunking pass: a new pass gets a new walk.
     if (reached?.from !== from) reached = { from, ids: members(ctx) }

@@ -31,7 +31,7 @@ function built() {
   }
   const hook = ownCssInline(APP).generateBundle as (options: object, b: object) => void
   hook({}, bundle)
-  return bundle as Record<string, ReturnType<typeof chunk>> & Record<string, unknown>
+  return bundle as Record<string, unknown> & Record<'assets/ucenter-mingxi-1.js', ReturnType<typeof chunk>>
 }
 
 describe('a lazy chunk with its own style sheet', () => {
@@ -42,7 +42,8 @@ describe('a lazy chunk with its own style sheet', () => {
     expect([...page.viteMetadata.importedCss]).toEqual(['assets/base-1.css'])
     expect(page.code).toMatch(/^document\.head\.appendChild\(document\.createElement\("style"\)\)\.textContent=/)
     const added = { textContent: '' }
-    new Function('document', page.code.split('\n')[0])({
+    const [firstLine = ''] = page.code.split('\n')
+    new Function('document', firstLine)({
       head: { appendChild: (style: object) => style },
       createElement: () => added,
     })

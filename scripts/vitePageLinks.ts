@@ -42,10 +42,10 @@ export function pageLinksOf(sources: PageSource[], statics: StaticPictures): Pag
   const links: Record<string, string[]> = {}
   const pictures: Record<string, string[]> = {}
   for (const { route, text } of sources) {
-    const opened = [...text.matchAll(LINK)].map((match) => match[1]).filter((next) => next !== route)
+    const opened = [...text.matchAll(LINK)].flatMap((match) => match[1] ?? []).filter((next) => next !== route)
     const shown = [
-      ...[...text.matchAll(PICTURE)].map((match) => match[1]).filter((src) => statics.isSmall(src)),
-      ...[...text.matchAll(FOLDER)].flatMap((match) => statics.inFolder(match[1])),
+      ...[...text.matchAll(PICTURE)].flatMap((match) => match[1] ?? []).filter((src) => statics.isSmall(src)),
+      ...[...text.matchAll(FOLDER)].flatMap((match) => (match[1] ? statics.inFolder(match[1]) : [])),
     ]
     if (opened.length) links[route] = unique([...(links[route] ?? []), ...opened])
     if (shown.length) pictures[route] = unique([...(pictures[route] ?? []), ...shown])
@@ -88,7 +88,9 @@ export function pageLinks(pagesDir: string, staticDir: string): Plugin {
       }
       const sources = files().map(({ group, name, path }) => {
         const text = read(path)
-        const drawn = [...text.matchAll(COMPONENT)].map((match) => join(pagesDir, '..', 'components', match[1]))
+        const drawn = [...text.matchAll(COMPONENT)]
+          .flatMap((match) => match[1] ?? [])
+          .map((file) => join(pagesDir, '..', 'components', file))
         return {
           route: `pages/${group}/${name.replace(/\.(ts|vue)$/, '')}`,
           text: [text, ...drawn.filter(existsSync).map(read)].join('\n'),

@@ -22,7 +22,7 @@ export function staticFolder(dir: string): Plugin {
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const path = normalize(join(dir, decodeURIComponent((req.url ?? '').split('?')[0])))
+        const path = normalize(join(dir, decodeURIComponent((req.url ?? '').split('?')[0] ?? '')))
         if (!path.startsWith(dir + sep) || !existsSync(path) || !statSync(path).isFile()) return next()
         res.setHeader('content-type', TYPES[extname(path)] ?? 'application/octet-stream')
         createReadStream(path).pipe(res)

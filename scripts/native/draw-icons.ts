@@ -12,7 +12,9 @@ const BRAND = '#ff6349'
 const SCREEN = '#F8F8F8'
 
 const html = readFileSync(join(root, 'index.html'), 'utf8')
-const logo = decodeURIComponent(/rel="icon"\s+href="data:image\/svg\+xml,([^"]+)"/.exec(html)![1])
+const inlineIcon = /rel="icon"\s+href="data:image\/svg\+xml,([^"]+)"/.exec(html)?.[1]
+if (!inlineIcon) throw new Error('index.html has no inline SVG icon')
+const logo = decodeURIComponent(inlineIcon)
 // The mark: the logo without its rounded square (drawn in white on a 96-unit square).
 const mark = logo
   .replace(/^<svg[^>]*>/, '')

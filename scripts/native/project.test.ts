@@ -13,7 +13,7 @@ const FILES = [
   'ios/App/App/App.entitlements',
   'ios/App/Podfile',
   'android/app/src/debug/AndroidManifest.xml',
-]
+] as const
 
 describe('the native projects', () => {
   let root: string

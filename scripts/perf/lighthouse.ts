@@ -40,7 +40,10 @@ export function launchLighthouseChrome(chromePath: string): Promise<LighthouseCh
 export async function signIn(chrome: LighthouseChrome, url: string, member: Member): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   try {
-    const page = await browser.contexts()[0].newPage()
+    // Lighthouse's runs share the browser's default context, and so its storage.
+    const [shared] = browser.contexts()
+    if (!shared) throw new Error('the browser has no default context to sign in within')
+    const page = await shared.newPage()
     await page.goto(`${url}/static/Null-data.png`)
     await page.evaluate(({ id, token }) => {
       localStorage.setItem('uid', JSON.stringify(String(id)))

@@ -68,7 +68,7 @@ type TimedPage = typeof globalThis & { tapToContent?: Promise<Record<string, num
  * a ledger: its first entries.
  */
 function timeNextTap(targets: TapTarget[]) {
-  const complete = (image: HTMLImageElement | null) => !!image && image.complete && image.naturalWidth > 0
+  const complete = (image: HTMLImageElement | undefined) => !!image && image.complete && image.naturalWidth > 0
   const visible = (selector: string) =>
     Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((element) => element.checkVisibility())
   const meShown = () => {
@@ -152,7 +152,7 @@ export async function tapToGoods(browser: Browser, url: string, member: Member):
   return withPhone(browser, member, { network: true }, async (page) => {
     await homeLoaded(page, url)
     const times = await timedTap(page, () => page.locator('.goods-card').first().tap(), ['goods'])
-    return times.goods
+    return times.goods ?? Number.NaN
   })
 }
 
@@ -278,7 +278,7 @@ async function scrollToTheEnd({ orders, pageSize }: { orders: number; pageSize: 
   if (!body) throw new Error('no order list on the screen')
   const cards = body.getElementsByClassName('order-card')
   /** Cards rendered after this one (the chunks far up may come and go meanwhile). */
-  const cardsAfter = (card: Element) => {
+  const cardsAfter = (card: Element | undefined) => {
     let n = 0
     for (let i = cards.length - 1; i >= 0 && cards[i] !== card; i--) n++
     return n
@@ -317,7 +317,7 @@ async function scrollToTheEnd({ orders, pageSize }: { orders: number; pageSize: 
     }
     const shownAt = await until(() => cardsAfter(lastCard) >= rows)
     await until(() => answers.length > asked)
-    appends.push(shownAt - answers[asked].responseEnd)
+    appends.push(shownAt - (answers[asked]?.responseEnd ?? NaN))
   }
   await frame()
   observer.disconnect()
