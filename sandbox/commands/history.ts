@@ -1,7 +1,7 @@
 import type { Db } from '../db.ts'
 import { PHONE } from '../fields.ts'
-import type { Command } from '../operator.ts'
 import { must } from '../must.ts'
+import type { Command } from '../operator.ts'
 import { newOrderId, STATUS } from '../orders.ts'
 
 const MINUTE = 60_000
