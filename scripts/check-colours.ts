@@ -58,10 +58,10 @@ export function literalColours(source: string): Finding[] {
     const css = withoutComments(style.content)
     const start = style.loc.start.offset
     // Declarations only: selectors and at-rules may hold words such as a class name "red".
-    for (const declaration of css.matchAll(/([\w-]+)\s*:\s*([^;{}]+)/g)) {
-      const valueAt = declaration.index + declaration[0].length - declaration[2].length
+    for (const { 0: whole, 2: value = '', index } of css.matchAll(/([\w-]+)\s*:\s*([^;{}]+)/g)) {
+      const valueAt = index + whole.length - value.length
       scan(
-        declaration[2].replace(/url\([^)]*\)/g, (u) => ' '.repeat(u.length)),
+        value.replace(/url\([^)]*\)/g, (u) => ' '.repeat(u.length)),
         true,
         (i) => lineOf(start + valueAt + i),
         found,
@@ -73,22 +73,23 @@ export function literalColours(source: string): Finding[] {
   if (template) {
     const html = template.content.replace(/<!--[\s\S]*?-->/g, (c) => c.replace(/[^\n]/g, ' '))
     const start = template.loc.start.offset
-    for (const attribute of html.matchAll(/\s([:@#\w.-]+)\s*=\s*"([^"]*)"/g)) {
-      const isBound = /^(:|v-bind:)/.test(attribute[1])
-      const name = attribute[1].replace(/^(:|v-bind:)/, '')
-      const valueAt = attribute.index + attribute[0].length - attribute[2].length - 1
+    for (const { 0: whole, 1: written = '', 2: value = '', index } of html.matchAll(
+      /\s([:@#\w.-]+)\s*=\s*"([^"]*)"/g,
+    )) {
+      const isBound = /^(:|v-bind:)/.test(written)
+      const name = written.replace(/^(:|v-bind:)/, '')
+      const valueAt = index + whole.length - value.length - 1
       const isColourish = name === 'style' || /colou?r|background|fill|stroke/i.test(name)
       // A plain attribute of another kind holds no colour ("#top" in a link is an anchor).
-      if (isColourish || isBound) scan(attribute[2], isColourish, (i) => lineOf(start + valueAt + i), found)
+      if (isColourish || isBound) scan(value, isColourish, (i) => lineOf(start + valueAt + i), found)
     }
   }
 
   for (const script of [descriptor.script, descriptor.scriptSetup]) {
     if (!script) continue
     const start = script.loc.start.offset
-    for (const literal of script.content.matchAll(/(['"`])((?:\\.|(?!\1)[^\\])*)\1/g)) {
-      const text = literal[2]
-      const at = (i: number) => lineOf(start + literal.index + 1 + i)
+    for (const { 2: text = '', index } of script.content.matchAll(/(['"`])((?:\\.|(?!\1)[^\\])*)\1/g)) {
+      const at = (i: number) => lineOf(start + index + 1 + i)
       // A whole string that names a colour, or any hex or colour function inside one.
       scan(text, false, at, found)
       if (NAMED.has(text.trim().toLowerCase())) found.push({ line: at(0), literal: text })
@@ -103,7 +104,7 @@ export type SizeTokens = Record<SizeKind, Map<number, string>>
 
 export function sizeTokens(tokensCss: string): SizeTokens {
   const tokens: SizeTokens = { 'font-size': new Map(), radius: new Map(), space: new Map() }
-  for (const [, name, kind, px] of tokensCss.matchAll(
+  for (const [, name = '', kind, px] of tokensCss.matchAll(
     /(--(font-size|radius|space)-[\w-]+)\s*:\s*(\d+(?:\.\d+)?)px\s*;/g,
   )) {
     tokens[kind as SizeKind].set(Number(px), name)
@@ -129,8 +130,12 @@ const LENGTH = /(?<![\w.-])(\d*\.?\d+)([a-z]+)\b/gi
 function fontSizes(property: string, value: string): Array<{ index: number; literal: string; px?: number }> {
   const sizes = property === 'font' ? value.replace(/\/\s*[^\s,]+/g, (h) => ' '.repeat(h.length)) : value
   return [...sizes.matchAll(LENGTH)]
-    .filter(([, , unit]) => !/^(?:em|%)$/i.test(unit))
-    .map((m) => ({ index: m.index, literal: m[0], px: m[2].toLowerCase() === 'px' ? Number(m[1]) : undefined }))
+    .filter(([, , unit = '']) => !/^(?:em|%)$/i.test(unit))
+    .map(({ 0: literal, 1: number, 2: unit = '', index }) => ({
+      index,
+      literal,
+      px: unit.toLowerCase() === 'px' ? Number(number) : undefined,
+    }))
 }
 
 /**
@@ -144,11 +149,13 @@ function scanSizes(
   found: Finding[],
   fontsOnly = false,
 ) {
-  for (const declaration of withoutComments(css).matchAll(/([\w-]+)\s*:\s*([^;{}'"`]+)/g)) {
-    const property = declaration[1].toLowerCase()
-    const valueAt = declaration.index + declaration[0].length - declaration[2].length
+  for (const { 0: whole, 1: name = '', 2: value = '', index } of withoutComments(css).matchAll(
+    /([\w-]+)\s*:\s*([^;{}'"`]+)/g,
+  )) {
+    const property = name.toLowerCase()
+    const valueAt = index + whole.length - value.length
     if (property === 'font-size' || property === 'font') {
-      for (const size of fontSizes(property, declaration[2])) {
+      for (const size of fontSizes(property, value)) {
         const token = size.px === undefined ? undefined : tokens['font-size'].get(size.px)
         found.push({ line: at(valueAt + size.index), literal: size.literal, ...(token && { token }) })
       }
@@ -156,9 +163,9 @@ function scanSizes(
     }
     const kind = kindOf(property)
     if (!kind || fontsOnly) continue
-    for (const size of declaration[2].matchAll(/(?<![\w.-])(\d+(?:\.\d+)?)px\b/g)) {
-      const token = tokens[kind].get(Number(size[1]))
-      if (token) found.push({ line: at(valueAt + size.index), literal: size[0], token })
+    for (const { 0: literal, 1: number, index: sizeAt } of value.matchAll(/(?<![\w.-])(\d+(?:\.\d+)?)px\b/g)) {
+      const token = tokens[kind].get(Number(number))
+      if (token) found.push({ line: at(valueAt + sizeAt), literal, token })
     }
   }
 }
@@ -189,9 +196,9 @@ export function literalSizes(source: string, tokens: SizeTokens, kind: SourceKin
   if (template) {
     const start = template.loc.start.offset
     // A plain style attribute; a bound one is code.
-    for (const style of template.content.matchAll(/\sstyle\s*=\s*"([^"]*)"/g)) {
-      const valueAt = style.index + style[0].length - style[1].length - 1
-      scanSizes(style[1], tokens, (i) => lineOf(start + valueAt + i), found)
+    for (const { 0: whole, 1: value = '', index } of template.content.matchAll(/\sstyle\s*=\s*"([^"]*)"/g)) {
+      const valueAt = index + whole.length - value.length - 1
+      scanSizes(value, tokens, (i) => lineOf(start + valueAt + i), found)
     }
   }
   return found.sort((a, b) => a.line - b.line)
@@ -199,11 +206,11 @@ export function literalSizes(source: string, tokens: SizeTokens, kind: SourceKin
 
 /** Tokens of ours (`--color-...`, `--radius-...`, ...) that a component uses but neither tokens.css nor the component defines. */
 export function unknownTokens(source: string, tokensCss: string): Finding[] {
-  const defined = new Set([...(tokensCss + source).matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]))
+  const defined = new Set([...(tokensCss + source).matchAll(/(--[\w-]+)\s*:/g)].map(([, name]) => name))
   const lineOf = (offset: number) => source.slice(0, offset).split('\n').length
-  return [...source.matchAll(/var\((--(?:color|shadow|radius|space|font-size)-[\w-]*)/g)]
-    .filter((m) => !defined.has(m[1]))
-    .map((m) => ({ line: lineOf(m.index), literal: m[1] }))
+  return [...source.matchAll(/var\((--(?:color|shadow|radius|space|font-size)-[\w-]*)/g)].flatMap(
+    ({ 1: token = '', index }) => (defined.has(token) ? [] : [{ line: lineOf(index), literal: token }]),
+  )
 }
 
 function filesIn(folder: URL, ending: string): string[] {
