@@ -86,7 +86,7 @@ async function lighthousePages(): Promise<PageFigures[]> {
       if (signedIn) await signIn(chrome, sandbox.url, member)
       const runs: Figures[] = []
       // In CI a single run does, unless it comes out under the floor: then the median of three decides.
-      const wanted = () => (isCi && !(runs.length === 1 && runs.some((run) => run.score < SCORE_FLOOR)) ? 1 : RUNS)
+      const wanted = () => (isCi && !(runs[0] && runs[0].score < SCORE_FLOOR) ? 1 : RUNS)
       while (runs.length < wanted()) {
         runs.push(await lighthouseRun(chrome, `${sandbox.url}${path}`))
         const { score, accessibility, lcp, tbt } = runs.at(-1)!
@@ -292,7 +292,7 @@ try {
       failures.push(`Lighthouse score under the floor of ${SCORE_FLOOR}`)
     // One run does, unless it comes out above the line: then the median of three decides.
     const lcps = await withPhoneBrowser((browser) =>
-      phoneLcps(browser, (done) => (done.length === 1 && done.some((run) => run.lcp > PHONE_LCP_LINE) ? 3 : 1)),
+      phoneLcps(browser, (done) => (done[0] && done[0].lcp > PHONE_LCP_LINE ? 3 : 1)),
     )
     const lcpRow = phoneLcpRow(lcps, PHONE_LCP_LINE)
     if (!lcpRow[4]) failures.push(`home LCP on the phone above the line of ${seconds(PHONE_LCP_LINE)}`)
