@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { DOMWrapper, enableAutoUnmount, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { SpecGroup } from '../api/storefront'
 import GoodsOptionPanel from './GoodsOptionPanel.vue'
 
 enableAutoUnmount(afterEach)
+// The panel's pop-up is loaded on its first showing: loaded once here, it is no test's first wait.
+beforeAll(() => Promise.all([import('vant/es/popup'), import('vant/es/popup/style/index')]))
 
 const GROUPS: SpecGroup[] = [
   {
