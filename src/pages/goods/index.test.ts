@@ -357,8 +357,9 @@ describe('goods detail: sharing', () => {
     shown.actions.share()
     await app.settle()
     shown.actions.makePoster()
-    await app.settle()
-    const texts = app.platform.canvas.drawings[0]!.layers.filter((layer) => layer.kind === 'text')
+    // The poster's tools come by a dynamic import, which the fake backend's idle does not count.
+    const drawing = await vi.waitFor(() => app.platform.canvas.drawings[0] ?? Promise.reject(new Error('no poster')))
+    const texts = drawing.layers.filter((layer) => layer.kind === 'text')
     expect(texts.map((layer) => layer.text)).toEqual(['烟酰胺精华', '￥89.00'])
     expect(shown.state.cShow).toBe(true)
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   createTestApp,
   type DeepPartial,
@@ -353,6 +353,8 @@ describe('update check', () => {
 })
 
 describe('sharing from the home page', () => {
+  // Sharing's tools come by a dynamic import, which settling the fakes does not wait for: loaded once here.
+  beforeAll(() => import('../../shared/shareTools'))
   const share = { pic: 'http://img.test/7.png', ewm: 'data:image/png;base64,iVBORw0KGgo=' }
 
   async function withCardShared(store: Partial<StoreValues> = SIGNED_IN) {

@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
+import { closeToast } from 'vant'
 import { nextTick } from 'vue'
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import { createToasts } from './toasts'
 
-afterEach(() => document.body.replaceChildren())
+// A toast still up closes on its own timer: closed first, it cannot take its element out of a cleared body.
+afterEach(async () => {
+  closeToast(true)
+  await vi.waitFor(() => expect(document.querySelector('.van-toast')).toBeNull())
+  document.body.replaceChildren()
+})
 
 it('the live region takes the loading indicator in once while it stays up, and each toast as it comes', async () => {
   const toasts = createToasts()
