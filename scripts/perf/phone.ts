@@ -163,10 +163,7 @@ export async function tapToGoods(browser: Browser, url: string, member: Member):
 export async function tapsToLedger(browser: Browser, url: string, member: Member): Promise<Record<TapTarget, number>> {
   return withPhone(browser, member, { network: true }, async (page) => {
     await homeLoaded(page, url)
-    const me = await timedTap(page, () => page.getByRole('button', { name: '我的', exact: true }).tap(), [
-      'me',
-      'meIcons',
-    ])
+    const me = await timedTap(page, () => page.getByRole('tab', { name: '我的', exact: true }).tap(), ['me', 'meIcons'])
     const wallet = await timedTap(page, () => page.locator('.me__row', { hasText: '我的钱包' }).tap(), ['wallet'])
     const ledger = await timedTap(page, () => page.locator('.wallet__link', { hasText: '余额明细' }).tap(), ['ledger'])
     return { goods: Number.NaN, ...me, ...wallet, ...ledger } as Record<TapTarget, number>
