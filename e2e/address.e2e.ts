@@ -17,3 +17,15 @@ test('the location notice of a new address leaves the fields in reach: the first
   await expect(name).toBeFocused()
   await expect(notice).toBeHidden()
 })
+
+test('the region row of the address form is a button the keyboard opens the region picker with', async ({ phone }) => {
+  const { page, visit, signIn } = phone
+  await signIn()
+  await visit('/pages/ucenter/addr')
+  await page.getByText('Orvanta平台使用“位置”权限说明').click()
+  const region = page.getByRole('button', { name: /所在地区/ })
+  await region.focus()
+  await expect(region).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('dialog', { name: '选择地区' })).toBeVisible()
+})

@@ -43,7 +43,7 @@ test.describe('merchant onboarding and company files', () => {
     await upload(page, page.locator('.step-one__logo'), page.getByAltText('店铺LOGO'))
     await page.getByPlaceholder('请输入店铺名称').fill('小满优选')
     await page.getByLabel('店铺类目').selectOption({ label: '美妆洗护' })
-    await expect(page.locator('.shop-form__value')).toHaveText('美妆洗护')
+    await expect(page.locator('.form-row__value')).toHaveText('美妆洗护')
     await page.getByPlaceholder('请输入经营范围').fill('美妆洗护 日用百货')
     await page.getByRole('button', { name: '下一步' }).click()
 
@@ -75,8 +75,8 @@ test.describe('merchant onboarding and company files', () => {
     await page.getByRole('button', { name: '店铺入驻' }).click()
     await expect(page).toHaveURL(/\/pages\/shop\/shenhestatus$/)
     await expect(page.locator('.review__status')).toHaveText('审核中')
-    await expect(page.locator('.shop-form__row', { hasText: '店铺类目' })).toContainText('美妆洗护')
-    await expect(page.locator('.shop-form__row', { hasText: '店铺名称' })).toContainText('小满优选')
+    await expect(page.locator('.form-row', { hasText: '店铺类目' })).toContainText('美妆洗护')
+    await expect(page.locator('.form-row', { hasText: '店铺名称' })).toContainText('小满优选')
     await expect(page.locator('.shop-form__photos img')).toHaveCount(2)
   })
 
@@ -91,7 +91,7 @@ test.describe('merchant onboarding and company files', () => {
 
     expect(await runCommand(sandbox.db, 'approve-shop', ['13812340089'])).toContain('passed')
     await page.reload()
-    await expect(page.locator('.shop-form__row', { hasText: '店长姓名' })).toContainText('林小满')
+    await expect(page.locator('.form-row', { hasText: '店长姓名' })).toContainText('林小满')
     await expect(page.locator('.review__status')).toHaveCount(0)
     await expect(page.getByText('审核中')).toHaveCount(0)
   })
