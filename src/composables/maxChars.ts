@@ -3,7 +3,7 @@ import { clipChars } from '../api/fieldRules'
 
 type TextField = HTMLInputElement | HTMLTextAreaElement
 
-const limits = new WeakMap<TextField, number>()
+const limits = new WeakMap<TextField, number | undefined>()
 
 function clip(event: Event) {
   const field = event.currentTarget as TextField
@@ -17,11 +17,11 @@ function clip(event: Event) {
 }
 
 /**
- * `v-max-chars="n"`: at most n characters, counted as the backend counts them (an emoji is one),
+ * `v-max-chars="n"`: at most n characters (none without n), counted as the backend counts them (an emoji is one),
  * where the browser's own `maxlength` counts UTF-16 units. `v-model` has taken the long text by the
  * time this runs; the input event sent after the cut hands it the cut one.
  */
-export const vMaxChars: Directive<TextField, number> = {
+export const vMaxChars: Directive<TextField, number | undefined> = {
   mounted(field, { value }) {
     limits.set(field, value)
     field.addEventListener('input', clip)
