@@ -294,7 +294,26 @@ async function scrollToTheEnd({ orders, pageSize }: { orders: number; pageSize: 
       if (entry.name.includes('/app/center/orderlist')) answers.push(entry)
   })
   timings.observe({ type: 'resource' })
-  const appends: number[] = []
+  // The frame that showed each page's cards, counted as they are added: the list asks ahead, so a page may
+  // come and show while the scroll is still on its way down.
+  const shownAt: number[] = []
+  let added = 0
+  const additions = new MutationObserver((records) => {
+    const before = Math.floor(added / pageSize)
+    for (const record of records)
+      for (const node of Array.from(record.addedNodes))
+        if (node instanceof Element)
+          added += node.classList.contains('order-card') ? 1 : node.getElementsByClassName('order-card').length
+    const pages = Math.floor(added / pageSize)
+    if (pages > before)
+      requestAnimationFrame(
+        () =>
+          void frameDone().then((at) => {
+            for (let page = before; page < pages; page++) shownAt[page] = at
+          }),
+      )
+  })
+  additions.observe(body, { childList: true, subtree: true })
   for (let page = 2; (page - 1) * pageSize < orders; page++) {
     const rows = Math.min(pageSize, orders - (page - 1) * pageSize)
     const lastCard = cards[cards.length - 1]
@@ -312,13 +331,16 @@ async function scrollToTheEnd({ orders, pageSize }: { orders: number; pageSize: 
       }
       return frameDone()
     }
-    const shownAt = await until(() => cardsAfter(lastCard) >= rows)
+    await until(() => cardsAfter(lastCard) >= rows)
     await until(() => answers.length > asked)
-    appends.push(shownAt - (answers[asked]?.responseEnd ?? NaN))
   }
+  await frame()
   await frame()
   observer.disconnect()
   timings.disconnect()
+  additions.disconnect()
+  // Pages asked for and shown before the scroll began (the first) are among neither.
+  const appends = answers.map(({ responseEnd }, page) => (shownAt[page] ?? Number.NaN) - responseEnd)
   return { appends, longTasks }
 }
 
