@@ -294,22 +294,26 @@ async function scrollToTheEnd({ orders, pageSize }: { orders: number; pageSize: 
       if (entry.name.includes('/app/center/orderlist')) answers.push(entry)
   })
   timings.observe({ type: 'resource' })
-  // The frame that showed each page's cards, counted as they are added: the list asks ahead, so a page may
-  // come and show while the scroll is still on its way down.
+  // The frame that showed each page's cards: the list asks ahead, so a page may come and show while the scroll
+  // is still on its way down. A page is there when cards follow what was the last one (chunks far up that come
+  // and go do not count).
   const shownAt: number[] = []
-  let added = 0
-  const additions = new MutationObserver((records) => {
-    const before = Math.floor(added / pageSize)
-    for (const record of records)
-      for (const node of Array.from(record.addedNodes))
-        if (node instanceof Element)
-          added += node.classList.contains('order-card') ? 1 : node.getElementsByClassName('order-card').length
-    const pages = Math.floor(added / pageSize)
-    if (pages > before)
+  let last = cards[cards.length - 1]
+  let beyondPages = 0
+  const additions = new MutationObserver(() => {
+    const end = cards[cards.length - 1]
+    if (!end || end === last) return
+    beyondPages += cardsAfter(last)
+    last = end
+    const from = shownAt.length
+    const to = from + Math.floor(beyondPages / pageSize)
+    beyondPages %= pageSize
+    for (let page = from; page < to; page++) shownAt[page] = Number.NaN
+    if (to > from)
       requestAnimationFrame(
         () =>
           void frameDone().then((at) => {
-            for (let page = before; page < pages; page++) shownAt[page] = at
+            for (let page = from; page < to; page++) shownAt[page] = at
           }),
       )
   })
