@@ -1,13 +1,14 @@
 import type { AppPlugin } from '@capacitor/app'
 import type { BrowserPlugin } from '@capacitor/browser'
-import type { CameraPlugin } from '@capacitor/camera'
+import { Camera, type CameraPlugin } from '@capacitor/camera'
+import { Capacitor } from '@capacitor/core'
 import type { DevicePlugin } from '@capacitor/device'
-import type { FilesystemPlugin } from '@capacitor/filesystem'
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem'
 import type { GeolocationPlugin } from '@capacitor/geolocation'
 import type { NetworkPlugin } from '@capacitor/network'
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
-import type { StatusBarPlugin } from '@capacitor/status-bar'
+import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar'
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning'
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
 import type { MediaPlugin } from '@capacitor-community/media'
@@ -30,38 +31,35 @@ export interface NativePlugins {
   Media: MediaPlugin
 }
 
+// The core, camera, files and the status bar come with the native layer itself: its adapters use their
+// constants, and the plugin packages import the core.
 export async function loadPlugins(): Promise<NativePlugins> {
-  const [core, app, browser, camera, device, filesystem, geolocation, network, preferences, splash, status] =
-    await Promise.all([
-      import('@capacitor/core'),
-      import('@capacitor/app'),
-      import('@capacitor/browser'),
-      import('@capacitor/camera'),
-      import('@capacitor/device'),
-      import('@capacitor/filesystem'),
-      import('@capacitor/geolocation'),
-      import('@capacitor/network'),
-      import('@capacitor/preferences'),
-      import('@capacitor/splash-screen'),
-      import('@capacitor/status-bar'),
-    ])
+  const [app, browser, device, geolocation, network, preferences, splash] = await Promise.all([
+    import('@capacitor/app'),
+    import('@capacitor/browser'),
+    import('@capacitor/device'),
+    import('@capacitor/geolocation'),
+    import('@capacitor/network'),
+    import('@capacitor/preferences'),
+    import('@capacitor/splash-screen'),
+  ])
   const [scanner, opener, media] = await Promise.all([
     import('@capacitor-mlkit/barcode-scanning'),
     import('@capacitor-community/file-opener'),
     import('@capacitor-community/media'),
   ])
   return {
-    platform: core.Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
     App: app.App,
     Browser: browser.Browser,
-    Camera: camera.Camera,
+    Camera,
     Device: device.Device,
-    Filesystem: filesystem.Filesystem,
+    Filesystem,
     Geolocation: geolocation.Geolocation,
     Network: network.Network,
     Preferences: preferences.Preferences,
     SplashScreen: splash.SplashScreen,
-    StatusBar: status.StatusBar,
+    StatusBar,
     BarcodeScanner: scanner.BarcodeScanner,
     FileOpener: opener.FileOpener,
     Media: media.Media,
