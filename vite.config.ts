@@ -102,6 +102,8 @@ export default defineConfig({
             includeManifestIcons: false,
             injectManifest: {
               globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,jpg,svg,gif,webp}'],
+              // A classic worker script in one file (the ES form is built with an option Vite calls deprecated).
+              rollupFormat: 'iife',
             },
           }),
           // The manifest, and the icon a browser fetches with it, would take a connection from the first
