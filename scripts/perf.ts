@@ -13,7 +13,8 @@
 // It reports; `--ci` runs only the three Lighthouse pages and the phone's home LCP (one run each,
 // three when one comes out under its line) and fails under a score of 95 or above an LCP of 1.6 s.
 // Run: npm run perf   (CHROMIUM_PATH names another chromium; PERF_RUNS another number of runs;
-// `-- --dist <folder>` measures a build made before, so that two builds can be measured in turns)
+// `-- --dist <folder>` measures a build made before, so that two builds can be measured in turns;
+// `-- --lcp-graph` prints, for each Lighthouse run, the requests and tasks its simulated LCP waits for)
 import { execFileSync } from 'node:child_process'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -34,6 +35,8 @@ import { measureSizes } from './sizes.ts'
 import type { Browser } from 'playwright-core'
 
 const isCi = process.argv.includes('--ci')
+/** Each Lighthouse run also prints what its simulation counts for the LCP, and when each of it ends. */
+const explainsLcp = process.argv.includes('--lcp-graph')
 const RUNS = Number(process.env.PERF_RUNS) || 3
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -88,13 +91,14 @@ async function lighthousePages(): Promise<PageFigures[]> {
       // In CI a single run does, unless it comes out under the floor: then the median of three decides.
       const wanted = () => (isCi && !(runs[0] && runs[0].score < SCORE_FLOOR) ? 1 : RUNS)
       while (runs.length < wanted()) {
-        runs.push(await lighthouseRun(chrome, `${sandbox.url}${path}`))
-        const { score, accessibility, lcp, tbt } = runs.at(-1)!
+        runs.push(await lighthouseRun(chrome, `${sandbox.url}${path}`, explainsLcp))
+        const { score, accessibility, lcp, tbt, lcpGraph } = runs.at(-1)!
         progress(
           `${name}: score ${score} (accessibility ${accessibility}), LCP ${Math.round(lcp)} ms, TBT ${Math.round(tbt)} ms`,
         )
+        for (const line of lcpGraph ?? []) progress(`  ${line}`)
       }
-      const of = (key: keyof Figures) => median(runs.map((run) => run[key]))
+      const of = (key: Exclude<keyof Figures, 'lcpGraph'>) => median(runs.map((run) => run[key]))
       measured.push({
         name,
         figures: {

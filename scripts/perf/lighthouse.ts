@@ -1,6 +1,7 @@
 // Lighthouse 12, mobile with simulated throttling, in a chromium of its own.
 import * as chromeLauncher from 'chrome-launcher'
-import lighthouse from 'lighthouse'
+import lighthouse, { type RunnerResult } from 'lighthouse'
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js'
 import { chromium } from 'playwright-core'
 import type { Member } from './phone.ts'
 
@@ -12,6 +13,8 @@ export interface Figures {
   lcp: number
   tbt: number
   cls: number
+  /** With `explain`: what the simulation counts for the LCP, in its own times, the latest last. */
+  lcpGraph?: string[]
 }
 
 export type LighthouseChrome = chromeLauncher.LaunchedChrome
@@ -55,7 +58,41 @@ export async function signIn(chrome: LighthouseChrome, url: string, member: Memb
   }
 }
 
-export async function lighthouseRun(chrome: LighthouseChrome, address: string): Promise<Figures> {
+/**
+ * The requests and main-thread tasks of Lighthouse's simulated LCP (the mean of an optimistic and a pessimistic
+ * graph: here the optimistic one), each with its simulated start and end, its size and what it waits for. What
+ * ends last is what holds the LCP back; a round trip is 150 ms, and a file on a new connection waits two.
+ */
+async function simulatedLcpGraph(result: RunnerResult): Promise<string[]> {
+  const { artifacts, lhr } = result
+  const metric = await LanternLargestContentfulPaint.request(
+    {
+      trace: artifacts.Trace,
+      devtoolsLog: artifacts.DevtoolsLog,
+      gatherContext: artifacts.GatherContext,
+      settings: lhr.configSettings,
+      URL: artifacts.URL,
+      SourceMaps: artifacts.SourceMaps,
+      simulator: null,
+    },
+    { computedCache: new Map() } as unknown as Parameters<typeof LanternLargestContentfulPaint.request>[1],
+  )
+  const path = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').slice(0, 70)
+  const label = (node: { type: string; request?: { url: string } }) =>
+    node.type === 'network' && node.request ? path(node.request.url).split('/').pop() || '/' : 'task'
+  return [...metric.optimisticEstimate.nodeTimings.entries()]
+    .sort(([, a], [, b]) => a.endTime - b.endTime)
+    .map(([node, { startTime, endTime }]) => {
+      const what =
+        node.type === 'network'
+          ? `${node.request.resourceType} ${path(node.request.url)} ${node.request.transferSize} B`
+          : `main-thread task of ${Math.round((node.event.dur ?? 0) / 1000)} ms`
+      const after = node.getDependencies().map(label).join(', ')
+      return `${Math.round(startTime)}–${Math.round(endTime)} ms  ${what}${after ? `  after ${after}` : ''}`
+    })
+}
+
+export async function lighthouseRun(chrome: LighthouseChrome, address: string, explain = false): Promise<Figures> {
   const result = await lighthouse(address, {
     port: chrome.port,
     output: 'json',
@@ -74,5 +111,6 @@ export async function lighthouseRun(chrome: LighthouseChrome, address: string): 
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    ...(explain && { lcpGraph: await simulatedLcpGraph(result) }),
   }
 }
