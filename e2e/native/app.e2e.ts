@@ -8,9 +8,13 @@ test.describe('the Android app', () => {
     app,
   }) => {
     const { page, native } = app
+    // The web's early first call is built from the browser's store: in the shell the page asks once itself.
+    let homeCalls = 0
+    page.on('request', (request) => void (request.url().endsWith('/app/api/index') && homeCalls++))
     await app.start()
     await expect(page.locator('.home__title')).toHaveText('Orvanta 会员商城')
     await expect.poll(() => native.called('SplashScreen.hide').length).toBe(1)
+    expect(homeCalls).toBe(1)
     await expect
       .poll(() => JSON.parse(native.preferences.get('platform') ?? 'null'))
       .toMatchObject({
