@@ -109,6 +109,19 @@ describe('channels and where they lead', () => {
     expect(urls().at(-1)).toBe(target)
   })
 
+  it.each<[string, string, Partial<PaymentRequest>, string]>([
+    ['a balance payment', 'yuepay', {}, '余额支付成功'],
+    ['an APP balance payment', 'appyuepay', {}, 'APP余额支付成功'],
+    ['an offline level application', 'wxpay', { offline: true, msg: '已提交线下付款' }, '已提交线下付款'],
+  ])('%s answered after the member left is told over the page on top', async (_, paytype, extra, text) => {
+    const { app, pay, urls } = await paying()
+    await app.navigator.open('/pages/logs/logs')
+    await pay(extra.offline ? 'level' : 'submit', paytype, {}, extra)
+    expect(app.platform.toasts.at(-1)).toEqual({ title: text, icon: 'none', overTop: true })
+    expect(app.platform.openModal).toBeUndefined()
+    expect(urls().at(-1)).toBe('/pages/logs/logs')
+  })
+
   it('level upgrade in offline mode shows the answer and goes to the me tab without any channel', async () => {
     const { app, pay, urls } = await paying()
     await pay('level', 'wxpay', { paydata: undefined }, { offline: true, msg: '已提交线下付款' })
@@ -208,6 +221,23 @@ describe('Allinpay channels', () => {
     await again.app.navigator.back()
     await vi.advanceTimersByTimeAsync(5000)
     expect(again.app.backend.sent('center/checkAllinpay')).toHaveLength(1)
+  })
+
+  it('paying anew stops the earlier poll: one status call a pause, one success', async () => {
+    const { app, pay } = await paying({ 'center/checkAllinpay': ok({ paystatus: 'wait' }) })
+    await pay('level', 'alipayAndAllin', data)
+    await pay('level', 'alipayAndAllin', data)
+    expect(app.backend.sent('center/checkAllinpay')).toHaveLength(2)
+    for (let second = 0; second < 3; second++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      await app.settle()
+    }
+    expect(app.backend.sent('center/checkAllinpay')).toHaveLength(5)
+    app.backend.on('center/checkAllinpay', ok({ paystatus: 'success' }))
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.platform.toasts.filter((toast) => toast.title === '支付升级成功')).toHaveLength(1)
+    expect(app.backend.sent('center/checkpay')).toHaveLength(1)
   })
 
   it('level upgrade: poll success toasts "支付升级成功", confirms, and switches to the me tab 1000 ms later', async () => {

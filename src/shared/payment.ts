@@ -4,6 +4,7 @@ import { route } from '../routes'
 import type { PageApi } from '../runtime/page'
 import { recordOf } from '../utils/readers'
 import { isWebAddress } from '../utils/webAddress'
+import { toldOverTop } from './overTop'
 
 /** The pages that hand a payment answer to the launcher. */
 export type PayCaller = 'submit' | 'zitipay' | 'level'
@@ -16,6 +17,8 @@ export interface PayingState {
   /** The address book's hand-back sets it to "1", which counts as true. */
   flag: boolean | string
   msgcode?: unknown
+  /** The latest launch's number: an earlier launch's poll stops once the member pays anew. */
+  pollRun?: number
 }
 
 export interface PaymentRequest {
@@ -50,7 +53,7 @@ export function cashierAddress(base: string, shemeurl: unknown, query: unknown):
   return `${base}&thirdPartSchema=${componentEncode(String(shemeurl ?? ''))}&query=${payinfo}`
 }
 
-type LauncherPage = Pick<PageApi, 'authPost2' | 'platform' | 'nav' | 'later'>
+type LauncherPage = Pick<PageApi, 'authPost2' | 'platform' | 'nav' | 'later' | 'isCovered'>
 
 /** Carries a payment answer out through the chosen channel, then leaves the paying page as the caller wants. */
 export function launchPayment(page: LauncherPage, request: PaymentRequest): void {
@@ -70,9 +73,13 @@ export function launchPayment(page: LauncherPage, request: PaymentRequest): void
     page.later(1000, () => void nav.switchTab(ME_TAB))
   }
 
-  // It keeps polling while the member pays elsewhere (the app or the page hidden) and ends with the page.
+  // It keeps polling while the member pays elsewhere (the app or the page hidden) and ends with the page, or when
+  // the member pays anew (one poll at a time: one success).
+  const run = (state.pollRun = (state.pollRun ?? 0) + 1)
   function poll() {
+    if (state.pollRun !== run) return
     page.authPost2('center/checkAllinpay', { orderid, isLoding: true }, ({ data: status }) => {
+      if (state.pollRun !== run) return
       if (status?.paystatus === 'success') afterPoll()
       else page.later(POLL_PAUSE_MS, poll)
     })
@@ -82,6 +89,7 @@ export function launchPayment(page: LauncherPage, request: PaymentRequest): void
   state.flag = true
 
   if (isLevel && request.offline) {
+    if (toldOverTop(page, String(request.msg ?? ''))) return
     void feedback
       .modal({ title: '提示', content: String(request.msg ?? ''), showCancel: false })
       .then(() => void nav.switchTab(ME_TAB))
@@ -129,18 +137,16 @@ export function launchPayment(page: LauncherPage, request: PaymentRequest): void
       return
 
     case 'yuepay':
-    case 'appyuepay':
-      void feedback
-        .modal({
-          title: '购买提示',
-          content: paytype === 'yuepay' ? '余额支付成功' : 'APP余额支付成功',
-          showCancel: false,
-        })
-        .then(() => {
-          state.flag = true
-          afterBalance()
-        })
+    case 'appyuepay': {
+      const content = paytype === 'yuepay' ? '余额支付成功' : 'APP余额支付成功'
+      // Paid from a wallet: the member who left meanwhile is told all the same.
+      if (toldOverTop(page, content)) return
+      void feedback.modal({ title: '购买提示', content, showCancel: false }).then(() => {
+        state.flag = true
+        afterBalance()
+      })
       return
+    }
   }
 }
 

@@ -2,6 +2,7 @@ import type { WithdrawableMonth } from '../../api/withdraw'
 import { definePage } from '../../runtime/page'
 import { envelopeNumber } from '../../request/newRequest'
 import { listOf, recordOf, textOf } from '../../utils/readers'
+import { toldOverTop } from '../../shared/overTop'
 import { holdKey, type HeldKey } from '../../utils/requestKey'
 
 export interface Month {
@@ -62,11 +63,8 @@ export default definePage({
           held.drop()
           const stays = recordOf(data)?.isalert
           const text = textOf(msg) || '提现申请已提交'
-          if (this.isCovered()) {
-            // Left while it was out: the outcome is told over the page on top, and the months are shown anew.
-            platform.feedback.toast({ title: text, icon: 'none', overTop: true })
-            return this.loadMonths()
-          }
+          // Left while it was out: the months are shown anew for the member's return.
+          if (toldOverTop(this, text)) return this.loadMonths()
           void platform.feedback.modal({ title: '提现提示', content: text, showCancel: false }).then(() => {
             // Staying, the member sees the months as they are now: the one just withdrawn is gone.
             if (stays === true || envelopeNumber(stays) === 1) this.loadMonths()

@@ -3,6 +3,7 @@ import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { envelopeNumber } from '../../request/newRequest'
 import { idOf, isRecord, listOf, recordOf, textOf } from '../../utils/readers'
+import { toldOverTop } from '../../shared/overTop'
 import { holdKey, type HeldKey } from '../../utils/requestKey'
 
 /** After a submission the page asks again this much later; the guard holds at least as long. */
@@ -106,7 +107,7 @@ export default definePage({
           // Done: nothing is left to withdraw again, whatever happens next.
           state.money = ''
           const text = textOf(msg) || SUBMITTED
-          if (this.isCovered()) return platform.feedback.toast({ title: text, icon: 'none', overTop: true })
+          if (toldOverTop(this, text)) return
           const templates = [...state.msgcode]
           const leave = () => void this.nav.back(1)
           void platform.feedback
