@@ -7,24 +7,24 @@ export const LAYER_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol
 
 /** A page view's handle on its live page: the reactive state and the bound actions. */
 export function usePage<D extends AnyPageDefinition>(definition: D): PageOf<D> {
-  const page = inject(PAGE_KEY)
-  if (!page) throw new Error('usePage() is called outside a page')
   void definition
-  return page as unknown as PageOf<D>
+  return livePage('usePage') as unknown as PageOf<D>
 }
 
 /** The live page a view of a part sits in, seen through the part's state and actions (`usePart<typeof part>()`). */
 export function usePart<P extends AnyPart>(): PageOf<P> {
-  const page = inject(PAGE_KEY)
-  if (!page) throw new Error('usePart() is called outside a page')
-  return page as unknown as PageOf<P>
+  return livePage('usePart') as unknown as PageOf<P>
 }
 
 /** The page context of the page a component sits in: its request layer, platform and navigation. */
 export function usePageApi(): PageApi {
+  return livePage('usePageApi').api
+}
+
+function livePage(caller: string): PageInstance {
   const page = inject(PAGE_KEY)
-  if (!page) throw new Error('usePageApi() is called outside a page')
-  return page.api
+  if (!page) throw new Error(`${caller}() is called outside a page`)
+  return page
 }
 
 /** Whether the member sees this page now: animations of a hidden page stop. */

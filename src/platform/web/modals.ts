@@ -51,21 +51,22 @@ export function createModals(settled: Promise<void>): (options: ModalOptions) =>
         showCancel,
         confirmText,
         cancelText,
-        resolve: (confirm) => resolve({ confirm }),
+        resolve: (confirm) => {
+          // A page that lives on (a tab) keeps its signal: an answered dialog leaves nothing on it.
+          signal?.removeEventListener('abort', closeUnanswered)
+          resolve({ confirm })
+        },
+      }
+      function closeUnanswered() {
+        const shown = modals.find((m) => m.id === entry.id)
+        if (!shown) return
+        // A layer that has not mounted yet would never report it closed.
+        if (isMounted) shown.show = false
+        else modals.splice(modals.indexOf(shown), 1)
+        entry.resolve(false)
       }
       modals.push(entry)
-      signal?.addEventListener(
-        'abort',
-        () => {
-          const shown = modals.find((m) => m.id === entry.id)
-          if (!shown) return
-          // A layer that has not mounted yet would never report it closed.
-          if (isMounted) shown.show = false
-          else modals.splice(modals.indexOf(shown), 1)
-          entry.resolve(false)
-        },
-        { once: true },
-      )
+      signal?.addEventListener('abort', closeUnanswered, { once: true })
       void mount().catch(() => {
         // Not even the dialogs' code could be fetched (offline from the start): the browser's own
         // dialogs answer instead, so no call is left waiting behind a blocking mask.
