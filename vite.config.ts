@@ -13,9 +13,9 @@ import { pageLinks } from './scripts/vitePageLinks.ts'
 import { preloadApp } from './scripts/vitePreload.ts'
 import { staticFolder } from './scripts/viteStatic.ts'
 
-const ownIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
 const PAGE_FILE = /\/src\/pages\/([\w-]+)\/([\w-]+)\.(ts|vue)(\?.*)?$/
 const sourceOf = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+const ownIcons = sourceOf('styles/icons.css')
 const source = (files: string[]) => files.map(sourceOf)
 const [entry, app, sharedStart] = [sourceOf('main.ts'), sourceOf('start.ts'), sourceOf('startApp.ts')]
 const firstScreen = [app, ...source(['pages/index/index.ts', 'pages/index/index.vue'])]
@@ -44,12 +44,9 @@ export default defineConfig({
     },
     // Absolute addresses ("/static/...") are the app's own pictures, served as they are, not imports.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
+    staticFolder(sourceOf('static')),
     preloadApp(app),
-    pageLinks(
-      fileURLToPath(new URL('./src/pages', import.meta.url)),
-      fileURLToPath(new URL('./src/static', import.meta.url)),
-    ),
+    pageLinks(sourceOf('pages'), sourceOf('static')),
     ownCssLast(),
     ownCssInline(app),
     {

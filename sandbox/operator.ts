@@ -51,7 +51,7 @@ export async function runCommand(db: Db, name: string, args: string[], now = Dat
   const commands = await loadCommands()
   const command = Object.hasOwn(commands, name) ? commands[name] : undefined
   if (!command) throw new Error(`unknown command: ${name}`)
-  // The write lock is taken at the start (as `openDatabase` has every transaction do), waiting for the
-  // running sandbox rather than failing half-way when a member's write lands between its reads and writes.
-  return db.transaction(() => command.run(db, args, now)).immediate()
+  // In one transaction, which takes the write lock at its start (`openDatabase`): it waits for the running
+  // sandbox rather than failing half-way when a member's write lands between its reads and writes.
+  return db.transaction(() => command.run(db, args, now))()
 }

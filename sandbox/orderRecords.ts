@@ -19,6 +19,8 @@ export interface OrderRow {
   money: number
   express_name: string
   express_number: string
+  /** How it was paid ('' until it is). */
+  paytype: string
   backnum: number
   time0: number
   time1: number

@@ -37,7 +37,7 @@ export function nearestAbove(db: Db, memberId: number, levels: number[], titles:
     )
     .get(memberId, ...levels) as { nickname: string; phone: string; level: number } | undefined
   if (!row) return '无'
-  return `${row.nickname || row.phone}（${titles.get(row.level) ?? ''}）`
+  return `${shownName(row)}（${titles.get(row.level) ?? ''}）`
 }
 
 /** The member someone was invited by, as "nickname（level）", or "无". */

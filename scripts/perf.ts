@@ -18,6 +18,7 @@
 import { execFileSync } from 'node:child_process'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromiumPath } from '../e2e/fixtures.ts'
 import { runCommand } from '../sandbox/operator.ts'
 import { startTestSandbox } from '../sandbox/testing.ts'
 import { launchLighthouseChrome, lighthouseRun, signIn, type Figures } from './perf/lighthouse.ts'
@@ -38,7 +39,7 @@ const isCi = process.argv.includes('--ci')
 /** Each Lighthouse run also prints what its simulation counts for the LCP, and when each of it ends. */
 const explainsLcp = process.argv.includes('--lcp-graph')
 const RUNS = Number(process.env.PERF_RUNS) || 3
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+const CHROMIUM = chromiumPath()
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const distArgument = process.argv.indexOf('--dist')
 const OUT_DIR = distArgument > 0 ? process.argv[distArgument + 1] : join('.data', 'perf', 'dist')

@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { chromiumPath } from '../e2e/fixtures.ts'
+import { blockOtherHosts, chromiumPath } from '../e2e/fixtures.ts'
 import { insertAddress, insertOrder, SAMPLE_ADDRESS } from '../sandbox/orderFixtures.ts'
 import { STATUS } from '../sandbox/orders.ts'
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing.ts'
@@ -123,7 +123,7 @@ async function shoot(dist: string, out: string, only: string[] | null, port: num
       if (route !== ROUTES[0] && !query['pages/goods/index']) query = queries(sandbox, member.id)
       const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = phoneProject?.use ?? {}
       const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale })
-      await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort())
+      await blockOtherHosts(context)
       await context.addInitScript(
         ({ uid, token }) => {
           localStorage.setItem('uid', JSON.stringify(uid))

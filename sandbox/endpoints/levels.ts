@@ -122,8 +122,7 @@ function payForLevel(ctx: MemberContext<'center/payuplevel'>): AppReplyOf<'cente
   if (!order || !application) return refuse('升级申请不存在')
   if (application.status === APPLICATION.PASSED) {
     // The order is its payment's key: a repeat of a balance payment whose answer was lost is told as the first.
-    const paid = db.prepare('SELECT paytype FROM orders WHERE id = ?').get(orderId) as { paytype: string }
-    if (isBalanceType(paytype) && paid.paytype === paytype) return ok({ msgcode: PAID_TEMPLATES }, '支付成功')
+    if (isBalanceType(paytype) && order.paytype === paytype) return ok({ msgcode: PAID_TEMPLATES }, '支付成功')
     return refuse('该升级申请已支付')
   }
   if (application.status !== APPLICATION.WAITING || order.status !== STATUS.UNPAID) return refuse('该升级申请已关闭')

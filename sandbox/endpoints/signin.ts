@@ -1,5 +1,4 @@
 import { createSession, endSession, type Member } from '../auth.ts'
-import type { Db } from '../db.ts'
 import {
   legacyOk,
   legacyRefuse,
@@ -16,6 +15,7 @@ import { PHONE } from '../fields.ts'
 import { countAttempt, isLimited } from '../limits.ts'
 import { existingMember, webAddress } from '../members.ts'
 import { checkCode, phoneOfLink, sendCode, TOO_MANY_TRIES } from '../sms.ts'
+import { isInTeam } from '../team.ts'
 
 /** The purposes of SMS codes are the `type` numbers the client sends. */
 const SIGN_IN_CODE = '5'
@@ -30,19 +30,6 @@ const codeType = (ctx: Context, only: string) => {
   return type === only ? type : null
 }
 const mobile = (ctx: Context) => ctx.fields.text('phone', { required: true, max: 20 })
-
-/** Whether `candidate` is `member` or anywhere in the member's team (below it through the referrer chain). */
-function isInTeamOf(db: Db, memberId: number, candidate: number): boolean {
-  const found = db
-    .prepare(
-      `WITH RECURSIVE up(id, puid) AS (
-         SELECT id, puid FROM members WHERE id = ?
-         UNION SELECT m.id, m.puid FROM members m JOIN up ON m.id = up.puid
-       ) SELECT 1 FROM up WHERE id = ?`,
-    )
-    .get(candidate, memberId)
-  return found !== undefined
-}
 
 export const app: AppTable = {
   'api/getcode': open((ctx) => {
@@ -126,7 +113,7 @@ export const app: AppTable = {
     if (referrer.id === member.id) return refuse('不能绑定自己为推荐人')
     if (member.puid === referrer.id) return ok('', '已绑定该推荐人')
     if (member.puid !== null) return refuse('您已有推荐人，不能重复绑定')
-    if (isInTeamOf(db, member.id, referrer.id)) return refuse('不能绑定自己团队的成员为推荐人')
+    if (isInTeam(db, member.id, referrer.id)) return refuse('不能绑定自己团队的成员为推荐人')
     const { changes } = db
       .prepare('UPDATE members SET puid = ? WHERE id = ? AND puid IS NULL')
       .run(referrer.id, member.id)

@@ -139,6 +139,14 @@ describe('legacy team lists', () => {
     expect(second.nextp).toBe(0)
   })
 
+  it('getusertuandui: an upline without a nickname is shown by the masked phone, like the referrer', async () => {
+    const agent = addMember('', 4, null)
+    const dealer = addMember('', 2, agent.id)
+    const m = addMember('我', 1, dealer.id)
+    const card = (await m.client.legacy('getusertuandui', { p: 1 }))!
+    for (const upline of [card.mendian, card.zhitui, card.daili]) expect(upline).toMatch(/^136\*{4}\d{4}（/)
+  })
+
   it('getbondlist: the paid orders of the member and the team count toward the task', async () => {
     const m = addMember('我', 1, null)
     const member = addMember('下级', 0, m.id)
