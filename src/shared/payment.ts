@@ -175,6 +175,20 @@ function openCashier(page: LauncherPage, caller: PayCaller, url: string, data: P
   }
 }
 
+/**
+ * The list's default type, unless `keepOffered` and the type chosen is still offered: a list that comes while the
+ * sheet is open keeps the type the member is choosing there.
+ */
+export function choosePayFrom(
+  state: { paytype: string },
+  list: ReadonlyArray<Partial<PayTypeEntry>> | undefined,
+  keepOffered: boolean,
+) {
+  if (keepOffered && list?.some((entry) => entry.paytype === state.paytype)) return
+  const chosen = defaultPaytype(list)
+  if (chosen !== undefined) state.paytype = chosen
+}
+
 /** The type chosen beforehand: the last entry whose `default` is 1; undefined when none is. */
 export function defaultPaytype(list: unknown): string | undefined {
   if (!Array.isArray(list)) return undefined

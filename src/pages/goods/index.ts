@@ -94,7 +94,7 @@ export default definePage({
     if (this.store.get('uid')) {
       this.authPost2('center/cartlist', {}, (answer) => {
         // The count is taken from `list` beside `data` where a server puts it there, else from the cart's own `data.list`.
-        const top = (answer as unknown as { list?: unknown }).list
+        const top = answer.list
         const lines = Array.isArray(top) ? top : answer.data?.list
         this.state.cartlen = Array.isArray(lines) ? cartText(lines.length) : '0'
       })

@@ -6,7 +6,7 @@ import { route } from '../../routes'
 import { definePage } from '../../runtime/page'
 import { defaultAddress } from '../../utils/addressBook'
 import { orderViewOf } from '../../shared/orderPages'
-import { defaultPaytype, launchPayment } from '../../shared/payment'
+import { choosePayFrom, launchPayment } from '../../shared/payment'
 import { listOf, recordOf } from '../../utils/readers'
 
 /** Reads as a number greater than 0 ("138", "1e3"), as a phone number would. */
@@ -14,14 +14,6 @@ const isPositiveNumber = (text: string) => text.trim() !== '' && Number(text) > 
 
 const SUBMIT_GUARD_MS = 1000
 const VIEW_DELAY_MS = 500
-
-/** The list's default type, unless `keepOffered` and the type chosen is still offered. */
-function choosePayFrom(state: { paytype: string }, list: unknown, keepOffered: boolean) {
-  const offered = Array.isArray(list) ? (list as Array<Partial<PayTypeEntry> | null>) : []
-  if (keepOffered && offered.some((entry) => entry?.paytype === state.paytype)) return
-  const chosen = defaultPaytype(list)
-  if (chosen !== undefined) state.paytype = chosen
-}
 
 export default definePage({
   route: 'pages/goods/submit',

@@ -109,6 +109,21 @@ describe('pick-up order payment', () => {
     expect(page.state.paytype).toBe('alipay')
   })
 
+  it('types that come while the sheet is open keep the type the member chose there', async () => {
+    const offered: DeepPartial<OrderView> = {
+      payTypeList: [...types.payTypeList!, { paytype: 'appyuepay', title: 'APP余额支付', money: false, default: 0 }],
+    }
+    const first = deferred<Reply<'center/getorder'>>()
+    let asked = 0
+    const { app, page } = await zitipay({ id: 8 }, () => (++asked === 1 ? first.promise : ok(offered)))
+    page.actions.openSheet()
+    await app.settle()
+    page.actions.choosePay('appyuepay')
+    first.resolve(ok(offered))
+    await app.settle()
+    expect(page.state.paytype).toBe('appyuepay')
+  })
+
   it.each([
     ['a pick-up order shows who wrote it off', record({ id: 8 }), true],
     ['an unpaid delivery order has no write-off block', { ...record({ id: 8 }), user: undefined, time0: '' }, false],

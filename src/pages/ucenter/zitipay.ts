@@ -4,7 +4,7 @@ import type { OrderView, UnpaidOrder } from '../../api/checkout'
 import type { WeChatService } from '../../platform/types'
 import { definePage } from '../../runtime/page'
 import { orderViewOf } from '../../shared/orderPages'
-import { defaultPaytype, launchPayment } from '../../shared/payment'
+import { choosePayFrom, launchPayment } from '../../shared/payment'
 import { isRecord, recordOf } from '../../utils/readers'
 
 /** The order as the page holds it: a real answer may lack any field. */
@@ -48,8 +48,7 @@ export default definePage({
         { orderid: state.orderid, aid: { ...state.addr }, paytype: 1 },
         ({ data: types }) => {
           state.payTypeList = orderViewOf<Partial<OrderView>>(types) ?? {}
-          const chosen = defaultPaytype(state.payTypeList.payTypeList)
-          if (chosen !== undefined) state.paytype = chosen
+          choosePayFrom(state, state.payTypeList.payTypeList, state.ispay === 1)
         },
       )
     })
@@ -64,7 +63,9 @@ export default definePage({
         'center/getorder',
         { orderid: state.orderid, aid: { ...state.addr }, paytype: 1, isLoding: true },
         ({ data }) => {
-          if (isRecord(data) && Array.isArray(data.payTypeList)) state.payTypeList = orderViewOf(data) ?? {}
+          if (!isRecord(data) || !Array.isArray(data.payTypeList)) return
+          state.payTypeList = orderViewOf<Partial<OrderView>>(data) ?? {}
+          choosePayFrom(state, state.payTypeList.payTypeList, true)
         },
       )
     },
